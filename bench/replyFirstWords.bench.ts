@@ -4,7 +4,9 @@
  * the frame that paints those words, over several turns of three conversations, each in a fresh
  * page. Targets, for every reply but each conversation's first (which may boot its page cold), at
  * the 90th percentile:
- * the page paints within 50 ms of joining its bubble, and the words within 50 ms of their frame.
+ * the page paints within 50 ms of joining its bubble, and the words within 50 ms of their frame;
+ * then the same replies again with the page's CPU slowed 4x, where the words still land within
+ * 50 ms of their frame.
  * `NUVIK_BENCH_COLD_FRAMES=1` takes `Element.moveBefore` away from the page, so every reply
  * boots a fresh page as browsers without it do (the slowdown the target must catch).
  * Run: npx tsx bench/replyFirstWords.bench.ts (after `npm run build:web`)
@@ -164,9 +166,15 @@ const percentile = (values: number[], p: number) => {
 };
 
 /** One conversation in a freshly loaded page; its replies' latencies in turn order. */
-async function runConversation(page: Page, server: DevServer, index: number): Promise<Row[]> {
+async function runConversation(
+  page: Page,
+  server: DevServer,
+  index: number,
+  beforeEach: () => Promise<void>,
+): Promise<Row[]> {
   await page.reload();
   await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  await beforeEach();
   await controlStandIn(server, 'chat_reply', { frameIntervalMs: 30, deltaCount: 30 });
   await openConversation(page, `bench_first_words_${index}_${Date.now()}`);
   for (let turn = 0; turn < TURNS; turn += 1) {
@@ -190,6 +198,64 @@ async function runConversation(page: Page, server: DevServer, index: number): Pr
   return latencies(arrivals, painted, attached);
 }
 
+const SLOWDOWN = 4;
+
+/** Every conversation's replies after its first, and the first replies apart. */
+async function runConversations(
+  page: Page,
+  server: DevServer,
+  beforeEach: () => Promise<void>,
+): Promise<{ rows: Row[]; firsts: Row[] }> {
+  const rows: Row[] = [];
+  const firsts: Row[] = [];
+  for (let conversation = 0; conversation < CONVERSATIONS; conversation += 1) {
+    const found = await runConversation(page, server, conversation, beforeEach);
+    if (found[0]) firsts.push(found[0]);
+    rows.push(...found.slice(1));
+  }
+  return { rows, firsts };
+}
+
+/**
+ * The table of one set of replies and its target lines, named after the page's speed; with
+ * `pageTarget` false the page's own figure is printed beside them without a target.
+ */
+function report(
+  label: string,
+  { rows, firsts }: { rows: Row[]; firsts: Row[] },
+  pageTarget = true,
+): void {
+  console.log(`${cold ? 'cold frames (moveBefore removed)' : 'as shipped'}${label}`);
+  console.table(
+    rows.map((row, index) => ({
+      reply: index + 1,
+      first: row.text,
+      'frame to paint ms': row.ms.toFixed(1),
+      'page to paint ms': row.pageMs.toFixed(1),
+    })),
+  );
+  const firstReplies = (pick: (row: Row) => number) =>
+    firsts.map((row) => pick(row).toFixed(1)).join(' / ');
+  const wanted = CONVERSATIONS * (TURNS - 2);
+  const summary = (values: number[]) =>
+    `p90 ${percentile(values, 90).toFixed(1)} ms, median ${percentile(values, 50).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms over ${values.length}`;
+  const pageMs = rows.map((row) => row.pageMs);
+  const pageDetail = `${summary(pageMs)}; first replies ${firstReplies((row) => row.pageMs)} ms`;
+  if (pageTarget)
+    reportTarget(
+      `a reply's page paints its first words within ${TARGET_MS} ms of joining its bubble (p90, replies after the first)${label}`,
+      rows.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
+      pageDetail,
+    );
+  else console.log(`page joining its bubble to first words painted${label}: ${pageDetail}`);
+  const totalMs = rows.map((row) => row.ms);
+  reportTarget(
+    `first words of each reply painted within ${TARGET_MS} ms of their frame (p90, replies after the first)${label}`,
+    rows.length >= wanted && percentile(totalMs, 90) <= TARGET_MS,
+    `${summary(totalMs)}; first replies ${firstReplies((row) => row.ms)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const bench = await openBenchPage();
   if (!bench) return;
@@ -199,39 +265,19 @@ async function main(): Promise<void> {
     await page.addInitScript({
       content: `var __name=function(target){return target;};(${probe.toString()})(${cold});`,
     });
-    const rows: Row[] = [];
-    const firsts: Row[] = [];
-    for (let conversation = 0; conversation < CONVERSATIONS; conversation += 1) {
-      const found = await runConversation(page, server, conversation);
-      if (found[0]) firsts.push(found[0]);
-      rows.push(...found.slice(1));
+    report('', await runConversations(page, server, async () => undefined));
+    // The same replies with the page's CPU slowed, as on a slower or busy phone: a frame with new
+    // text must still do only the work of its row.
+    const cdp = await page.context().newCDPSession(page);
+    const slow = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    };
+    try {
+      report(` at ${SLOWDOWN}x CPU`, await runConversations(page, server, slow), false);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
     }
-    console.log(cold ? 'cold frames (moveBefore removed)' : 'as shipped');
-    console.table(
-      rows.map((row, index) => ({
-        reply: index + 1,
-        first: row.text,
-        'frame to paint ms': row.ms.toFixed(1),
-        'page to paint ms': row.pageMs.toFixed(1),
-      })),
-    );
-    const firstReplies = (pick: (row: Row) => number) =>
-      firsts.map((row) => pick(row).toFixed(1)).join(' / ');
-    const wanted = CONVERSATIONS * (TURNS - 2);
-    const summary = (values: number[]) =>
-      `p90 ${percentile(values, 90).toFixed(1)} ms, median ${percentile(values, 50).toFixed(1)} ms over ${values.length}`;
-    const pageMs = rows.map((row) => row.pageMs);
-    reportTarget(
-      `a reply's page paints its first words within ${TARGET_MS} ms of joining its bubble (p90, replies after the first)`,
-      rows.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
-      `${summary(pageMs)}; first replies ${firstReplies((row) => row.pageMs)} ms`,
-    );
-    const totalMs = rows.map((row) => row.ms);
-    reportTarget(
-      `first words of each reply painted within ${TARGET_MS} ms of their frame (p90, replies after the first)`,
-      rows.length >= wanted && percentile(totalMs, 90) <= TARGET_MS,
-      `${summary(totalMs)}; first replies ${firstReplies((row) => row.ms)} ms`,
-    );
   } finally {
     await bench.close();
   }

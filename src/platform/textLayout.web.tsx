@@ -25,8 +25,9 @@ function useDomTextLayout(
   const measure = useRef((force: boolean) => {
     const element = node.current;
     if (!element || !handler.current) return;
-    // A render that changed neither the text nor its box changes no line: skip the measuring.
-    const key = `${element.textContent}|${element.clientWidth}|${element.clientHeight}`;
+    // A render that did not change the text changes no line: a change of the box comes through
+    // the resize observer (forced). Reading the box here would lay the page out on every render.
+    const key = element.textContent ?? '';
     if (!force && last.current?.key === key) return;
     const lines = measureTextLines(element);
     const same = last.current !== null && sameTextLines(last.current.lines, lines);

@@ -15,6 +15,7 @@ import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 import { useRowLinkOpener } from './rowLinkOpener';
 import { useRowEntryFade } from './rowEntryFade';
 import { resolveRowLayoutMotion } from './rowLayoutMotion';
+import { areRowPropsEqual } from './rowPropsEquality';
 
 export interface ConversationMessageRowProps {
   item: RenderedChatItem;
@@ -122,4 +123,4 @@ function RowFade({ opacity, children }: { opacity: Animated.Value | null; childr
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
-export const ConversationMessageRow = memo(ConversationMessageRowView);
+export const ConversationMessageRow = memo(ConversationMessageRowView, areRowPropsEqual);

@@ -43,17 +43,21 @@ function usePageStatesToJourney(
   bubbleProps: RowContext['bubbleProps'],
   sinkRef: { current: ShowcaseExposureSink | null },
 ): RowContext['bubbleProps'] {
-  const next = bubbleProps.onArtifactClientState;
+  // One handler for the screen's life: a new one on every change of the shared props would
+  // redraw every row that the change itself leaves alone.
+  const next = useRef(bubbleProps.onArtifactClientState);
+  next.current = bubbleProps.onArtifactClientState;
+  const onArtifactClientState = useCallback(
+    (report: ArtifactClientStateReport) => {
+      const change = pageArtifactStateChange(report);
+      if (change) sinkRef.current?.artifactState(change);
+      next.current?.(report);
+    },
+    [sinkRef],
+  );
   return useMemo(
-    () => ({
-      ...bubbleProps,
-      onArtifactClientState: (report: ArtifactClientStateReport) => {
-        const change = pageArtifactStateChange(report);
-        if (change) sinkRef.current?.artifactState(change);
-        next?.(report);
-      },
-    }),
-    [bubbleProps, next, sinkRef],
+    () => ({ ...bubbleProps, onArtifactClientState }),
+    [bubbleProps, onArtifactClientState],
   );
 }
 
