@@ -58,7 +58,14 @@ export function SelectableRow(props: SelectableRowProps) {
           </View>
         ) : null}
       </View>
-      <View style={styles.content}>{props.children}</View>
+      {/* In selection mode a tap anywhere on the message toggles it, its text and pages
+          included; a reasoning group keeps its own checkboxes. */}
+      <View
+        style={styles.content}
+        pointerEvents={showBox && props.kind !== 'reasoning' ? 'none' : 'auto'}
+      >
+        {props.children}
+      </View>
     </View>
   );
 }
