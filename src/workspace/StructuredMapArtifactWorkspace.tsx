@@ -16,6 +16,7 @@ import {
 import { DebugFieldTags } from './DebugFieldTags';
 import { useWorkspaceReveal } from './useWorkspaceReveal';
 import { useWorkspaceScreen, type WorkspaceScreen } from './useWorkspaceScreen';
+import { useSurfaceTouches } from './surfaceTouches';
 import { WorkspaceSheet } from './WorkspaceSheet';
 import { workspaceMapDebugPaths } from './workspaceDebugPaths';
 import type { StructuredMapArtifactWorkspaceProps } from './workspaceTypes';
@@ -35,14 +36,9 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
   const mapStyle = useAnimatedStyle(() => ({ opacity: reveal.opacity.value }));
   const loaderStyle = useAnimatedStyle(() => ({ opacity: 1 - reveal.opacity.value }));
   const top = w.props.topInset ?? 0;
+  const touches = useSurfaceTouches('map-surface', w.report);
   return (
-    <View
-      style={styles.mapLayer}
-      pointerEvents={w.planningActive ? 'none' : 'auto'}
-      onTouchStart={() => w.report('map-surface', true)}
-      onTouchEnd={(e) => e.nativeEvent.touches.length === 0 && w.report('map-surface', false)}
-      onTouchCancel={() => w.report('map-surface', false)}
-    >
+    <View style={styles.mapLayer} pointerEvents={w.planningActive ? 'none' : 'auto'} {...touches}>
       {reveal.rendered ? (
         <Animated.View style={[StyleSheet.absoluteFill, mapStyle]}>
           <StructuredMapProvider
@@ -148,6 +144,7 @@ export function StructuredMapArtifactWorkspace(props: StructuredMapArtifactWorks
           {w.planningActive ? (
             <Pressable
               testID="conversation-map-planning-backdrop"
+              accessibilityRole="button"
               accessibilityLabel="退出多选"
               style={styles.backdrop}
               onPress={props.onCancelPlanning}

@@ -17,6 +17,7 @@ import {
 import { useFloatingBarFloor } from './useFloatingBarFloor';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
 import { useWorkspaceListScroll } from './useWorkspaceListScroll';
+import { useSurfaceTouches } from './surfaceTouches';
 import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
 import { WorkspaceItinerarySurface } from './WorkspaceItinerarySurface';
@@ -163,15 +164,14 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
     transform: [{ translateX: 8 * visibility.value }],
   }));
   const toggle = useToggle(w);
+  const touches = useSurfaceTouches('panel-surface', w.report);
   const browse = !w.detailVisible;
   return (
     <GestureDetector gesture={sheet.gesture}>
       <Animated.View
         testID="structured-map-shared-sheet"
         style={[styles.sheet, sheetStyle]}
-        onTouchStart={() => w.report('panel-surface', true)}
-        onTouchEnd={(e) => e.nativeEvent.touches.length === 0 && w.report('panel-surface', false)}
-        onTouchCancel={() => w.report('panel-surface', false)}
+        {...touches}
       >
         <View style={styles.handle} />
         <View style={styles.body}>
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: 'rgba(255,255,255,0.98)',
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 16,

@@ -75,6 +75,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
         <ActionButton
           label="刷新 Agent 缓存"
           disabled={panel.serviceBusy}
+          busy={actions.busy.agentCache}
           onPress={() => void actions.refreshAgentCache()}
         />
         <Hint>刷新后端 Agent 缓存，用于调试</Hint>
@@ -141,7 +142,7 @@ function BuildInfoSection({ build }: { build: BuildInfoState }) {
             outlined
             label="刷新"
             testID="refreshBuildInfoButton"
-            disabled={build.loading}
+            busy={build.loading}
             onPress={build.refresh}
           />
         }

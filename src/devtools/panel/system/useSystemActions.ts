@@ -105,6 +105,8 @@ export function useSystemActions(panel: DevPanelController) {
   const refreshAgentCache = async () => {
     if (panel.serviceBusy) return;
     panel.setServiceBusy(true);
+    // The service flag holds the service tab back; this one shows the button's own progress.
+    setBusy('agentCache', true);
     try {
       await http.post('/api/debug/refresh-agent-cache');
       alert('成功', 'Agent 缓存已刷新');
@@ -113,6 +115,7 @@ export function useSystemActions(panel: DevPanelController) {
       alert('错误', '刷新 Agent 缓存失败');
     } finally {
       panel.setServiceBusy(false);
+      setBusy('agentCache', false);
     }
   };
 
