@@ -1,11 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import {
-  awaitFrameTurn,
-  buildArtifactFrameDocument,
-  routeFrameMessage,
-} from './webView.artifactFrame.web';
+import { awaitFrameTurn, buildArtifactFrameDocument } from './webView.artifactFrame.web';
+import { routeFrameMessage } from './webView.frameChannel.web';
 
 jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
 
