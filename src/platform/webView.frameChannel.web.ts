@@ -37,7 +37,6 @@ window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'lea
 var queued=false;window.addEventListener('scroll',function(){if(queued)return;queued=true;requestAnimationFrame(function(){queued=false;send({${NONCE_KEY}:N,kind:'scroll',y:window.scrollY||0});});},{passive:true});
 `;
 
-
 /** Runs `script` in the page once it has loaded, from the channel (no page markup can swallow it). */
 function afterLoad(script: string | undefined): string {
   if (!script) return '';
