@@ -23,9 +23,9 @@ export type AppPageFrameProps = PlatformWebViewProps & {
 const stay: LeavePage = () => undefined;
 
 /**
- * The route of an app-built page's messages. A second load of the frame is a navigation the
- * page made by script, whose address nobody can read: like a page that starts to leave, it
- * blanks the frame.
+ * The route of an app-built page's messages: a navigation the filter let through leaves for
+ * its address, and a page that starts to leave by itself (by script, whose address nobody can
+ * read) blanks the frame, as a second load of the frame does.
  */
 export function appPageRoute(
   props: PlatformWebViewProps,
