@@ -81,6 +81,32 @@ describe('the frame of a fetched page', () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each([
+    ['goes to the window handler', false, ['window https://pages.test/b']],
+    [
+      'with new windows kept in the view, is filtered and followed there',
+      true,
+      ['filter https://pages.test/b click', 'navigate https://pages.test/b'],
+    ],
+  ])('a link asking for a new window %s', (_name, sameView, expected) => {
+    const { calls, to } = handlers();
+    const props = {
+      ...to.props,
+      newWindowsInSameView: sameView,
+      onOpenWindow: (url: string) => calls.push(`window ${url}`),
+      onShouldStartLoadWithRequest: (request: { url: string; navigationType?: string }) =>
+        calls.push(`filter ${request.url} ${request.navigationType}`) > 0,
+    };
+    const message = {
+      kind: 'navigate',
+      url: 'https://pages.test/b',
+      navigationType: 'click',
+      newWindow: true,
+    };
+    routeFrameMessage(message, { ...to, props });
+    expect(calls).toEqual(expected);
+  });
+
   it("the frame's own script reports the page's scroll once a frame, with this load's nonce", () => {
     const frames: FrameRequestCallback[] = [];
     jest.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {

@@ -138,7 +138,9 @@ export type Navigate = (url: string) => void;
 /** Hands a navigation the page's scripts cancelled to the filters. */
 function handleNavigation(message: FrameMessage, props: PlatformWebViewProps, navigate: Navigate) {
   if (typeof message.url !== 'string') return;
-  if (message.newWindow === true) return props.onOpenWindow?.(message.url);
+  // A page asking for a new window loads in this view where the view keeps new windows in it.
+  if (message.newWindow === true && !props.newWindowsInSameView)
+    return props.onOpenWindow?.(message.url);
   const type =
     message.navigationType === 'formsubmit'
       ? 'formsubmit'

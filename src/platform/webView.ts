@@ -143,7 +143,7 @@ export interface PlatformWebViewProps {
   decelerationRate?: number;
   /** Native only: the before-content script runs in every frame, not only the main one. */
   injectBeforeContentInAllFrames?: boolean;
-  /** Native only: a link that asks for a new window loads in this view instead. */
+  /** A link that asks for a new window loads in this view instead, through the filter. */
   newWindowsInSameView?: boolean;
   /** Native only: false keeps the page from bouncing or glowing at its ends. */
   bounces?: boolean;
