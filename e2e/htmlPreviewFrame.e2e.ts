@@ -17,9 +17,9 @@ import {
 import { touchFinger, type Finger } from './touchSwipe';
 import { waitForStill } from './waits';
 
-// An app-built page (an HTML page card of a reply) on the web: its thumbnail runs the page
-// script after load, and its preview puts the page's links to the navigation filter and tells
-// its scroll, walked with a finger.
+// App-built pages on the web: an HTML page card's thumbnail runs the page script after load and
+// its preview the scripts it gets after load; a document's preview page (an app-built page as
+// well) puts its links to the navigation filter and tells its scroll, walked with a finger.
 
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 /** The folded bar over a page: one round button. */
@@ -44,6 +44,21 @@ describe('an HTML page card and its preview under a finger', () => {
     env = await startE2e();
     page = await openSignedInHome(env, '13800006464');
     page.on('request', (request) => requests.push(request.url()));
+    // The reply's document, long enough to scroll, with a link the gate refuses and one it lets by.
+    await page.context().route(/\/files\/readme\.md$/, (route) => {
+      const light = route
+        .request()
+        .url()
+        .replace(/\/files\/readme\.md$/, '/site/light');
+      const items = Array.from({ length: 30 }, (_, i) => `- 第 ${i + 1} 项：交通与餐饮。`).join(
+        '\n',
+      );
+      route.fulfill({
+        status: 200,
+        contentType: 'text/markdown; charset=utf-8',
+        body: `# 说明文档\n\n[路由器后台](http://192.168.1.1/router)\n\n${items}\n\n[浅色页面](${light})\n`,
+      });
+    });
     await page.evaluate(() => {
       const log: Heard[] = [];
       Object.assign(window, { heard: log });
@@ -67,6 +82,19 @@ describe('an HTML page card and its preview under a finger', () => {
     await finger?.detach();
     await closeSignedInHome(env, page);
   });
+
+  /** Taps a link of the reply, wherever its markdown is drawn (the page or a markdown frame). */
+  const tapReplyLink = async (label: string) => {
+    for (const frame of page.frames()) {
+      const link = frame.getByText(label, { exact: true });
+      if ((await link.count()) === 0) continue;
+      await link.first().evaluate((node) => node.scrollIntoView({ block: 'center' }));
+      await waitForStill(page);
+      await link.first().tap();
+      return;
+    }
+    throw new Error(`link "${label}" not found`);
+  };
 
   /** The page the preview shows (the card's thumbnail holds the same markup). */
   const previewFrame = async (): Promise<Frame> => {
@@ -98,23 +126,35 @@ describe('an HTML page card and its preview under a finger', () => {
     await screenshot(page, 'html-card');
   });
 
-  it('opens the preview, where a link to the router stays put', async () => {
+  it("opens the card's preview, whose after-load scripts have run", async () => {
     await page.getByTestId('artifact-type-html').first().tap();
     await page.getByTestId('previewHtmlWebView').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '预算：¥8,000', 10_000);
-    // The scripts it gets after load have run in it: the status-bar probe is armed.
+    // The status-bar probe it gets after load is armed in it.
     const probe = () =>
       typeof (window as unknown as { __NUVIK_ARM_STATUS_BAR_PROBE__?: unknown })
         .__NUVIK_ARM_STATUS_BAR_PROBE__;
     assert.equal(await (await previewFrame()).evaluate(probe), 'function');
-    await MINI(page).waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'html-preview-open');
+    await page.getByTestId('conversation-preview-close-button-x2d').tap();
+    await page
+      .getByTestId('conversation-preview-layer-r6w')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it("opens a document's preview page, where a link to the router stays put", async () => {
+    await tapReplyLink('说明文档');
+    await page.getByTestId('previewHtmlWebView').waitFor({ timeout: 15_000 });
     const frame = await previewFrame();
-    await frame.locator('#budget-router').tap();
+    await frame.getByText('第 30 项：交通与餐饮。').waitFor({ timeout: 15_000 });
+    await MINI(page).waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'html-preview-document');
+    await frame.getByText('路由器后台').tap();
     await waitForStill(page);
     assert.equal(await previewFrame(), frame, 'the page stays where it was');
-    await frame.getByText('预算：¥8,000').waitFor();
+    await frame.getByText('第 1 项：交通与餐饮。').waitFor();
     assert.ok(!requests.some((url) => url.includes('192.168.1.1')), 'nothing asked the router');
     await screenshot(page, 'html-preview-refused-link');
   });
@@ -139,7 +179,7 @@ describe('an HTML page card and its preview under a finger', () => {
     await finger.swipeAcross(sheet, 'y', 0.8, 0.1);
     await waitForStill(page);
     const frame = await previewFrame();
-    await frame.locator('#budget-light').tap();
+    await frame.getByText('浅色页面').tap();
     await page
       .frameLocator('iframe[data-testid="previewHtmlWebView"]')
       .getByText('第一天：浅草寺与晴空塔。')

@@ -62,17 +62,7 @@ export function buildArtifactReplyText(origin: string): string {
       type: 'html',
       title: '预算小卡片',
       data: {
-        // Long enough to scroll in the preview, with a link the gate refuses and one it lets by.
-        html: [
-          '<div style="padding:40px 24px;font-size:28px;font-weight:700">预算：¥8,000</div>',
-          `<p style="padding:0 24px;font-size:18px"><a id="budget-router" href="${HOSTILE_LINKS[0]}">路由器后台</a></p>`,
-          ...Array.from(
-            { length: 30 },
-            (_, i) =>
-              `<p style="padding:0 24px;font-size:18px;line-height:2">第 ${i + 1} 项：交通与餐饮。</p>`,
-          ),
-          `<p style="padding:0 24px 40px;font-size:18px"><a id="budget-light" href="${site}/site/light">浅色页面</a></p>`,
-        ].join(''),
+        html: '<div style="padding:40px 24px;font-size:28px;font-weight:700">预算：¥8,000</div>',
         css: 'body{background:#eef6ff}',
       },
     }),
