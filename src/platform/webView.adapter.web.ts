@@ -68,12 +68,19 @@ function useLoadProbe(
 
 /**
  * An app-built page; a navigation its filter let through shows that address as a fetched page,
- * and a page that left by itself is blanked.
+ * and a page that left by itself is blanked. The app hears and drives only its own page: the
+ * page it went to posts to nobody and takes no injected calls.
  */
 function AppPageWebView(props: PlatformWebViewProps & { source: WebViewHtmlSource }) {
   const { away, leave } = useAppPageLeave(props.source.html);
   if (away?.to === null) return blankBox(props);
-  if (away) return createElement(ArtifactFrameWebView, { ...props, source: { uri: away.to } });
+  if (away)
+    return createElement(ArtifactFrameWebView, {
+      ...props,
+      source: { uri: away.to },
+      onMessage: undefined,
+      webViewRef: undefined,
+    });
   return createElement(
     props.keepWarmOnWeb && canKeepFramesWarm() ? WarmHtmlIframeWebView : HtmlIframeWebView,
     { ...props, source: props.source, onLeavePage: leave },
