@@ -1,9 +1,14 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
+import {
+  isHtmlSource,
+  type PlatformWebViewProps,
+  type WebViewBindings,
+  type WebViewHtmlSource,
+} from './webView';
 import { ArtifactFrameWebView } from './webView.artifactFrame.web';
-import { HtmlIframeWebView } from './webView.htmlFrame.web';
+import { blankBox, HtmlIframeWebView, useAppPageLeave } from './webView.htmlFrame.web';
 import { useUrlFrameChannel } from './webView.urlFrameChannel.web';
 import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
 import { canKeepFramesWarm } from './webView.warmFrames.web';
@@ -61,12 +66,30 @@ function useLoadProbe(
   }, [url, onLoadError, enabled]);
 }
 
+/**
+ * An app-built page; a navigation its filter let through shows that address as a fetched page,
+ * and a page that left by itself is blanked. The app hears and drives only its own page: the
+ * page it went to posts to nobody and takes no injected calls.
+ */
+function AppPageWebView(props: PlatformWebViewProps & { source: WebViewHtmlSource }) {
+  const { away, leave } = useAppPageLeave(props.source.html);
+  if (away?.to === null) return blankBox(props);
+  if (away)
+    return createElement(ArtifactFrameWebView, {
+      ...props,
+      source: { uri: away.to },
+      onMessage: undefined,
+      webViewRef: undefined,
+    });
+  return createElement(
+    props.keepWarmOnWeb && canKeepFramesWarm() ? WarmHtmlIframeWebView : HtmlIframeWebView,
+    { ...props, source: props.source, onLeavePage: leave },
+  );
+}
+
 function IframeWebView(props: PlatformWebViewProps) {
   if (isHtmlSource(props.source))
-    return createElement(
-      props.keepWarmOnWeb && canKeepFramesWarm() ? WarmHtmlIframeWebView : HtmlIframeWebView,
-      { ...props, source: props.source },
-    );
+    return createElement(AppPageWebView, { ...props, source: props.source });
   if (props.fetchIntoOpaqueFrame)
     return createElement(ArtifactFrameWebView, { ...props, source: props.source });
   return createElement(UrlIframeWebView, { ...props, source: props.source });

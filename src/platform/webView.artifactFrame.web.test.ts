@@ -1,11 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import {
-  awaitFrameTurn,
-  buildArtifactFrameDocument,
-  routeFrameMessage,
-} from './webView.artifactFrame.web';
+import { awaitFrameTurn, buildArtifactFrameDocument } from './webView.artifactFrame.web';
+import { routeFrameMessage } from './webView.frameChannel.web';
 
 jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
 
@@ -81,6 +78,32 @@ describe('the frame of a fetched page', () => {
   ])('%s', (_name, message, expected) => {
     const { calls, to } = handlers();
     routeFrameMessage(message, to);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['goes to the window handler', false, ['window https://pages.test/b']],
+    [
+      'with new windows kept in the view, is filtered and followed there',
+      true,
+      ['filter https://pages.test/b click', 'navigate https://pages.test/b'],
+    ],
+  ])('a link asking for a new window %s', (_name, sameView, expected) => {
+    const { calls, to } = handlers();
+    const props = {
+      ...to.props,
+      newWindowsInSameView: sameView,
+      onOpenWindow: (url: string) => calls.push(`window ${url}`),
+      onShouldStartLoadWithRequest: (request: { url: string; navigationType?: string }) =>
+        calls.push(`filter ${request.url} ${request.navigationType}`) > 0,
+    };
+    const message = {
+      kind: 'navigate',
+      url: 'https://pages.test/b',
+      navigationType: 'click',
+      newWindow: true,
+    };
+    routeFrameMessage(message, { ...to, props });
     expect(calls).toEqual(expected);
   });
 

@@ -5,14 +5,12 @@ import { isHtmlSource, type PlatformWebViewProps } from './webView';
 import {
   createFrameNonce,
   escapeScript,
-  type FrameMessage,
-  frameChannelScript,
+  framePageScript,
+  frameHasUserActivation,
   injectIntoFrame,
-  NONCE_KEY,
-  readFrameMessage,
-  readFrameTouch,
+  listenToFrame,
+  type Navigate,
 } from './webView.frameChannel.web';
-import { frameHasUserActivation } from './webView.htmlFrame.web';
 
 /**
  * A deployed page shown the way a native web view would, as far as a browser allows:
@@ -31,19 +29,6 @@ import { frameHasUserActivation } from './webView.htmlFrame.web';
 
 const SANDBOX = 'allow-scripts allow-forms';
 
-// Runs in the page after the frame's channel. Opaque-origin documents get no navigation
-// events, so only the start of a leave is seen. The page's vertical scroll is told at most once
-// a frame, as a native web view reports it.
-const FRAME_HOST = `var base=function(){return document.baseURI;};
-var nav=function(url,type,newWindow){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow});};
-document.addEventListener('pointerdown',function(e){if(e.isTrusted)send({${NONCE_KEY}:N,kind:'pointer'});},true);
-document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var raw=a.getAttribute('href')||'';if(!raw||raw.charAt(0)==='#')return;e.preventDefault();nav(a.href,'click',a.target==='_blank');},false);
-document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||base(),base());if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
-window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
-window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'leaving'});});
-var queued=false;window.addEventListener('scroll',function(){if(queued)return;queued=true;requestAnimationFrame(function(){queued=false;send({${NONCE_KEY}:N,kind:'scroll',y:window.scrollY||0});});},{passive:true});
-`;
-
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -60,14 +45,11 @@ export function buildArtifactFrameDocument(
 ): string {
   const head = [
     `<base href="${escapeAttribute(finalUrl)}">`,
-    `<script>${escapeScript(frameChannelScript(nonce, FRAME_HOST))}</script>`,
+    `<script>${framePageScript(nonce, afterLoad)}</script>`,
     beforeContent ? `<script>${escapeScript(beforeContent)}</script>` : '',
   ].join('');
-  const tail = afterLoad
-    ? `<script>window.addEventListener('load',function(){try{(0,eval)(${JSON.stringify(afterLoad).replace(/</g, '\\u003c')});}catch(e){}});</script>`
-    : '';
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
-  return `${doctype}${head}${html.slice(doctype.length)}${tail}`;
+  return `${doctype}${head}${html.slice(doctype.length)}`;
 }
 
 /**
@@ -167,54 +149,6 @@ function useFetchedPage(visit: Visit, props: PlatformWebViewProps): FrameState {
   return state;
 }
 
-type Navigate = (url: string) => void;
-
-/** Hands a navigation the page's scripts cancelled to the filters. */
-function handleNavigation(message: FrameMessage, props: PlatformWebViewProps, navigate: Navigate) {
-  if (typeof message.url !== 'string') return;
-  if (message.newWindow === true) return props.onOpenWindow?.(message.url);
-  const type =
-    message.navigationType === 'formsubmit'
-      ? 'formsubmit'
-      : message.navigationType === 'click'
-        ? 'click'
-        : 'other';
-  const allowed =
-    props.onShouldStartLoadWithRequest?.({
-      url: message.url,
-      isTopFrame: true,
-      navigationType: type,
-    }) ?? true;
-  if (allowed && /^https?:/i.test(message.url)) navigate(message.url);
-}
-
-/** Where one message of this load's own scripts goes. */
-export function routeFrameMessage(
-  message: FrameMessage,
-  to: {
-    props: PlatformWebViewProps;
-    origin: string;
-    navigate: Navigate;
-    blank(): void;
-    userActivated(): boolean;
-  },
-): void {
-  const { props } = to;
-  if (message.kind === 'pointer') return props.onPagePointerDown?.();
-  if (message.kind === 'leaving') return to.blank();
-  if (message.kind === 'navigate') return handleNavigation(message, props, to.navigate);
-  if (message.kind === 'scroll') {
-    if (typeof message.y === 'number' && Number.isFinite(message.y)) props.onScrollY?.(message.y);
-    return;
-  }
-  if (message.kind !== 'message' || typeof message.data !== 'string') return;
-  props.onMessage?.(message.data, {
-    isTopFrame: true,
-    origin: to.origin,
-    userActivated: to.userActivated(),
-  });
-}
-
 function useFrameMessages(
   frame: { current: HTMLIFrameElement | null },
   props: PlatformWebViewProps,
@@ -225,27 +159,22 @@ function useFrameMessages(
   const latest = useRef({ props, current, navigate, blank });
   latest.current = { props, current, navigate, blank };
   useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const now = latest.current;
-      const message = readFrameMessage(event.data, now.current.nonce);
-      if (!message) return;
-      const touch = readFrameTouch(message, frame.current);
-      if (touch) return now.props.onPageTouch?.(touch);
-      routeFrameMessage(message, {
-        props: now.props,
-        origin: now.current.finalUrl,
-        navigate: now.navigate,
-        blank: now.blank,
+    const stop = listenToFrame(
+      () => frame.current,
+      () => latest.current.current.nonce,
+      () => ({
+        props: latest.current.props,
+        origin: latest.current.current.finalUrl,
+        navigate: latest.current.navigate,
+        blank: latest.current.blank,
         userActivated: () => frameHasUserActivation(frame.current),
-      });
-    };
-    window.addEventListener('message', listener);
+      }),
+    );
     latest.current.props.webViewRef?.({
       injectJavaScript: (script) => injectIntoFrame(frame.current, script),
     });
     return () => {
-      window.removeEventListener('message', listener);
+      stop();
       latest.current.props.webViewRef?.(null);
     };
   }, [frame]);

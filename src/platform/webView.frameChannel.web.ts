@@ -6,7 +6,7 @@
  * The page posts through `ReactNativeWebView.postMessage`, as it would in a native web view.
  */
 
-import type { WebViewPageTouch } from './webView';
+import type { PlatformWebViewProps, WebViewPageTouch } from './webView';
 
 export const INJECT_KEY = '__nuvikInject';
 export const NONCE_KEY = '__nuvikFrame';
@@ -22,6 +22,32 @@ var touch=function(phase){return function(e){var t=e.isTrusted&&e.changedTouches
 document.addEventListener('touchstart',touch('start'),{capture:true,passive:true});
 document.addEventListener('touchend',touch('end'),{capture:true,passive:true});
 `;
+
+// Runs in every page frame after its channel: link clicks, form submits and new windows are
+// cancelled and put to the view's filters. Opaque-origin documents get no navigation events,
+// so only the start of a leave is seen. The page's vertical scroll is told at most once
+// a frame, as a native web view reports it.
+export const FRAME_HOST = `var base=function(){return document.baseURI;};
+var nav=function(url,type,newWindow){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow});};
+document.addEventListener('pointerdown',function(e){if(e.isTrusted)send({${NONCE_KEY}:N,kind:'pointer'});},true);
+document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var raw=a.getAttribute('href')||'';if(!raw||raw.charAt(0)==='#')return;e.preventDefault();nav(a.href,'click',a.target==='_blank');},false);
+document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||base(),base());if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
+window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
+window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'leaving'});});
+var queued=false;window.addEventListener('scroll',function(){if(queued)return;queued=true;requestAnimationFrame(function(){queued=false;send({${NONCE_KEY}:N,kind:'scroll',y:window.scrollY||0});});},{passive:true});
+`;
+
+/** Runs `script` in the page once it has loaded, from the channel (no page markup can swallow it). */
+function afterLoad(script: string | undefined): string {
+  if (!script) return '';
+  const literal = JSON.stringify(script).replace(/</g, '\\u003c');
+  return `window.addEventListener('load',function(){try{(0,eval)(${literal});}catch(e){}});`;
+}
+
+/** The channel and the page host for one load, with the script that runs after load. */
+export function framePageScript(nonce: string, afterLoadScript?: string): string {
+  return escapeScript(frameChannelScript(nonce, `${FRAME_HOST}${afterLoad(afterLoadScript)}`));
+}
 
 /** The channel script for one load, with `more` (which may use `send`, `N` and `text`) after it. */
 export function frameChannelScript(nonce: string, more = ''): string {
@@ -82,16 +108,101 @@ export function injectIntoFrame(frame: HTMLIFrameElement | null, script: string)
 export const escapeScript = (script: string) => script.replace(/<\/script/gi, '<\\/script');
 
 /**
- * An app-built page with the channel for one load, and `beforeContent`, at the start of its
- * head (or of the document when it has none).
+ * An app-built page with the channel and the page host for one load, and `beforeContent`, at
+ * the start of its head (or of the document when it has none); `afterLoadScript` runs once the
+ * page has loaded.
  */
 export function withFrameChannel(
   html: string,
   beforeContent: string | undefined,
   nonce: string,
+  afterLoadScript?: string,
 ): string {
-  const head = `<script>${frameChannelScript(nonce)}</script>${beforeContent ? `<script>${escapeScript(beforeContent)}</script>` : ''}`;
+  const head = `<script>${framePageScript(nonce, afterLoadScript)}</script>${beforeContent ? `<script>${escapeScript(beforeContent)}</script>` : ''}`;
   // "<head>" or "<head …>", not "<header>".
   const headTag = /<head(?:\s[^>]*)?>/i;
   return headTag.test(html) ? html.replace(headTag, (tag) => `${tag}${head}`) : `${head}${html}`;
+}
+
+/**
+ * Touches inside a frame never reach the app, but the browser passes the frame's user
+ * activation up to this window, and a click inside the frame gives the frame the focus.
+ */
+export function frameHasUserActivation(frame: HTMLIFrameElement | null): boolean {
+  const activation = (navigator as { userActivation?: { isActive?: boolean } }).userActivation;
+  return !!frame && activation?.isActive === true && document.activeElement === frame;
+}
+
+export type Navigate = (url: string) => void;
+
+/** Hands a navigation the page's scripts cancelled to the filters. */
+function handleNavigation(message: FrameMessage, props: PlatformWebViewProps, navigate: Navigate) {
+  if (typeof message.url !== 'string') return;
+  // A page asking for a new window loads in this view where the view keeps new windows in it.
+  if (message.newWindow === true && !props.newWindowsInSameView)
+    return props.onOpenWindow?.(message.url);
+  const type =
+    message.navigationType === 'formsubmit'
+      ? 'formsubmit'
+      : message.navigationType === 'click'
+        ? 'click'
+        : 'other';
+  const allowed =
+    props.onShouldStartLoadWithRequest?.({
+      url: message.url,
+      isTopFrame: true,
+      navigationType: type,
+    }) ?? true;
+  if (allowed && /^https?:/i.test(message.url)) navigate(message.url);
+}
+
+/** Where a frame's messages go: the view's props, and how the frame leaves its page. */
+export interface FrameRoute {
+  props: PlatformWebViewProps;
+  /** The page's address, told with its messages where the view knows it. */
+  origin?: string;
+  navigate: Navigate;
+  blank(): void;
+  userActivated(): boolean;
+}
+
+/** Where one message of this load's own scripts goes. */
+export function routeFrameMessage(message: FrameMessage, to: FrameRoute): void {
+  const { props } = to;
+  if (message.kind === 'pointer') return props.onPagePointerDown?.();
+  if (message.kind === 'leaving') return to.blank();
+  if (message.kind === 'navigate') return handleNavigation(message, props, to.navigate);
+  if (message.kind === 'scroll') {
+    if (typeof message.y === 'number' && Number.isFinite(message.y)) props.onScrollY?.(message.y);
+    return;
+  }
+  if (message.kind !== 'message' || typeof message.data !== 'string') return;
+  props.onMessage?.(message.data, {
+    isTopFrame: true,
+    ...(to.origin !== undefined ? { origin: to.origin } : {}),
+    userActivated: to.userActivated(),
+  });
+}
+
+/**
+ * Hears one frame: only what its own window posts with this load's nonce. Touches are placed in
+ * the app's window; everything else is routed. Returns the end of the listening.
+ */
+export function listenToFrame(
+  frame: () => HTMLIFrameElement | null,
+  nonce: () => string | null,
+  route: () => FrameRoute,
+): () => void {
+  const listener = (event: MessageEvent) => {
+    const current = frame();
+    if (!current || event.source !== current.contentWindow) return;
+    const message = readFrameMessage(event.data, nonce());
+    if (!message) return;
+    const to = route();
+    const touch = readFrameTouch(message, current);
+    if (touch) return to.props.onPageTouch?.(touch);
+    routeFrameMessage(message, to);
+  };
+  window.addEventListener('message', listener);
+  return () => window.removeEventListener('message', listener);
 }

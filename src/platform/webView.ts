@@ -103,7 +103,7 @@ export interface PlatformWebViewProps {
    * phone the touch reaches the view's own hosts, as any touch on a view does.
    */
   onPageTouch?: (touch: WebViewPageTouch) => void;
-  /** Web only, with `fetchIntoOpaqueFrame`: the page's own scripts saw a pointer-down. */
+  /** Web only, pages the app fetches or builds: the page's own scripts saw a pointer-down. */
   onPagePointerDown?: () => void;
   /** Runs in the main frame before the page's own scripts. */
   injectedJavaScriptBeforeContentLoaded?: string;
@@ -143,7 +143,7 @@ export interface PlatformWebViewProps {
   decelerationRate?: number;
   /** Native only: the before-content script runs in every frame, not only the main one. */
   injectBeforeContentInAllFrames?: boolean;
-  /** Native only: a link that asks for a new window loads in this view instead. */
+  /** A link that asks for a new window loads in this view instead, through the filter. */
   newWindowsInSameView?: boolean;
   /** Native only: false keeps the page from bouncing or glowing at its ends. */
   bounces?: boolean;
@@ -154,8 +154,8 @@ export interface PlatformWebViewProps {
   /** Native only: the page scrolls vertically inside an enclosing scroll view (Android). */
   verticalNestedScroll?: boolean;
   /**
-   * The page's vertical scroll offset, as it scrolls; on the web for a page fetched into an
-   * opaque frame only (`fetchIntoOpaqueFrame`), whose own scripts report it.
+   * The page's vertical scroll offset, as it scrolls; on the web for pages the app fetches or
+   * builds, whose frame scripts report it.
    */
   onScrollY?: (y: number) => void;
   /** Native only: the view draws on a hardware layer (Android). */

@@ -10,14 +10,17 @@ export const HTML_SANDBOX = 'allow-scripts';
  * only where the browser has it. Each spare is handed to one view and dies with it: no page
  * ever shows a second view's content.
  */
-/** An app-built page: its document and the script that runs before its content. */
+/** An app-built page: its document and the scripts that run before its content and after load. */
 export interface FramePage {
   html: string;
   beforeContent?: string;
+  afterLoad?: string;
 }
 
 function samePage(a: FramePage | null | undefined, b: FramePage): boolean {
-  return !!a && a.html === b.html && a.beforeContent === b.beforeContent;
+  return (
+    !!a && a.html === b.html && a.beforeContent === b.beforeContent && a.afterLoad === b.afterLoad
+  );
 }
 
 interface Spare {
@@ -56,7 +59,7 @@ function createFrame(page: FramePage): { frame: HTMLIFrameElement; nonce: string
   const nonce = createFrameNonce();
   frame.setAttribute('sandbox', HTML_SANDBOX);
   frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.srcdoc = withFrameChannel(page.html, page.beforeContent, nonce);
+  frame.srcdoc = withFrameChannel(page.html, page.beforeContent, nonce, page.afterLoad);
   return { frame, nonce };
 }
 

@@ -1,29 +1,28 @@
 import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
-import {
-  injectIntoFrame,
-  readFrameMessage,
-  readFrameTouch,
-  readPageMessage,
-} from './webView.frameChannel.web';
-import { frameHasUserActivation } from './webView.htmlFrame.web';
+import { injectIntoFrame, listenToFrame } from './webView.frameChannel.web';
+import { type AppPageFrameProps, appPageRoute } from './webView.htmlFrame.web';
 import { type FramePage, showFrame, warmSpare } from './webView.warmFrames.web';
 
 /**
  * An app-built page like `HtmlIframeWebView`, shown in a spare booted beforehand where the
  * browser can move a running frame; a fresh frame otherwise.
  */
-export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: WebViewHtmlSource }) {
-  const { source, style, testID, injectedJavaScriptBeforeContentLoaded } = props;
+export function WarmHtmlIframeWebView(props: AppPageFrameProps) {
+  const { source, style, testID, injectedJavaScriptBeforeContentLoaded, injectedJavaScript } =
+    props;
   const host = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
   // The page's whole program: one per source, not one per render.
   const page = useMemo<FramePage>(
-    () => ({ html: source.html, beforeContent: injectedJavaScriptBeforeContentLoaded }),
-    [source.html, injectedJavaScriptBeforeContentLoaded],
+    () => ({
+      html: source.html,
+      beforeContent: injectedJavaScriptBeforeContentLoaded,
+      afterLoad: injectedJavaScript,
+    }),
+    [source.html, injectedJavaScriptBeforeContentLoaded, injectedJavaScript],
   );
   const title = testID ?? 'web-view';
 
@@ -33,30 +32,31 @@ export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: We
     const { frame, nonce, early } = showFrame(page, container);
     frame.title = title;
     if (testID) frame.setAttribute('data-testid', testID);
-    const deliver = (data: string) =>
-      latest.current.onMessage?.(data, {
-        isTopFrame: true,
-        userActivated: frameHasUserActivation(frame),
-      });
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow) return;
-      const message = readFrameMessage(event.data, nonce);
-      const touch = message && readFrameTouch(message, frame);
-      if (touch) return latest.current.onPageTouch?.(touch);
-      const data = readPageMessage(event.data, nonce);
-      if (data !== null) deliver(data);
+    const route = () => appPageRoute(latest.current, frame, latest.current.onLeavePage);
+    const stop = listenToFrame(
+      () => frame,
+      () => nonce,
+      route,
+    );
+    // A spare's one load may have happened while it was parked; any later one is a navigation.
+    let loads = 0;
+    const onLoad = () => {
+      loads += 1;
+      if (loads > 1) return latest.current.onLeavePage?.(null);
+      latest.current.onLoadEnd?.({ url: source.baseUrl ?? 'about:srcdoc' });
     };
-    const onLoad = () => latest.current.onLoadEnd?.({ url: source.baseUrl ?? 'about:srcdoc' });
-    window.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
     latest.current.webViewRef?.({
       injectJavaScript: (script) => injectIntoFrame(frame, script),
     });
     if (early.loaded) onLoad();
-    early.messages.forEach(deliver);
+    const to = route();
+    early.messages.forEach((data) =>
+      latest.current.onMessage?.(data, { isTopFrame: true, userActivated: to.userActivated() }),
+    );
     warmSpare(page);
     return () => {
-      window.removeEventListener('message', onMessage);
+      stop();
       frame.removeEventListener('load', onLoad);
       latest.current.webViewRef?.(null);
       frame.remove();
