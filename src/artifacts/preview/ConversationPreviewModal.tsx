@@ -8,6 +8,7 @@ import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors, Spacing } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -34,6 +35,7 @@ import {
   buildPreviewWebViewSource,
   PREVIEW_MAP_RESIZE_SCRIPT,
   previewWebViewCache,
+  previewNavigationFor,
   shouldAllowPreviewNavigation,
 } from './previewNavigation';
 import type { ConversationPreview } from './useConversationPreview';
@@ -125,6 +127,7 @@ function AddressWebView({
   const [reloads, setReloads] = useState(0);
   // A downloaded document is shown without script and with read access to that one file.
   const local = /^file:/i.test(url);
+  const allowNavigation = useMemo(() => previewNavigationFor(url), [url]);
   return (
     <WebView
       key={reloads}
@@ -142,7 +145,7 @@ function AddressWebView({
         local ? undefined : CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT
       }
       injectedJavaScript={local ? undefined : ADDRESS_AFTER_LOAD}
-      onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
+      onShouldStartLoadWithRequest={allowNavigation}
       {...PREVIEW_VIEW_BEHAVIOUR}
       onScrollY={onContentScroll}
       onPageTouch={onPageTouch}
@@ -172,7 +175,7 @@ function PreviewBody({
   if (preview.previewDownloading || text?.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <LoadingGeneral size={24} color={Colors.text_primary} />
+        <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={Colors.text_primary} />
         <Text style={styles.hint}>
           {preview.previewDownloading ? '正在下载文档...' : '正在加载文件内容...'}
         </Text>

@@ -1,5 +1,6 @@
 import {
   buildPreviewWebViewSource,
+  previewNavigationFor,
   previewWebViewCache,
   shouldAllowPreviewNavigation,
 } from './previewNavigation';
@@ -31,5 +32,14 @@ describe('preview web view loads', () => {
     ['about:blank', true],
   ])('a page navigation to %j is allowed: %p', (url, allowed) => {
     expect(shouldAllowPreviewNavigation({ url })).toBe(allowed);
+  });
+
+  it.each([
+    ['its own local document', 'file:///data/cache/doc_1a2b.docx', true],
+    ['another local file', 'file:///etc/hosts', false],
+    ['an app scheme', 'weixin://dl/chat', false],
+  ])('a view of a downloaded document loads %s: %p', (_name, url, allowed) => {
+    const allow = previewNavigationFor('file:///data/cache/doc_1a2b.docx');
+    expect(allow({ url, isTopFrame: true })).toBe(allowed);
   });
 });

@@ -13,6 +13,15 @@ export function shouldAllowPreviewNavigation(request: {
   return /^https?:/i.test(url) && gateArtifactLink(url) !== null;
 }
 
+/** The navigation filter of a view showing `source`: its own source always loads (a downloaded
+ * document's local file included), every other top-frame address passes the filter above. */
+export function previewNavigationFor(source: string) {
+  const own = source.trim();
+  return (request: { url: string; isTopFrame?: boolean }): boolean =>
+    (request.isTopFrame !== false && request.url.trim() === own) ||
+    shouldAllowPreviewNavigation(request);
+}
+
 /** The map-resize step the address web view runs after load, and again later. */
 export const PREVIEW_MAP_RESIZE_SCRIPT = `(function(){function r(){try{window.dispatchEvent(new Event('resize'));}catch(e){}try{if(window.map&&typeof window.map.resize==='function')window.map.resize();}catch(e){}}r();setTimeout(r,120);setTimeout(r,360);setTimeout(r,800);})();true;`;
 
