@@ -64,23 +64,28 @@ describe('JsbDebugScreen', () => {
     expect(screen.queryByText('第二条')).toBeNull();
   });
 
-  it("a gesture call counts as the user's only when the browser saw the user act in the frame", async () => {
+  it("a gesture call counts as the user's only within a second of a trusted pointer-down in the frame", async () => {
     renderExperiment(<JsbDebugScreen />);
     fakes.webView.finishLoad();
+    const code = (id: string) => responses().find((r) => r.id === id)?.error?.code;
+    // The browser's own activation lasts seconds: it alone is no gesture.
     await act(async () => {
-      fakes.webView.post(request('g1', 'location.getCurrentPosition'));
-    });
-    expect(responses().find((r) => r.id === 'g1')).toMatchObject({
-      ok: false,
-      error: { code: 'USER_GESTURE_REQUIRED' },
-    });
-    await act(async () => {
-      fakes.webView.post(request('g2', 'location.getCurrentPosition'), {
+      fakes.webView.post(request('g1', 'location.getCurrentPosition'), {
         isTopFrame: true,
         userActivated: true,
       });
     });
-    expect(responses().find((r) => r.id === 'g2')?.error?.code).not.toBe('USER_GESTURE_REQUIRED');
+    expect(code('g1')).toBe('USER_GESTURE_REQUIRED');
+    await act(async () => {
+      fakes.webView.renders.at(-1)!.onPagePointerDown?.();
+      fakes.webView.post(request('g2', 'location.getCurrentPosition'));
+    });
+    expect(code('g2')).not.toBe('USER_GESTURE_REQUIRED');
+    await act(async () => {
+      jest.advanceTimersByTime(1_500);
+      fakes.webView.post(request('g3', 'location.getCurrentPosition'));
+    });
+    expect(code('g3')).toBe('USER_GESTURE_REQUIRED');
   });
 
   it('after the frame loads another document its calls are refused', async () => {

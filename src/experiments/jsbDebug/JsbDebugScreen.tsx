@@ -40,6 +40,8 @@ export function JsbDebugScreen() {
           injectedJavaScriptBeforeContentLoaded={jsb.bridge.beforeContentLoaded}
           injectedJavaScript={jsb.bridge.afterLoad}
           onMessage={jsb.onMessage}
+          // In the browser the frame's own trusted pointer-downs mark the user's gestures.
+          onPagePointerDown={jsb.bridge.noteTouch}
           onLoadEnd={jsb.onLoadEnd}
           onShouldStartLoadWithRequest={jsb.bridge.shouldStartLoad}
           webViewRef={jsb.setWebView}

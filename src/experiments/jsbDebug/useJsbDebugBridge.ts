@@ -44,8 +44,6 @@ export function useJsbDebugBridge() {
     callbacks,
   });
   const onMessage = (data: string, from: WebViewMessageOrigin) => {
-    // On the web the frame's touches are not seen; the browser's activation stands in.
-    if (from.userActivated) bridge.noteTouch();
     const origin =
       from.origin ??
       (from.isTopFrame !== false && loads.current <= 1 ? JSB_DEBUG_PAGE_URL : undefined);
