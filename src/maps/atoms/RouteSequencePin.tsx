@@ -101,7 +101,9 @@ export function RouteSequencePin({
       <View
         style={[
           styles.dot,
-          { width: d - 2, height: d - 2, borderRadius: (d - 2) / 2, backgroundColor: color },
+          // A circle of radius (d − 2) / 2 with a 2-point white outline on its edge: the outline
+          // reaches the box's edge, and half of it lies over the fill.
+          { width: d, height: d, borderRadius: d / 2, backgroundColor: color },
         ]}
       />
       <Text style={[styles.number, styles.dotNumber, { fontSize: Math.max(9, d * 0.48) }]}>
