@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import {
 
 import { getStructuredMapArtifactLocations } from '@/maps/model/mapWishlistPlanning';
 import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
+import { useMarkerReadyReports } from './useWorkspacePlaceAnalytics';
 import { dayMapEnvelope } from './testing/workspaceFixtures';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 
@@ -86,4 +87,21 @@ describe('workspace place analytics in the workspace', () => {
     await act(() => flushObservability());
     expect(fakes.analytics.eventsNamed('poi_source_load_result')).toEqual([]);
   });
+});
+
+describe('the map view’s ready reports', () => {
+  it.each(['picture', 'unavailable'] as const)(
+    'record the %s load result before the map is revealed',
+    (kind) => {
+      const order: string[] = [];
+      const { result } = renderHook(() =>
+        useMarkerReadyReports(() => order.push('reveal'), {
+          onMarkerPictureReady: () => order.push('picture'),
+          onMarkerRendererUnavailable: () => order.push('unavailable'),
+        }),
+      );
+      result.current[kind]();
+      expect(order).toEqual([kind, 'reveal']);
+    },
+  );
 });

@@ -155,13 +155,14 @@ export function useMarkerReadyReports(
   const { onMarkerPictureReady, onMarkerRendererUnavailable } = handle;
   return useMemo(
     () => ({
+      // The load result is recorded before the map is revealed.
       picture: () => {
-        onReady();
         onMarkerPictureReady();
+        onReady();
       },
       unavailable: () => {
-        onReady();
         onMarkerRendererUnavailable();
+        onReady();
       },
     }),
     [onReady, onMarkerPictureReady, onMarkerRendererUnavailable],

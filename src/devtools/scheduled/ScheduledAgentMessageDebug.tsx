@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Colors } from '@/design/theme/theme';
 import { alert } from '@/shell/permissions/dialogs';
 import {
   fetchNuvikChats,
@@ -153,7 +154,13 @@ const styles = StyleSheet.create({
   empty: { color: '#8E8E93', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
   rowOn: { backgroundColor: '#EEF3FF' },
-  mark: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: '#B0B0B8' },
+  mark: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: Colors.text_secondary,
+  },
   markOn: { borderColor: BRAND, backgroundColor: BRAND },
   flex: { flex: 1 },
   label: { fontSize: 13 },
