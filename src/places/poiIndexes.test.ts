@@ -157,6 +157,17 @@ describe('enriching a sheet request', () => {
     expect(enriched.result.locations.map((l) => l.notes)).toEqual(['百年建筑', place.notes]);
   });
 
+  it('shows the list’s entry of the same poi_id, with what the list knows of it', () => {
+    const listed = location({ poi_id: 'p7', notes: '列表里的说明' });
+    const pressed = location({ poi_id: 'p7', notes: undefined });
+    const enriched = enrichPoiDetailRequest(
+      { result: { locations: [listed] }, location: pressed, artifactId: 'art_1' },
+      new Map(),
+    );
+    expect(enriched.location).toBe(enriched.result.locations[0]);
+    expect(enriched.location.notes).toBe('列表里的说明');
+  });
+
   it('enriches from the place’s own details when the session holds no references', () => {
     const own = location({
       provider: 'amap',

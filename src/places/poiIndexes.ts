@@ -226,14 +226,15 @@ export function enrichPoiDetailRequest<
 >(request: T, index: PoiDetailsIndex): T {
   // An empty index still enriches: the place's own details give its highlights and rating line.
   if (!request.artifactId) return request;
+  const locations = request.result.locations.map((location) =>
+    resolveArtifactPoiDetail(location, index),
+  );
+  // The shown place is its list entry, enriched, when the list holds one of the same poi_id.
+  const poiId = request.location.poi_id;
+  const listed = poiId ? locations.find((location) => location.poi_id === poiId) : undefined;
   return {
     ...request,
-    result: {
-      ...request.result,
-      locations: request.result.locations.map((location) =>
-        resolveArtifactPoiDetail(location, index),
-      ),
-    },
-    location: resolveArtifactPoiDetail(request.location, index),
+    result: { ...request.result, locations },
+    location: listed ?? resolveArtifactPoiDetail(request.location, index),
   };
 }
