@@ -45,7 +45,10 @@ function withScrollEvents<C>(Component: C, name: string): C {
       const node = scrollNodeOf(instance);
       if (!node) return;
       const unbindEvents = bindScrollEvents(node, () => latest.current);
-      const unhold = holdVisibleContent(node, () => latest.current.maintainVisibleContentPosition);
+      const unhold = holdVisibleContent(
+        node,
+        () => latest.current.maintainVisibleContentPosition as VisibleContentPosition | undefined,
+      );
       unbind.current = () => {
         unbindEvents();
         unhold();
