@@ -93,6 +93,8 @@ describe('older rows landing above the screen', () => {
     const grew = (frames: Frame[]) => frames.some((f) => f.rows > frames[0].rows);
     // Short pulls, each held still for a while, until older rows are drawn.
     for (let pull = 0; pull < 40 && !grew(await rowFrames(page)); pull += 1) {
+      // The last of these is the screen just before the pull that drew older rows.
+      await screenshot(page, 'scroll-hold-before-growth');
       await finger.down({ x, y: box.y + box.height * 0.3 });
       for (let step = 0; step < 6; step += 1) {
         await finger.moveTo({ x, y: box.y + box.height * (0.3 + 0.08 * (step + 1)) }, 2);
@@ -100,7 +102,6 @@ describe('older rows landing above the screen', () => {
       }
       await finger.up();
       await waitForStill(page);
-      if (pull === 0) await screenshot(page, 'scroll-hold-before-growth');
     }
     await waitForStill(page);
     await screenshot(page, 'scroll-hold-after-growth');

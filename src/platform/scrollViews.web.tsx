@@ -17,11 +17,9 @@ import Animated from 'react-native-reanimated';
 
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
-import { holdVisibleContent, type VisibleContentPosition } from './visibleContentHold';
+import { holdVisibleContent, type VisibleContentProps } from './visibleContentHold';
 
-type AnyProps = ScrollEventProps & {
-  maintainVisibleContentPosition?: VisibleContentPosition | null;
-} & Record<string, unknown>;
+type AnyProps = ScrollEventProps & VisibleContentProps & Record<string, unknown>;
 
 function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
   if (typeof ref === 'function') ref(value);
@@ -45,10 +43,7 @@ function withScrollEvents<C>(Component: C, name: string): C {
       const node = scrollNodeOf(instance);
       if (!node) return;
       const unbindEvents = bindScrollEvents(node, () => latest.current);
-      const unhold = holdVisibleContent(
-        node,
-        () => latest.current.maintainVisibleContentPosition as VisibleContentPosition | undefined,
-      );
+      const unhold = holdVisibleContent(node, () => latest.current);
       unbind.current = () => {
         unbindEvents();
         unhold();

@@ -13,6 +13,7 @@ function setup() {
     Array.from(content.children).forEach((cell, index) => {
       Object.defineProperty(cell, 'offsetTop', { value: index * ROW, configurable: true });
       Object.defineProperty(cell, 'offsetHeight', { value: ROW, configurable: true });
+      Object.defineProperty(cell, 'offsetLeft', { value: index * ROW, configurable: true });
     });
   };
   const row = (label: string) => {
@@ -68,7 +69,9 @@ describe('holding the visible rows while the content changes', () => {
   ])('%s', async (_name, position, change, expected) => {
     const view = setup();
     view.node.scrollTop = 250;
-    const stop = holdVisibleContent(view.node, () => position);
+    const stop = holdVisibleContent(view.node, () => ({
+      maintainVisibleContentPosition: position,
+    }));
     view.node.dispatchEvent(new Event('scroll'));
     change(view);
     await flush();
@@ -76,11 +79,39 @@ describe('holding the visible rows while the content changes', () => {
     stop();
   });
 
+  it('a header the view starts on is passed over for the row after it', async () => {
+    const view = setup();
+    view.node.scrollTop = 0;
+    const stop = holdVisibleContent(view.node, () => ({
+      maintainVisibleContentPosition: { minIndexForVisible: 0 },
+    }));
+    view.content.insertBefore(view.row('older'), view.content.children[1]);
+    view.layOut();
+    await flush();
+    expect(view.node.scrollTop).toBe(100);
+    stop();
+  });
+
+  it('a horizontal list holds along its own axis', async () => {
+    const view = setup();
+    view.node.scrollLeft = 250;
+    const stop = holdVisibleContent(view.node, () => ({
+      maintainVisibleContentPosition: { minIndexForVisible: 0 },
+      horizontal: true,
+    }));
+    prepend(view, 2);
+    await flush();
+    expect([view.node.scrollLeft, view.node.scrollTop]).toEqual([450, 0]);
+    stop();
+  });
+
   it('a prop that arrives with the change still holds across it', async () => {
     const view = setup();
     view.node.scrollTop = 250;
     let position: VisibleContentPosition | undefined;
-    const stop = holdVisibleContent(view.node, () => position);
+    const stop = holdVisibleContent(view.node, () => ({
+      maintainVisibleContentPosition: position,
+    }));
     position = { minIndexForVisible: 0 };
     prepend(view, 2);
     await flush();
@@ -92,8 +123,7 @@ describe('holding the visible rows while the content changes', () => {
     const view = setup();
     view.node.scrollTop = 30;
     const stop = holdVisibleContent(view.node, () => ({
-      minIndexForVisible: 0,
-      autoscrollToTopThreshold: 50,
+      maintainVisibleContentPosition: { minIndexForVisible: 0, autoscrollToTopThreshold: 50 },
     }));
     prepend(view, 3);
     await flush();
@@ -104,7 +134,9 @@ describe('holding the visible rows while the content changes', () => {
   it('stops holding once unbound', async () => {
     const view = setup();
     view.node.scrollTop = 250;
-    holdVisibleContent(view.node, () => ({ minIndexForVisible: 0 }))();
+    holdVisibleContent(view.node, () => ({
+      maintainVisibleContentPosition: { minIndexForVisible: 0 },
+    }))();
     prepend(view, 4);
     await flush();
     expect(view.node.scrollTop).toBe(250);

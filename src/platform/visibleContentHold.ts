@@ -8,30 +8,45 @@ export interface VisibleContentPosition {
 
 interface Anchor {
   cell: HTMLElement;
-  top: number;
+  start: number;
 }
 
-/** The first child of the content at or after `minIndex` that reaches into the viewport. */
-function pickAnchor(node: HTMLElement, minIndex: number): Anchor | null {
+export interface VisibleContentProps {
+  maintainVisibleContentPosition?: VisibleContentPosition | null;
+  horizontal?: boolean | null;
+}
+
+interface Axis {
+  offset: 'scrollTop' | 'scrollLeft';
+  start: 'offsetTop' | 'offsetLeft';
+}
+const VERTICAL: Axis = { offset: 'scrollTop', start: 'offsetTop' };
+const HORIZONTAL: Axis = { offset: 'scrollLeft', start: 'offsetLeft' };
+
+/**
+ * The first child of the content at or after `minIndex` that starts past the view's start, as
+ * phones pick it: a header or row the view starts on is passed over for the one after.
+ */
+function pickAnchor(node: HTMLElement, minIndex: number, axis: Axis): Anchor | null {
   const content = node.firstElementChild;
   if (!content) return null;
-  const viewTop = node.scrollTop;
+  const viewStart = node[axis.offset];
   const cells = content.children;
   for (let index = Math.max(0, minIndex); index < cells.length; index += 1) {
     const cell = cells[index] as HTMLElement;
-    if (cell.offsetTop + cell.offsetHeight > viewTop || index === cells.length - 1) {
-      return { cell, top: cell.offsetTop };
+    if (cell[axis.start] > viewStart || index === cells.length - 1) {
+      return { cell, start: cell[axis.start] };
     }
   }
   return null;
 }
 
-function scrollToTop(node: HTMLElement): void {
+function scrollToStart(node: HTMLElement, axis: Axis): void {
   // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
-  (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(node, {
-    top: 0,
-    behavior: 'smooth',
-  });
+  (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
+    node,
+    axis === VERTICAL ? { top: 0, behavior: 'smooth' } : { left: 0, behavior: 'smooth' },
+  );
 }
 
 /**
@@ -40,26 +55,28 @@ function scrollToTop(node: HTMLElement): void {
  */
 export function holdVisibleContent(
   node: HTMLElement,
-  position: () => VisibleContentPosition | null | undefined,
+  props: () => VisibleContentProps,
 ): () => void {
   let anchor: Anchor | null = null;
   // The browser's own anchoring would move the view a second time.
   const ownAnchoring = node.style.overflowAnchor;
+  const axis = () => (props().horizontal ? HORIZONTAL : VERTICAL);
   const record = () => {
-    const held = position();
+    const held = props().maintainVisibleContentPosition;
     node.style.overflowAnchor = held ? 'none' : ownAnchoring;
     // Remembered even while off: the prop may arrive with the very change it should hold across.
-    anchor = pickAnchor(node, held?.minIndexForVisible ?? 0);
+    anchor = pickAnchor(node, held?.minIndexForVisible ?? 0, axis());
   };
   const adjust = () => {
-    const held = position();
+    const held = props().maintainVisibleContentPosition;
     const before = anchor;
+    const { offset, start } = axis();
     if (held && before && before.cell.parentElement === node.firstElementChild) {
-      const shift = before.cell.offsetTop - before.top;
-      const wasNearTop =
-        held.autoscrollToTopThreshold != null && node.scrollTop <= held.autoscrollToTopThreshold;
-      if (shift !== 0) node.scrollTop += shift;
-      if (wasNearTop) scrollToTop(node);
+      const shift = before.cell[start] - before.start;
+      const threshold = held.autoscrollToTopThreshold;
+      const wasNearStart = threshold != null && node[offset] <= threshold;
+      if (shift !== 0) node[offset] += shift;
+      if (wasNearStart) scrollToStart(node, axis());
     }
     record();
   };
