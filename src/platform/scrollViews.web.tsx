@@ -17,8 +17,9 @@ import Animated from 'react-native-reanimated';
 
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
+import { holdVisibleContent, type VisibleContentProps } from './visibleContentHold';
 
-type AnyProps = ScrollEventProps & Record<string, unknown>;
+type AnyProps = ScrollEventProps & VisibleContentProps & Record<string, unknown>;
 
 function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
   if (typeof ref === 'function') ref(value);
@@ -27,7 +28,8 @@ function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
 
 /**
  * React Native Web sends no drag or momentum events and ignores the snap props: the wrapper
- * derives them from the scrolling element's browser events and snaps by scrolling there.
+ * derives them from the scrolling element's browser events and snaps by scrolling there. It
+ * ignores `maintainVisibleContentPosition` too: the wrapper holds the visible rows itself.
  */
 function withScrollEvents<C>(Component: C, name: string): C {
   const Inner = Component as unknown as ComponentType<AnyProps>;
@@ -39,7 +41,13 @@ function withScrollEvents<C>(Component: C, name: string): C {
       unbind.current?.();
       unbind.current = null;
       const node = scrollNodeOf(instance);
-      if (node) unbind.current = bindScrollEvents(node, () => latest.current);
+      if (!node) return;
+      const unbindEvents = bindScrollEvents(node, () => latest.current);
+      const unhold = holdVisibleContent(node, () => latest.current);
+      unbind.current = () => {
+        unbindEvents();
+        unhold();
+      };
     }, []);
     const merged = useMemo(
       () => (instance: unknown) => {

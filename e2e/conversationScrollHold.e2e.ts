@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { authState } from '../devserver/routes/auth';
+import { historyRecords } from '../bench/conversationSupport';
+import {
+  closeSignedInHome,
+  controlStandIn,
+  screenshot,
+  startSignedInHome,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
+import { touchFinger } from './touchSwipe';
+import { nextFrame, waitForStill } from './waits';
+
+const PHONE = '13800003436';
+const MESSAGES = 600;
+const NEWEST_ANSWER = `第 ${MESSAGES / 2 - 1} 个回答`;
+const LIST = 'conversation-message-list-q6r';
+const USER_ROW = 'conversation-message-user-row-u8m';
+
+interface Frame {
+  rows: number;
+  moved: boolean;
+  dragged: boolean;
+  tops: Record<string, number>;
+}
+
+/** Notes, each drawn frame, how many rows are drawn and where the ones on screen stand. */
+async function watchRows(page: Page): Promise<void> {
+  // A script of its own: the test's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const frames = [];
+    let moved = false;
+    let dragged = false;
+    window.addEventListener('touchmove', () => { moved = true; dragged = true; }, { capture: true, passive: true });
+    const look = () => {
+      const rows = Array.from(document.querySelectorAll('[data-testid="${USER_ROW}"]'));
+      const tops = {};
+      for (const row of rows) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom > 0 && box.top < window.innerHeight) tops[row.textContent || ''] = box.top;
+      }
+      frames.push({ rows: rows.length, moved, dragged, tops });
+      moved = false;
+      requestAnimationFrame(look);
+    };
+    window.__rowFrames = frames;
+    requestAnimationFrame(look);
+  })()`);
+}
+
+const rowFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rowFrames: Frame[] }).__rowFrames.slice());
+
+describe('older rows landing above the screen', () => {
+  let env: E2eEnv | undefined;
+  let page: Page | undefined;
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome(PHONE));
+    const user = [...authState(env.server.state).users.values()].find((u) => u.phone === PHONE);
+    const { id } = (await controlStandIn(env.server, 'chat', {
+      userId: user?.id,
+      sessionId: 'scroll_hold_walk',
+      name: '向上加载',
+      messages: historyRecords(MESSAGES),
+    })) as { id: string };
+    await page.evaluate((chatId) => {
+      window.history.pushState(
+        {},
+        '',
+        `/nuvik-chat?entry=session&sessionId=scroll_hold_walk&chatId=${chatId}`,
+      );
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, id);
+    await waitForPageText(page, NEWEST_ANSWER, 20_000);
+  });
+
+  after(async () => closeSignedInHome(env, page));
+
+  it('leave the rows the reader sees where they were', async () => {
+    assert.ok(page);
+    await waitForStill(page);
+    const box = await page.getByTestId(LIST).boundingBox();
+    assert.ok(box, 'the list is laid out');
+    const x = box.x + box.width / 2;
+    await watchRows(page);
+    const finger = await touchFinger(page);
+    const grew = (frames: Frame[]) => frames.some((f) => f.rows > frames[0].rows);
+    // Short pulls, each held still for a while, until older rows are drawn.
+    for (let pull = 0; pull < 40 && !grew(await rowFrames(page)); pull += 1) {
+      // The last of these is the screen just before the pull that drew older rows.
+      await screenshot(page, 'scroll-hold-before-growth');
+      await finger.down({ x, y: box.y + box.height * 0.3 });
+      for (let step = 0; step < 6; step += 1) {
+        await finger.moveTo({ x, y: box.y + box.height * (0.3 + 0.08 * (step + 1)) }, 2);
+        for (let rest = 0; rest < 6; rest += 1) await nextFrame(page);
+      }
+      await finger.up();
+      await waitForStill(page);
+    }
+    await waitForStill(page);
+    await screenshot(page, 'scroll-hold-after-growth');
+    await finger.detach();
+
+    const frames = await rowFrames(page);
+    assert.ok(grew(frames), 'older rows were drawn');
+    let growths = 0;
+    for (let i = 1; i < frames.length; i += 1) {
+      const [was, now] = [frames[i - 1], frames[i]];
+      // Rows drawn before the first pull belong to the opening, and a moving finger moves the rows.
+      if (!was.dragged || now.rows === was.rows || now.moved) continue;
+      growths += 1;
+      for (const [text, top] of Object.entries(was.tops)) {
+        if (!(text in now.tops)) continue;
+        const shift = Math.abs(now.tops[text] - top);
+        assert.ok(
+          shift <= 2,
+          `a row on screen moved ${shift} px as the rows went from ${was.rows} to ${now.rows}`,
+        );
+      }
+      const kept = Object.keys(was.tops).filter((text) => text in now.tops);
+      assert.ok(kept.length > 0, `the rows on screen stay on screen (${was.rows} to ${now.rows})`);
+    }
+    assert.ok(growths > 0, 'older rows were drawn while the finger was still');
+  });
+});

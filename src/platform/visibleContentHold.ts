@@ -1,0 +1,100 @@
+// Holds the rows on screen in place when content is added or removed above them, as phones do
+// for `maintainVisibleContentPosition`; React Native Web ignores that prop.
+
+export interface VisibleContentPosition {
+  minIndexForVisible: number;
+  autoscrollToTopThreshold?: number | null;
+}
+
+interface Anchor {
+  cell: HTMLElement;
+  start: number;
+}
+
+export interface VisibleContentProps {
+  maintainVisibleContentPosition?: VisibleContentPosition | null;
+  horizontal?: boolean | null;
+}
+
+interface Axis {
+  offset: 'scrollTop' | 'scrollLeft';
+  start: 'offsetTop' | 'offsetLeft';
+}
+const VERTICAL: Axis = { offset: 'scrollTop', start: 'offsetTop' };
+const HORIZONTAL: Axis = { offset: 'scrollLeft', start: 'offsetLeft' };
+
+/**
+ * The first child of the content at or after `minIndex` that starts past the view's start, as
+ * phones pick it: a header or row the view starts on is passed over for the one after.
+ */
+function pickAnchor(node: HTMLElement, minIndex: number, axis: Axis): Anchor | null {
+  const content = node.firstElementChild;
+  if (!content) return null;
+  const viewStart = node[axis.offset];
+  const cells = content.children;
+  for (let index = Math.max(0, minIndex); index < cells.length; index += 1) {
+    const cell = cells[index] as HTMLElement;
+    if (cell[axis.start] > viewStart || index === cells.length - 1) {
+      return { cell, start: cell[axis.start] };
+    }
+  }
+  return null;
+}
+
+function scrollToStart(node: HTMLElement, axis: Axis): void {
+  // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
+  (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
+    node,
+    axis === VERTICAL ? { top: 0, behavior: 'smooth' } : { left: 0, behavior: 'smooth' },
+  );
+}
+
+/**
+ * Remembers the first visible row and, after each change of the content, moves the scroll offset
+ * by how far that row moved. Reads the prop anew each time, so it is off while the prop is absent.
+ */
+export function holdVisibleContent(
+  node: HTMLElement,
+  props: () => VisibleContentProps,
+): () => void {
+  let anchor: Anchor | null = null;
+  // The browser's own anchoring would move the view a second time.
+  const ownAnchoring = node.style.overflowAnchor;
+  const axis = () => (props().horizontal ? HORIZONTAL : VERTICAL);
+  const record = () => {
+    const held = props().maintainVisibleContentPosition;
+    node.style.overflowAnchor = held ? 'none' : ownAnchoring;
+    // Remembered even while off: the prop may arrive with the very change it should hold across.
+    anchor = pickAnchor(node, held?.minIndexForVisible ?? 0, axis());
+  };
+  const adjust = () => {
+    const held = props().maintainVisibleContentPosition;
+    const before = anchor;
+    const { offset, start } = axis();
+    if (held && before && before.cell.parentElement === node.firstElementChild) {
+      const shift = before.cell[start] - before.start;
+      const threshold = held.autoscrollToTopThreshold;
+      const wasNearStart = threshold != null && node[offset] <= threshold;
+      if (shift !== 0) node[offset] += shift;
+      if (wasNearStart) scrollToStart(node, axis());
+    }
+    record();
+  };
+  const onScroll = (event: Event) => {
+    if (event.target === node) record();
+  };
+
+  const mutations = new MutationObserver(adjust);
+  mutations.observe(node, { childList: true, subtree: true, characterData: true });
+  const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(adjust);
+  const content = node.firstElementChild;
+  if (resizes && content) resizes.observe(content);
+  node.addEventListener('scroll', onScroll, { passive: true });
+  record();
+  return () => {
+    mutations.disconnect();
+    resizes?.disconnect();
+    node.removeEventListener('scroll', onScroll);
+    node.style.overflowAnchor = ownAnchoring;
+  };
+}
