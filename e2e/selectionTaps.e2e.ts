@@ -11,13 +11,11 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
-import { holdTouchUntil, waitForStill } from './waits';
+import { shareLastReplyFromMenu } from './messageMenu';
+import { waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 const USER_ROW = 'conversation-message-user-row-u8m';
-const MENU = 'conversation-long-press-menu-l2m';
-const SHARE = 'conversation-long-press-menu-share-button-r8d';
-const BAR = 'conversation-share-action-bar-a6p';
 const COUNT = 'conversation-share-selected-count';
 
 const count = async (page: Page) =>
@@ -44,21 +42,7 @@ describe('a tap in selection mode', () => {
     await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 60_000 });
     await waitForStill(page);
     await screenshot(page, 'selection-before');
-    const reply = page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
-    await reply.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await waitForStill(page);
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await holdTouchUntil(page, reply, page.getByTestId(MENU));
-      const shown = await page
-        .getByTestId(MENU)
-        .waitFor({ timeout: 2_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) break;
-    }
-    await page.getByTestId(SHARE).tap();
-    await page.getByTestId(BAR).waitFor({ timeout: 5_000 });
-    await waitForStill(page);
+    await shareLastReplyFromMenu(page);
   });
   after(async () => closeSignedInHome(env, page));
 

@@ -17,6 +17,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { shareLastReplyFromMenu } from './messageMenu';
 import { holdTouchUntil, waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
@@ -36,24 +37,7 @@ const PAGE_CARD = '[data-testid^="conversation-artifact-title-page_p_tokyo"]';
 const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
 
-/** Long-press the reply, "分享": selection mode with the reply ticked. */
-async function enterShare(page: Page): Promise<void> {
-  const reply = page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
-  await reply.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await waitForStill(page);
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    await holdTouchUntil(page, reply, page.getByTestId(MENU));
-    const shown = await page
-      .getByTestId(MENU)
-      .waitFor({ timeout: 2_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) break;
-  }
-  await page.getByTestId(SHARE).tap();
-  await page.getByTestId(BAR).waitFor({ timeout: 5_000 });
-  await waitForStill(page);
-}
+const enterShare = shareLastReplyFromMenu;
 
 const LONG_DESCRIPTION =
   '三天吃遍东京：浅草寺的清晨、晴空塔的黄昏、隅田川的夜色，再到筑地场外市场的早餐和银座的购物，附每天的详细路线、交通方式与预算建议，照着走就能玩得轻松又尽兴，推荐收藏后慢慢看！';

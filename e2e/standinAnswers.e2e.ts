@@ -14,7 +14,8 @@ import {
   pageAndFrameText,
   type E2eEnv,
 } from './support';
-import { holdTouchUntil, waitForStill } from './waits';
+import { shareLastReplyFromMenu } from './messageMenu';
+import { waitForStill } from './waits';
 
 /**
  * A user's walk by touch at 390 px through the stand-in's answers: a reply stopped the moment its
@@ -30,10 +31,6 @@ const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const BACK = 'conversation-nav-back-button-b4c';
 const COMPOSER_IDLE = '点击发消息或语音聊聊';
 const MAP_CARD = '[data-testid="structuredMapProductCard"]';
-const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
-const MENU = 'conversation-long-press-menu-l2m';
-const SHARE = 'conversation-long-press-menu-share-button-r8d';
-const BAR = 'conversation-share-action-bar-a6p';
 const SELECT_ALL = 'conversation-share-action-select-all-button-s1m';
 const COPY_LINK = 'conversation-share-action-copy-link-button-c8d';
 const SIZE = { width: 390, height: 844 };
@@ -181,20 +178,7 @@ describe('the stand-in answers, walked by touch', () => {
   });
 
   it('shares the chat: the page shows the words and the cards, not the workings', async () => {
-    const reply = page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
-    await reply.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await waitForStill(page);
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await holdTouchUntil(page, reply, page.getByTestId(MENU));
-      const shown = await page
-        .getByTestId(MENU)
-        .waitFor({ timeout: 2_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) break;
-    }
-    await page.getByTestId(SHARE).tap();
-    await page.getByTestId(BAR).waitFor({ timeout: 5_000 });
+    await shareLastReplyFromMenu(page);
     await page.getByTestId(SELECT_ALL).tap();
     await waitForStill(page);
     await page.getByTestId(COPY_LINK).tap();
