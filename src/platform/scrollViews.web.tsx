@@ -43,7 +43,11 @@ function withScrollEvents<C>(Component: C, name: string): C {
       const node = scrollNodeOf(instance);
       if (!node) return;
       const unbindEvents = bindScrollEvents(node, () => latest.current);
-      const unhold = holdVisibleContent(node, () => latest.current);
+      // Only a list that ever asks to hold its rows pays for watching its content.
+      const unhold =
+        'maintainVisibleContentPosition' in latest.current
+          ? holdVisibleContent(node, () => latest.current)
+          : () => undefined;
       unbind.current = () => {
         unbindEvents();
         unhold();
