@@ -68,7 +68,8 @@ function ownTime(step: Step): number {
   return Math.max(0, step.took - paused);
 }
 
-async function reveal(text: string): Promise<{ mean: number; worst: number; worstOwn: number }> {
+/** One reveal of `text`: its mean step and each step's own time (net of collector pauses). */
+async function reveal(text: string): Promise<{ mean: number; worst: number; own: number[] }> {
   const stepper = createIncrementalMarkdownReveal();
   const steps: Step[] = [];
   for (let end = STEP; end < text.length + STEP; end += STEP) {
@@ -80,14 +81,28 @@ async function reveal(text: string): Promise<{ mean: number; worst: number; wors
   await settle();
   let total = 0;
   let worst = 0;
-  let worstOwn = 0;
   for (const step of steps) {
     total += step.took;
     worst = Math.max(worst, step.took);
-    worstOwn = Math.max(worstOwn, ownTime(step));
   }
+  const own = steps.map(ownTime);
   pauses.length = 0;
-  return { mean: total / steps.length, worst, worstOwn };
+  return { mean: total / steps.length, worst, own };
+}
+
+/**
+ * The slowest step's own cost: each step's quickest time over the reveals (the same work every
+ * time), then the slowest of those. A step the code makes slow is slow in every reveal; one that
+ * another process took the processor from is not.
+ */
+function worstOwnStep(runs: { own: number[] }[]): number {
+  let worst = 0;
+  for (let index = 0; index < runs[0]!.own.length; index += 1) {
+    let quickest = Infinity;
+    for (const run of runs) quickest = Math.min(quickest, run.own[index]!);
+    worst = Math.max(worst, quickest);
+  }
+  return worst;
 }
 
 void (async () => {
@@ -97,8 +112,9 @@ void (async () => {
     const parse = time(() => markdownItInstance.parse(text, {}), 20);
     await reveal(text);
     // A reveal of 80 KB takes ten times the steps of 8 KB, so its slowest step nearly always holds
-    // a collection (2-4 ms here) and the 8 KB one only sometimes: the worst step is the code's own,
-    // net of the pauses, whose cost stays in the mean. Medians of nine reveals keep a run steady.
+    // a collection (2-4 ms here) or a moment another process had the processor, and the 8 KB one
+    // only sometimes: the worst step is the code's own, net of the pauses (whose cost stays in the
+    // mean) and of the interruptions. Medians of nine reveals keep the mean steady.
     const runs = [];
     for (let run = 0; run < REVEALS; run += 1) runs.push(await reveal(text));
     const median = (values: number[]) => values.sort((a, b) => a - b)[REVEALS >> 1]!;
@@ -107,14 +123,14 @@ void (async () => {
       parse,
       mean: median(runs.map((run) => run.mean)),
       worst: median(runs.map((run) => run.worst)),
-      worstOwn: median(runs.map((run) => run.worstOwn)),
+      worstOwn: worstOwnStep(runs),
     });
   }
   // The reveals are measured; the fence part that follows has no use for the pauses.
   collector.disconnect();
 
   console.log(
-    'size      one parse (ms)  step mean (ms)  step/parse  worst step (ms)  without collector (ms)  worst/parse',
+    'size      one parse (ms)  step mean (ms)  step/parse  worst step (ms)  own worst step (ms)  worst/parse',
   );
   for (const row of rows) {
     console.log(
@@ -124,7 +140,7 @@ void (async () => {
         row.mean.toFixed(4).padStart(15),
         (row.mean / row.parse).toFixed(4).padStart(11),
         row.worst.toFixed(3).padStart(16),
-        row.worstOwn.toFixed(3).padStart(23),
+        row.worstOwn.toFixed(3).padStart(20),
         (row.worstOwn / row.parse).toFixed(3).padStart(12),
       ].join(' '),
     );
@@ -135,12 +151,12 @@ void (async () => {
   );
   const worstGrowth = rows[rows.length - 1].worstOwn / rows[0].worstOwn;
   console.log(
-    `worst step at 80 KB / at 8 KB, without collector pauses: ${worstGrowth.toFixed(2)}x (${worstGrowth <= 2 ? 'within' : 'over'} 2x)`,
+    `own worst step at 80 KB / at 8 KB, without collector pauses or interruptions: ${worstGrowth.toFixed(2)}x (${worstGrowth <= 2 ? 'within' : 'over'} 2x)`,
   );
   reportTarget(
     'mean and worst step at 80 KB within 2x of 8 KB',
     growth <= 2 && worstGrowth <= 2,
-    `medians of ${REVEALS} reveals: mean ${growth.toFixed(2)}x, worst ${worstGrowth.toFixed(2)}x`,
+    `${REVEALS} reveals of each size: median mean step ${growth.toFixed(2)}x (${rows[0].mean.toFixed(3)} -> ${rows[rows.length - 1].mean.toFixed(3)} ms), own worst step ${worstGrowth.toFixed(2)}x (${rows[0].worstOwn.toFixed(3)} -> ${rows[rows.length - 1].worstOwn.toFixed(3)} ms)`,
   );
   revealFences();
 })();
