@@ -1,10 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { Colors, Spacing } from '@/design/theme/theme';
 
+import { ToastFade } from './toastFade';
 import { AboveSheets } from './toastLayer';
 
 export type ToastPlacement = 'bottom' | 'top' | 'center';
@@ -20,7 +20,6 @@ export interface ToastProps {
 }
 
 export const TOAST_DEFAULT_DURATION_MS = 2000;
-const TOAST_FADE_MS = 200;
 // Read once, when the widget is loaded.
 const PILL_MAX_WIDTH = Dimensions.get('window').width - 40;
 
@@ -62,10 +61,9 @@ function ToastPill({
   }, [message, durationMs, onDismiss]);
 
   return (
-    <Animated.View
-      entering={FadeIn.duration(TOAST_FADE_MS)}
-      exiting={FadeOut.duration(TOAST_FADE_MS)}
-      pointerEvents="none"
+    <ToastFade
+      shownMs={durationMs}
+      restartKey={message}
       testID="toastMessage"
       style={[
         styles.container,
@@ -82,7 +80,7 @@ function ToastPill({
           </Text>
         </View>
       </View>
-    </Animated.View>
+    </ToastFade>
   );
 }
 

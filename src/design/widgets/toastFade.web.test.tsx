@@ -1,0 +1,43 @@
+import { act, render } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ToastFade } from './toastFade.web';
+
+function opacity(view: ReturnType<typeof render>): number {
+  return StyleSheet.flatten(view.getByTestId('fade').props.style).opacity as number;
+}
+
+function Fade({ message }: { message: string }) {
+  return (
+    <ToastFade shownMs={2000} restartKey={message} testID="fade" style={{}}>
+      <Text>{message}</Text>
+    </ToastFade>
+  );
+}
+
+describe('the web fade of a toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fades in, holds, and is gone by the end of its time', () => {
+    const view = render(<Fade message="已复制" />);
+    expect(opacity(view)).toBe(0);
+    act(() => jest.advanceTimersByTime(250));
+    expect(opacity(view)).toBe(1);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(opacity(view)).toBe(1);
+    act(() => jest.advanceTimersByTime(250));
+    expect(opacity(view)).toBe(0);
+  });
+
+  it('comes back and holds its full time again for a new message', () => {
+    const view = render(<Fade message="一" />);
+    act(() => jest.advanceTimersByTime(1900));
+    expect(opacity(view)).toBeLessThan(1);
+    view.rerender(<Fade message="二" />);
+    act(() => jest.advanceTimersByTime(1700));
+    expect(opacity(view)).toBe(1);
+    act(() => jest.advanceTimersByTime(350));
+    expect(opacity(view)).toBe(0);
+  });
+});
