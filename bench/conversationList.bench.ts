@@ -301,23 +301,36 @@ async function main(): Promise<void> {
         'changed rows / tick': +row.changedPerTick.toFixed(2),
       })),
     );
+    // Each line names its figure per size: 100 / 1,000 / 10,000 messages.
+    const per = (figure: (row: Measure) => string | number) => rows.map(figure).join(' / ');
     const targets = [
-      ['no long task over 50 ms at any size', rows.every((row) => row.longTasks === 0)],
-      ['the window opens at the tail', rows.every((row) => row.windowAtOpen === row.tailWindow)],
+      [
+        'no long task over 50 ms at any size',
+        rows.every((row) => row.longTasks === 0),
+        `long tasks ${per((row) => row.longTasks)}, longest ${per((row) => row.longestTaskMs)} ms`,
+      ],
+      [
+        'the window opens at the tail',
+        rows.every((row) => row.windowAtOpen === row.tailWindow),
+        `window ${per((row) => row.windowAtOpen)}, tail ${per((row) => row.tailWindow)}`,
+      ],
       [
         'the chat opens on its newest message, scrolled to the end',
         rows.every((row) => row.newestVisible && row.atBottom),
+        `newest shown ${per((row) => (row.newestVisible ? 'yes' : 'no'))}, at the end ${per((row) => (row.atBottom ? 'yes' : 'no'))}`,
       ],
       [
         'a tick re-renders only the rows whose exposure changed',
         rows.every((row) => row.rerendersPerTick <= row.changedPerTick),
+        `re-rendered ${per((row) => row.rerendersPerTick.toFixed(2))} against changed ${per((row) => row.changedPerTick.toFixed(2))} rows a tick`,
       ],
       [
         'scrolling up grows the window',
         rows.every((row) => row.windowAfterScrollUp > row.windowAtOpen),
+        per((row) => `${row.windowAtOpen} -> ${row.windowAfterScrollUp}`),
       ],
     ] as const;
-    for (const [target, met] of targets) reportTarget(target, met);
+    for (const [target, met, detail] of targets) reportTarget(target, met, detail);
     await measureSlowed(bench);
   } finally {
     await bench.close();

@@ -107,7 +107,7 @@ const rowRows = [30, 300, 3000].map((count, index) => {
 console.table(rowRows);
 const allKept = rowRows.every((row) => row['kept by the comparator'] === row.rows);
 console.log(
-  `${allKept ? 'met' : 'NOT MET'}: every unchanged row's bubble keeps its render across row renders`,
+  `${allKept ? 'met' : 'NOT MET'}: every unchanged row's bubble keeps its render across row renders (kept ${rowRows.map((row) => `${row['kept by the comparator']} of ${row.rows}`).join(' / ')})`,
 );
 
 function payload(size: number): string {
