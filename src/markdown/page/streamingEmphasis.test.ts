@@ -52,6 +52,10 @@ describe('emphasis while a reply streams', () => {
     ['`a **b', '`a **b'],
     ['```\n**code', '```\n**code'],
     ['```\nlet a = b *', '```\nlet a = b *'],
+    // A marker with an info string opens no fence inside one and closes none.
+    ['```js\n```js\n*', '```js\n```js\n*'],
+    ['```\n```  \n先看*', '```\n```  \n先看'],
+    ['```a`b\n先看*', '```a`b\n先看'],
     ['没有记号', '没有记号'],
   ])('draws %j as %j', (text, shown) => {
     expect(prepareStreamingMarkdown(text)).toBe(shown);

@@ -1,13 +1,19 @@
 const TRAILING_DELIMITER_RUN = /[*_~]+$/;
-const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})/;
+const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})(.*)$/;
 
 function insideOpenFence(text: string): boolean {
   let fence: string | null = null;
   for (const line of text.split('\n')) {
-    const marker = FENCE_LINE.exec(line)?.[1];
-    if (!marker) continue;
-    if (fence === null) fence = marker;
-    else if (marker[0] === fence[0] && marker.length >= fence.length) fence = null;
+    const match = FENCE_LINE.exec(line);
+    if (!match) continue;
+    const [, marker, rest] = match;
+    if (fence === null) {
+      // A backtick fence's info string holds no backtick, or the line is no fence.
+      if (marker[0] !== '`' || !rest.includes('`')) fence = marker;
+    } else if (marker[0] === fence[0] && marker.length >= fence.length && !rest.trim()) {
+      // Only a bare marker closes: "```js" inside a fence is content.
+      fence = null;
+    }
   }
   return fence !== null;
 }
