@@ -44,8 +44,23 @@ function textFragments(element: HTMLElement): TextFragment[] {
   const range = document.createRange();
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const value = node.nodeValue ?? '';
+    // A run drawn on one line, with no blank at either end, has the box of its glyphs: one range
+    // instead of one per character (a long chat measures every bubble it mounts).
+    if (value && value.trim() === value && !value.includes('\n')) {
+      range.selectNodeContents(node);
+      const rects = range.getClientRects();
+      if (rects.length === 1) {
+        const rect = rects[0];
+        fragments.push({
+          text: value,
+          box: { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
+        });
+        continue;
+      }
+    }
     let offset = 0;
-    for (const part of graphemes(node.nodeValue ?? '')) {
+    for (const part of graphemes(value)) {
       range.setStart(node, offset);
       range.setEnd(node, offset + part.length);
       offset += part.length;

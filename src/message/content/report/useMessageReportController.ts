@@ -33,12 +33,18 @@ export interface MessageReportControllerInput {
   sendDeps?: ReportSendDeps;
 }
 
+let versionLinesRead: string[] | null = null;
+
+// The build's version never changes while the app runs, and reading the device's facts also reads
+// its locale and zone: once per app, not once per bubble a long chat mounts.
 function readVersionLines(): string[] {
+  if (versionLinesRead) return versionLinesRead;
   try {
-    return getAppVersionDetailLines(getDeviceInfo());
+    versionLinesRead = getAppVersionDetailLines(getDeviceInfo());
   } catch {
     return getAppVersionDetailLines(null);
   }
+  return versionLinesRead;
 }
 
 function useFeedback(input: MessageReportControllerInput) {

@@ -122,13 +122,10 @@ export function useConversationRowContext(input: {
     [],
   );
   // Rows fade in only on a device, once the conversation's first scroll is done.
-  const entryFade = useMemo(
-    () => ({
-      gateOpen: () => getDeviceInfo().isPhysicalDevice && controller.initialDone,
-      seen: controller.seen,
-    }),
-    [controller],
-  );
+  const entryFade = useMemo(() => {
+    const physical = getDeviceInfo().isPhysicalDevice;
+    return { gateOpen: () => physical && controller.initialDone, seen: controller.seen };
+  }, [controller]);
   const rowContext = useMemo<RowContext>(
     () => ({
       bubbleProps: {
