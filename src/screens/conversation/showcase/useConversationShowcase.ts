@@ -188,9 +188,17 @@ export function useConversationShowcase(
     else if (sawTurn.current) setTurnEnded(true);
   }, [turnRunning]);
 
-  const presentable = handle.messages.some(
-    (message) =>
-      message.role === 'assistant' && parseObdShowcaseSnapshotMetadata(message.metadata) !== null,
+  // Only an ended showcase turn asks, and a long chat is not scanned on every render.
+  const asksPresentable = isNormalTurnEntry && turnEnded;
+  const presentable = useMemo(
+    () =>
+      asksPresentable &&
+      handle.messages.some(
+        (message) =>
+          message.role === 'assistant' &&
+          parseObdShowcaseSnapshotMetadata(message.metadata) !== null,
+      ),
+    [asksPresentable, handle.messages],
   );
   // The artifact detail page brings its own back and composer along.
   const chromeHidden = shouldHideShowcaseChrome({
