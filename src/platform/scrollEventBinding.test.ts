@@ -35,6 +35,8 @@ function setup(extra: ScrollEventProps = {}) {
     const event = new Event(type, { bubbles: true });
     for (const [key, value] of Object.entries(extra)) Object.defineProperty(event, key, { value });
     node.dispatchEvent(event);
+    // The settle runs in the task after the browser's scrollend.
+    if (type === 'scrollend') jest.advanceTimersByTime(0);
   };
   const scrollTo = (x: number) => {
     jest.advanceTimersByTime(16);
@@ -134,6 +136,21 @@ describe('scroll events from the browser', () => {
     fire('touchend', { touches: [] });
     expect(node.style.scrollSnapType).toBe('x mandatory');
     expect(elementScrollTo).not.toHaveBeenCalled();
+  });
+
+  it("settles in a task after the browser's scrollend, not in the frame's own task", () => {
+    const { node, calls, scrollTo, unbind } = setup();
+    scrollTo(100);
+    node.dispatchEvent(new Event('scrollend'));
+    node.dispatchEvent(new Event('scrollend'));
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(calls).toEqual(['onMomentumScrollEnd x=100']);
+    scrollTo(150);
+    node.dispatchEvent(new Event('scrollend'));
+    unbind();
+    jest.advanceTimersByTime(0);
+    expect(calls).toEqual(['onMomentumScrollEnd x=100']);
   });
 
   it('hears nothing once unbound', () => {

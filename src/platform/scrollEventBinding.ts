@@ -140,11 +140,17 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
   const onScroll = (event: Event) => {
     if (event.target === node) machine.scroll(offset());
   };
+  // The browser sends `scrollend` in the same task as the frame's last scroll events and its
+  // paint: the settle (and what the views render for it) waits for a task of its own.
+  let settleTimer: ReturnType<typeof setTimeout> | null = null;
   const onScrollEnd = (event: Event) => {
-    if (event.target !== node) return;
-    // A scrollbar drag may end without a pointerup reaching the page.
-    onButtonUp();
-    machine.settled(offset());
+    if (event.target !== node || settleTimer !== null) return;
+    settleTimer = setTimeout(() => {
+      settleTimer = null;
+      // A scrollbar drag may end without a pointerup reaching the page.
+      onButtonUp();
+      machine.settled(offset());
+    }, 0);
   };
 
   const passive = { passive: true } as const;
@@ -162,6 +168,7 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     node.removeEventListener('scroll', onScroll);
     node.removeEventListener('scrollend', onScrollEnd);
     window.removeEventListener('pointerup', onButtonUp, true);
+    if (settleTimer !== null) clearTimeout(settleTimer);
     snap.release();
     machine.dispose();
   };
