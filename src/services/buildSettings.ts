@@ -112,9 +112,6 @@ export const SANDBOX_SERVICE_ORIGIN = read(
   'https://sandbox.nuvik.app',
 );
 
-/** Build information (commit, branch, ...) as JSON text, written by the build script. */
-export const BUILD_INFO_JSON = read(process.env.EXPO_PUBLIC_BUILD_INFO);
-
 /** Legacy alias word: "/" + the word + "-chat" also opens the conversation (lower-case letters). */
 export const LEGACY_CODE_SEGMENT = read(process.env.EXPO_PUBLIC_LEGACY_CODE_SEGMENT, 'korvo')
   .toLowerCase()

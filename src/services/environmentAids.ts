@@ -1,6 +1,5 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
 
-import { BUILD_INFO_JSON } from './buildSettings';
 import {
   INDEPENDENT_TEST_ENVIRONMENTS_CLIENT_CONFIG_KEY,
   getFetchedClientConfigSnapshot,
@@ -175,22 +174,8 @@ export function readBuildInfo(record: unknown): BuildInfo {
   };
 }
 
-function parseEmbeddedRecord(json: string): unknown {
-  if (json === '') return null;
-  try {
-    return JSON.parse(json) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The record the build wrote into the app configuration (`app.config.js`); the build setting
- * `EXPO_PUBLIC_BUILD_INFO`, when given, takes its place.
- */
+/** The record the build wrote into the app configuration (`app.config.js`). */
 export function getEmbeddedBuildInfo(): BuildInfo {
-  const override = parseEmbeddedRecord(BUILD_INFO_JSON);
-  if (override !== null) return readBuildInfo(override);
   let embedded: unknown = null;
   try {
     embedded = getDeviceInfo().buildInfo ?? null;

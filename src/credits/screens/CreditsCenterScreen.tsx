@@ -36,8 +36,11 @@ import { useCreditsOwnerUserState } from '../useCreditsOwnerUserState';
 import { CreditsCenterRecords } from './CreditsCenterRecords';
 import { getCreditsExplanationSheet } from './creditsExplanationSheet';
 import {
+  buildCreditsCenterBalance,
   buildCreditsCenterTodayRows,
+  buildCreditsCenterTurnTitles,
   deriveCreditsCenterView,
+  readCreditsLedgerDay,
   type CreditsCenterView,
 } from './creditsCenterModel';
 import { useChangeMoment } from './useChangeMoment';
@@ -56,10 +59,20 @@ function useCreditsCenterData(userId: string | null) {
   const consumption = owned ? center.consumption : null;
   // Today is the billing day of the moment at which the loaded ledger entries last changed.
   const changedAt = useChangeMoment(ledger?.items);
-  const today = useMemo(
-    () => buildCreditsCenterTodayRows(ledger, consumption, changedAt),
+  // Each derived value is built again only when its own inputs change.
+  const day = useMemo(
+    () => readCreditsLedgerDay(ledger, changedAt),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ledger?.items, consumption?.items, changedAt],
+    [ledger?.items, changedAt],
+  );
+  const turnTitles = useMemo(
+    () => buildCreditsCenterTurnTitles(consumption),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [consumption?.items],
+  );
+  const today = useMemo(
+    () => buildCreditsCenterTodayRows(day, turnTitles, changedAt),
+    [day, turnTitles, changedAt],
   );
   const refresh = useCallback(() => {
     if (!userId) return;
@@ -108,7 +121,14 @@ export function CreditsCenterScreen() {
     ).catch(() => undefined);
   }, [owner.userId, params.educationSource]);
 
-  const view = deriveCreditsCenterView({ owner, overview, center, focused, today });
+  const overviewData =
+    owner.userId !== null && overview.ownerUserId === owner.userId ? overview.data : null;
+  const balance = useMemo(
+    () => buildCreditsCenterBalance(owner, overview),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [overviewData],
+  );
+  const view = deriveCreditsCenterView({ owner, overview, center, focused, today, balance });
   useEffect(() => {
     if (view.loadNextPage) loadMore();
   }, [view.loadNextPage, loadMore]);

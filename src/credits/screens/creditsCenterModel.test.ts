@@ -4,7 +4,13 @@ import {
 } from '../creditsState';
 import type { CreditsCenterState, CreditsOverviewState } from '../creditsState';
 import type { CreditsLedgerEntry } from '../creditsTypes';
-import { buildCreditsCenterTodayRows, deriveCreditsCenterView } from './creditsCenterModel';
+import {
+  buildCreditsCenterBalance,
+  buildCreditsCenterTodayRows,
+  buildCreditsCenterTurnTitles,
+  deriveCreditsCenterView,
+  readCreditsLedgerDay,
+} from './creditsCenterModel';
 
 const NOW = Date.parse('2026-12-17T04:00:00Z');
 const entry = (sequence: string, committed_at: string): CreditsLedgerEntry => ({
@@ -28,17 +34,23 @@ function view(
   overview: Partial<CreditsOverviewState> = {},
   owner = { userId: 'u1', resolving: false },
 ) {
+  const state: CreditsOverviewState = {
+    ...createInitialCreditsOverviewState(),
+    ownerUserId: 'u1',
+    status: 'success',
+    ...overview,
+  };
   return deriveCreditsCenterView({
     owner: owner as never,
-    overview: {
-      ...createInitialCreditsOverviewState(),
-      ownerUserId: 'u1',
-      status: 'success',
-      ...overview,
-    },
+    overview: state,
     center: c,
     focused: true,
-    today: buildCreditsCenterTodayRows(c.ledger, c.consumption, NOW),
+    today: buildCreditsCenterTodayRows(
+      readCreditsLedgerDay(c.ledger, NOW),
+      buildCreditsCenterTurnTitles(c.consumption),
+      NOW,
+    ),
+    balance: buildCreditsCenterBalance(owner as never, state),
   });
 }
 

@@ -33,19 +33,39 @@ export interface CreditsCenterView {
   refreshRunning: boolean;
 }
 
-/** Rows of today's ledger, taken at the moment the loaded entries last changed. */
-export function buildCreditsCenterTodayRows(
-  ledger: CreditsCenterState['ledger'] | null,
-  consumption: CreditsCenterState['consumption'] | null,
-  now: number,
-) {
+/** Today's ledger entries and whether the loaded ones reach back before today. */
+export function readCreditsLedgerDay(ledger: CreditsCenterState['ledger'] | null, now: number) {
   const entries = ledger?.items ?? [];
-  const today = selectCreditsTodayLedgerEntries(entries, now);
-  const turnTitleById = buildCreditsConsumptionTitleMap(consumption?.items ?? []);
   return {
-    todayRows: buildCreditsLedgerRows(today, { turnTitleById, now }),
+    entries: selectCreditsTodayLedgerEntries(entries, now),
     pastToday: hasCreditsLedgerReachedBeforeToday(entries, now),
   };
+}
+
+export function buildCreditsCenterTurnTitles(
+  consumption: CreditsCenterState['consumption'] | null,
+) {
+  return buildCreditsConsumptionTitleMap(consumption?.items ?? []);
+}
+
+export function buildCreditsCenterTodayRows(
+  day: ReturnType<typeof readCreditsLedgerDay>,
+  turnTitleById: ReturnType<typeof buildCreditsCenterTurnTitles>,
+  now: number,
+) {
+  return {
+    todayRows: buildCreditsLedgerRows(day.entries, { turnTitleById, now }),
+    pastToday: day.pastToday,
+  };
+}
+
+/** The balance card's texts for the overview data the owner holds, if any. */
+export function buildCreditsCenterBalance(
+  owner: CreditsOwnerUserState,
+  overview: CreditsOverviewState,
+): CreditsBalanceCardPresentation {
+  const owned = owner.userId !== null && overview.ownerUserId === owner.userId;
+  return buildCreditsBalanceCardPresentation(owned ? overview.data : null);
 }
 
 export function deriveCreditsCenterView(input: {
@@ -54,6 +74,7 @@ export function deriveCreditsCenterView(input: {
   center: CreditsCenterState;
   focused: boolean;
   today: { todayRows: CreditsRecordRowPresentation[]; pastToday: boolean };
+  balance: CreditsBalanceCardPresentation;
 }): CreditsCenterView {
   const { owner, overview, center, focused } = input;
   const userId = owner.userId;
@@ -95,7 +116,7 @@ export function deriveCreditsCenterView(input: {
     balanceLoading,
     balanceFailed,
     balanceStale: overviewOwned && overview.status === 'stale',
-    balance: buildCreditsBalanceCardPresentation(overviewOwned ? overview.data : null),
+    balance: input.balance,
     todayRows,
     pastToday,
     recordsCase,

@@ -37,8 +37,9 @@ export function riskLabel(segment: StructuredMapSegment): string {
   let wording: string;
   if (segment.risk === 'cross_area') {
     wording = distance !== undefined && distance >= 3000 ? '不顺路' : '跨片区';
-  } else if (typeof segment.risk === 'string' && RISK_WORDING[segment.risk]) {
-    wording = RISK_WORDING[segment.risk];
+  } else if (typeof segment.risk === 'string' && Object.hasOwn(RISK_WORDING, segment.risk)) {
+    // Own keys only: a risk such as "constructor" is not a wording.
+    wording = RISK_WORDING[segment.risk]!;
   } else {
     const summary = typeof segment.summary === 'string' ? segment.summary.trim() : '';
     wording = summary.length > 0 ? summary : '建议调整';

@@ -277,6 +277,18 @@ describe('badges', () => {
       '约20分钟 · 建议调整',
     );
   });
+
+  it.each([
+    ['constructor', '看天气再定'],
+    ['toString', '看天气再定'],
+    ['__proto__', '看天气再定'],
+    ['detour', '有点绕'],
+  ])('words the risk %s from its own table only', (risk, wording) => {
+    const label = riskLabel(
+      segment('s', 'a', 'b', { risk, duration_min: 5, summary: ' 看天气再定 ' }),
+    );
+    expect(label).toBe(`约5分钟 · ${wording}`);
+  });
 });
 
 describe('palette and images', () => {
