@@ -27,6 +27,16 @@ function validPosition(image: Element): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+const removedSources = new WeakMap<Comment, string>();
+
+/**
+ * The source of a removed image whose place this empty comment keeps: a re-render of the
+ * still-open block takes it in the image's turn, so the image is not built and asked for again.
+ */
+export function removedImageSource(node: Node): string | null {
+  return node.nodeType === 8 ? (removedSources.get(node as Comment) ?? null) : null;
+}
+
 /** Images wait for the app's local copy; the page never loads a content image itself. */
 export function createImageRequests(container: HTMLElement, height: HeightReporter) {
   const epoch = `${Date.now()}_${Math.random().toString(36).slice(2)}`;
@@ -72,7 +82,9 @@ export function createImageRequests(container: HTMLElement, height: HeightReport
     const wrap = image.parentElement?.classList.contains('md-image-wrap')
       ? image.parentElement
       : image;
-    wrap.remove();
+    const place = document.createComment('');
+    removedSources.set(place, image.getAttribute('data-md-original-src') ?? '');
+    wrap.replaceWith(place);
     height.ensure();
   };
   const wrap = (image: HTMLImageElement): HTMLElement => {

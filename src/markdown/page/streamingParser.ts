@@ -2,6 +2,7 @@ import MarkdownIt from 'markdown-it';
 
 import { appendToOpenBlock, findOpenBlock, type OpenBlock } from './openBlockAppend';
 import { prepareStreamingMarkdown } from './streamingEmphasis';
+import { removedImageSource } from './pageImages';
 import { ATTR_SRC, type PageRenderer } from './streamingRenderer';
 import { renderTokens, type ImagePool, type TextBudget } from './tokenDom';
 
@@ -79,7 +80,19 @@ export function createStreamingParser(
     const widths: unknown[] = [];
     for (const node of liveNodes) {
       if (!(node instanceof Element)) continue;
-      for (const image of Array.from(node.querySelectorAll('img'))) {
+      // Images and the places of removed ones, in the order the block shows them.
+      const walker = document.createTreeWalker(
+        node,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT,
+      );
+      for (let next = walker.nextNode(); next; next = walker.nextNode()) {
+        const removed = removedImageSource(next);
+        if (removed !== null) {
+          pool.items.push({ src: removed, outer: next });
+          continue;
+        }
+        if (!(next instanceof HTMLImageElement)) continue;
+        const image = next;
         if (
           image.classList.contains('md-link-favicon') ||
           image.classList.contains('md-poi-link-thumbnail')

@@ -32,7 +32,7 @@ const INLINE_TAGS: Record<string, string> = {
 
 /** Previously shown images that a re-render of the same block reuses, in order. */
 export interface ImagePool {
-  items: { src: string; outer: Element }[];
+  items: { src: string; outer: Node }[];
 }
 
 export interface TextBudget {
