@@ -82,6 +82,14 @@ describe('detail overlay', () => {
     expect(machine.view()).toMatchObject({ pageError: false, phase: 'REVEALED' });
   });
 
+  it('a load error after the page reported ready changes nothing', () => {
+    const { machine } = setup();
+    machine.pageReadyMessage();
+    jest.advanceTimersByTime(340);
+    machine.pageFailed();
+    expect(machine.view()).toMatchObject({ phase: 'REVEALED', pageError: false });
+  });
+
   it('a back press during the launch collapses from there; its completion never runs; a second close ends it', () => {
     const { machine, log } = setup();
     jest.advanceTimersByTime(100);

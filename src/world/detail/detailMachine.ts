@@ -157,12 +157,15 @@ export function createDetailMachine(deps: DetailMachineDeps) {
     set({ phase: 'REVEALED', interactive: true, chromeShown: true });
   }
 
+  // The first report of a load decides it, a load error included: a later one changes nothing.
   function markReady(error: boolean) {
-    if (closing) return;
-    if (error) set({ pageError: true, phase: 'WEB ERROR' });
-    if (ready) return;
+    if (closing || ready) return;
     ready = true;
-    set({ pageReady: true, pillShown: false, ...(error ? {} : { phase: 'WEB READY' }) });
+    set({
+      pageReady: true,
+      pillShown: false,
+      ...(error ? { pageError: true, phase: 'WEB ERROR' } : { phase: 'WEB READY' }),
+    });
     tryReveal();
   }
 

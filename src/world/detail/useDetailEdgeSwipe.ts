@@ -26,8 +26,10 @@ export function useDetailEdgeSwipe(machine: DetailMachine, enabled: boolean) {
         .onUpdate((event) => {
           scheduleOnRN(move, event.translationX);
         })
-        .onEnd((event) => {
-          scheduleOnRN(end, event.translationX, event.velocityX);
+        .onEnd((event, success) => {
+          // Cancelled or failed after it began: the strip springs back whatever the distance.
+          if (success) scheduleOnRN(end, event.translationX, event.velocityX);
+          else scheduleOnRN(cancel);
         })
         // A gesture that failed or was cancelled after it began springs back; after a release the
         // swipe has already ended and this does nothing.
