@@ -61,6 +61,7 @@ function streamOnce(deltaCount: number, ticksEvery = 10): number {
     getResolvedChatId: () => '',
     getAppState: () => 'active',
     log: () => undefined,
+    warn: () => undefined,
   });
   const runtimeTypeByMessageId = new Map([['m1', 'message']]);
   const start = performance.now();

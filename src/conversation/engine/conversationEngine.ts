@@ -1625,6 +1625,11 @@ export class ConversationEngine {
       this.streamIdleWatchdog,
       STREAM_IDLE_WATCHDOG_MS,
       () => {
+        const action = resolveConversationWatchdogExpiry({
+          kind: 'stream_idle',
+          sessionRecovered: this.sessionRecovered,
+        });
+        if (action !== 'log_only') return;
         this.dev(
           'stream idle watchdog 触发（仅记录，不主动收尾）',
           { ms: STREAM_IDLE_WATCHDOG_MS, requestId: this.currentRequestId },

@@ -200,6 +200,7 @@ function createTurnTypewriter(
     getResolvedChatId: () => engine.getState().resolvedChatId,
     getAppState: () => engine.getAppState(),
     log: (line, data) => logger.log(line, data),
+    warn: (line, data) => logger.warn(line, data),
   });
 }
 

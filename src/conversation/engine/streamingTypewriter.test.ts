@@ -37,6 +37,7 @@ function setup(settings: TypewriterSettings = { mdFadeDuration: 0.5 }) {
     chatState: 'thinking',
     currentRequestId: 'req-1' as string | null,
     completionReceived: false,
+    warnings: [] as [string, Record<string, unknown> | undefined][],
     settings,
   };
   const host: StreamingTypewriterHost = {
@@ -68,6 +69,9 @@ function setup(settings: TypewriterSettings = { mdFadeDuration: 0.5 }) {
     getResolvedChatId: () => '',
     getAppState: () => 'active',
     log: () => undefined,
+    warn: (line, data) => {
+      state.warnings.push([line, data]);
+    },
   };
   const typewriter = createStreamingTypewriter(host);
   const complete = () => {
@@ -301,6 +305,29 @@ describe('completion fallback', () => {
     state.currentRequestId = 'req-2';
     jest.advanceTimersByTime(120000);
     expect(typewriter.hasCompletionFallbackTimer()).toBe(false);
+    expect(state.chatState).toBe('thinking');
+    expect(state.warnings).toEqual([]);
+  });
+
+  it("warns with the typewriter's pending work when the request is still current", () => {
+    const { typewriter, state } = setup();
+    typewriter.scheduleRequestCompletionFallback('req-1');
+    jest.advanceTimersByTime(120000);
+    expect(state.warnings).toEqual([
+      [
+        '[Nuvik] 请求完成兜底定时器触发（仅记录，不主动收尾）:',
+        {
+          requestId: 'req-1',
+          delayMs: 120000,
+          streamingMessageId: null,
+          queuedStreamingTargetCount: 0,
+          pendingFinalizedMessageId: null,
+          hasReasoningCollapseTimer: false,
+          hasReasoningNextRenderTimer: false,
+          hasNodeTransitionTimer: false,
+        },
+      ],
+    ]);
     expect(state.chatState).toBe('thinking');
   });
 });

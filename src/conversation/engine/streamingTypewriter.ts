@@ -1,7 +1,10 @@
 import type { ChatMessage, ChatMessageStatus } from '@/conversation/data/chatMessage';
 import type { TextContentBlock } from '@/conversation/data/contentBlocks';
 
-import { resolveRequestCompletionFallbackDelay } from './enginePolicies';
+import {
+  resolveConversationWatchdogExpiry,
+  resolveRequestCompletionFallbackDelay,
+} from './enginePolicies';
 import {
   REQUEST_COMPLETION_FALLBACK_GRACE_MS,
   REQUEST_COMPLETION_FALLBACK_MS,
@@ -52,6 +55,7 @@ export interface StreamingTypewriterHost {
   getResolvedChatId(): string;
   getAppState(): string;
   log(line: string, data?: Record<string, unknown>): void;
+  warn(line: string, data?: Record<string, unknown>): void;
 }
 
 export interface StreamingTypewriter {
@@ -185,7 +189,6 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
   const collapseSlot: TimerSlot = createTimerSlot();
   const fadeSlot: TimerSlot = createTimerSlot();
   const fallbackSlot: TimerSlot = createTimerSlot();
-  let fallbackRetryCount = 0;
 
   const speed = () => host.getSettings().streamingSpeedMultiplier;
 
@@ -303,7 +306,6 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
 
   function clearRequestCompletionFallback(): void {
     clearConversationTimeout(clock, fallbackSlot);
-    fallbackRetryCount = 0;
   }
 
   function commitStreaming(
@@ -670,7 +672,6 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       return;
     }
     const preserveRetryCount = options.preserveRetryCount === true;
-    if (!preserveRetryCount) fallbackRetryCount = 0;
     const delayMs = resolveRequestCompletionFallbackDelay({
       preserveRetryCount,
       initialDelayMs: options.initialDelayMs,
@@ -679,8 +680,12 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     });
     armConversationTimeout(clock, fallbackSlot, delayMs, () => {
       // Log only: the socket, watchdogs and history sync end a lost turn.
-      if (requestId !== host.getCurrentRequestId()) return;
-      host.log('[Nuvik] 请求完成兜底定时器触发（仅记录，不主动收尾）:', {
+      const action = resolveConversationWatchdogExpiry({
+        kind: 'request_completion',
+        sessionRecovered: false,
+      });
+      if (action !== 'log_only' || requestId !== host.getCurrentRequestId()) return;
+      host.warn('[Nuvik] 请求完成兜底定时器触发（仅记录，不主动收尾）:', {
         requestId,
         delayMs,
         streamingMessageId: target?.id ?? null,
@@ -689,7 +694,6 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
         hasReasoningCollapseTimer: collapseSlot.handle !== null,
         hasReasoningNextRenderTimer: false,
         hasNodeTransitionTimer: false,
-        retryCount: fallbackRetryCount,
       });
     });
   }

@@ -55,6 +55,7 @@ function createFakeContext() {
     getResolvedChatId: () => 'chat-1',
     getAppState: () => 'active',
     log: () => undefined,
+    warn: () => undefined,
   });
   const ctx: TurnFrameContext = {
     now: () => Date.now(),
