@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/design/theme/theme';
+import { Colors, MENLO_FAMILY } from '@/design/theme/theme';
 
 export const typoDebugTagStyles = StyleSheet.create({
   wrap: {
@@ -60,7 +60,7 @@ export const groupedSelectStyles = StyleSheet.create({
   msgIdLabel: {
     fontSize: 9,
     color: '#999',
-    fontFamily: 'Menlo',
+    fontFamily: MENLO_FAMILY,
     paddingLeft: 24,
     paddingBottom: 1,
   },

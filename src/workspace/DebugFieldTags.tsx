@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 /** In chat debug mode: the envelope paths a block draws, at its top right corner. */
 export function DebugFieldTags({
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   path: {
-    fontFamily: 'Menlo',
+    fontFamily: MENLO_FAMILY,
     fontSize: 7,
     lineHeight: 9,
     fontWeight: '700',

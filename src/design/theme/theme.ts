@@ -76,6 +76,9 @@ export const FontFamilies = Object.freeze({
   sora: FontFaces.soraBold,
 });
 
+/** Menlo, the developer views' monospace face; browsers without it fall back to a monospace one. */
+export const MENLO_FAMILY = withFontFallback('Menlo', 'mono');
+
 export const Fonts = Object.freeze({
   sans: 'normal',
   serif: 'serif',

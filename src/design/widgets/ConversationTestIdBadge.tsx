@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { conversationTestIdSuffix } from './conversationTestIds';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 export interface ConversationTestIdBadgeProps {
   testID?: string;
@@ -36,5 +37,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255, 255, 255, 0.86)',
   },
-  text: { color: '#1677FF', fontFamily: 'Menlo', fontSize: 9, fontWeight: '700', lineHeight: 11 },
+  text: {
+    color: '#1677FF',
+    fontFamily: MENLO_FAMILY,
+    fontSize: 9,
+    fontWeight: '700',
+    lineHeight: 11,
+  },
 });

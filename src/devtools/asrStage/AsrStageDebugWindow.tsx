@@ -10,6 +10,7 @@ import { getAsrDebugTraceSource, type AsrDebugTraceEntry } from './asrDebugTrace
 import { buildAsrKeyStageSummary } from './asrKeyStageSummary';
 import { formatStageDuration, originBadge, stageColor, stageGap } from './asrStageFormat';
 import { asrWindowSize, useAsrStageWindow, useAsrTrace } from './useAsrStageWindow';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 function StageEntry({
   entry,
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
   icon: { marginLeft: 12 },
   body: { flex: 1, paddingHorizontal: 10, paddingBottom: 8, gap: 3 },
-  mono: { color: '#E5E5EA', fontFamily: 'Menlo', fontSize: 10 },
+  mono: { color: '#E5E5EA', fontFamily: MENLO_FAMILY, fontSize: 10 },
   error: { color: '#FF453A', fontSize: 10 },
   section: { color: '#8E8E93', fontSize: 11, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -221,8 +222,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 9 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  stage: { fontSize: 11, fontFamily: 'Menlo' },
-  gap: { color: '#FFD60A', fontSize: 10, fontFamily: 'Menlo' },
+  stage: { fontSize: 11, fontFamily: MENLO_FAMILY },
+  gap: { color: '#FFD60A', fontSize: 10, fontFamily: MENLO_FAMILY },
   entry: {
     paddingVertical: 4,
     borderTopWidth: StyleSheet.hairlineWidth,

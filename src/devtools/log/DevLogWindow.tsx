@@ -31,6 +31,7 @@ import {
   type Point,
 } from './devLogWindowGeometry';
 import { useDevLog } from './useDevLog';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 const WINDOW = Dimensions.get('window');
 
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   empty: { color: '#8E8E93', fontSize: 12, textAlign: 'center', marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 3 },
   // A long unbroken message (JSON) must not squeeze the time and tag into one column.
-  time: { color: '#8E8E93', fontSize: 10, fontFamily: 'Menlo', flexShrink: 0 },
+  time: { color: '#8E8E93', fontSize: 10, fontFamily: MENLO_FAMILY, flexShrink: 0 },
   tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden', flexShrink: 0 },
   message: { flex: 1, fontSize: 11 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View, type ViewStyle } from 'react
 
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
-import { Colors, Spacing } from '@/design/theme/theme';
+import { Colors, MENLO_FAMILY, Spacing } from '@/design/theme/theme';
 
 import { getAppBuildNumberText, getAppVersionText } from '../floatingButton/devEnvLabels';
 import type { DevPanelIcon } from './devPanelIcons';
@@ -269,7 +269,7 @@ export const panelStyles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   row: { flexDirection: 'row', gap: Spacing.sm },
-  mono: { fontFamily: 'Menlo', fontSize: 11, color: Colors.text_primary },
+  mono: { fontFamily: MENLO_FAMILY, fontSize: 11, color: Colors.text_primary },
   backdrop: {
     ...StyleSheet.absoluteFillObject,
     backgroundColor: 'rgba(0,0,0,0.45)',

@@ -3,6 +3,7 @@ import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { JsonTree } from './JsonTree';
 import { COLLECTION_LIMIT, NUVIK_LIGHT_SCHEME } from './jsonTreeModel';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 export interface ConversationPayloadInspectorProps {
   data: unknown;
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: 'Menlo', fontSize: 12, fontWeight: 'bold' },
+  buttonText: { fontFamily: MENLO_FAMILY, fontSize: 12, fontWeight: 'bold' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.34)',

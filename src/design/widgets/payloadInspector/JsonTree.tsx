@@ -8,6 +8,7 @@ import {
   isCollection,
   leafText,
 } from './jsonTreeModel';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 function Node({ name, value, limit }: { name: string; value: unknown; limit: number }) {
   const [open, setOpen] = useState(false);
@@ -52,9 +53,9 @@ export function JsonTree({ data, collectionLimit }: { data: unknown; collectionL
 }
 
 const styles = StyleSheet.create({
-  row: { fontFamily: 'Menlo', fontSize: 12, lineHeight: 18, color: S.base05 },
+  row: { fontFamily: MENLO_FAMILY, fontSize: 12, lineHeight: 18, color: S.base05 },
   arrow: { color: S.base03 },
   key: { color: S.base0D },
-  summary: { color: S.base04, fontFamily: 'Menlo', fontSize: 12 },
+  summary: { color: S.base04, fontFamily: MENLO_FAMILY, fontSize: 12 },
   children: { paddingLeft: 14 },
 });

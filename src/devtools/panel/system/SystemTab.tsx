@@ -33,6 +33,7 @@ import {
 import { quickLoginButtonLabel, quickLoginHint } from './systemTabText';
 import { useBuildInfo } from './useBuildInfo';
 import { useSystemActions } from './useSystemActions';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 /** "系统": build, account, token, caches and the lock of the developer area. */
 export function SystemTab({ panel }: { panel: DevPanelController }) {
@@ -125,7 +126,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
 }
 
 const styles = StyleSheet.create({
-  commit: { fontFamily: 'Menlo', fontSize: 18, fontWeight: 'bold', color: '#1F2328' },
+  commit: { fontFamily: MENLO_FAMILY, fontSize: 18, fontWeight: 'bold', color: '#1F2328' },
 });
 
 type BuildInfoState = ReturnType<typeof useBuildInfo>;

@@ -14,6 +14,7 @@ import {
 } from './FilePageStates';
 import { buildMarkdownPreviewHtml } from './markdownPreviewHtml';
 import { useRemoteText } from './useFileLoaders';
+import { MENLO_FAMILY } from '@/design/theme/theme';
 
 function SourceText({ content, tone }: { content: string; tone: FilePageTone }) {
   const insets = useSafeAreaInsets();
@@ -112,7 +113,7 @@ export function MarkdownFileSlide({ url }: { url: string }) {
 
 const pages = StyleSheet.create({
   fill: { flex: 1 },
-  mono: { fontFamily: 'Menlo', fontSize: 13, lineHeight: 20 },
+  mono: { fontFamily: MENLO_FAMILY, fontSize: 13, lineHeight: 20 },
   card: { flex: 1, margin: 12, borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   switchRow: { flexDirection: 'row', alignSelf: 'center', gap: 8, paddingTop: 12 },
   switchButton: {
