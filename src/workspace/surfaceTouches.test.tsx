@@ -25,13 +25,18 @@ describe('a surface’s touches', () => {
     expect(reports).toEqual([true, true, false]);
   });
 
-  it('a cancelled two-finger touch ends at once', () => {
+  it.each([
+    ['all fingers', 2],
+    ['one of two fingers', 1],
+  ])('a cancel of %s ends the touch at once', (_name, cancelled) => {
     const reports: boolean[] = [];
     const { result } = renderHook(() =>
       useSurfaceTouches('panel-surface', (_surface, touching) => reports.push(touching)),
     );
     act(() => result.current.onTouchStart(touch(2)));
-    act(() => result.current.onTouchCancel(touch(2)));
+    act(() => result.current.onTouchCancel(touch(cancelled)));
+    expect(reports).toEqual([true, false]);
+    act(() => result.current.onTouchEnd(touch(1)));
     expect(reports).toEqual([true, false]);
   });
 });

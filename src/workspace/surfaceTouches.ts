@@ -8,7 +8,7 @@ const changed = (event: GestureResponderEvent) =>
 
 /**
  * Touch handlers for one surface: it counts as touched from its first finger down until its own
- * last finger lifts, whatever other fingers do elsewhere on the screen.
+ * last finger lifts or a touch is cancelled, whatever other fingers do elsewhere on the screen.
  */
 export function useSurfaceTouches(surface: 'map-surface' | 'panel-surface', report: Report) {
   const down = useRef(0);
@@ -26,7 +26,12 @@ export function useSurfaceTouches(surface: 'map-surface' | 'panel-surface', repo
         latest.current(surface, true);
       },
       onTouchEnd: lift,
-      onTouchCancel: lift,
+      // A cancel ends the surface's touch, even with other fingers still counted on it.
+      onTouchCancel: () => {
+        if (down.current === 0) return;
+        down.current = 0;
+        latest.current(surface, false);
+      },
     };
   }, [surface]);
 }
