@@ -27,7 +27,7 @@ export function useSurfaceTouches(surface: 'map-surface' | 'panel-surface', repo
       },
       onTouchEnd: lift,
       // A cancel ends the surface's touch, even with other fingers still counted on it.
-      onTouchCancel: () => {
+      onTouchCancel: (_event: GestureResponderEvent) => {
         if (down.current === 0) return;
         down.current = 0;
         latest.current(surface, false);

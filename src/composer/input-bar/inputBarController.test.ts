@@ -268,14 +268,19 @@ describe('input bar shape', () => {
     expect(h.animator.value('shellHSV')).toBe(60);
   });
 
-  it('drops the measured height of a text the bar replaces', () => {
-    const { h } = expandedHarness();
+  it.each([
+    ['a browser, which reports nothing for it, drops', 'web', 24, 146],
+    ['a phone, whose input reports it, keeps', 'android', 110, 190],
+  ])('%s the measured height of a text the bar replaces', (_name, platform, textH, shellH) => {
+    const h = createControllerHarness({}, { platform });
+    h.controller.openFromCapsule();
+    jest.advanceTimersByTime(500);
     h.controller.noteInputSeed('');
     h.controller.handleContentSize(110);
     expect(h.derived.targetShellH).toBe(190);
-    h.rerender({ inputText: 'short' });
-    expect(h.state.textH).toBe(24);
-    expect(h.derived.targetShellH).toBe(104);
+    h.rerender({ inputText: 'three\nlines\nhere' });
+    expect(h.state.textH).toBe(textH);
+    expect(h.derived.targetShellH).toBe(shellH);
   });
 });
 

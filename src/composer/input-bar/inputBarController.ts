@@ -572,9 +572,10 @@ export class InputBarController {
     if (derived.displayedText === this.draft.inputTextCache) return;
     this.draft.inputTextCache = derived.displayedText;
     this.deps.writeInputText(derived.displayedText);
-    // The measured height belonged to the text before; the estimate holds until the
-    // input reports again (a browser reports nothing for a written value).
-    if (this.state.textH !== LINE_H) this.patch({ textH: LINE_H });
+    // A browser reports no height for a written value, so the measured height, which belonged
+    // to the text before, gives way to the estimate until the input reports again. A phone's
+    // input reports the written text's height itself, and none when it is unchanged.
+    if (this.deps.platform === 'web' && this.state.textH !== LINE_H) this.patch({ textH: LINE_H });
   }
 
   /** The expanded input mounts holding this text. */
