@@ -86,6 +86,34 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await screenshot(page, 'rail-new-banner');
   });
 
+  it('only the pills take touches: the strip beside and around them lets a finger through', async () => {
+    const rail = await page.getByTestId('ConversationArtifactRail').boundingBox();
+    const pill = await page.getByTestId(PILL).boundingBox();
+    assert.ok(rail && pill && pill.x - rail.x > 40, 'the strip has room before its pill');
+    const points = [
+      { x: rail.x + 20, y: pill.y + pill.height / 2 },
+      { x: pill.x + pill.width / 2, y: rail.y + 4 },
+      { x: pill.x + pill.width / 2, y: rail.y + rail.height - 4 },
+    ];
+    const caught = await page.evaluate(
+      (at) =>
+        at.map(
+          ({ x, y }) =>
+            !!document.elementFromPoint(x, y)?.closest('[data-testid="ConversationArtifactRail"]'),
+        ),
+      points,
+    );
+    assert.deepEqual(caught, [false, false, false]);
+    const onPill = await page.evaluate(
+      ({ x, y }) =>
+        !!document
+          .elementFromPoint(x, y)
+          ?.closest('[data-testid="ConversationArtifactRail-Entry-website-p_tokyo"]'),
+      { x: pill.x + pill.width / 2, y: pill.y + pill.height / 2 },
+    );
+    assert.ok(onPill, 'the pill itself takes the touch');
+  });
+
   it('opens the page beside the chat with the mini composer', async () => {
     await page.getByTestId(PILL).tap();
     await page.getByTestId('ConversationArtifactDetailPage').waitFor({ timeout: 10_000 });

@@ -517,11 +517,13 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
 
 const styles = StyleSheet.create({
   host: { height: 90, overflow: 'visible' },
-  mask: { flex: 1, overflow: 'hidden' },
+  // Only the pills take touches: every layer between the host and them lets a finger through.
+  mask: { flex: 1, overflow: 'hidden', pointerEvents: 'box-none' },
   maskRow: { flex: 1, flexDirection: 'row' },
   fade: { width: FADE },
   opaque: { flex: 1, backgroundColor: '#000' },
   track: {
+    pointerEvents: 'box-none',
     flexGrow: 1,
     paddingLeft: EDGE,
     paddingRight: EDGE,
