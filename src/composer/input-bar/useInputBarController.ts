@@ -20,6 +20,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { nativeDialogs } from '@/platform/dialogs';
 import { earlyTextCapture } from '@/platform/earlyTextCapture';
 import { playHapticImpact } from '@/platform/haptics';
+import { subscribeKeyboard } from '@/platform/keyboardEvents';
 import { runAfterPaint } from '@/services/nextTask';
 
 import { composerInputViewTag } from './composerInputViewTag';
@@ -94,6 +95,25 @@ function createDeps(
   };
 }
 
+/**
+ * The keyboard's show and hide. The keyboard library sends none in a browser, where they are
+ * read from the visual viewport instead.
+ */
+export function listenKeyboard(onShown: (height: number) => void, onHidden: () => void) {
+  if (Platform.OS === 'web') {
+    const stops = [
+      subscribeKeyboard('keyboardDidShow', (event) => onShown(event.endCoordinates.height)),
+      subscribeKeyboard('keyboardDidHide', () => onHidden()),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+  const subscriptions = [
+    KeyboardEvents.addListener('keyboardDidShow', (event) => onShown(event.height)),
+    KeyboardEvents.addListener('keyboardDidHide', () => onHidden()),
+  ];
+  return () => subscriptions.forEach((subscription) => subscription.remove());
+}
+
 /** Binds the headless controller to React, the keyboard, the app state and reanimated. */
 export function useInputBarController(props: UnifiedInputBarProps) {
   const inputRef = useRef<TextInput | null>(null);
@@ -127,16 +147,13 @@ export function useInputBarController(props: UnifiedInputBarProps) {
   });
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
-    const shown = KeyboardEvents.addListener('keyboardDidShow', (event) =>
-      controller.handleKeyboardShown(event.height),
-    );
-    const hidden = KeyboardEvents.addListener('keyboardDidHide', () =>
-      controller.handleKeyboardHidden(),
+    const keyboard = listenKeyboard(
+      (height) => controller.handleKeyboardShown(height),
+      () => controller.handleKeyboardHidden(),
     );
     const appState = subscribeAppState((state) => controller.handleAppStateChange(state));
     return () => {
-      shown.remove();
-      hidden.remove();
+      keyboard();
       appState();
     };
   }, [controller]);
