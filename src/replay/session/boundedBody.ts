@@ -8,11 +8,7 @@ export class BodyTooLargeError extends Error {
 
 /** Reads a response body as text, giving up as soon as it passes `maxChars`. */
 export async function readBoundedText(response: Response, maxChars: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  // A UTF-8 byte is at most one UTF-16 unit, so a byte length under the limit is safe to read.
-  if (Number.isFinite(declared) && declared > 0 && declared <= maxChars) {
-    return response.text();
-  }
+  // A declared length says nothing of the text: it counts the compressed bytes of an encoded body.
   const reader = response.body?.getReader();
   if (!reader) {
     const text = await response.text();
