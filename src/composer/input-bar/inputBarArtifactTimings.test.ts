@@ -141,6 +141,18 @@ describe('the input bar on an artifact page', () => {
     expect(h.state.isMiniMode).toBe(true);
   });
 
+  it('a wake of a bar already showing its capsule grows it back out of the mini button', () => {
+    const h = artifactBar({ forceMiniMode: false, miniActions: undefined, inputText: 'draft' });
+    jest.advanceTimersByTime(3000);
+    expect(h.state.isMiniMode).toBe(false);
+    h.rerender({ composerWakeTick: 1 });
+    expect(h.animator.value('shellHSV')).toBe(40);
+    jest.advanceTimersByTime(2000);
+    expect(h.state.isMiniMode).toBe(false);
+    expect(h.animator.value('miniProgressSV')).toBe(0);
+    expect(h.animator.value('shellHSV')).toBe(60);
+  });
+
   it('shows the tap-to-dismiss area only from the update after the bar opened', () => {
     const h = artifactBar({ forceMiniMode: false, miniActions: undefined });
     const overlay = () => showsArtifactDismissOverlay(h.derived, h.state);

@@ -259,7 +259,12 @@ export class InputBarController {
             keyboardHeight: this.state.keyboardHeight,
           });
         },
-        wakeMotion: (wasMini) => this.artifactMotion.wakeFromMini(wasMini),
+        wakeMotion: (wasMini) => {
+          this.artifactMotion.wakeFromMini(wasMini);
+          // Out of mini mode the bar's shape may not change with the wake: the capsule must
+          // still grow back out of the mini button it was just put into.
+          if (!wasMini) this.seen.shape = 'woken';
+        },
         collapsedToMini: () => this.props.onArtifactCollapsedToMini?.(),
       },
       deps.timers,
