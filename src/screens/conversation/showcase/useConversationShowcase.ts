@@ -15,7 +15,7 @@ import {
   shouldHideShowcaseChrome,
   type ShowcaseOverlayState,
 } from './showcaseChrome';
-import { useFirstRealTurnPending } from './firstRealTurnPending';
+import { useShowcaseTurnIdentity } from './firstRealTurnPending';
 import { useObdShowcaseAnalytics } from './useObdShowcaseAnalytics';
 import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
 
@@ -123,7 +123,10 @@ export function useConversationShowcase(
   );
 
   rows.destinationPressRef.current = isNormalTurnEntry ? sends.pressDestination : null;
-  const firstRealTurnPending = useFirstRealTurnPending(f, isNormalTurnEntry);
+  const { firstRealTurnPending, qualificationSource } = useShowcaseTurnIdentity(
+    f,
+    isNormalTurnEntry,
+  );
   analyticsRef.current = useObdShowcaseAnalytics(f, {
     enabled: isNormalTurnEntry,
     contentPresented,
@@ -134,6 +137,7 @@ export function useConversationShowcase(
     getExpectedSugCardIds: rows.getExpectedSugCardIds,
     composerVisible: contentPresented && (rows.chatPageShown ?? true),
     firstRealTurnPending,
+    qualificationSource,
   });
   if (rows.exposureSinkRef) {
     rows.exposureSinkRef.current = isNormalTurnEntry

@@ -28,10 +28,13 @@ afterEach(() => fakes.restore());
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function mount(state: {
-  turnDispatching: boolean;
-  pending: { destinationId: string; position: number } | null;
-}) {
+function mount(
+  state: {
+    turnDispatching: boolean;
+    pending: { destinationId: string; position: number } | null;
+  },
+  qualificationSource?: string,
+) {
   const dispatched = { current: null as ((info: MessageDispatchedInfo) => void) | null };
   const f = {
     identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
@@ -51,6 +54,7 @@ function mount(state: {
           state.turnDispatching = false;
         },
         getPendingDestination: () => state.pending,
+        qualificationSource,
       }),
     { initialProps: { contentPresented: false } },
   );
@@ -87,6 +91,17 @@ it('takes the showcase turn as its own, then the destination send as the first r
   ]);
   expect(events[1][1]).toMatchObject({ source: 'destination_sug', destination_id: 'dest_a' });
   expect(events[0][1]).toMatchObject({ conversation_id: 'chat_9' });
+});
+
+it.each([
+  ['the qualification source the route and seeded message give', 'phone_registration'],
+  ['no qualification source where there is none', undefined],
+])('carries %s', async (_name, source) => {
+  const { hook } = mount({ turnDispatching: false, pending: null }, source);
+  hook.rerender({ contentPresented: true });
+  await flush();
+  expect(events).toHaveLength(1);
+  expect(events[0][1].qualification_source).toBe(source);
 });
 
 it.each([

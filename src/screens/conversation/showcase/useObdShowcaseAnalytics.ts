@@ -56,6 +56,8 @@ export function useObdShowcaseAnalytics(
     composerVisible?: boolean;
     /** The normal-turn entry's seeded first real turn is still to come. */
     firstRealTurnPending?: boolean;
+    /** The showcase's qualification source, once its seeded message is known. */
+    qualificationSource?: string;
   },
 ) {
   const expectedRef = useRef(input.getExpectedSugCardIds);
@@ -70,6 +72,8 @@ export function useObdShowcaseAnalytics(
   // The chat id arrives with the first reply; the journey reads it when it is first made.
   const conversationIdRef = useRef<string | null>(null);
   conversationIdRef.current = f.resolvedChatId || f.params.chatId || null;
+  const qualificationRef = useRef<string | null>(null);
+  qualificationRef.current = input.qualificationSource ?? null;
   const renderStartedAt = useRef(Date.now()).current;
   const analytics = useMemo(
     () =>
@@ -79,6 +83,9 @@ export function useObdShowcaseAnalytics(
         conversationSessionId: sessionId,
         get conversationId() {
           return conversationIdRef.current;
+        },
+        get qualificationSource() {
+          return qualificationRef.current;
         },
         renderStartedAt,
         getScrollMetrics: () => ({
