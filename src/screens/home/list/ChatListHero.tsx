@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CreditsDailyGrantNotice } from '@/credits/home/CreditsDailyGrantNotice';
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
@@ -11,6 +12,9 @@ import { PINNED_ROW_TINT } from './ChatSessionRow';
 
 const HERO_IMAGE = getDesignTokenImageAssetByPath('images/img_chat_list_bg_1.png');
 
+/** The space above the panel's first row, inside its rounded top. */
+const PANEL_TOP_SPACE = 16;
+
 export interface ChatListHeroProps {
   width: number;
   geometry: ChatListGeometry;
@@ -20,14 +24,13 @@ export interface ChatListHeroProps {
   noticeVisible: boolean;
   onNoticeShown?(): void;
   onNoticePress?(): void;
-  pinnedBand: boolean;
 }
 
-/** The list's top: hero art, the tea-drinking mascot, the daily notice and the panel's rounded top. */
+/** The list's top: hero art, the tea-drinking mascot and the daily notice, above the panel. */
 export function ChatListHero(props: ChatListHeroProps) {
   const { geometry: g, width } = props;
   return (
-    <View style={{ height: g.panelTop + 16 }}>
+    <View style={{ height: g.panelTop + PANEL_TOP_SPACE }}>
       <View style={[styles.hero, { height: g.heroHeight }]}>
         {HERO_IMAGE ? (
           <FadeInImage
@@ -65,14 +68,27 @@ export function ChatListHero(props: ChatListHeroProps) {
           />
         </View>
       ) : null}
-      <View style={[styles.panelTop, { top: g.panelTop }]}>
-        {/* A pinned first row's tint reaches up to the panel's rounded edge. */}
-        {props.pinnedBand ? (
-          <View
-            style={[StyleSheet.absoluteFill, styles.panelTop, { backgroundColor: PINNED_ROW_TINT }]}
-          />
-        ) : null}
-      </View>
+    </View>
+  );
+}
+
+/**
+ * The first thing under the hero (the first row, the edit bar, or the empty or loading body)
+ * reaches up over the panel's top space and draws the panel's rounded top itself, so the
+ * corners keep their whole radius around it. With `head` off it is a plain panel fill.
+ */
+export function PanelHead(props: {
+  head?: boolean;
+  pinnedBand?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const head = props.head ?? true;
+  return (
+    <View style={[styles.panelFill, head && styles.panelHead, props.style]}>
+      {/* A pinned first row's tint reaches up to the panel's rounded edge. */}
+      {head && props.pinnedBand ? <View style={styles.pinnedBand} /> : null}
+      {props.children}
     </View>
   );
 }
@@ -88,13 +104,20 @@ const styles = StyleSheet.create({
   },
   mascot: { position: 'absolute', left: 0 },
   notice: { position: 'absolute', right: 24, height: 44, justifyContent: 'center' },
-  panelTop: {
+  panelFill: { backgroundColor: Colors.bg_body },
+  panelHead: {
+    marginTop: -PANEL_TOP_SPACE,
+    paddingTop: PANEL_TOP_SPACE,
+    borderTopLeftRadius: 44,
+    borderTopRightRadius: 44,
+    overflow: 'hidden',
+  },
+  pinnedBand: {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 16,
-    backgroundColor: Colors.bg_body,
-    borderTopLeftRadius: 44,
-    borderTopRightRadius: 44,
+    top: 0,
+    height: PANEL_TOP_SPACE,
+    backgroundColor: PINNED_ROW_TINT,
   },
 });

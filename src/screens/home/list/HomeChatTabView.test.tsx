@@ -119,12 +119,12 @@ describe('HomeChatTabView', () => {
     );
   });
 
-  it('keeps the panel under the hero at least 420 tall with rows', () => {
+  it('keeps the panel under the hero at least 420 tall with rows, and the content 160 beyond', () => {
     setup({ sessions: [row(1)] });
     const list = screen.getByTestId('chatSessionsList');
     const style = StyleSheet.flatten(list.props.contentContainerStyle) as { minHeight?: number };
     expect(style.minHeight).toBe(
-      getChatListGeometry(Dimensions.get('window').width, 47).panelTop + 420,
+      getChatListGeometry(Dimensions.get('window').width, 47).panelTop + 420 + 160,
     );
   });
 

@@ -19,7 +19,7 @@ import { getHomeOwnerId } from '../homeSlice';
 import { HomeSessionLongPressMenu } from '../menu/HomeSessionLongPressMenu';
 import { isPinnedChatSession } from '../state/pinnedChatSessions';
 import { EditToolbar, EmptySessions, NewSessionsBanner } from './ChatListBanners';
-import { ChatListHero } from './ChatListHero';
+import { ChatListHero, PanelHead } from './ChatListHero';
 import {
   ANDROID_PULL_HOLD_ANIMATION_CONFIG,
   ANDROID_PULL_RETURN_ANIMATION_CONFIG,
@@ -139,6 +139,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
     settings.debug && isPinnedChatSession(row, props.pinnedSessions);
   const firstPinned = props.sessions.length > 0 && isPinned(props.sessions[0]);
   const showRows = !props.sessionsLoading;
+  const toolbar = settings.editEnabled && showRows && props.sessions.length > 0;
   const header = (
     <>
       <ChatListHero
@@ -150,22 +151,21 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         noticeVisible={noticeVisible}
         onNoticeShown={props.onCreditsNoticeShown}
         onNoticePress={props.onCreditsNoticePress}
-        pinnedBand={firstPinned}
       />
-      <View style={styles.panel}>
-        {settings.editEnabled && showRows && props.sessions.length > 0 ? (
+      {toolbar ? (
+        <PanelHead pinnedBand={firstPinned}>
           <EditToolbar
             editMode={props.editMode}
             selectedCount={props.selectedIds.size}
             onToggle={props.onToggleEditMode}
             onDelete={confirmBatchDelete}
           />
-        ) : null}
-      </View>
+        </PanelHead>
+      ) : null}
     </>
   );
 
-  const panelMin = Math.max(260, height - geometry.panelTop - 160);
+  const panelMin = Math.max(260, height - geometry.panelTop - PANEL_TAIL);
   return (
     <View testID="chatTabView" style={styles.root}>
       <ListBackdrop />
@@ -176,16 +176,20 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         <Animated.FlatList
           testID="chatSessionsList"
           style={styles.list}
-          // The panel below the hero is at least 420 tall, with rows as without; the footer fills it.
+          // The panel below the hero is at least 420 tall, with rows as without, and the content
+          // runs on 160 below it; the footer fills the panel.
           contentContainerStyle={[
             pull.scrollTouchStyle,
-            { minHeight: geometry.panelTop + PANEL_MIN_HEIGHT },
+            { minHeight: geometry.panelTop + PANEL_MIN_HEIGHT + PANEL_TAIL },
           ]}
           ListFooterComponentStyle={styles.footerGrow}
           data={showRows ? props.sessions : []}
           keyExtractor={(row) => row.id}
           renderItem={({ item, index }) => (
-            <View style={styles.rowWrap}>
+            <PanelHead
+              head={index === 0 && !toolbar}
+              pinnedBand={index === 0 && !toolbar && isPinned(item)}
+            >
               <ChatSessionRow
                 ref={scroll.register(item.id)}
                 session={item}
@@ -203,7 +207,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
                 onPress={onPress}
                 onLongPress={menu.handleLongPress}
               />
-            </View>
+            </PanelHead>
           )}
           ListHeaderComponent={header}
           ListEmptyComponent={<ListEmpty loading={props.sessionsLoading} minHeight={panelMin} />}
@@ -268,15 +272,15 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
 function ListEmpty({ loading, minHeight }: { loading: boolean; minHeight: number }) {
   if (loading) {
     return (
-      <View style={[styles.loading, { minHeight }]}>
+      <PanelHead style={[styles.loading, { minHeight }]}>
         <LoadingGeneral testID="chatSessionsLoadingIndicator" color={Colors.text_placeholder} />
-      </View>
+      </PanelHead>
     );
   }
   return (
-    <View style={styles.panelBody}>
+    <PanelHead style={styles.panelBody}>
       <EmptySessions />
-    </View>
+    </PanelHead>
   );
 }
 
@@ -313,18 +317,17 @@ function PagingFooter(props: { visible: boolean; hasMore: boolean; loadingMore: 
 }
 
 const PANEL_MIN_HEIGHT = 420;
+const PANEL_TAIL = 160;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
-  panel: { backgroundColor: Colors.bg_body },
-  panelBody: { backgroundColor: Colors.bg_body, minHeight: PANEL_MIN_HEIGHT },
+  panelBody: { minHeight: PANEL_MIN_HEIGHT },
   footerGrow: { flexGrow: 1 },
-  rowWrap: { backgroundColor: Colors.bg_body },
-  loading: { backgroundColor: Colors.bg_body, alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   footerWrap: { flexGrow: 1, backgroundColor: Colors.bg_body },
   footer: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
-  tail: { height: 160, backgroundColor: Colors.bg_body },
+  tail: { height: PANEL_TAIL, backgroundColor: Colors.bg_body },
   lowerHalf: {
     position: 'absolute',
     left: 0,
