@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { currentApiOrigin } from '@/message/content/currentApiOrigin';
 import { wechatShareFacility } from '@/platform/wechatShare';
@@ -15,12 +16,20 @@ import {
 /** The artifact detail's share action: it goes to the conversation on top. */
 export const conversationArtifactSharing = {
   enabled: true,
-  open: (request: { pageId: string; versionId: string; deployedUrl: string }) =>
-    getActiveConversationSharing()?.handleWebPageShare({
-      pageId: request.pageId,
-      versionId: request.versionId,
-      deployedUrl: request.deployedUrl,
-    }),
+  // The page and version on screen go as they are; without them the share looks them up.
+  open: (request: {
+    pageId: string;
+    versionId: string;
+    deployedUrl: string;
+    shown?: { page: PageRecord; version: PageVersion };
+  }) =>
+    getActiveConversationSharing()?.handleWebPageShare(
+      request.shown ?? {
+        pageId: request.pageId,
+        versionId: request.versionId,
+        deployedUrl: request.deployedUrl,
+      },
+    ),
   openItinerary: ({
     model,
     sessionId,

@@ -378,6 +378,7 @@ function useArtifactComposer(
             versionNumber: d.version.versionNumber,
             deployedUrl: d.version.deployedUrl,
             title: d.page.title ?? d.page.displayName ?? '',
+            shown: { page: d.page, version: d.version },
           });
         },
       },

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode, RefObject } from 'react';
 import { View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import { OutcomeEmptyState } from '@/artifacts/results/OutcomeEmptyState';
 import { resultsCardStyles } from '@/artifacts/results/resultsCardStyles';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
@@ -100,6 +101,8 @@ export interface ArtifactShareRequest {
   versionNumber: number;
   deployedUrl: string;
   title: string;
+  /** The page and version the detail shows, shared as they are. */
+  shown?: { page: PageRecord; version: PageVersion };
 }
 
 /** A hosted map's itinerary as its share takes it. */
