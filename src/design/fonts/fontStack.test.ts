@@ -15,7 +15,11 @@ describe('font fallback stacks', () => {
     ],
     ['RedRose-Bold', 'brand', `RedRose-Bold, ${EMOJI}, sans-serif`],
     ['Red Rose Local', 'brand', `"Red Rose Local", ${EMOJI}, sans-serif`],
-    ['Space Mono', 'mono', `"Space Mono", ${EMOJI}, monospace`],
+    [
+      'Space Mono',
+      'mono',
+      `"Space Mono", ui-monospace, SFMono-Regular, Menlo, Consolas, "Liberation Mono", "DejaVu Sans Mono", ${EMOJI}, monospace`,
+    ],
     ['Noto Serif SC', 'serifCN', `"Noto Serif SC", "Noto Serif CJK SC", ${EMOJI}, serif`],
   ])('%s on the web: %s', (family, kind, expected) => {
     expect(webStack(family, kind)).toBe(expected);

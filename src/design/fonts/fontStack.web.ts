@@ -15,7 +15,17 @@ export const WEB_FONT_FALLBACKS: Readonly<Record<FontKind, readonly string[]>> =
     'sans-serif',
   ],
   brand: [...EMOJI_FACES, 'sans-serif'],
-  mono: [...EMOJI_FACES, 'monospace'],
+  // Monospace faces first: a colour emoji face also draws digits, in its own wide form.
+  mono: [
+    'ui-monospace',
+    'SFMono-Regular',
+    'Menlo',
+    'Consolas',
+    '"Liberation Mono"',
+    '"DejaVu Sans Mono"',
+    ...EMOJI_FACES,
+    'monospace',
+  ],
   serifCN: ['"Noto Serif CJK SC"', ...EMOJI_FACES, 'serif'],
 });
 
