@@ -35,6 +35,8 @@ const retry: KeyboardRetryInput = {
   voiceUIActive: false,
   addPanelOpen: false,
   focusWanted: true,
+  voiceEntryPending: false,
+  recordingStartPending: false,
   appActive: true,
   inputFocused: true,
   keyboardHeight: 0,
@@ -94,6 +96,8 @@ describe('keyboard rules', () => {
     [{ addPanelOpen: true }, false],
     [{ appActive: false }, false],
     [{ isCollapsing: true }, false],
+    [{ voiceEntryPending: true }, false],
+    [{ recordingStartPending: true }, false],
   ])('retries the keyboard with %j: %s', (patch, out) => {
     expect(shouldRetryKeyboardShow({ ...retry, ...patch })).toBe(out);
   });

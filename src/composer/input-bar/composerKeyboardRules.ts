@@ -78,6 +78,8 @@ export interface KeyboardRetryInput {
   voiceUIActive: boolean;
   addPanelOpen: boolean;
   focusWanted: boolean;
+  voiceEntryPending: boolean;
+  recordingStartPending: boolean;
   appActive: boolean;
   inputFocused: boolean;
   keyboardHeight: number;
@@ -92,6 +94,8 @@ export function shouldRetryKeyboardShow(input: KeyboardRetryInput): boolean {
     !input.voiceUIActive &&
     !input.addPanelOpen &&
     input.focusWanted &&
+    !input.voiceEntryPending &&
+    !input.recordingStartPending &&
     input.appActive &&
     input.inputFocused &&
     input.keyboardHeight === 0 &&

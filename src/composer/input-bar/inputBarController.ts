@@ -1049,6 +1049,8 @@ export class InputBarController {
           voiceUIActive: derived.voiceUIActive,
           addPanelOpen: derived.addPanelOpen,
           focusWanted: this.focusWanted,
+          voiceEntryPending: this.state.voiceEntryPending,
+          recordingStartPending: this.state.recordingStartPending,
           appActive: this.deps.appState() === 'active',
           inputFocused: this.deps.isInputFocused(),
           keyboardHeight: this.state.keyboardHeight,
