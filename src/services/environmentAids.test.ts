@@ -31,6 +31,9 @@ describe('host replacement', () => {
     ['h.example?x=1', null],
     ['https://me@h.example', null],
     ['10.0.0.5:8000', { host: '10.0.0.5:8000', protocol: null }],
+    // Typed without a scheme, the port stays whatever scheme the moved address has.
+    ['h.example:80', { host: 'h.example:80', protocol: null }],
+    ['http://h.example:80', { host: 'h.example', protocol: 'http:' }],
     [' HTTPS://h.example/ ', { host: 'h.example', protocol: 'https:' }],
   ])('parses %j as %j', (text, expected) => {
     expect(parseDomainReplacement(text)).toEqual(expected);

@@ -61,7 +61,21 @@ export function parseDomainReplacement(text: string): DomainReplacement | null {
   }
   // "host/?" and "host#" leave no trace in the parsed URL, so look at the text too.
   if (/[?#]/.test(trimmed)) return null;
-  return { host: url.host, protocol: hasScheme ? (url.protocol as 'http:' | 'https:') : null };
+  return {
+    host: hostWithTypedPort(url, trimmed, hasScheme),
+    protocol: hasScheme ? (url.protocol as 'http:' | 'https:') : null,
+  };
+}
+
+/**
+ * The host with the port as typed. The parser drops a port that is its scheme's default: for a
+ * host typed without a scheme that is the "http://" put in front, so "host:80" would otherwise
+ * move an https address to port 443. A typed scheme keeps its own default port with it.
+ */
+function hostWithTypedPort(url: URL, text: string, hasScheme: boolean): string {
+  if (hasScheme || url.port !== '') return url.host;
+  const typed = /:(\d+)$/.exec(text.split('/')[0] ?? '');
+  return typed ? `${url.host}:${Number(typed[1])}` : url.host;
 }
 
 /** Moves an address to the replacement host, keeping its path and query as typed. */
