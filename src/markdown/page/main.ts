@@ -108,7 +108,7 @@ function startPage(): void {
     cancelEnhancements();
     parser.end();
     lockTables();
-    flattenFadeSpans(container);
+    if (flattenFadeSpans(container)) chunkCounter = 0;
     applyEnhancements();
     height.ensure();
     debug('end');
