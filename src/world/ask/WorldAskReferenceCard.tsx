@@ -27,6 +27,7 @@ export function WorldAskReferenceCard(props: {
             {address ? (
               <WebpageThumbnailWebView
                 envelope={{
+                  v: 1,
                   id: `world_ask_ref_${post.id}`,
                   type: 'iframe',
                   data: { url: address },

@@ -189,6 +189,7 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
               <View style={styles.crop}>
                 <WebpageThumbnailWebView
                   envelope={{
+                    v: 1,
                     id: `world_${post.id}`,
                     type: 'iframe',
                     data: { url: address },

@@ -80,6 +80,7 @@ export function WorldDetailHero(props: {
           <View style={[StyleSheet.absoluteFill, styles.clip]}>
             <WebpageThumbnailWebView
               envelope={{
+                v: 1,
                 id: `world_detail_${props.postId}`,
                 type: 'iframe',
                 data: { url: props.address },
