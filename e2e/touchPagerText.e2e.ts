@@ -78,7 +78,14 @@ async function swipe(
 async function freeRow(page: Page, x: number): Promise<number> {
   const y = await page.evaluate((left) => {
     const pager = document.querySelector('[data-testid="conversation-pager"]');
-    for (let top = 4; top < innerHeight; top += 8) {
+    // Below the chat header's bar while the chat shows: the list runs under it, but a touch
+    // there is the header's.
+    const back = document
+      .querySelector('[data-testid="conversation-nav-back-button-b4c"]')
+      ?.getBoundingClientRect();
+    const chatShown = !!back && !!pager && pager.scrollLeft < pager.clientWidth / 2;
+    const below = chatShown ? Math.ceil(back.bottom + 12) : 0;
+    for (let top = below + 4; top < innerHeight; top += 8) {
       const hit = document.elementFromPoint(left, top);
       if (!hit || !pager?.contains(hit) || hit.closest('iframe')) continue;
       let own = true;
