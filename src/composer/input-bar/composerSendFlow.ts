@@ -149,7 +149,11 @@ export class ComposerSendFlow {
       }
     } else if (text === '' && !derived.hasAttachments) return;
     if (!tryAcquireComposerSendLock(this.lock)) return;
-    if (voiceMode) this.deps.setVoiceSend(true);
+    if (voiceMode) {
+      this.deps.setVoiceSend(true);
+      // A voice send puts the stop control in the send button's place at once.
+      this.guardStopIfShown();
+    }
     const voiceSend = voiceMode ? { requestId, shown, revision: snapshot.draftRevision } : null;
     try {
       await this.runSend(text, snapshot, derived, voiceSend, abandoned);
@@ -211,6 +215,10 @@ export class ComposerSendFlow {
     }
     // The cleared text puts the stop control under the finger: a double tap's second tap
     // lands on it and must not cancel the reply the first one asked for.
+    this.guardStopIfShown();
+  }
+
+  private guardStopIfShown(): void {
     if (this.deps.derived().sendSlot.stopShown) {
       this.stopGuardUntil = this.deps.timers.now() + STOP_AFTER_SEND_GUARD_MS;
     }

@@ -272,6 +272,27 @@ describe('voice send', () => {
     expect(finished).toEqual(['asr_1:message_submit_started']);
   });
 
+  it('drops a stop press while the voice send it replaced is still going out', async () => {
+    const sent = deferred<boolean>();
+    const onStopGeneration = jest.fn();
+    const bar = voiceBar({
+      onSend: () => sent.promise,
+      onStopGeneration,
+      chatState: 'streaming',
+      allowSendDuringGeneration: true,
+    });
+    pressMic(bar.h);
+    bar.listen('再来一个');
+    await bar.settleStart();
+    const sending = bar.h.controller.send.sendDraft();
+    expect(bar.h.derived.sendSlot.stopShown).toBe(true);
+    // The second tap of a double tap lands on the stop control.
+    bar.h.controller.pressStop();
+    expect(onStopGeneration).not.toHaveBeenCalled();
+    sent.resolve(true);
+    await sending;
+  });
+
   it('a refused voice send puts the recognised text back', async () => {
     const { trace, events } = recordingTrace();
     const bar = voiceBar({ onSend: async () => false }, trace);
