@@ -18,7 +18,12 @@ export function ArtifactPreviewUnavailableContent({
       <Image
         source={TokenImages.emptyArtifactUnavailable}
         contentFit="contain"
-        style={{ width: side, height: side, marginTop: mode === 'cover' ? -24 : 0 }}
+        // Lifted by a translation: a margin on one side of a centred picture moves it by half.
+        style={{
+          width: side,
+          height: side,
+          transform: [{ translateY: mode === 'cover' ? -24 : 0 }],
+        }}
       />
     </View>
   );
