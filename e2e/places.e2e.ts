@@ -232,10 +232,12 @@ it('toggles the pill and closes by button, pull-down and backdrop', async () => 
   // The bar was wished from its card earlier.
   const pill = page.getByTestId('mapPoiDetailWishlistBtn');
   assert.equal(await pill.getAttribute('aria-label'), '已加入想去');
+  assert.equal(await pill.getAttribute('aria-selected'), 'true');
   await screenshot(page, 'places-pill-wished');
   await pill.tap();
   await waitForStill(page);
   assert.equal(await pill.getAttribute('aria-label'), '想去');
+  assert.equal(await pill.getAttribute('aria-selected'), 'false');
   await screenshot(page, 'places-pill-unwished');
   await pill.tap();
   await waitForStill(page);

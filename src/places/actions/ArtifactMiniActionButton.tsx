@@ -79,6 +79,9 @@ export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.pillLabel}
       accessibilityState={{ disabled, busy: props.busy, selected: props.selected }}
+      // React Native Web reads the states from the aria props only.
+      aria-busy={props.busy}
+      aria-selected={props.selected}
       testID={props.testID}
       disabled={disabled}
       onPress={disabled ? undefined : props.onPress}
