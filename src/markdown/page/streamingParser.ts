@@ -36,6 +36,19 @@ export interface StreamingParserOptions {
   appendToOpenBlocks?: boolean;
 }
 
+/** The images under a node and the comments that keep removed ones' places, in document order. */
+function imagesAndPlaces(root: Node, found: Node[] = []): Node[] {
+  for (const child of Array.from(root.childNodes)) {
+    if (child.nodeType === 8) {
+      if (removedImageSource(child) !== null) found.push(child);
+    } else if (child.nodeType === 1) {
+      if ((child as Element).tagName === 'IMG') found.push(child);
+      else imagesAndPlaces(child, found);
+    }
+  }
+  return found;
+}
+
 export function createStreamingParser(
   md: Md,
   renderer: PageRenderer,
@@ -81,18 +94,13 @@ export function createStreamingParser(
     for (const node of liveNodes) {
       if (!(node instanceof Element)) continue;
       // Images and the places of removed ones, in the order the block shows them.
-      const walker = document.createTreeWalker(
-        node,
-        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT,
-      );
-      for (let next = walker.nextNode(); next; next = walker.nextNode()) {
+      for (const next of imagesAndPlaces(node)) {
         const removed = removedImageSource(next);
         if (removed !== null) {
           pool.items.push({ src: removed, outer: next });
           continue;
         }
-        if (!(next instanceof HTMLImageElement)) continue;
-        const image = next;
+        const image = next as Element;
         if (
           image.classList.contains('md-link-favicon') ||
           image.classList.contains('md-poi-link-thumbnail')
