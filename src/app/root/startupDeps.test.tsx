@@ -4,14 +4,18 @@ import {
 } from '@/app/appReturn/appReturnOverlayStore';
 import { setAppReturnServices } from '@/app/appReturn/handleAppReturn';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { type PlatformFakes } from '@/platform/testing';
+import {
+  flushObservability,
+  startObservabilityTest,
+} from '@/services/observability/testing/observabilityTestKit';
 
 import type { PushOpenCoordinator } from './pushOpenCoordinator';
 import { createStartupDeps } from './startupDeps';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
-  fakes = installPlatformFakes();
+  fakes = startObservabilityTest();
 });
 afterEach(() => fakes.restore());
 
@@ -26,6 +30,14 @@ function deps() {
 }
 
 describe('root start-up services', () => {
+  it('identifies a stored user whose internal flag is not known yet with that flag unknown', async () => {
+    deps().identifyUser({ id: 'u1', isInternal: null });
+    await flushObservability();
+    expect(fakes.analytics.identified).toEqual([
+      { distinctId: 'u1', personProperties: { is_internal: null } },
+    ]);
+  });
+
   it('the markdown pool settles idle pages in the background and all on a memory warning, until stopped', () => {
     const pool = MarkdownWebViewPool.shared;
     const settled: string[] = [];

@@ -149,12 +149,7 @@ export function createStartupDeps(options: {
     loadServiceConfig,
     initializeObservability,
     readStoredUser: getStoredUser,
-    identifyUser: (user) =>
-      identifyObservabilityUser({
-        id: user.id,
-        nickname: user.nickname,
-        isInternal: user.isInternal ?? undefined,
-      } as Parameters<typeof identifyObservabilityUser>[0]),
+    identifyUser: identifyObservabilityUser,
     resolveInternalUserStatus,
     captureException: (error, context) => void captureObservedException(error, context),
     bootstrapMap: () => {
