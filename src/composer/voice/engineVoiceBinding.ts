@@ -144,7 +144,7 @@ export class EngineVoice implements EngineVoicePort {
 
   /** An "asr_result" frame; results of other recognitions change nothing. */
   handleResult(frame: Record<string, unknown>): void {
-    const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
+    const requestId = typeof frame.request_id === 'string' ? frame.request_id.trim() : '';
     if (!requestId || requestId !== this.capture.currentAsrRequestId) return;
     const payload = isPlainRecord(frame.payload) ? frame.payload : {};
     this.capture.asrCommitCandidate = readAsrCommitCandidate(payload);
@@ -153,7 +153,7 @@ export class EngineVoice implements EngineVoicePort {
     const isFinal = payload.is_final;
     asrDebugTrace.recordAsrDebugClientEvent('asr_result_applied', {
       requestId,
-      text,
+      ...(typeof payload.text === 'string' ? { text } : {}),
       detail: `is_final=${isFinal === true}`,
       ...(typeof payload.result_seq === 'number' ? { resultSeq: payload.result_seq } : {}),
     });

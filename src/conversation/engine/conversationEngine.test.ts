@@ -431,7 +431,41 @@ describe('frame intake', () => {
     ctx.engine.destroy();
   });
 
+  /** Speech results the engine's voice binding applied, by their text. */
+  function recordSpeechResults() {
+    const applied: string[] = [];
+    const silent = engineHooks().createVoice;
+    const restore = installEngineHooks({
+      createVoice: (host) => ({
+        ...silent(host),
+        handleResult: (frame) =>
+          void applied.push(String((frame.payload as { text?: unknown } | undefined)?.text)),
+      }),
+    });
+    return { applied, restore };
+  }
+
+  it('applies a speech result once, however often the service repeats its event', async () => {
+    const speech = recordSpeechResults();
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    const result = (eventId: string, text: string) =>
+      socket.serverSend({
+        type: 'asr_result',
+        request_id: 'asr1',
+        event_id: eventId,
+        payload: { text },
+      });
+    result('e1', '你');
+    result('e1', '你');
+    result('e2', '你好');
+    expect(speech.applied).toEqual(['你', '你好']);
+    ctx.engine.destroy();
+    speech.restore();
+  });
+
   it('dispatches three frames together after 250 ms while a speech result overtakes them', async () => {
+    const speech = recordSpeechResults();
     const ctx = setup();
     const socket = await openSocket(ctx);
     const order: string[] = [];
@@ -446,7 +480,7 @@ describe('frame intake', () => {
     jest.advanceTimersByTime(100);
     socket.serverSend(frame('b'));
     socket.serverSend({ type: 'asr_result', request_id: 'asr1', payload: { text: 'x' } });
-    expect(ctx.other).toEqual(['asr_result']);
+    expect(speech.applied).toEqual(['x']);
     expect(ctx.dispatched).toEqual([]);
     jest.advanceTimersByTime(100);
     socket.serverSend(frame('c'));
@@ -456,6 +490,7 @@ describe('frame intake', () => {
     order.push(...ctx.dispatched);
     expect(order).toEqual(['runtime_event:a', 'runtime_event:b', 'runtime_event:c']);
     ctx.engine.destroy();
+    speech.restore();
   });
 
   it("dispatches a reply's first text at once, after the frames before it, and batches the rest", async () => {

@@ -1226,7 +1226,6 @@ export class ConversationEngine {
     this.toolCallGateRequestId = gate.gateRequestId;
     if (!gate.pass) return;
     if (getFrameType(frame) === 'asr_result') {
-      this.voice.handleResult(frame);
       this.processWsMessage(frame, scope);
       return;
     }
@@ -1695,11 +1694,8 @@ export class ConversationEngine {
       if (TURN_FRAME_TYPES.has(type)) this.deps.turns.handle(frame, scope);
       else if (type === 'connected') this.handleConnected(frame);
       else if (type === 'control') this.handleControl(frame, action);
-      else if (
-        type === 'asr_result' ||
-        type === 'outcome_updated' ||
-        type === 'background_task_done'
-      )
+      else if (type === 'asr_result') this.voice.handleResult(frame);
+      else if (type === 'outcome_updated' || type === 'background_task_done')
         this.deps.onOtherFrame(frame, scope);
       else if (type === 'background_task_cancel_ack') this.applyBackgroundTaskCancelAck(payload);
       else
