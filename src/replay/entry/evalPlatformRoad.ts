@@ -16,6 +16,8 @@ export interface EvalPlatformRoad {
   logOut(): Promise<void>;
   /** Removes a shown session, login or logout page; false when none shows. */
   leave?(): boolean;
+  /** Stops a running account check, whose loader then goes. */
+  stopCheck?(): void;
 }
 
 const unreachable = () =>

@@ -180,6 +180,31 @@ describe('session replay entry', () => {
     expect(deps.checkAccount).not.toHaveBeenCalled();
   });
 
+  it('stops a running check when another screen covers the entry, and checks again on return', async () => {
+    let answer!: (account: { authenticated: true; name: string }) => void;
+    const checkAccount = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce({ authenticated: true, name: '小红' });
+    const stopAccountCheck = jest.fn();
+    const { controller } = setup({ checkAccount, stopAccountCheck });
+    controller.focus();
+    controller.blur();
+    expect(stopAccountCheck).toHaveBeenCalledTimes(1);
+    // A late answer of the stopped check changes nothing.
+    answer({ authenticated: true, name: '小明' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(controller.getState()).toMatchObject({ account: { status: 'unknown' }, checking: true });
+    controller.blur();
+    expect(stopAccountCheck).toHaveBeenCalledTimes(1);
+    controller.focus();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(controller.getState()).toMatchObject({
+      account: { status: 'signedIn', name: '小红' },
+      checking: false,
+    });
+  });
+
   describe('one platform page at a time', () => {
     const tick = () => new Promise((done) => setTimeout(done, 0));
     function deferred<T>() {

@@ -50,6 +50,8 @@ export interface EntryDeps {
   now(): number;
   /** Removes a shown session, login or logout loader; false when none shows. */
   leavePlatformView?(): boolean;
+  /** Stops a running account check and removes its loader. */
+  stopAccountCheck?(): void;
 }
 
 export const NO_USER_ERROR = '无法识别当前登录账号，请重新登录后再试。';
@@ -133,6 +135,11 @@ export class SessionReplayEntryController {
   /** Another screen covers the entry: a linked replay and an account check wait for it. */
   blur(): void {
     this.focused = false;
+    if (!this.state.checking || this.checkWaiting || this.platformActive) return;
+    // The running check's page must not load under the covering screen; the next focus redoes it.
+    this.checkRun += 1;
+    this.checkWaiting = true;
+    this.deps.stopAccountCheck?.();
   }
 
   private maybeAutoStart(): void {

@@ -40,6 +40,7 @@ function appDeps(): EntryDeps {
     openConversation: (params) => router.push({ pathname: '/nuvik-chat', params: { ...params } }),
     now: () => Date.now(),
     leavePlatformView: () => road.leave?.() ?? false,
+    stopAccountCheck: () => road.stopCheck?.(),
   };
 }
 

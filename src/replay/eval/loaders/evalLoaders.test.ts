@@ -259,6 +259,18 @@ describe('the loader requests', () => {
     expect(road.leave?.()).toBe(false);
   });
 
+  it('stops only the hidden check, never a shown page', async () => {
+    const requests = new EvalLoaderRequests();
+    const road = requests.road();
+    const check = road.checkAccount();
+    road.stopCheck?.();
+    await expect(check).rejects.toBeInstanceOf(ReplayResolveError);
+    expect(requests.request).toBeNull();
+    void road.logIn();
+    road.stopCheck?.();
+    expect(requests.request).toMatchObject({ kind: 'account', mode: 'login' });
+  });
+
   it('reads source summaries only from a result for this session', () => {
     expect(
       readBridgeSourceDiagnostics(result({ sourceDiagnostics: { viewer: {} } }), 'ann_1'),

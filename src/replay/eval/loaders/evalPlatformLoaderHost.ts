@@ -66,6 +66,15 @@ export class EvalLoaderRequests {
     return true;
   }
 
+  /** A running account check stops: its loader goes, and the check is given up. */
+  stopCheck(): void {
+    const request = this.current;
+    if (request?.kind !== 'account' || request.mode !== 'check') return;
+    this.current = null;
+    request.reject(new ReplayResolveError('network_unavailable', 'left'));
+    this.notify();
+  }
+
   private start<T>(
     make: (resolve: (value: T) => void, reject: (error: Error) => void) => EvalLoaderRequest,
   ): Promise<T> {
@@ -107,6 +116,7 @@ export class EvalLoaderRequests {
           reject,
         })),
       leave: () => this.leaveShown(),
+      stopCheck: () => this.stopCheck(),
     };
   }
 
