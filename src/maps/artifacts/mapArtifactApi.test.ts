@@ -74,6 +74,13 @@ describe('chat artifact list', () => {
     });
     expect(fakes.http.requests[0].headers['content-type']).toBeUndefined();
   });
+
+  it('sends the native app version, empty where there is none', async () => {
+    fakes.deviceInfo.set({ appVersion: '9.9.9', nativeAppVersion: null });
+    fakes.http.on('GET', '/api/chats/c2/artifacts', { json: { items: [] } });
+    await listChatArtifacts('c2');
+    expect(fakes.http.requests[0].headers['x-app-version']).toBe('');
+  });
 });
 
 describe('snapshots', () => {

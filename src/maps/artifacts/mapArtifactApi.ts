@@ -69,7 +69,7 @@ function clientHeaders(): Record<string, string> {
   const device = getDeviceInfo();
   return {
     Accept: 'application/json',
-    'X-App-Version': device.appVersion ?? '',
+    'X-App-Version': device.nativeAppVersion ?? '',
     'X-Client-Platform': device.os,
   };
 }
