@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConversationPoiThumbnail } from '@/places/workspace/ConversationPoiThumbnail';
 
 import { WorkspaceRouteStopExposure } from './useWorkspacePlaceAnalytics';
-import { getStructuredMapPoiCardDescription } from '@/maps/artifacts/structuredPlaceConversions';
+import { getStructuredMapPoiCardDescription } from '@/maps';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type {
   StructuredMapEnvelope,

@@ -6,7 +6,7 @@ import Animated, { useAnimatedRef, useAnimatedStyle } from 'react-native-reanima
 import { WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
 import { AnimatedScrollView } from '@/platform/scrollViews';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
-import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
+import { structuredPoiToLocation } from '@/maps';
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { OverviewPanel } from './OverviewPanel';
 import { useWorkspaceListScroll } from './useWorkspaceListScroll';

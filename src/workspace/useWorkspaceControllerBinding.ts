@@ -3,8 +3,8 @@ import { cancelAnimation, withTiming, type SharedValue } from 'react-native-rean
 
 import type { MapV2PoiCollection } from '@/places/analytics/mapV2PlaceRecorders';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
-import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
-import type { MapWorkspaceAction, MapWorkspaceViewState } from '@/maps/model/mapWorkspaceViewState';
+import { structuredPoiToLocation } from '@/maps';
+import type { MapWorkspaceAction, MapWorkspaceViewState } from '@/maps';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { MapWorkspaceSheetSnapPoints } from './sheetGeometry';
 import type { useWorkspaceSheet } from './useWorkspaceSheet';

@@ -10,10 +10,7 @@ import { View, type ViewProps } from 'react-native';
 
 import { subscribeAppState } from '@/platform/appState';
 
-import {
-  getStructuredMapPoiCardDescription,
-  structuredPoiToLocation,
-} from '@/maps/artifacts/structuredPlaceConversions';
+import { getStructuredMapPoiCardDescription, structuredPoiToLocation } from '@/maps';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { workspaceMapIdentity } from './workspaceDerived';

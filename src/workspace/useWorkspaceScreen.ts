@@ -15,19 +15,19 @@ import type { AnimatedScrollView } from '@/platform/scrollViews';
 import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
 import { useWorkspacePlaceAnalytics } from './useWorkspacePlaceAnalytics';
-import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
+import {
+  buildStructuredMapLayerModel,
+  createMapWorkspaceViewState,
+  mapWorkspaceReducer,
+  structuredPoiToLocation,
+  type MapWorkspaceViewState,
+} from '@/maps';
 import { resolveArtifactPoiDetail } from '@/places/poiIndexes';
 import {
   useConversationPoiDetailsIndex,
   useStructuredMapPoiLocations,
 } from '@/maps/wishlist/ConversationPoiDetailsContext';
 import { keepSameRecord } from '@/services/jsonValues';
-import {
-  createMapWorkspaceViewState,
-  mapWorkspaceReducer,
-  type MapWorkspaceViewState,
-} from '@/maps/model/mapWorkspaceViewState';
-import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPoints';

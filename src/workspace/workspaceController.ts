@@ -1,4 +1,4 @@
-import type { MapWorkspaceAction, MapWorkspaceViewState } from '@/maps/model/mapWorkspaceViewState';
+import type { MapWorkspaceAction, MapWorkspaceViewState } from '@/maps';
 import type {
   StructuredMapEnvelope,
   StructuredMapModel,

@@ -1,4 +1,4 @@
-import type { StructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
+import type { StructuredMapLayerModel } from '@/maps';
 import type {
   PlacesMapLocation,
   PlacesMapLocationDetails,

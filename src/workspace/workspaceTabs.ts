@@ -1,4 +1,4 @@
-import { getStructuredMapGroupColor } from '@/maps/model/structuredMapLayerModel';
+import { getStructuredMapGroupColor } from '@/maps';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type {
   StructuredMapGroup,
