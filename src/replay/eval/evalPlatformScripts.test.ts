@@ -229,6 +229,19 @@ describe('merging and cleaning in the page', () => {
     expect(merged.map((trace) => trace.messages.map((m: Json) => m.id))).toEqual([['m'], []]);
   });
 
+  it("sets each trace's id from its turn, else from its detail trace, else empty", () => {
+    const merged = mergeViewerAndDetail(
+      { turns: [{ trace_id: ' t1 ' }, { request_id: 'r2' }, { request_id: 'r3' }] },
+      {
+        traces: [
+          { trace_id: 'from-detail', messages: [{ id: 'a', request_id: 'r2' }] },
+          { trace_id: 7, messages: [{ id: 'b', request_id: 'r3' }] },
+        ],
+      },
+    ) as Json[];
+    expect(merged.map((trace) => trace.trace_id)).toEqual(['t1', 'from-detail', '']);
+  });
+
   it('leaves hidden rows out but keeps their images, and strips sensitive fields at every depth', () => {
     const trace: Json = cleanTrace(
       {

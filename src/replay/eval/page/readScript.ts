@@ -80,7 +80,7 @@ export async function runReadScript(
       post({ type: 'session-replay-eval-auth-required', locator: config.locator });
       return;
     }
-    if (statuses.includes(404) || NOT_FOUND.test(errorText(detailEnvelope).trim())) {
+    if (statuses.includes(404) || NOT_FOUND.test(errorText(detailEnvelope))) {
       fail('not_found');
       return;
     }

@@ -122,8 +122,7 @@ export function mergeViewerAndDetail(viewer: Json, detail: Json): unknown[] {
     }
     for (const candidate of candidates) if (holdsMap(candidate)) claimed.add(candidate as Json);
     const merged: Json = { ...trace, ...turn, messages: dedupeAndOrder(candidates) };
-    merged.trace_id = traceId || (typeof trace.trace_id === 'string' ? trace.trace_id : undefined);
-    if (merged.trace_id === undefined) delete merged.trace_id;
+    merged.trace_id = traceId || (typeof trace.trace_id === 'string' ? trace.trace_id : '');
     return merged;
   });
 }
