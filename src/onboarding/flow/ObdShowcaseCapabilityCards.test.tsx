@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { ObdShowcaseCapability } from '../obdShowcaseSnapshot';
 import { CapabilityCards, OBD_SHOWCASE_FEATURE_BACKGROUNDS } from './ObdShowcaseCapabilityCards';
@@ -20,4 +20,20 @@ describe('CapabilityCards', () => {
       expect(image.props.resizeMode).toBe('stretch');
     },
   );
+
+  it.each([
+    [100, 25, 48],
+    [20, 40, 10],
+    [0, 20, 20],
+  ])('draws a remote icon of %d × %d at width %d, 20 high', (w, h, shown) => {
+    const remote = [{ ...capabilities[0]!, iconUrl: ' https://cdn.example/link.png ' }];
+    render(<CapabilityCards capabilities={remote} animateEntry={false} />);
+    const icon = screen.getByTestId('obd-capability-icon-links');
+    expect(JSON.stringify(icon.props.source)).toContain('"https://cdn.example/link.png"');
+    act(() => icon.props.onLoad({ nativeEvent: { source: { width: w, height: h } } }));
+    expect(screen.getByTestId('obd-capability-icon-links').props.style).toEqual({
+      width: shown,
+      height: 20,
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
+import { Image as RemoteImage } from 'expo-image';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
@@ -42,12 +43,14 @@ function CapabilityIcon({ capability }: { capability: ObdShowcaseCapability }) {
   if (url) {
     if (failed) return <View style={{ width, height: 20 }} />;
     return (
-      <Image
+      // expo-image reports the natural size on the web too; the web's own load event has none.
+      <RemoteImage
+        testID={`obd-capability-icon-${capability.id}`}
         source={{ uri: url }}
-        resizeMode="contain"
+        contentFit="contain"
         style={{ width, height: 20 }}
         onLoad={(event) => {
-          const { width: w, height: h } = event.nativeEvent.source;
+          const { width: w, height: h } = event.source;
           if (w > 0 && h > 0) setWidth(Math.min((20 * w) / h, 48));
         }}
         onError={() => setFailed(true)}
