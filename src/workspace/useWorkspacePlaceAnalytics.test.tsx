@@ -1,4 +1,4 @@
-import { act, render, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,6 +80,25 @@ describe('workspace place analytics in the workspace', () => {
       ['itinerary_tab', 'ready_with_items', 'ws'],
       ['map_tab', 'ready_with_items', 'ws'],
     ]);
+  });
+
+  it("keys the wishlist's exposure episode by the attempt of its own subpage", async () => {
+    const view = render(wrap(workspace('wishlist'), true));
+    fireEvent(view.getByTestId('structured-map-workspace'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    await act(() => flushObservability());
+    const key = () =>
+      view.UNSAFE_root.findAll((node) => typeof node.props.exposureKey === 'string')[0]?.props
+        .exposureKey as string | undefined;
+    const first = key();
+    expect(first).toMatch(/^map-list:.+/);
+    view.rerender(wrap(workspace('itinerary'), true));
+    await act(() => flushObservability());
+    view.rerender(wrap(workspace('wishlist'), true));
+    await act(() => flushObservability());
+    expect(key()).toMatch(/^map-list:.+/);
+    expect(key()).not.toBe(first);
   });
 
   it('inside a MapV2 scope no older source event is sent', async () => {

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useState,
   type ReactNode,
 } from 'react';
 import { View, type ViewProps } from 'react-native';
@@ -63,6 +64,7 @@ export function useWorkspacePlaceAnalytics(input: WorkspacePlaceAnalyticsInput) 
   const legacy = !input.listRecorders;
   const mapIdentity = workspaceMapIdentity(input.model);
   const listedCount = activeModel.envelope.data.pois.length;
+  const [listAttempt, setListAttempt] = useState(analytics.attempts.list);
   // Before the children's effects, so their first reports see this render's attempt.
   useLayoutEffect(() => {
     analytics.configure({
@@ -74,6 +76,8 @@ export function useWorkspacePlaceAnalytics(input: WorkspacePlaceAnalyticsInput) 
       listedCount,
       place: lookup,
     });
+    // The list's keys name the attempt just made; the render before paint takes it.
+    setListAttempt(analytics.attempts.list);
   }, [
     analytics,
     legacy,
@@ -104,7 +108,7 @@ export function useWorkspacePlaceAnalytics(input: WorkspacePlaceAnalyticsInput) 
       analytics,
       artifactRecorder: input.artifactRecorder,
       listRecorders,
-      listAttempt: analytics.attempts.list,
+      listAttempt,
       onVisiblePoiIdsChange(ids: string[]) {
         setMapV2Visible(ids);
         analytics.visibleMarkersChanged(ids);
@@ -127,17 +131,7 @@ export function useWorkspacePlaceAnalytics(input: WorkspacePlaceAnalyticsInput) 
         return id && lookup(id) ? analytics.sourceRecord(id, 'poi_list_item', position) : undefined;
       },
     }),
-    // The attempt id changes only with the inputs listed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      analytics,
-      input.artifactRecorder,
-      listRecorders,
-      lookup,
-      setMapV2Visible,
-      wishlistActive,
-      mapIdentity,
-    ],
+    [analytics, input.artifactRecorder, listRecorders, listAttempt, lookup, setMapV2Visible],
   );
 }
 
