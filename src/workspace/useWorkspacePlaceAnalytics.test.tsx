@@ -89,8 +89,9 @@ describe('workspace place analytics in the workspace', () => {
     });
     await act(() => flushObservability());
     const key = () =>
-      view.UNSAFE_root.findAll((node) => typeof node.props.exposureKey === 'string')[0]?.props
-        .exposureKey as string | undefined;
+      view.UNSAFE_root.findAll(
+        (node: { props: Record<string, unknown> }) => typeof node.props.exposureKey === 'string',
+      )[0]?.props.exposureKey as string | undefined;
     const first = key();
     expect(first).toMatch(/^map-list:.+/);
     view.rerender(wrap(workspace('itinerary'), true));
