@@ -21,6 +21,8 @@ export async function probeRemoteByteSize(
     const total = range ? range.slice(range.lastIndexOf('/') + 1) : '';
     if (total && Number.isFinite(Number(total))) return Number(total);
     const whole = await httpFetch(address, { method: 'GET', signal });
+    // An error page's length is not the image's size.
+    if (!whole.ok) return null;
     return (await whole.arrayBuffer()).byteLength;
   } catch {
     return null;
