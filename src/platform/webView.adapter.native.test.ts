@@ -23,3 +23,15 @@ describe('native web view origin allow-list', () => {
     expect(pageViewOptions(options).originWhitelist).toEqual(list);
   });
 });
+
+describe('native web view cache', () => {
+  it.each([
+    [{ incognito: true, cacheEnabled: false, cacheMode: 'LOAD_NO_CACHE' }, false, 'LOAD_NO_CACHE'],
+    [{ incognito: false, cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' }, true, 'LOAD_DEFAULT'],
+    [{}, undefined, undefined],
+  ] as const)('%j caches %s in mode %s', (options, cache, mode) => {
+    const props = pageViewOptions(options);
+    expect(props.cacheEnabled).toBe(cache);
+    expect(props.cacheMode).toBe(mode);
+  });
+});

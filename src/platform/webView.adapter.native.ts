@@ -107,6 +107,7 @@ export function pageViewOptions(options: PageOptions): Record<string, unknown> {
     applicationNameForUserAgent: options.applicationNameForUserAgent,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     ...(options.incognito !== undefined ? { incognito: options.incognito } : {}),
+    ...(options.cacheEnabled !== undefined ? { cacheEnabled: options.cacheEnabled } : {}),
     ...(options.cacheMode ? { cacheMode: options.cacheMode } : {}),
     ...(options.startInLoadingState !== undefined
       ? { startInLoadingState: options.startInLoadingState }

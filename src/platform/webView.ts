@@ -118,6 +118,8 @@ export interface PlatformWebViewProps {
   userAgent?: string;
   /** Native only: a private view that keeps no cache, cookies or storage of its own. */
   incognito?: boolean;
+  /** Native only: false keeps the view from caching what it loads. */
+  cacheEnabled?: boolean;
   /** Native only (Android cache modes). */
   cacheMode?: 'LOAD_DEFAULT' | 'LOAD_NO_CACHE';
   /**

@@ -167,6 +167,7 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
           startInLoadingState
           userAgent={props.userAgent ?? DETAIL_USER_AGENT}
           incognito={!cacheEnabled}
+          cacheEnabled={cacheEnabled}
           cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
           style={[styles.host, { backgroundColor: background }]}
           injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}

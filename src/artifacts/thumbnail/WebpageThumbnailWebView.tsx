@@ -240,6 +240,7 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
           scrollEnabled={false}
           userAgent={THUMBNAIL_USER_AGENT}
           incognito={!cacheEnabled}
+          cacheEnabled={cacheEnabled}
           cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
           hardwareLayer
           injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}

@@ -124,6 +124,7 @@ export function WorldArtifactLinkPreview(props: {
             overScrollNever
             userAgent={WORLD_DETAIL_USER_AGENT}
             incognito={!props.cacheEnabled}
+            cacheEnabled={props.cacheEnabled}
             cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
             injectedJavaScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
             style={styles.fill}

@@ -62,6 +62,7 @@ export function WorldDetailWebView(props: WorldDetailWebViewProps) {
       untrustedPage
       userAgent={WORLD_DETAIL_USER_AGENT}
       incognito={!props.cacheEnabled}
+      cacheEnabled={props.cacheEnabled}
       cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
       startInLoadingState={false}
       scrollEnabled={props.interactive}
