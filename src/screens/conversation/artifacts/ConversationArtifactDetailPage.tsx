@@ -14,18 +14,11 @@ import {
   type ArtifactLifecycleContext,
 } from '../model/artifactLifecycle';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
-import {
-  ARTIFACT_SCROLL_REPORT_SCRIPT,
-  artifactLinkOpen,
-  artifactNavigationAllowed,
-  readArtifactScrollMessage,
-} from './artifactDetailLinks';
+import { artifactLinkOpen, artifactNavigationAllowed } from './artifactDetailLinks';
 import type { MapDetailPageHost } from './ConversationArtifactDetailPageHost';
 import { resolveMapDetailTitle } from './conversationArtifactItems';
 import type { WebPageVersion } from './pageVersionSelection';
 import type { ConversationArtifacts } from './useConversationArtifacts';
-
-const DETAIL_PAGE_SCRIPT = `${ARTIFACT_LINK_INTERCEPTION_SCRIPT}\n${ARTIFACT_SCROLL_REPORT_SCRIPT}`;
 
 interface DetailPageProps {
   artifacts: ConversationArtifacts;
@@ -141,7 +134,7 @@ function HostedWebPage(props: DetailPageProps & { web: WebPageVersion; interacti
           props.lifecycle,
         )
       }
-      linkInterceptionScript={DETAIL_PAGE_SCRIPT}
+      linkInterceptionScript={ARTIFACT_LINK_INTERCEPTION_SCRIPT}
       onShouldStartLoadWithRequest={(request) =>
         artifactNavigationAllowed(request, props.openArtifactLinkPreview)
       }
@@ -149,9 +142,7 @@ function HostedWebPage(props: DetailPageProps & { web: WebPageVersion; interacti
       onScrollY={props.artifacts.onPageScroll}
       onMessage={(data) => {
         if (props.mapHost.handleStatusBarMessage(data)) return;
-        const y = readArtifactScrollMessage(data);
-        if (y !== null) props.artifacts.onPageScroll(y);
-        else artifactLinkOpen(data, props.openArtifactLinkPreview, true);
+        artifactLinkOpen(data, props.openArtifactLinkPreview, true);
       }}
     />
   );

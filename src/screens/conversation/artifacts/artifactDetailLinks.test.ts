@@ -1,15 +1,6 @@
-import { artifactNavigationAllowed, readArtifactScrollMessage } from './artifactDetailLinks';
+import { artifactNavigationAllowed } from './artifactDetailLinks';
 
-describe('artifact page messages and navigations', () => {
-  it.each([
-    ['{"type":"nuvik-artifact-scroll","y":120}', 120],
-    ['{"type":"nuvik-artifact-scroll","y":"120"}', null],
-    ['{"type":"nuvik-artifact-link-press","url":"https://a.example/"}', null],
-    ['nuvik-artifact-scroll', null],
-  ])('%s reads as %s', (data, y) => {
-    expect(readArtifactScrollMessage(data)).toBe(y);
-  });
-
+describe('artifact page navigations', () => {
   it.each([
     [{ url: ' ' }, true, 0],
     [{ url: 'file:///etc/passwd' }, false, 0],

@@ -29,23 +29,3 @@ export function artifactNavigationAllowed(
   openPreview(url);
   return false;
 }
-
-export const ARTIFACT_SCROLL_MESSAGE = 'nuvik-artifact-scroll';
-
-/** Appended to the page's link script: reports the page's vertical scroll, at most once a frame. */
-export const ARTIFACT_SCROLL_REPORT_SCRIPT = `(function(){var queued=false;window.addEventListener('scroll',function(){if(queued)return;queued=true;requestAnimationFrame(function(){queued=false;try{window.ReactNativeWebView.postMessage(JSON.stringify({type:'${ARTIFACT_SCROLL_MESSAGE}',y:window.scrollY||0}));}catch(e){}});},{passive:true});})();true;`;
-
-/** The scroll offset a page reported, or null for any other message. */
-export function readArtifactScrollMessage(data: string): number | null {
-  if (!data.includes(ARTIFACT_SCROLL_MESSAGE)) return null;
-  try {
-    const value = JSON.parse(data) as { type?: unknown; y?: unknown };
-    return value.type === ARTIFACT_SCROLL_MESSAGE &&
-      typeof value.y === 'number' &&
-      Number.isFinite(value.y)
-      ? value.y
-      : null;
-  } catch {
-    return null;
-  }
-}
