@@ -1509,10 +1509,14 @@ export class ConversationEngine {
     const wasUnfinished =
       this.chatStateMirror === 'thinking' || this.chatStateMirror === 'streaming';
     const fullSource = `watchdog:${source}`;
-    const detail = await this.syncHistory({ source: fullSource, suppressErrors: true });
-    if (!this.isCurrentSessionScope(scope)) return;
-    if (detail) this.applyJudgement(detail, wasUnfinished, fullSource);
-    else if (wasUnfinished) this.settleUnfinished();
+    try {
+      const detail = await this.syncHistory({ source: fullSource, suppressErrors: true });
+      if (!this.isCurrentSessionScope(scope)) return;
+      if (detail) this.applyJudgement(detail, wasUnfinished, fullSource);
+      else if (wasUnfinished) this.settleUnfinished();
+    } catch (err) {
+      this.log('[Nuvik][watchdog] http judge fallback 失败:', { source, err });
+    }
   }
 
   private applyJudgement(

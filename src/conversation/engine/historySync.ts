@@ -76,12 +76,17 @@ async function fetchDetail(ctx: HistorySyncContext, scope: ChatMessageSessionSco
     const found = await ctx.resolveChatIdBySessionId(sessionId);
     if (stale()) return null;
     if (found && found !== known) {
-      ctx.log(
-        known
-          ? '[Nuvik] 回退时根据 sessionId 重新匹配到 chatId:'
-          : '[Nuvik] 根据 sessionId 反查到 chatId，改走会话详情接口:',
-        { sessionId, previousChatId: known || null, nextChatId: found },
-      );
+      if (known)
+        ctx.log('[Nuvik] 回退时根据 sessionId 重新匹配到 chatId:', {
+          sessionId,
+          previousChatId: known,
+          nextChatId: found,
+        });
+      else
+        ctx.log('[Nuvik] 根据 sessionId 反查到 chatId，改走会话详情接口:', {
+          sessionId,
+          chatId: found,
+        });
       ctx.setResolvedChatId(found);
       return ctx.fetchChatDetail(found);
     }
@@ -314,9 +319,22 @@ export async function syncConversationHistory(
     if (decision.preserveLocalStreaming) ctx.mergeHistoryTrackingFields(server, scope);
     ctx.log('[Nuvik][诊断] 补历史决策:', {
       source,
-      ...decision,
       localMessageCount: local.length,
       serverMessageCount: server.length,
+      canonicalLocalMessageCount: decision.canonicalLocalCount,
+      canonicalServerMessageCount: decision.canonicalServerCount,
+      subagentTimelinesMatch: decision.subagentTimelinesMatch,
+      structuredMapArtifactsMatch: decision.structuredMapArtifactsMatch,
+      isLatestMatch: decision.isLatestMatch,
+      localLastRole: local[local.length - 1]?.role ?? null,
+      serverLastRole: server[server.length - 1]?.role ?? null,
+      serverMissingUserMessages: decision.serverMissingUserMessages,
+      serverHasMoreData: decision.serverHasMoreData,
+      serverIncomplete: decision.serverIncomplete,
+      localStreamingTurnActive,
+      backgroundRecoveryResolved,
+      serverCompletedWithAssistantReply: decision.serverCompletedWithAssistantReply,
+      willReplace: decision.willReplace,
     });
     const applied = decision.willReplace
       ? await replaceWithServerHistory(ctx, {
