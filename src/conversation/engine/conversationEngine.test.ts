@@ -161,6 +161,30 @@ describe('opening', () => {
     ctx.engine.destroy();
   });
 
+  it('a REST-only start torn down before its history answers publishes nothing of it', async () => {
+    let fail!: (error: Error) => void;
+    const asked: { isCurrent?: () => boolean }[] = [];
+    const ctx = setup(
+      { realtimeEnabled: false },
+      {
+        history: {
+          syncConversationHistory: (options) => {
+            asked.push(options);
+            return new Promise((_resolve, reject) => (fail = reject));
+          },
+          judgeLastTurn: () => 'idle' as const,
+        },
+      },
+    );
+    await settle();
+    expect(asked[0]?.isCurrent?.()).toBe(true);
+    ctx.engine.destroy();
+    expect(asked[0]?.isCurrent?.()).toBe(false);
+    fail(new Error('offline'));
+    await settle();
+    expect(ctx.engine.getState().error).toBeNull();
+  });
+
   it('keeps the socket token out of every log line and masks it in diagnostics', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

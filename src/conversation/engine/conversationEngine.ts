@@ -920,6 +920,7 @@ export class ConversationEngine {
         const detail = await this.syncHistory({
           source: 'obd_showcase_revisit_direct',
           suppressErrors: false,
+          isCurrent: () => run === this.startupRun && this.mounted,
         });
         if (run !== this.startupRun || !this.mounted) return;
         this.publish({ initialHistorySynced: true, loading: false });
@@ -1487,11 +1488,12 @@ export class ConversationEngine {
     source: string;
     suppressErrors: boolean;
     tryResolveBackgroundRecovery?: boolean;
+    isCurrent?: () => boolean;
   }): Promise<HistoryDetail | null> {
     try {
       return await this.deps.history.syncConversationHistory(options);
     } catch (error) {
-      if (!options.suppressErrors) {
+      if (!options.suppressErrors && (options.isCurrent?.() ?? true)) {
         const message = error instanceof Error ? error.message : '';
         this.publish({ error: message ? `历史消息加载失败：${message}` : '历史消息加载失败' });
       }

@@ -289,6 +289,7 @@ export interface EngineHistorySeam {
     source: string;
     suppressErrors: boolean;
     tryResolveBackgroundRecovery?: boolean;
+    isCurrent?: () => boolean;
   }): Promise<HistoryDetail | null>;
   judgeLastTurn(input: {
     latestRequestId: string | null;

@@ -32,3 +32,22 @@ describe('history sync log', () => {
     });
   });
 });
+
+describe('a sync whose caller has gone', () => {
+  it.each([
+    ['a history', [message('m1')]],
+    ['a failure', new Error('offline')],
+  ])('applies nothing of %s', async (_name, detail) => {
+    const host = new SendTestHost();
+    host.detail = Array.isArray(detail)
+      ? { messages: detail, progressiveOutcomes: null, latestRequestId: null }
+      : detail;
+    const result = await syncConversationHistory(host, {
+      source: 'manual',
+      isCurrent: () => false,
+    });
+    expect(result).toBeNull();
+    expect(host.messages).toEqual([]);
+    expect(host.error ?? null).toBeNull();
+  });
+});

@@ -66,6 +66,8 @@ export interface HistorySyncOptions {
   source?: string;
   tryResolveBackgroundRecovery?: boolean;
   suppressErrors?: boolean;
+  /** False once the caller that asked has gone (a torn-down start-up): nothing is applied then. */
+  isCurrent?: () => boolean;
 }
 
 async function fetchDetail(ctx: HistorySyncContext, scope: ChatMessageSessionScope) {
@@ -144,6 +146,8 @@ type HistoryDecision = ReturnType<typeof decideHistorySync>;
 
 interface AppliedHistoryInput {
   scope: ChatMessageSessionScope;
+  /** The session and the caller are both still current. */
+  current: () => boolean;
   source: string;
   server: ChatMessage[];
   local: ChatMessage[];
@@ -160,7 +164,7 @@ async function replaceWithServerHistory(
   const entries = owner
     ? await ctx.stores.getUnresolvedOutbox(owner, ctx.getConversationLocalLease())
     : [];
-  if (!ctx.isCurrentSessionScope(scope)) return false;
+  if (!input.current()) return false;
   const { mergedMessages, resolvedClientIds } = reconcileServerMessagesWithOutbox(
     server,
     entries,
@@ -207,7 +211,7 @@ async function keepLocalHistory(
   const entries = owner
     ? await ctx.stores.getUnresolvedOutbox(owner, ctx.getConversationLocalLease())
     : [];
-  if (!ctx.isCurrentSessionScope(scope)) return false;
+  if (!input.current()) return false;
   if (entries.length > 0)
     resolveOutboxEntries(
       ctx,
@@ -257,6 +261,7 @@ export async function syncConversationHistory(
   options: HistorySyncOptions,
 ): Promise<HistoryDetailRecord | null> {
   const scope = ctx.getSessionScope();
+  const current = () => ctx.isCurrentSessionScope(scope) && (options.isCurrent?.() ?? true);
   const source = options.source ?? 'unknown';
   if (ctx.isLocalReplayMode()) {
     ctx.setProgressiveOutcomes(null);
@@ -272,7 +277,7 @@ export async function syncConversationHistory(
   try {
     const knownChatId = ctx.getResolvedChatId() || null;
     const detail = await fetchDetail(ctx, scope);
-    if (!detail || !ctx.isCurrentSessionScope(scope)) return null;
+    if (!detail || !current()) return null;
     ctx.setProgressiveOutcomes(detail.progressiveOutcomes ?? null);
     ctx.log('[Nuvik] 补历史成功:', {
       source,
@@ -339,18 +344,19 @@ export async function syncConversationHistory(
     const applied = decision.willReplace
       ? await replaceWithServerHistory(ctx, {
           scope,
+          current,
           source,
           server,
           local,
           localStreamingTurnActive,
           decision,
         })
-      : await keepLocalHistory(ctx, { scope, source, server, local, decision });
+      : await keepLocalHistory(ctx, { scope, current, source, server, local, decision });
     if (!applied) return null;
     settleAfterHistory(ctx, { server, status, detail, recovery, options });
     return { ...detail, messages: server };
   } catch (error) {
-    if (!ctx.isCurrentSessionScope(scope)) return null;
+    if (!current()) return null;
     const message = error instanceof Error ? error.message : '';
     ctx.log('[Nuvik] 补历史失败:', {
       source,
