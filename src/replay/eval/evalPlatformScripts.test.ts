@@ -229,6 +229,33 @@ describe('merging and cleaning in the page', () => {
     expect(merged.map((trace) => trace.messages.map((m: Json) => m.id))).toEqual([['m'], []]);
   });
 
+  it('gives a map call the earliest map result, timed by its start when its own time is null', () => {
+    const mapResult = (id: string, metadata: Json) => ({
+      id,
+      content: [{ type: 'tool_result', name: 'structured_map_display' }],
+      metadata: {
+        ...metadata,
+        render_container: {
+          render: 'container',
+          type: 'map_product',
+          tool: 'structured_map_display',
+          data: {},
+        },
+      },
+    });
+    const merged = mergeViewerAndDetail(
+      { turns: [{ blocks: [{ type: 'tool_use', name: 'structured_map_display' }] }] },
+      {
+        traces: [],
+        unassociated_messages: [
+          mapResult('later', { msg_timestamp_ms: null, started_at: 5 }),
+          mapResult('earlier', { msg_timestamp_ms: 3 }),
+        ],
+      },
+    ) as Json[];
+    expect(merged[0]!.messages.map((m: Json) => m.id)).toEqual(['earlier']);
+  });
+
   it("sets each trace's id from its turn, else from its detail trace, else empty", () => {
     const merged = mergeViewerAndDetail(
       { turns: [{ trace_id: ' t1 ' }, { request_id: 'r2' }, { request_id: 'r3' }] },

@@ -24,8 +24,10 @@ const requestIdOf = (message: Json) =>
 function timeOf(message: Json): number {
   const metadata = parsedMetadata(message.metadata);
   for (const key of ['msg_timestamp_ms', 'started_at']) {
-    const value = Number(metadata[key]);
-    if (metadata[key] !== undefined && Number.isFinite(value)) return value;
+    const raw = metadata[key];
+    // Only a number or a numeric text counts; null or a blank text falls through to the next key.
+    const numeric = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '');
+    if (numeric && Number.isFinite(Number(raw))) return Number(raw);
   }
   return 0;
 }
