@@ -6,12 +6,15 @@ function escape(host: string): string {
   return host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Trace headers go only to the agent service's hosts (and their subdomains). */
+/**
+ * Trace headers go only to the agent service's own hosts: the host must be the whole authority,
+ * so a look-alike subdomain, a query or a fragment naming the host does not match.
+ */
 export function traceTargets(): RegExp[] {
   const hosts = new Set([...getServicePresetHosts(), ...getGrayTestAllowedHosts()]);
   return [...hosts]
     .filter((host) => host !== '')
-    .map((host) => new RegExp(`^https?://([^/]+\\.)?${escape(host)}(:\\d+)?(/|$)`, 'i'));
+    .map((host) => new RegExp(`^https?://${escape(host)}(:\\d+)?([/?#]|$)`, 'i'));
 }
 
 let started = false;
