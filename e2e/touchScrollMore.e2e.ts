@@ -169,6 +169,27 @@ describe('the place detail sheet under a finger', () => {
     assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
   });
 
+  it('a tap on the photos while they glide stops them and opens no photo', async () => {
+    const rail = page
+      .getByTestId('mapPoiDetailSheet')
+      .locator('[data-testid="ConversationPoiImageRail"]')
+      .first();
+    const left = () => rail.evaluate((node) => node.scrollLeft);
+    await rail.evaluate((node) => node.scrollTo({ left: 0 }));
+    await waitForStill(page);
+    await finger.swipeAcross(rail, 'x', 0.7, 0.5, { flick: true });
+    const box = (await rail.boundingBox())!;
+    const at = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.5 };
+    await finger.down(at);
+    const stoppedAt = await left();
+    await finger.up();
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-photos-glide-stopped');
+    assert.ok(stoppedAt > 0, 'the photos were gliding');
+    assert.ok(Math.abs((await left()) - stoppedAt) < 2, 'the touch stopped the glide');
+    assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
+  });
+
   it('a slow drag and a flick of the pager each turn one page and rest on it', async () => {
     const pager = page.getByTestId('ConversationPoiNativePager');
     const box = (await pager.boundingBox())!;

@@ -153,6 +153,24 @@ describe('scroll events from the browser', () => {
     expect(calls).toEqual(['onMomentumScrollEnd x=100']);
   });
 
+  it('a touch that stops a glide reaches the views before the glide ends', () => {
+    const { calls, fire, scrollTo } = setup();
+    // React hears touches at the document, after the scroll node's own listener.
+    const heard = () => calls.push('touch heard');
+    document.addEventListener('touchstart', heard);
+    fire('touchstart');
+    scrollTo(20);
+    scrollTo(40);
+    fire('touchend', { touches: [] });
+    scrollTo(70);
+    calls.length = 0;
+    fire('touchstart');
+    expect(calls).toEqual(['touch heard']);
+    jest.advanceTimersByTime(0);
+    expect(calls).toEqual(['touch heard', 'onMomentumScrollEnd x=70']);
+    document.removeEventListener('touchstart', heard);
+  });
+
   it('hears nothing once unbound', () => {
     const { calls, fire, scrollTo, unbind } = setup();
     unbind();

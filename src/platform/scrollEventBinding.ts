@@ -95,14 +95,24 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     horizontal() ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight;
   const pageSize = () => (horizontal() ? node.clientWidth : node.clientHeight);
   const snap = createSnapScroller(node, horizontal);
+  let pressing = false;
+  let stoppedTimer: ReturnType<typeof setTimeout> | null = null;
   const machine = createScrollDragMachine({
     clock: browserClock,
     quietMs: QUIET_MS,
     emit: (signal, details) => {
       if (signal === 'momentumEnd') snap.release();
-      props()[SCROLL_EVENT_HANDLER[signal]]?.(
-        buildScrollDragEvent(metricsOf(node), details, horizontal(), node),
-      );
+      const event = buildScrollDragEvent(metricsOf(node), details, horizontal(), node);
+      if (pressing && signal === 'momentumEnd') {
+        // A touch that stops a glide is heard here before the views hear the touch; as on a
+        // phone, they see the touch while the glide still counts, and its end in the next task.
+        stoppedTimer = setTimeout(() => {
+          stoppedTimer = null;
+          props()[SCROLL_EVENT_HANDLER[signal]]?.(event);
+        }, 0);
+        return;
+      }
+      props()[SCROLL_EVENT_HANDLER[signal]]?.(event);
     },
     snapTarget: (input) =>
       chooseSnapTarget(props(), { ...input, maxOffset: maxOffset(), pageSize: pageSize() }),
@@ -113,7 +123,12 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
   const press = () => {
     snap.release();
     if (hasScrollSnap(props(), pageSize())) snap.suspendOwnSnap();
-    machine.press(offset());
+    pressing = true;
+    try {
+      machine.press(offset());
+    } finally {
+      pressing = false;
+    }
   };
   const lift = () => {
     machine.release(offset());
@@ -169,6 +184,7 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     node.removeEventListener('scrollend', onScrollEnd);
     window.removeEventListener('pointerup', onButtonUp, true);
     if (settleTimer !== null) clearTimeout(settleTimer);
+    if (stoppedTimer !== null) clearTimeout(stoppedTimer);
     snap.release();
     machine.dispose();
   };
