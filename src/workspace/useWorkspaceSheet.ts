@@ -158,26 +158,12 @@ function useMapPoiDetailSheetDrag(contentScrollY: SharedValue<number>) {
 
 function useResnap(input: WorkspaceSheetInput, values: SheetDragValues) {
   const initialised = useRef(false);
-  /** A layout change came while planning held the sheet: it is applied once planning ends. */
-  const missed = useRef(false);
-  const { height, points, enabled } = input;
+  const { height, points } = input;
   const latest = useRef(input);
   latest.current = input;
-  const lastLayout = useRef('');
   useEffect(() => {
-    if (height <= 0) return;
-    const layout = `${height}:${points.expanded}:${points.middle}:${points.collapsed}`;
-    const changed = layout !== lastLayout.current;
-    lastLayout.current = layout;
-    if (initialised.current) {
-      // While the drag is off (planning) the sheet's position belongs to planning.
-      if (!enabled) {
-        if (changed) missed.current = true;
-        return;
-      }
-      if (!changed && !missed.current) return;
-    }
-    missed.current = false;
+    // While the drag is off (planning) the sheet's position belongs to planning.
+    if (height <= 0 || (initialised.current && !latest.current.enabled)) return;
     const { sheetTop, detailActive } = values;
     const detail = detailActive.value === 1;
     const target = detail
@@ -198,5 +184,5 @@ function useResnap(input: WorkspaceSheetInput, values: SheetDragValues) {
     latest.current.setPanelScrollEnabled(!detail && target === points.expanded);
     latest.current.onLayoutReady();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [height, points.expanded, points.middle, points.collapsed, enabled]);
+  }, [height, points.expanded, points.middle, points.collapsed]);
 }
