@@ -392,3 +392,14 @@ export function buildCreditsBalanceCardPresentation(
 }
 
 export { buildCreditsChartBars, getCreditsChartBarAmountText } from './creditsChartBars';
+export {
+  CREDITS_BILLING_TIME_ZONE,
+  addCreditsBillingDays,
+  formatCreditsBillingDayLabel,
+  formatCreditsTimestamp,
+  getCreditsBillingDay,
+  getCreditsSevenDayRange,
+  type CreditsBillingDay,
+  type CreditsInstant,
+  type CreditsSevenDayRange,
+} from './creditsBillingDays';

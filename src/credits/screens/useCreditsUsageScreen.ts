@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { trackScreenView, trackUiClick } from '@/services/observability';
 
-import { getCreditsSevenDayRange, type CreditsSevenDayRange } from '../creditsBillingDays';
+import { getCreditsSevenDayRange, type CreditsSevenDayRange } from '../creditsPresentation';
 import {
   activateCreditsCenterOwner,
   fetchCreditsOverview,
