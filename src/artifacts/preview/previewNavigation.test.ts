@@ -7,7 +7,11 @@ import {
 
 describe('preview web view loads', () => {
   it.each([
-    [true, { Referer: 'https://p.cn/a' }, { incognito: false, cacheMode: 'LOAD_DEFAULT' }],
+    [
+      true,
+      { Referer: 'https://p.cn/a' },
+      { incognito: false, cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' },
+    ],
     [
       false,
       {
@@ -15,7 +19,7 @@ describe('preview web view loads', () => {
         'Cache-Control': 'no-cache, no-store, max-age=0',
         Pragma: 'no-cache',
       },
-      { incognito: true, cacheMode: 'LOAD_NO_CACHE' },
+      { incognito: true, cacheEnabled: false, cacheMode: 'LOAD_NO_CACHE' },
     ],
   ])('with caching %p sends %j', (cacheEnabled, headers, cache) => {
     expect(buildPreviewWebViewSource('https://p.cn/a', cacheEnabled)).toEqual({

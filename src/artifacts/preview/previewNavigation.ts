@@ -32,6 +32,7 @@ export const buildPreviewWebViewSource = buildArtifactWebViewSource;
 export function previewWebViewCache(cacheEnabled: boolean) {
   return {
     incognito: !cacheEnabled,
+    cacheEnabled,
     cacheMode: cacheEnabled ? ('LOAD_DEFAULT' as const) : ('LOAD_NO_CACHE' as const),
   };
 }
