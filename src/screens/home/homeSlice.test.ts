@@ -1,7 +1,7 @@
 import { createAppStore } from '@/shell/store/appStore';
 import * as tokenStorage from '@/services/tokenStorage';
 
-import { getHomeOwnerId, loadHomeInitial, setHomeUser } from './homeSlice';
+import { getHomeOwnerId, loadHomeInitial, refreshHome, setHomeUser } from './homeSlice';
 import {
   clearOptimisticChatSession,
   getOptimisticChatSession,
@@ -46,6 +46,23 @@ describe('home section', () => {
     await pending;
     expect(store.getState().home.user?.id).toBe('u2');
     expect(store.getState().home.userRevision).toBe(1);
+  });
+
+  it.each([
+    ['the first load', loadHomeInitial, 'loading', '加载失败'],
+    ['a refresh', refreshHome, 'refreshing', '刷新失败'],
+  ] as const)('%s shows its progress and names its failure', async (_name, thunk, flag, text) => {
+    const store = createAppStore();
+    expect(store.getState().home).toMatchObject({ loading: true, refreshing: false, error: null });
+    jest.spyOn(tokenStorage, 'getStoredUser').mockRejectedValue(new Error('io'));
+    const running = store.dispatch(thunk());
+    expect(store.getState().home[flag]).toBe(true);
+    await running;
+    expect(store.getState().home).toMatchObject({ [flag]: false, error: text });
+    storedUser({ id: 'u1', nickname: 'Ann' });
+    await store.dispatch(thunk());
+    expect(store.getState().home).toMatchObject({ [flag]: false, error: null });
+    expect(store.getState().home.user?.id).toBe('u1');
   });
 
   it('keeps a read failure from changing the user', async () => {

@@ -18,15 +18,25 @@ export interface HomeUser {
 export type HomeTab = 'home' | 'world';
 
 export interface HomeState {
+  topics: unknown[];
+  dailySofa: unknown;
   user: HomeUser | null;
   userRevision: number;
   activeTab: HomeTab;
+  loading: boolean;
+  refreshing: boolean;
+  error: string | null;
 }
 
 const initialState: HomeState = {
+  topics: [],
+  dailySofa: null,
   user: null,
   userRevision: 0,
   activeTab: 'home',
+  loading: true,
+  refreshing: false,
+  error: null,
 };
 
 interface StoredUserResult {
@@ -53,6 +63,16 @@ export const loadHomeInitial = createAsyncThunk<
   { state: { home: HomeState } }
 >('home/loadInitial', (_arg, { getState }) => readHomeUser(getState().home.userRevision));
 
+export const refreshHome = createAsyncThunk<StoredUserResult, void, { state: { home: HomeState } }>(
+  'home/refresh',
+  (_arg, { getState }) => readHomeUser(getState().home.userRevision),
+);
+
+/** A user set while the read ran is newer than the stored one. */
+function applyStoredUser(state: HomeState, result: StoredUserResult): void {
+  if (result.revision === state.userRevision) state.user = result.user;
+}
+
 const homeSlice = createSlice({
   name: 'home',
   initialState,
@@ -67,10 +87,31 @@ const homeSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(loadHomeInitial.fulfilled, (state, action) => {
-      // A user set while the read ran is newer than the stored one.
-      if (action.payload.revision === state.userRevision) state.user = action.payload.user;
-    });
+    builder
+      .addCase(loadHomeInitial.pending, (state) => {
+        state.loading = true;
+        state.error = null;
+      })
+      .addCase(loadHomeInitial.fulfilled, (state, action) => {
+        state.loading = false;
+        applyStoredUser(state, action.payload);
+      })
+      .addCase(loadHomeInitial.rejected, (state) => {
+        state.loading = false;
+        state.error = '加载失败';
+      })
+      .addCase(refreshHome.pending, (state) => {
+        state.refreshing = true;
+        state.error = null;
+      })
+      .addCase(refreshHome.fulfilled, (state, action) => {
+        state.refreshing = false;
+        applyStoredUser(state, action.payload);
+      })
+      .addCase(refreshHome.rejected, (state) => {
+        state.refreshing = false;
+        state.error = '刷新失败';
+      });
   },
 });
 
