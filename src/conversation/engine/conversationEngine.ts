@@ -166,8 +166,8 @@ const trimmed = (value: string | undefined | null): string => (value ?? '').trim
 function initialState(scope: ChatMessageSessionScope, chatId: string): ConversationChatState {
   return {
     messages: [],
-    deferredRuntimeImageMap: { scope: null, map: {} },
-    deferredRuntimePoiMap: { scope: null, map: {} },
+    deferredRuntimeImageMap: { scope: null, imageMap: {} },
+    deferredRuntimePoiMap: { scope: null, poiMap: {} },
     sessionScope: scope,
     chatState: 'initial',
     voiceState: 'idle',
@@ -783,8 +783,8 @@ export class ConversationEngine {
     this.creditsIntents.clear();
     this.acceptancePendingUserMessages.clear();
     this.publish({
-      deferredRuntimeImageMap: { scope: null, map: {} },
-      deferredRuntimePoiMap: { scope: null, map: {} },
+      deferredRuntimeImageMap: { scope: null, imageMap: {} },
+      deferredRuntimePoiMap: { scope: null, poiMap: {} },
       loadedFromCache: false,
       initialHistorySynced: false,
       creditAdmissionNotice: null,

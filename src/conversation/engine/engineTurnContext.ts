@@ -216,7 +216,7 @@ function createTurnListUpdates(
     isCurrentSessionScope: (scope) => engine.isCurrentSessionScope(scope),
     getDeferredRuntimePoiMap: () => {
       const stored = engine.getState().deferredRuntimePoiMap;
-      return { scope: stored.scope, map: stored.map as PoiReferenceMap };
+      return { scope: stored.scope, map: stored.poiMap as PoiReferenceMap };
     },
     hydrateMessagePoiReferences: (message, map) => deps.hydrateMessagePoiReferences(message, map),
     patchStreamingMessages: (patch) => typewriter.patchStreamingMessages(patch),
@@ -351,12 +351,18 @@ function messageListMembers(engine: TurnEngineHost) {
     setMessages: (messages) => engine.setMessages(messages),
     getDeferredRuntimePoiMap: () => {
       const stored = engine.getState().deferredRuntimePoiMap;
-      return { scope: stored.scope, map: stored.map as PoiReferenceMap };
+      return { scope: stored.scope, map: stored.poiMap as PoiReferenceMap };
     },
-    setDeferredRuntimePoiMap: (value) => engine.publishTurnState({ deferredRuntimePoiMap: value }),
-    getDeferredRuntimeImageMap: () => engine.getState().deferredRuntimeImageMap,
+    setDeferredRuntimePoiMap: (value) =>
+      engine.publishTurnState({ deferredRuntimePoiMap: { scope: value.scope, poiMap: value.map } }),
+    getDeferredRuntimeImageMap: () => {
+      const stored = engine.getState().deferredRuntimeImageMap;
+      return { scope: stored.scope, map: stored.imageMap };
+    },
     setDeferredRuntimeImageMap: (value) =>
-      engine.publishTurnState({ deferredRuntimeImageMap: value }),
+      engine.publishTurnState({
+        deferredRuntimeImageMap: { scope: value.scope, imageMap: value.map },
+      }),
   } satisfies ContextPart;
 }
 

@@ -86,9 +86,16 @@ export interface AsyncArtifactCancelState {
   reasonCode?: string;
 }
 
-export interface ScopedRecord<T> {
+/** Images announced by runtime events, with the session scope they came in. */
+export interface ScopedImageMap {
   scope: ChatMessageSessionScope | null;
-  map: T;
+  imageMap: Record<string, string>;
+}
+
+/** Places announced by runtime events, with the session scope they came in. */
+export interface ScopedPoiMap {
+  scope: ChatMessageSessionScope | null;
+  poiMap: Record<string, unknown>;
 }
 
 export type ConversationSyncDebugRecord = Readonly<Record<string, unknown>>;
@@ -96,8 +103,8 @@ export type ConversationSyncDebugRecord = Readonly<Record<string, unknown>>;
 /** Published state, in the order of the handle record. */
 export interface ConversationChatState {
   messages: ChatMessage[];
-  deferredRuntimeImageMap: ScopedRecord<Record<string, string>>;
-  deferredRuntimePoiMap: ScopedRecord<Record<string, unknown>>;
+  deferredRuntimeImageMap: ScopedImageMap;
+  deferredRuntimePoiMap: ScopedPoiMap;
   sessionScope: ChatMessageSessionScope;
   chatState: ChatState;
   voiceState: VoiceState;

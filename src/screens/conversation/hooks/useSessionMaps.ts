@@ -36,6 +36,10 @@ export function useSessionMaps(
   const { messages, streamingMessage, sessionScope } = handle;
   const deferredImages = handle.deferredRuntimeImageMap;
   const deferredPlaces = handle.deferredRuntimePoiMap;
+  const deferredPlaceMap = useMemo(
+    () => (deferredPlaces ? { scope: deferredPlaces.scope, map: deferredPlaces.poiMap } : null),
+    [deferredPlaces],
+  );
   const lastImages = useRef<SessionImageMap | null>(null);
   const sessionImageMap = useMemo(() => {
     const next = buildSessionImageMap({
@@ -43,7 +47,7 @@ export function useSessionMaps(
       messages,
       streamingMessage,
       deferredImageMap: deferredImages
-        ? { scope: deferredImages.scope, imageMap: deferredImages.map }
+        ? { scope: deferredImages.scope, imageMap: deferredImages.imageMap }
         : null,
     });
     lastImages.current = keepSameRecord(lastImages.current, next);
@@ -55,11 +59,11 @@ export function useSessionMaps(
       sessionScope,
       messages,
       streamingMessage,
-      deferredPoiMap: deferredPlaces ?? null,
+      deferredPoiMap: deferredPlaceMap,
     });
     lastPlaces.current = keepSameRecord(lastPlaces.current, next);
     return lastPlaces.current;
-  }, [sessionScope, messages, streamingMessage, deferredPlaces]);
+  }, [sessionScope, messages, streamingMessage, deferredPlaceMap]);
   // Every occurrence of a place, not the merged map: a later record must not hide an earlier one's details.
   const sessionPoiDetails = useMemo(
     () =>
@@ -67,9 +71,9 @@ export function useSessionMaps(
         sessionScope,
         messages,
         streamingMessage,
-        deferredPoiMap: deferredPlaces ?? null,
+        deferredPoiMap: deferredPlaceMap,
       }),
-    [sessionScope, messages, streamingMessage, deferredPlaces],
+    [sessionScope, messages, streamingMessage, deferredPlaceMap],
   );
   const sessionScopedMessages = useMemo(
     () => selectSessionScopedMessages(allMessages, sessionScope),
