@@ -181,12 +181,16 @@ describe('the place detail sheet under a finger', () => {
     const box = (await rail.boundingBox())!;
     const at = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.5 };
     await finger.down(at);
-    const stoppedAt = await left();
+    // Held still, the finger keeps the photos where it caught them.
+    await page.waitForTimeout(150);
+    const caughtAt = await left();
+    await page.waitForTimeout(300);
+    const heldAt = await left();
     await finger.up();
     await waitForStill(page);
     await screenshot(page, 'place-sheet-photos-glide-stopped');
-    assert.ok(stoppedAt > 0, 'the photos were gliding');
-    assert.ok(Math.abs((await left()) - stoppedAt) < 2, 'the touch stopped the glide');
+    assert.ok(caughtAt > 0, 'the photos were gliding');
+    assert.ok(Math.abs(heldAt - caughtAt) < 2, 'the touch stopped the glide');
     assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
   });
 
