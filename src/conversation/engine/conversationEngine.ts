@@ -917,12 +917,13 @@ export class ConversationEngine {
       isNewSession: !!this.options.isNewSession,
       connect: () => this.connectConversationSocket('initial'),
       hydrate: async () => {
+        const current = () => run === this.startupRun && this.mounted;
         const detail = await this.syncHistory({
           source: 'obd_showcase_revisit_direct',
           suppressErrors: false,
-          isCurrent: () => run === this.startupRun && this.mounted,
+          isCurrent: current,
         });
-        if (run !== this.startupRun || !this.mounted) return;
+        if (!current()) return;
         this.publish({ initialHistorySynced: true, loading: false });
         if (detail && detail.messages.length > 0)
           this.transitionTurn('rest_only_open_with_messages');

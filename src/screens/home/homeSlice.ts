@@ -57,15 +57,18 @@ async function readHomeUser(revision: number): Promise<StoredUserResult> {
   return { user, revision };
 }
 
+const readStoredHomeUser = (_arg: void, api: { getState(): { home: HomeState } }) =>
+  readHomeUser(api.getState().home.userRevision);
+
 export const loadHomeInitial = createAsyncThunk<
   StoredUserResult,
   void,
   { state: { home: HomeState } }
->('home/loadInitial', (_arg, { getState }) => readHomeUser(getState().home.userRevision));
+>('home/loadInitial', readStoredHomeUser);
 
 export const refreshHome = createAsyncThunk<StoredUserResult, void, { state: { home: HomeState } }>(
   'home/refresh',
-  (_arg, { getState }) => readHomeUser(getState().home.userRevision),
+  readStoredHomeUser,
 );
 
 /** A user set while the read ran is newer than the stored one. */
