@@ -285,4 +285,16 @@ describe('profile-entry tip', () => {
     const key = claims.creditsHomeStorageKey('profile_entry_education', 'u1');
     expect(JSON.parse(fakes.keyValueStore.data.get(key)!).status).toBe('pending');
   });
+
+  it('gives way to the new-user sheet, its claim rolled back, and returns when the sheet closes', async () => {
+    const t = setUp({ status: popupStatus });
+    await claims.markCreditsProfileEntryEducationPending('u1');
+    await t.set({ listVisible: true, headerEnabled: true });
+    expect(t.controller.getState()).toMatchObject({ sheetVisible: true, tipVisible: false });
+    const key = claims.creditsHomeStorageKey('profile_entry_education', 'u1');
+    expect(JSON.parse(fakes.keyValueStore.data.get(key)!).status).toBe('pending');
+    t.controller.sheetAction('close');
+    await settle();
+    expect(t.controller.getState()).toMatchObject({ sheetVisible: false, tipVisible: true });
+  });
 });

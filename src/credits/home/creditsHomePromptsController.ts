@@ -128,6 +128,8 @@ export function createCreditsHomePromptsController(
   }
 
   function publish(): void {
+    // The tip follows every change of the sheet or preview, not only the screen's inputs.
+    if (!disposed) syncTip();
     const next = buildState();
     const changed = (Object.keys(next) as (keyof CreditsHomePromptsState)[]).some(
       (k) => next[k] !== state[k],
@@ -483,14 +485,12 @@ export function createCreditsHomePromptsController(
       ) {
         evaluate();
       }
-      syncTip();
       publish();
     },
     /** Takes a waiting developer preview request while the list is visible. */
     takePreview(consume: () => boolean): void {
       if (disposed || !inputs.listVisible || !consume()) return;
       openPreview();
-      syncTip();
       publish();
     },
     sheetShown,
