@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { useSafeBottomOffset } from '@/composer';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';
@@ -20,7 +20,7 @@ import {
 import { useScreenshotContext } from '@/services/observability/useScreenshotContext';
 
 import { getChatHeaderGreetingLine } from './header/headerMotion';
-import { getHomeOwnerId, loadHomeInitial } from './homeSlice';
+import { getHomeOwnerId } from './homeSlice';
 import { HomeChatHeader, getHomeChatListMeetHeaderScrollY } from './index';
 import { HomeSessionMenuLayer } from './menu/HomeSessionMenuLayer';
 import { buildHomeScreenshotContext } from './screen/homeScreenContext';
@@ -32,15 +32,8 @@ import { useHomeActions } from './screen/useHomeActions';
 import { useHomeCredits } from './screen/useHomeCredits';
 import { PAGE_WIDTH, useHomePager } from './screen/useHomePager';
 import { useCloseDetailForReminder, useHomeStatusBar } from './screen/useHomeStatusBar';
+import { useAgentTabController } from './screen/useAgentTabController';
 import { useNuvikTabController } from './screen/useNuvikTabController';
-
-function useHome() {
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    void dispatch(loadHomeInitial());
-  }, [dispatch]);
-  return useAppSelector((state) => state.home);
-}
 
 function useTabAnalytics() {
   return useMemo(
@@ -66,13 +59,13 @@ function useTabAnalytics() {
 export function HomeScreen() {
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const home = useHome();
+  const home = useAgentTabController();
   const owner = getHomeOwnerId(home);
   const flags = useAppSelector((state) => state.perfExperiment.flags);
   const devVisual = useAppSelector((state) => state.devVisualState);
   const avatarReplay = homeAvatarReplay(devVisual.mode, devVisual.avatarReplayNonce);
   const analytics = useTabAnalytics();
-  const tabs = useHomePager(focused, analytics);
+  const tabs = useHomePager(focused, analytics, home);
   const sessions = useNuvikTabController(focused);
   const listScrollY = useSharedValue(0);
   const worldScrollY = useSharedValue(0);

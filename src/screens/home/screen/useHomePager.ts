@@ -3,9 +3,8 @@ import { Dimensions, type ScrollView } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
 import { consumeShowNuvikAfterLogin, consumeShowWorldPost } from '@/shell/reset/oneShotFlags';
-import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 
-import { setHomeActiveTab, type HomeTab } from '../homeSlice';
+import type { HomeTab } from '../homeSlice';
 import { getVisibleTabFromIndex, getVisibleTabIndex } from '../chrome/tabRules';
 import { getWorldHomeSeam } from '../world/worldSeam';
 import type { createHomeTabAnalytics } from './homeTabAnalytics';
@@ -26,13 +25,11 @@ function useWorldEntryVisible(): boolean {
 export function useHomePager(
   focused: boolean,
   analytics: ReturnType<typeof createHomeTabAnalytics>,
+  { activeTab, setActiveTab }: { activeTab: HomeTab; setActiveTab: (tab: HomeTab) => void },
 ) {
-  const dispatch = useAppDispatch();
-  const activeTab = useAppSelector((state) => state.home.activeTab);
   const worldVisible = useWorldEntryVisible();
   const progress = useSharedValue(0);
   const pager = useRef<ScrollView>(null);
-  const setActiveTab = useCallback((tab: HomeTab) => dispatch(setHomeActiveTab(tab)), [dispatch]);
 
   useEffect(() => {
     if (!worldVisible && activeTab === 'world') {

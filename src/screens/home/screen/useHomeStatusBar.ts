@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -34,13 +34,16 @@ export function useHomeStatusBar(
     },
   );
   const worldDetailOpen = isHomeWorldDetailOpen(activeTab, worldStyle, detailPost);
+  // The last style worked out: the chat look falls back to it.
+  const current = useRef<'light' | 'dark'>('dark');
   const style = resolveHomeStatusBarStyle({
     activeTab,
     detailOpen: worldDetailOpen,
     pagerPastHalf,
     worldStyle,
-    chatStyle: statusBarStyleFromSurfaceColor(Colors.bg_chat_list),
+    chatStyle: statusBarStyleFromSurfaceColor(Colors.bg_chat_list, current.current),
   });
+  if (style) current.current = style;
   useStatusBarStyleRegistration('home', activeTab === 'world' ? 50 : 10, focused ? style : null);
   return { worldDetailOpen, detailPost, onWorldStyle: setWorldStyle, onDetailPost: setDetailPost };
 }
