@@ -66,6 +66,8 @@ describe('overview texts', () => {
     ['**交通：**  地铁直达', { label: '交通：', body: '地铁直达' }],
     ['**交通:**\n换乘一次', { label: '交通:', body: '换乘一次' }],
     ['**没有冒号** 正文', { label: '', body: '**没有冒号** 正文' }],
+    ['**：**只有冒号', { label: '：', body: '只有冒号' }],
+    ['**跨\r行：** 正文', { label: '', body: '**跨\r行：** 正文' }],
   ])('%j splits into %j', (text, parts) => expect(parseLeadingBoldSummary(text)).toEqual(parts));
 
   it.each([

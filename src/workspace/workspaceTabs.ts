@@ -91,7 +91,7 @@ export function formatOverviewDistance(metres: number): string {
   return `${Math.floor(km + 0.5)}公里`;
 }
 
-const LEADING_BOLD = /^\*\*([^*\n]+?[：:])\*\*\s*([\s\S]*)$/;
+const LEADING_BOLD = /^\*\*([^*\r\n]*?[：:])\*\*\s*([\s\S]*)$/;
 
 export function parseLeadingBoldSummary(value: string): { label: string; body: string } {
   const text = value.trim();

@@ -21,10 +21,12 @@ const POLICIES = new Set([
 const NORMALIZATION_STATES = new Set(['complete', 'partial', 'failed', 'not_applicable']);
 const SOURCE_PROVIDERS = new Set(['amap', 'google', 'official', 'kb']);
 
+// An ISO 8601 date and time with its zone: engines also read other shapes that are not instants.
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}t\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:z|[+-]\d{2}:\d{2})$/i;
+
 /** The instant of a zoned date-time text ("T", then "Z" or ±hh:mm, letters in either case), else null. */
 export function zonedInstant(value: unknown): number | null {
-  if (typeof value !== 'string' || !/t/i.test(value)) return null;
-  if (!/(?:z|[+-]\d{2}:\d{2})$/i.test(value)) return null;
+  if (typeof value !== 'string' || !ZONED_ISO.test(value)) return null;
   // Some engines read only upper-case letters in ISO texts.
   const ms = Date.parse(value.toUpperCase());
   return Number.isFinite(ms) ? ms : null;

@@ -7,6 +7,7 @@ import {
 
 import { cachedZoneCount, localTime } from './localTime';
 import { weekdaysText } from './openingHoursRules';
+import { zonedInstant } from './openingHoursSchedule';
 import {
   getPoiOpeningHoursPresentation,
   getPoiOpeningHoursSubjects,
@@ -234,4 +235,15 @@ describe('hour texts and zones', () => {
     for (const zone of zones) localTime(0, zone);
     expect(cachedZoneCount()).toBeLessThanOrEqual(32);
   });
+});
+
+describe('zoned date-time texts', () => {
+  it.each([
+    ['2025-05-06T10:00:00+08:00', at('2025-05-06T02:00:00Z')],
+    ['2025-05-06t10:00z', at('2025-05-06T10:00:00Z')],
+    ['2025-05-06T10:00:00.250Z', at('2025-05-06T10:00:00.250Z')],
+    ['Tue May 06 2025 10:00:00 GMT+08:00', null],
+    ['2025-05-06T10:00:00', null],
+    ['2025-05-06', null],
+  ])('%s reads %s', (text, instant) => expect(zonedInstant(text)).toBe(instant));
 });
