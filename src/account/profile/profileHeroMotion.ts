@@ -82,6 +82,7 @@ export function resolveProfileAvatarTop(
 }
 
 export function resolveProfilePullRefreshIndicatorTop(safeTop: number): number {
+  'worklet';
   return (
     safeTop +
     PROFILE_STATS_HERO_CONTENT_TOP +

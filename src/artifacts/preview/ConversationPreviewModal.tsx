@@ -6,7 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScrollView } from '@/platform/scrollViews';
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors, Spacing } from '@/design/theme/theme';

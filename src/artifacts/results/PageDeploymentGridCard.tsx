@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import { useChatDebugSwitch } from '@/message/content/useChatDebugSwitch';
 

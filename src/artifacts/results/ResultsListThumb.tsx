@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
 import { useChatDebugSwitch } from '@/message/content/useChatDebugSwitch';

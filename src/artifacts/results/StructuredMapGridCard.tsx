@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 

@@ -12,7 +12,7 @@ import {
 import Animated, { FadeOut } from 'react-native-reanimated';
 
 import { alert } from '@/shell/permissions';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';
 import { FadeInImage } from '@/design/widgets/FadeInImage';
 import { ClipboardLinkAttachmentTile } from '@/message/content/images/ClipboardLinkAttachmentTile';

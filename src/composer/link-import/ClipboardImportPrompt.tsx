@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboardLinkIconSource } from '@/conversation/data/clipboardLinkPlatformIcon';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { CLIPBOARD_IMPORT_PROMPT_HEIGHT } from '@/composer/input-bar/inputBarLayout';
 import { BorderRadius, Colors } from '@/design/theme/theme';
 

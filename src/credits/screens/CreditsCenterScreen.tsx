@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalSearchParams, useRouter } from '@/shell/navigation/routerHooks';
 import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import { PullRefreshBoundary } from '@/design/widgets/PullRefreshBoundary';
 import { PullRefreshIndicator } from '@/design/widgets/PullRefreshIndicator';

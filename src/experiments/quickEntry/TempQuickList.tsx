@@ -1,7 +1,7 @@
 import type { Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 
 import { QuickRow } from './QuickRow';

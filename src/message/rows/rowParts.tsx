@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import {
   getTypographyScaleFactorByToken,
   type TypographyToken,

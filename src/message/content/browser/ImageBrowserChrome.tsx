@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { FontFamilies, Spacing } from '@/design/theme/theme';
 import { writeClipboardText } from '@/platform/clipboard';

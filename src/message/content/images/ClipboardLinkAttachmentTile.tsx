@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { buildClipboardLinkPreviewText } from '@/conversation/data/clipboardLinkAttachmentMeta';
 import { clipboardLinkIconSource } from '@/conversation/data/clipboardLinkPlatformIcon';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 
 export interface ClipboardLinkAttachmentTileProps {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors } from '@/design/theme/theme';

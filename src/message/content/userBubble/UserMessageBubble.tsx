@@ -14,7 +14,7 @@ import Animated from 'react-native-reanimated';
 import { useAppSelector } from '@/shell/store/storeHooks';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { FileContentBlock, ImageContentBlock } from '@/conversation/data/contentBlocks';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
 import { TypoDebugTag } from '@/markdown/debugOverlays';

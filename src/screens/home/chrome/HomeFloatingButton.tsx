@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors, Shadows, Spacing } from '@/design/theme/theme';
 
 export interface HomeFloatingButtonProps {

@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 
 import type { HomeTab } from '../homeSlice';
