@@ -1,7 +1,7 @@
 import { isPlainRecord } from '@/conversation/data/recoverableAttachments';
 import type { VoiceAudioRecord } from '@/conversation/engine/turnFrames';
 
-import { ASR_AUDIO_COMMIT_FEATURE, type AsrCommitCandidate } from './voiceFrames';
+import type { AsrCommitCandidate } from './voiceFrames';
 
 export {
   buildAsrReportMetadata,
@@ -19,13 +19,7 @@ export function readAsrCommitCandidate(payload: unknown): AsrCommitCandidate | n
   return { resultSeq, text };
 }
 
-export function hasAsrAudioCommitFeature(payload: unknown): boolean {
-  return (
-    isPlainRecord(payload) &&
-    Array.isArray(payload.server_features) &&
-    payload.server_features.includes(ASR_AUDIO_COMMIT_FEATURE)
-  );
-}
+export { hasAsrAudioCommitFeature } from '@/conversation/engine/serverFrameFields';
 
 /** The same list when the record is in it already, else a new list with it at the end. */
 export function appendAsrVoiceAudio(

@@ -1,9 +1,9 @@
 import { toByteArray } from 'base64-js';
 
 import { DEFAULT_CHANNEL, SILENCE_THRESHOLD } from '@/conversation/engine/engineTiming';
+import { ASR_AUDIO_COMMIT_FEATURE } from '@/conversation/engine/serverFrameFields';
 
-export { DEFAULT_CHANNEL, SILENCE_THRESHOLD };
-export const ASR_AUDIO_COMMIT_FEATURE = 'asr_audio_commit_v1';
+export { ASR_AUDIO_COMMIT_FEATURE, DEFAULT_CHANNEL, SILENCE_THRESHOLD };
 
 /** The latest result of a recognition that a commit may name. */
 export interface AsrCommitCandidate {

@@ -81,6 +81,7 @@ import {
   getControlClientMessageIds,
   getControlServerMessageId,
   getFramePayload,
+  hasAsrAudioCommitFeature,
   getFrameType,
   getPayloadAction,
   getWsEventId,
@@ -1722,13 +1723,7 @@ export class ConversationEngine {
   }
 
   private handleConnected(frame: ServerFrame): void {
-    const payload = getFramePayload(frame);
-    const features = Array.isArray(payload.server_features)
-      ? payload.server_features
-      : Array.isArray(frame.server_features)
-        ? frame.server_features
-        : [];
-    this.audioCommitSupported = features.includes('asr_audio_commit_v1');
+    this.audioCommitSupported = hasAsrAudioCommitFeature(getFramePayload(frame));
     const reason = this.socketReason ?? 'initial';
     const details = {
       reason,

@@ -20,6 +20,17 @@ export const getWsLangfuseSessionId = (frame: ServerFrame): string =>
   trimmedText(frame.langfuse_session_id);
 export const isReplayMessage = (frame: ServerFrame): boolean => frame.replay === true;
 
+export const ASR_AUDIO_COMMIT_FEATURE = 'asr_audio_commit_v1';
+
+/** Whether a "connected" payload lists the audio-commit feature. */
+export function hasAsrAudioCommitFeature(payload: unknown): boolean {
+  return (
+    isRecord(payload) &&
+    Array.isArray(payload.server_features) &&
+    payload.server_features.includes(ASR_AUDIO_COMMIT_FEATURE)
+  );
+}
+
 export function getPayloadAction(frame: ServerFrame): string | null {
   const action = getFramePayload(frame).action;
   if (typeof action === 'string') return action;
