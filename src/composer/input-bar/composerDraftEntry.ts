@@ -136,13 +136,22 @@ export class ComposerDraftEntry {
     this.selectionReported = true;
   }
 
-  /** Every change the input reports. Returns false when the change was undone. */
-  handleComposerTextChange(text: string): boolean {
+  /**
+   * The first steps of a change the input reports: while a long paste is presented the input
+   * takes no edits (false), else the change is what the input now holds.
+   */
+  acceptInputChange(text: string): boolean {
     if (this.presentation) {
       this.deps.writeInputText(this.presentation.visibleText);
       return false;
     }
     this.inputTextCache = text;
+    return true;
+  }
+
+  /** Every change the input reports. Returns false when the change was undone. */
+  handleComposerTextChange(text: string): boolean {
+    if (!this.acceptInputChange(text)) return false;
     const previous = this.latestLocalDraft;
     const insertion = this.deps.isInputFocused() ? deriveSingleTextInsertion(previous, text) : null;
     const props = this.deps.props();

@@ -989,6 +989,7 @@ export class InputBarController {
   }
 
   handleTextChange(text: string): void {
+    if (!this.draft.acceptInputChange(text)) return;
     this.education.noteTextChange(text);
     this.syncEducation();
     if (this.voice.handleTextChange(text)) return;
