@@ -254,7 +254,6 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         sessionTitleStyle={text.title}
         sessionPreviewStyle={text.preview}
         pinningEnabled={settings.debug}
-        anyPinned={props.pinnedSessions.length > 0}
         isPinned={
           menu.target ? isPinnedChatSession(menu.target.session, props.pinnedSessions) : false
         }

@@ -54,7 +54,6 @@ function setup(props: Partial<HomeSessionLongPressMenuProps> = {}) {
         session={session}
         itemLayout={{ x: 0, y: 400, width: 390, height: 70 }}
         pinningEnabled={false}
-        anyPinned={false}
         isPinned={false}
         {...handlers}
         {...props}
@@ -72,16 +71,9 @@ describe('HomeSessionLongPressMenu', () => {
     expect(screen.queryByTestId('sessionContextMenuTogglePin')).toBeNull();
     expect(screen.getByText('去杭州')).toBeTruthy();
     screen.unmount();
-    setup({ pinningEnabled: true, anyPinned: true, isPinned: true });
+    setup({ pinningEnabled: true, isPinned: true });
     expect(screen.getByText('取消置顶')).toBeTruthy();
     expect(screen.getByText('取消全部置顶')).toBeTruthy();
-  });
-
-  it('offers no unpin-all while nothing is pinned', () => {
-    setup({ pinningEnabled: true, anyPinned: false });
-    expect(screen.getByText('置顶')).toBeTruthy();
-    expect(screen.queryByTestId('sessionContextMenuClearAllPinned')).toBeNull();
-    expect(screen.getByTestId('sessionContextMenu')).toHaveStyle({ height: 170 });
   });
 
   it('asks to delete only after the menu has closed, 240 ms after the tap', async () => {

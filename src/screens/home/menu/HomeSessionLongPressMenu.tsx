@@ -31,7 +31,6 @@ import {
   canConfirmRename,
   getSessionMenuCardHeight,
   getSessionMenuCardTop,
-  showsUnpinAll,
   type RowFrame,
 } from './menuPlacement';
 import {
@@ -48,8 +47,6 @@ export interface HomeSessionLongPressMenuProps {
   sessionTitleStyle?: TextStyle;
   sessionPreviewStyle?: TextStyle;
   pinningEnabled: boolean;
-  /** Some chat in the list is pinned, so unpinning them all means something. */
-  anyPinned: boolean;
   isPinned: boolean;
   onTogglePin(session: ChatSessionSummary): void;
   onClearAllPinned(): void;
@@ -208,8 +205,7 @@ function MenuCard(props: MenuCardProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { session, itemLayout, pinningEnabled, motion } = props;
-  const pins = { pinningEnabled, anyPinned: props.anyPinned };
-  const top = getSessionMenuCardTop(itemLayout, insets.top, pins);
+  const top = getSessionMenuCardTop(itemLayout, insets.top, pinningEnabled);
   return (
     <>
       <Animated.View
@@ -240,7 +236,7 @@ function MenuCard(props: MenuCardProps) {
         testID="sessionContextMenu"
         style={[
           styles.card,
-          { top, height: getSessionMenuCardHeight(pins) },
+          { top, height: getSessionMenuCardHeight(pinningEnabled) },
           motion.styles.menuStyle,
         ]}
       >
@@ -249,21 +245,21 @@ function MenuCard(props: MenuCardProps) {
           style={[StyleSheet.absoluteFill, styles.round]}
         />
         {pinningEnabled ? (
-          <MenuItem
-            testID="sessionContextMenuTogglePin"
-            Icon={TokenIconPin}
-            text={props.isPinned ? '取消置顶' : '置顶'}
-            onPress={props.onPin}
-          />
-        ) : null}
-        {showsUnpinAll(pins) ? (
-          <MenuItem
-            testID="sessionContextMenuClearAllPinned"
-            Icon={TokenIconPin}
-            text="取消全部置顶"
-            warning
-            onPress={props.onClearAll}
-          />
+          <>
+            <MenuItem
+              testID="sessionContextMenuTogglePin"
+              Icon={TokenIconPin}
+              text={props.isPinned ? '取消置顶' : '置顶'}
+              onPress={props.onPin}
+            />
+            <MenuItem
+              testID="sessionContextMenuClearAllPinned"
+              Icon={TokenIconPin}
+              text="取消全部置顶"
+              warning
+              onPress={props.onClearAll}
+            />
+          </>
         ) : null}
         <MenuItem
           testID="sessionContextMenuRename"

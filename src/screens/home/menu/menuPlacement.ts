@@ -10,28 +10,17 @@ export interface RowFrame {
   height: number;
 }
 
-/** The pin items the menu shows: "取消全部置顶" only while some chat is pinned. */
-export interface SessionMenuPins {
-  pinningEnabled: boolean;
-  anyPinned: boolean;
-}
-
-export function showsUnpinAll(pins: SessionMenuPins): boolean {
-  return pins.pinningEnabled && pins.anyPinned;
-}
-
-export function getSessionMenuCardHeight(pins: SessionMenuPins): number {
-  const items = 2 + (pins.pinningEnabled ? 1 : 0) + (showsUnpinAll(pins) ? 1 : 0);
-  return MENU_ITEM_HEIGHT * items + 8;
+export function getSessionMenuCardHeight(pinningEnabled: boolean): number {
+  return MENU_ITEM_HEIGHT * (pinningEnabled ? 4 : 2) + 8;
 }
 
 /** The card's top: above the row when it fits under the top inset, else below it. */
 export function getSessionMenuCardTop(
   frame: RowFrame,
   topInset: number,
-  pins: SessionMenuPins,
+  pinningEnabled: boolean,
 ): number {
-  const height = getSessionMenuCardHeight(pins);
+  const height = getSessionMenuCardHeight(pinningEnabled);
   const room = frame.y - topInset - 16;
   return room >= height + MENU_ROW_GAP
     ? frame.y - height - MENU_ROW_GAP
