@@ -65,6 +65,7 @@ export function ArtifactShareCover(props: ArtifactShareCoverProps) {
       >
         <WebpageThumbnailWebView
           envelope={{
+            v: 1,
             id: 'artifact_share_cover',
             type: 'iframe',
             data: { url: props.deployedUrl },

@@ -44,9 +44,13 @@ export function useArtifactShareSheetLayout(
     pinnedSheetTop: pinnedTop,
   });
 
+  // A close may come between the request and the frame: a closed sheet has no pinned top.
+  const presentedNow = useRef(presented);
+  presentedNow.current = presented;
   const measurePinnedTop = (then?: () => void) =>
     requestAnimationFrame(() =>
       sheetRef.current?.measureInWindow((_x, y) => {
+        if (!presentedNow.current) return;
         if (Number.isFinite(y)) setPinnedTop(y);
         then?.();
       }),

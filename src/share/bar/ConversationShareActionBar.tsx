@@ -155,6 +155,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
       }}
       style={[styles.panel, { paddingBottom: props.bottomInset + 40, transform: [{ translateY }] }]}
     >
+      <ConversationTestIdBadge testID={IDS.panel} visible={debug} />
       <View style={styles.topRow}>
         <Pressable
           testID={IDS.selectAll}
