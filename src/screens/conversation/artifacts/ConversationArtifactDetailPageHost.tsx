@@ -243,10 +243,8 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
       visible: pickerModel !== null,
       model: pickerModel,
       onClose: () => setPickerModel(null),
-      onSelectModel: (model: StructuredMapModel) => {
-        artifacts.detail.selectMapRevision(model);
-        setPickerModel(null);
-      },
+      // The sheet closes itself after a choice, with its motion, and then reports onClose.
+      onSelectModel: (model: StructuredMapModel) => artifacts.detail.selectMapRevision(model),
     },
   };
 }
