@@ -1,6 +1,7 @@
 import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSystem';
 import { remoteImageSaver, saveToMediaLibrary, type MediaLibrary } from '@/platform/mediaLibrary';
-import { devicePermissions, type PermissionResult } from '@/platform/permissions';
+import type { PermissionResult } from '@/platform/permissions';
+import { requestPhotoLibraryPermissionForUpload } from '@/shell/permissions/permissionPrompts';
 import { passesPublicHostRule } from '@/services/publicHostRule';
 
 import { currentApiOrigin } from '../currentApiOrigin';
@@ -25,7 +26,8 @@ export interface AlbumSaveDeps {
 }
 
 const defaultDeps: AlbumSaveDeps = {
-  requestPermission: () => devicePermissions.requestMediaLibrary(),
+  // Consent first, then the app's purpose dialog before the system prompt.
+  requestPermission: requestPhotoLibraryPermissionForUpload,
   fileSystem: getFileSystem,
   saveToLibrary: saveToMediaLibrary,
   saveRemoteImage: remoteImageSaver,
