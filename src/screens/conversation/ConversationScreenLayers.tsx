@@ -109,6 +109,7 @@ export function ConversationPages({ s }: LayerProps) {
                 openArtifactLinkPreview={preview.openArtifactLinkPreview}
                 screenActive={f.focused && f.appActive}
                 lifecycle={{ chatId: f.resolvedChatId, sessionId: identity.sessionId }}
+                webViewCacheEnabled={f.settings.worldDetailWebViewCacheEnabled !== false}
               />
             ) : null
           }

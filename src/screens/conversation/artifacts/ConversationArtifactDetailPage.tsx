@@ -8,6 +8,10 @@ import { OutcomeEmptyState } from '@/artifacts/results/OutcomeEmptyState';
 import { resultsCardStyles } from '@/artifacts/results/resultsCardStyles';
 import { Colors } from '@/design/theme/theme';
 import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  buildNuvikWebViewUserAgent,
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 
 import {
   createDetailRenderFailureReporter,
@@ -17,8 +21,12 @@ import { getConversationArtifactSeams } from '../seams/artifactSeams';
 import { artifactLinkOpen, artifactNavigationAllowed } from './artifactDetailLinks';
 import type { MapDetailPageHost } from './ConversationArtifactDetailPageHost';
 import { resolveMapDetailTitle } from './conversationArtifactItems';
+import { openedMapModelFor } from './hostedMapContext';
 import type { WebPageVersion } from './pageVersionSelection';
 import type { ConversationArtifacts } from './useConversationArtifacts';
+
+/** What every artifact web view of the conversation identifies itself as. */
+const ARTIFACT_WEBVIEW_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
 
 interface DetailPageProps {
   artifacts: ConversationArtifacts;
@@ -31,6 +39,8 @@ interface DetailPageProps {
   screenActive: boolean;
   /** The conversation a failed page render is reported under. */
   lifecycle: ArtifactLifecycleContext;
+  /** The chat setting that lets web details use the web view's cache. */
+  webViewCacheEnabled: boolean;
 }
 
 /** The map page's frame: a prepared, not yet interactive map takes no touches and hides from accessibility. */
@@ -123,6 +133,8 @@ function HostedWebPage(props: DetailPageProps & { web: WebPageVersion; interacti
       page={page}
       version={version}
       active={props.interactive}
+      cacheEnabled={props.webViewCacheEnabled}
+      userAgent={ARTIFACT_WEBVIEW_USER_AGENT}
       onRenderStart={() => failures.loadStarted(page.pageId, version.versionId)}
       onRenderFailed={() =>
         failures.failed(
@@ -155,13 +167,14 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
   const hosted = detail.hosted;
   if (hosted?.artifactType !== 'structured_map') return null;
   const loadKey = `${hosted.artifactId}:${hosted.openedRevisionId}`;
-  if (detail.mapModel) {
+  const model = openedMapModelFor(hosted, detail.mapModel);
+  if (model) {
     const Detail = getConversationArtifactSeams().StructuredMapArtifactDetail;
     return (
       <Detail
         {...mapHost.page}
         artifactId={hosted.artifactId}
-        model={detail.mapModel}
+        model={model}
         active={props.interactive}
         subpage={hosted.subpage}
         lastOpenedSubpage={artifacts.rail.state.lastOpenedSubpageByArtifactId[hosted.artifactId]}
@@ -184,12 +197,13 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
       <ArtifactDetailLoadError
         onRetry={() => {
           const item = artifacts.sources.itemsByKey.get(`structured_map:${hosted.artifactId}`);
-          if (item?.kind === 'structured-map')
-            detail.openMapDetail(item, {
-              subpage: hosted.subpage,
-              revisionId: hosted.openedRevisionId,
-              animated: false,
-            });
+          if (item?.kind !== 'structured-map') return;
+          // Again at the hosted revision, whatever the latest one is by now.
+          const descriptor = { ...item.descriptor, latestRevisionId: hosted.openedRevisionId };
+          detail.openStructuredMapDetail(
+            { ...item, descriptor },
+            { subpage: hosted.subpage, animated: false },
+          );
         }}
       />
     );

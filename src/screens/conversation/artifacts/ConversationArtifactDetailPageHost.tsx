@@ -16,10 +16,7 @@ import { registerMapV2PlanningOpportunity } from '@/places/analytics/mapV2Flows'
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
-import {
-  getStructuredMapArtifactSubpages,
-  resolveStructuredMapArtifactSubpage,
-} from '@/workspace/artifactSubpages';
+import { getStructuredMapArtifactSubpages } from '@/workspace/artifactSubpages';
 import {
   CREATE_ITINERARY_ACTION,
   createMapWorkspaceHost,
@@ -58,20 +55,6 @@ const MAP_COMPOSER_LOGO_TEST_ID = conversationTestId(
   'r4y',
 );
 
-/** The subpage the hosted map shows, resolved as the map page resolves it. */
-function shownMapSubpage(artifacts: ConversationArtifacts) {
-  const { hosted, mapModel } = artifacts.detail;
-  if (hosted?.artifactType !== 'structured_map' || !mapModel) return null;
-  const lastOpened = artifacts.rail.state.lastOpenedSubpageByArtifactId?.[hosted.artifactId];
-  return (
-    resolveStructuredMapArtifactSubpage(
-      getStructuredMapArtifactSubpages(mapModel),
-      hosted.subpage,
-      lastOpened,
-    ) ?? 'wishlist'
-  );
-}
-
 /** The planning hand-off: one submission at a time, sent once the chat page is showing. */
 function usePlanningHandOff(
   input: MapDetailPageHostInput,
@@ -103,7 +86,7 @@ function usePlanningHandOff(
 
 /** The map page's analytics identity; registered as the page's planning opportunity. */
 function useArtifactMapV2Recorder(artifacts: ConversationArtifacts, sessionId: string) {
-  const model = artifacts.detail.mapModel;
+  const model = artifacts.detail.hostedMapModel;
   const artifactId = model?.envelope.artifact?.artifact_id;
   const versionId = model?.envelope.artifact?.artifact_version_id;
   const contentRole =
@@ -188,14 +171,14 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
       submitPlan: submission.onSubmitPlan,
     }),
   );
-  const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
+  const { hosted, hostedMapModel: hostedModel, hostedSubpage: subpage } = artifacts.detail;
+  const mapShown = hostedModel !== null;
   const workspaceDetailOpen = places.workspacePoiDetailOpen;
-  const subpage = shownMapSubpage(artifacts);
   const hiddenInputs = f.hiddenContext.inputs;
   hiddenInputs.current = {
     ...hiddenInputs.current,
     workspacePoiDetailOpen: workspaceDetailOpen,
-    hostedMap: hostedMapContext(artifacts.detail.hosted, artifacts.detail.mapModel, subpage),
+    hostedMap: hostedMapContext(hosted, hostedModel, subpage),
   };
   const controls = resolveMapDetailComposer({
     mapShown,
@@ -210,7 +193,7 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     controls,
     recorder,
     host.pressCreateItinerary,
-    () => setPickerModel(latest.current.artifacts.detail.mapModel),
+    () => setPickerModel(latest.current.artifacts.detail.hostedMapModel),
     shownShare,
   );
   // The map writes where its floating buttons stand; the composer reads it.

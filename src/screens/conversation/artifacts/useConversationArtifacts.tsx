@@ -97,6 +97,7 @@ export function useConversationArtifacts(
       }),
     showToast: setToast,
     storeSnapshot: sources.addSnapshotModel,
+    liveMaps: sources.liveMaps,
     selected,
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;
@@ -154,7 +155,7 @@ export function useConversationArtifacts(
     onEntryExposed: tabs.onEntryExposed,
     openFromCard,
     openMapFromCard,
-    returnToChat: () => pagerRef.current?.returnToChat(),
+    returnToChat: () => detail.selectConversationTab(CHAT_TAB),
     /** A map's subpage swipe past its first subpage: back to the chat, when that map is shown. */
     backToConversationFromMap: (artifactId: string) => {
       const hosted = detail.hosted;
@@ -162,7 +163,7 @@ export function useConversationArtifacts(
       if (!mapTab || hosted.artifactId !== artifactId) return;
       tabs.noteSwipeSwitch();
       pagerRef.current?.clearDragMark();
-      pagerRef.current?.returnToChat();
+      detail.selectConversationTab(CHAT_TAB);
     },
     /** The next tab change comes from a swipe: a pager drag or a map's swipe past its subpages. */
     noteSwipeSwitch: tabs.noteSwipeSwitch,
@@ -310,7 +311,7 @@ function useCardOpeners(f: ConversationFoundation, sources: Sources, detail: Det
       // The card's version becomes the map's live model, whatever version the messages hold.
       sources.addSnapshotModel(model, true);
       // A card opens its map on the itinerary, or the map's first subpage without one.
-      detail.openMapDetail(
+      detail.openStructuredMapDetail(
         {
           kind: 'structured-map',
           key,
@@ -389,7 +390,7 @@ function useArtifactComposer(
   const itineraryShare = useMemo<ItineraryShareAction | null>(() => {
     if (!sharing.openItinerary) return null;
     const pressWith = (screenRecorder: ItineraryShareRequest['screenRecorder']) => {
-      const model = live.current.detail.mapModel;
+      const model = live.current.detail.hostedMapModel;
       if (!model) return;
       live.current.sharing.openItinerary?.({
         model,
@@ -421,7 +422,7 @@ function useArtifactComposer(
   const composer = active
     ? {
         surface: 'artifact' as const,
-        forceMiniMode: detail.hostedWeb !== null || detail.mapModel !== null,
+        forceMiniMode: detail.hostedWeb !== null || detail.hostedMapModel !== null,
         miniActions: detail.hostedWeb ? miniActions : undefined,
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
       }

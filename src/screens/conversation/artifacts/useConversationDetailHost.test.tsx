@@ -41,13 +41,23 @@ const mapItem = (id: string, revision: string): ConversationArtifactItem => ({
 });
 
 function setup(
-  options: { railState?: ReturnType<typeof createConversationArtifactEntryState> } = {},
+  options: {
+    railState?: ReturnType<typeof createConversationArtifactEntryState>;
+    liveMaps?: ReadonlyMap<string, StructuredMapModel>;
+    items?: ConversationArtifactItem[];
+  } = {},
 ) {
   const storeSnapshot = jest.fn();
-  const pager = { openDetail: jest.fn(), releaseAllPagerInteractionLocks: jest.fn() };
+  const pager = {
+    openDetail: jest.fn(),
+    returnToChat: jest.fn(),
+    releaseAllPagerInteractionLocks: jest.fn(),
+  };
   const items = new Map<string, ConversationArtifactItem>([
     ['website:p1', { kind: 'web', key: 'website:p1', descriptor: {} as never, page: page() }],
+    ...(options.items ?? []).map((item) => [item.key, item] as const),
   ]);
+  const liveMaps = options.liveMaps ?? new Map();
   const view = renderHook(() => {
     const selected = useSelectedPageVersions();
     return useConversationDetailHost({
@@ -58,6 +68,7 @@ function setup(
       canPreload: () => false,
       showToast: () => undefined,
       storeSnapshot,
+      liveMaps,
       selected,
     });
   });
@@ -83,14 +94,14 @@ describe('the conversation detail host', () => {
 
   it('a page prepared behind the chat records no choice', () => {
     const { view } = setup();
-    act(() => view.result.current.openWebDetail(page(), version(1), true));
+    act(() => view.result.current.openWebArtifactDetail(page(), version(1), true));
     expect(view.result.current.selectedVersions.size).toBe(0);
   });
 
   it('a web tab without an open web detail shows the page at its chosen version', () => {
     const { view } = setup();
     act(() => view.result.current.openWebPageVersion(page(), 'v1'));
-    act(() => view.result.current.openMapDetail(mapItem('m1', 'r1') as never));
+    act(() => view.result.current.openStructuredMapDetail(mapItem('m1', 'r1') as never));
     expect(view.result.current.webDetail).toBeNull();
     expect(view.result.current.webPageFor('p1')?.version.versionId).toBe('v1');
     expect(view.result.current.webPageFor('p9')).toBeNull();
@@ -110,7 +121,9 @@ describe('the conversation detail host', () => {
   it('a version picked for another map leaves the opened map alone', async () => {
     const { view } = setup();
     (getArtifactSnapshot as jest.Mock).mockResolvedValueOnce(map('m1', 'r1'));
-    await act(async () => view.result.current.openMapDetail(mapItem('m1', 'r1') as never));
+    await act(async () =>
+      view.result.current.openStructuredMapDetail(mapItem('m1', 'r1') as never),
+    );
     act(() => view.result.current.selectMapRevision(map('m2', 'r5')));
     expect(view.result.current.mapModel?.envelope.artifact?.artifact_id).toBe('m1');
     act(() => view.result.current.selectMapRevision(map('m1', 'r0')));
@@ -122,7 +135,7 @@ describe('the conversation detail host', () => {
     let answer!: (model: StructuredMapModel) => void;
     (getArtifactSnapshot as jest.Mock).mockReturnValueOnce(new Promise((r) => (answer = r)));
     const { view, storeSnapshot } = setup();
-    act(() => view.result.current.openMapDetail(mapItem('m1', 'r1') as never));
+    act(() => view.result.current.openStructuredMapDetail(mapItem('m1', 'r1') as never));
     view.unmount();
     await act(async () => answer(map('m1', 'r1')));
     expect(storeSnapshot).not.toHaveBeenCalled();
@@ -138,7 +151,91 @@ describe('the conversation detail host', () => {
       lastActionByArtifactId: { m1: { subpage: 'wishlist' as const, sourceEventId: 'e' } },
     };
     const { view } = setup({ railState });
-    act(() => view.result.current.openMapDetail(mapItem('m1', 'r1') as never));
+    act(() => view.result.current.openStructuredMapDetail(mapItem('m1', 'r1') as never));
     expect(view.result.current.hosted?.subpage).toBe(expected);
+  });
+});
+
+describe('selecting a conversation tab', () => {
+  beforeEach(() =>
+    (getArtifactSnapshot as jest.Mock).mockReset().mockReturnValue(new Promise(() => undefined)),
+  );
+
+  const railWith = (patch: Partial<ReturnType<typeof createConversationArtifactEntryState>>) => ({
+    ...createConversationArtifactEntryState(),
+    conversationKey: 'k1',
+    ...patch,
+  });
+
+  it('opens a page at its stored latest revision, not the version chosen before', () => {
+    const railState = railWith({
+      artifactsById: { 'website:p1': { artifactType: 'website', latestRevisionId: 'v2' } as never },
+    });
+    const { view, pager } = setup({ railState });
+    act(() => view.result.current.openWebPageVersion(page(), 'v1'));
+    act(() => view.result.current.selectConversationTab('artifact:p1'));
+    expect(pager.releaseAllPagerInteractionLocks).toHaveBeenCalled();
+    expect(view.result.current.webDetail?.version.versionId).toBe('v2');
+    expect(view.result.current.hosted?.openedRevisionId).toBe('v2');
+  });
+
+  it.each([
+    ['a stored revision the page lacks', 'v9'],
+    ['no stored entry', undefined],
+  ])('does nothing for a page with %s', (_label, revision) => {
+    const railState = railWith({
+      artifactsById: revision
+        ? { 'website:p1': { artifactType: 'website', latestRevisionId: revision } as never }
+        : {},
+    });
+    const { view, pager } = setup({ railState });
+    act(() => view.result.current.selectConversationTab('artifact:p1'));
+    expect(view.result.current.hosted).toBeNull();
+    expect(pager.openDetail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['marked new', { currentNewArtifactIds: { 'structured_map:m1': true } }, 'itinerary'],
+    ['with fresh wishes', { wishlistDeltaByArtifactId: { m1: 2 } }, 'wishlist'],
+    [
+      'whose last action was a wish',
+      { lastActionByArtifactId: { m1: { subpage: 'wishlist' as const, sourceEventId: 'e' } } },
+      'wishlist',
+    ],
+    ['with nothing to go by', {}, 'itinerary'],
+  ])('opens a map %s on its %s', (_label, patch, subpage) => {
+    const { view, pager } = setup({
+      railState: railWith(patch as never),
+      items: [mapItem('m1', 'r1')],
+    });
+    act(() => view.result.current.selectConversationTab('map-artifact:m1', false));
+    expect(view.result.current.hosted).toEqual({
+      artifactType: 'structured_map',
+      artifactId: 'm1',
+      openedRevisionId: 'r1',
+      subpage,
+    });
+    expect(pager.openDetail).toHaveBeenCalledWith(false);
+  });
+
+  it('goes back to the chat and keeps the detail for a later swipe', () => {
+    const { view, pager } = setup();
+    act(() => view.result.current.openWebPageVersion(page()));
+    act(() => view.result.current.selectConversationTab('chat'));
+    expect(pager.returnToChat).toHaveBeenCalledWith(true);
+    expect(view.result.current.hosted?.artifactId).toBe('p1');
+  });
+
+  it('hosts the live map of the shown artifact while its snapshot loads, and only while shown', () => {
+    const live = map('m1', 'r0');
+    const { view } = setup({ liveMaps: new Map([['m1', live]]), items: [mapItem('m1', 'r1')] });
+    act(() => view.result.current.openStructuredMapDetail(mapItem('m1', 'r1') as never));
+    expect(view.result.current.mapModel).toBeNull();
+    expect(view.result.current.mapLoading).toBe('m1:r1');
+    expect(view.result.current.hostedMapModel).toBe(live);
+    expect(view.result.current.hostedSubpage).toBe('itinerary');
+    act(() => view.result.current.dispatch({ type: 'show_conversation' }));
+    expect(view.result.current.hostedMapModel).toBeNull();
+    expect(view.result.current.hostedSubpage).toBeNull();
   });
 });

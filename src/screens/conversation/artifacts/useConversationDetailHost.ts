@@ -28,7 +28,13 @@ import {
   type StructuredMapSubpage,
 } from '../seams/structuredMapSubpages';
 import type { ConversationArtifactItem } from './conversationArtifactItems';
-import { buildDetailTab, CHAT_TAB, getArtifactPageIdFromTab } from './artifactTabs';
+import {
+  buildDetailTab,
+  CHAT_TAB,
+  getArtifactPageIdFromTab,
+  getStructuredMapArtifactIdFromTab,
+} from './artifactTabs';
+import { hostedMapModel, hostedMapSubpage, isMapRevision } from './hostedMapContext';
 import {
   pickPageVersion,
   resolveHostedWebPage,
@@ -64,6 +70,8 @@ export function useConversationDetailHost(input: {
   showToast: (text: string) => void;
   /** A loaded snapshot joins the conversation's live maps. */
   storeSnapshot?: (model: StructuredMapModel) => void;
+  /** The conversation's live map models by artifact id. */
+  liveMaps: ReadonlyMap<string, StructuredMapModel>;
   /** The version chosen for each page; an opening records its version there. */
   selected: SelectedPageVersionsStore;
 }) {
@@ -97,39 +105,36 @@ export function useConversationDetailHost(input: {
     { generation, loads },
   );
 
-  const openWebDetail = useCallback((page: PageRecord, version: PageVersion, prepare = false) => {
-    generation.current += 1;
-    setMapModel(null);
-    setMapLoading(null);
-    setMapFailure(null);
-    setWebDetail({ page, version });
-    if (!prepare) latest.current.selected.select(page.pageId, version);
-    const detail: HostedArtifactDetail = {
-      artifactType: 'website',
-      artifactId: page.pageId,
-      openedRevisionId: version.versionId,
-    };
-    if (prepare) {
-      dispatch({ type: 'prepare_detail', detail });
-      return;
-    }
-    dispatch({ type: 'open_detail', detail });
-    latest.current.pager()?.openDetail(true);
-  }, []);
+  const openWebArtifactDetail = useCallback(
+    (page: PageRecord, version: PageVersion, prepare = false) => {
+      if (!prepare) latest.current.pager()?.openDetail(true);
+      generation.current += 1;
+      setMapModel(null);
+      setMapLoading(null);
+      setMapFailure(null);
+      setWebDetail({ page, version });
+      if (!prepare) latest.current.selected.select(page.pageId, version);
+      const detail: HostedArtifactDetail = {
+        artifactType: 'website',
+        artifactId: page.pageId,
+        openedRevisionId: version.versionId,
+      };
+      dispatch({ type: prepare ? 'prepare_detail' : 'open_detail', detail });
+    },
+    [],
+  );
 
-  const openMapDetail = useCallback(
+  /** A map at the revision its descriptor names (`latestRevisionId`). */
+  const openStructuredMapDetail = useCallback(
     (
       item: MapItem,
       options: {
         prepare?: boolean;
         subpage?: StructuredMapSubpage | null;
-        /** A revision other than the latest (a retry of the hosted one). */
-        revisionId?: string;
         animated?: boolean;
       } = {},
     ) => {
-      const { artifactId } = item.descriptor;
-      const revisionId = options.revisionId ?? item.descriptor.latestRevisionId;
+      const { artifactId, latestRevisionId: revisionId } = item.descriptor;
       generation.current += 1;
       const mine = generation.current;
       const ready = pickReadyMapModel(mapModelRef.current, item.model, artifactId, revisionId);
@@ -146,6 +151,8 @@ export function useConversationDetailHost(input: {
             availableSubpages: available,
             lastActionSubpage: lastActionSubpage(rail, latest.current.conversationKey, artifactId),
           });
+      // The pager's request for the page, and its scroll there in the next frame.
+      if (!options.prepare) latest.current.pager()?.openDetail(options.animated ?? true);
       setWebDetail(null);
       mapModelRef.current = ready;
       setMapModel(ready);
@@ -158,7 +165,6 @@ export function useConversationDetailHost(input: {
         ...(subpage ? { subpage } : {}),
       };
       dispatch({ type: options.prepare ? 'prepare_detail' : 'open_detail', detail });
-      if (!options.prepare) latest.current.pager()?.openDetail(options.animated ?? true);
       if (ready) return;
       const key = JSON.stringify([latest.current.conversationKey, artifactId, revisionId]);
       shareArtifactDetailLoad(loads.current, key, async () => {
@@ -193,9 +199,9 @@ export function useConversationDetailHost(input: {
   const openWebPageVersion = useCallback(
     (page: PageRecord, versionId?: string | null, version?: PageVersion | null) => {
       const chosen = pickPageVersion(page, versionId, version);
-      if (chosen) openWebDetail(page, chosen);
+      if (chosen) openWebArtifactDetail(page, chosen);
     },
-    [openWebDetail],
+    [openWebArtifactDetail],
   );
 
   /** A version picked in the page's history: the page's choice, and the open detail's if it shows it. */
@@ -232,40 +238,52 @@ export function useConversationDetailHost(input: {
     });
   }, []);
 
-  /** A rail press: the artifact's latest revision. */
-  const openEntry = useCallback(
-    (entry: ArtifactEntry) => {
-      const { itemsByKey, railState } = latest.current;
-      const key = `${entry.artifactType}:${entry.artifactId}`;
-      latest.current.pager()?.releaseAllPagerInteractionLocks();
-      const item = itemsByKey.get(key);
-      if (!item) return;
-      if (item.kind === 'web') {
-        const stored = railState.artifactsById[key] ?? entry;
-        const version = item.page.versions.find((v) => v.versionId === stored.latestRevisionId);
-        if (version?.deployedUrl) openWebDetail(item.page, version);
+  /** Shows a tab: the chat, or a rail artifact's detail at its latest revision. */
+  const selectConversationTab = useCallback(
+    (tab: string, animated = true) => {
+      const { itemsByKey, railState, conversationKey } = latest.current;
+      const pager = latest.current.pager();
+      pager?.releaseAllPagerInteractionLocks();
+      if (tab === CHAT_TAB) {
+        pager?.returnToChat(animated);
         return;
       }
+      const pageId = getArtifactPageIdFromTab(tab);
+      if (pageId !== null) {
+        const item = itemsByKey.get(`website:${pageId}`);
+        if (item?.kind !== 'web') return;
+        const stored = railState.artifactsById[`website:${pageId}`];
+        const version = item.page.versions.find((v) => v.versionId === stored?.latestRevisionId);
+        if (version?.deployedUrl) openWebArtifactDetail(item.page, version);
+        return;
+      }
+      const artifactId = getStructuredMapArtifactIdFromTab(tab);
+      if (artifactId === null) return;
+      const key = `structured_map:${artifactId}`;
+      const item = itemsByKey.get(key);
+      if (item?.kind !== 'structured-map') return;
       const badge = railState.currentNewArtifactIds[key]
         ? ('new' as const)
-        : (railState.wishlistDeltaByArtifactId[entry.artifactId] ?? 0) > 0
+        : (railState.wishlistDeltaByArtifactId[artifactId] ?? 0) > 0
           ? ('wishlist' as const)
           : null;
       const subpage = resolveStructuredMapEntrySubpage({
         availableSubpages: STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER,
-        lastActionSubpage: lastActionSubpage(
-          railState,
-          latest.current.conversationKey,
-          entry.artifactId,
-        ),
+        lastActionSubpage: lastActionSubpage(railState, conversationKey, artifactId),
         entryBadge: badge,
       });
-      openMapDetail(item, { subpage });
+      openStructuredMapDetail(item, { animated, subpage });
     },
-    [openWebDetail, openMapDetail],
+    [openWebArtifactDetail, openStructuredMapDetail],
   );
 
-  usePreload({ host, openWebDetail, openMapDetail, latest });
+  /** A rail press: the artifact's latest revision, whatever version was chosen before. */
+  const openEntry = useCallback(
+    (entry: ArtifactEntry) => selectConversationTab(buildDetailTab(entry) ?? CHAT_TAB),
+    [selectConversationTab],
+  );
+
+  usePreload({ host, openWebArtifactDetail, openStructuredMapDetail, latest });
 
   // A map prepared behind the chat opens on the subpage the user's last action points to.
   const lastActions =
@@ -280,6 +298,12 @@ export function useConversationDetailHost(input: {
   const pagerHost = usePagerDetailHost(hostRef, dispatch);
   const hosted = getHostedDetail(host);
   const web = webPagesOf(host, webDetail, input.itemsByKey, input.selected.versions);
+  const shownMap = hostedMapModel({
+    detailActive: host.activePage === 'detail',
+    hosted,
+    opened: mapModel,
+    liveMaps: input.liveMaps,
+  });
   return {
     host,
     dispatch,
@@ -289,11 +313,19 @@ export function useConversationDetailHost(input: {
     selectedVersions: input.selected.versions,
     selectPageVersion: input.selected.select,
     mapModel,
+    /** The map the shown detail page hosts (null while the page is not shown). */
+    hostedMapModel: shownMap,
+    hostedSubpage: hostedMapSubpage(
+      hosted,
+      shownMap,
+      input.railState.lastOpenedSubpageByArtifactId,
+    ),
     mapLoading,
     mapFailure,
-    openWebDetail,
+    openWebArtifactDetail,
     openWebPageVersion,
-    openMapDetail,
+    openStructuredMapDetail,
+    selectConversationTab,
     openEntry,
     pagerHost,
     selectMapRevision,
@@ -381,10 +413,6 @@ function webPagesOf(
   };
 }
 
-const isMapRevision = (model: StructuredMapModel | null, artifactId: string, revisionId: string) =>
-  model?.envelope.artifact?.artifact_id === artifactId &&
-  model.envelope.artifact.artifact_version_id === revisionId;
-
 /** The model a map opens on without loading: the one already open at that revision, else the item's. */
 export function pickReadyMapModel(
   opened: StructuredMapModel | null,
@@ -421,8 +449,8 @@ export function followPreparedMapSubpage(
 
 function usePreload(args: {
   host: ReturnType<typeof createConversationDetailHostState>;
-  openWebDetail: (page: PageRecord, version: PageVersion, prepare?: boolean) => void;
-  openMapDetail: (item: MapItem, options?: { prepare?: boolean }) => void;
+  openWebArtifactDetail: (page: PageRecord, version: PageVersion, prepare?: boolean) => void;
+  openStructuredMapDetail: (item: MapItem, options?: { prepare?: boolean }) => void;
   latest: {
     current: {
       conversationKey: string;
@@ -432,7 +460,7 @@ function usePreload(args: {
     };
   };
 }) {
-  const { host, latest, openWebDetail, openMapDetail } = args;
+  const { host, latest, openWebArtifactDetail, openStructuredMapDetail } = args;
   const { railState, conversationKey } = latest.current;
   const target = selectArtifactDetailPreloadTarget(railState, conversationKey);
   const prepared =
@@ -456,10 +484,10 @@ function usePreload(args: {
         if (item.kind === 'web') {
           const version = item.page.versions.find((v) => v.versionId === target.latestRevisionId);
           if (!version?.deployedUrl) return false;
-          openWebDetail(item.page, version, true);
+          openWebArtifactDetail(item.page, version, true);
           return true;
         }
-        openMapDetail({ ...item, descriptor: target }, { prepare: true });
+        openStructuredMapDetail({ ...item, descriptor: target }, { prepare: true });
         return true;
       },
     });
