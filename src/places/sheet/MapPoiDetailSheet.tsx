@@ -56,7 +56,8 @@ export interface MapPoiDetailSheetProps {
   analyticsSurface?: string;
   /** The opening click's older source record, the detail's source analytics. */
   analytics?: Record<string, unknown>;
-  analyticsDisabled?: boolean;
+  /** The detail's analytics run (true when not given). */
+  analyticsEnabled?: boolean;
   mapV2Source?: Record<string, unknown>;
   composerActive?: boolean;
   bottomBarRevealing?: boolean;
@@ -203,7 +204,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
             sourceAnalytics={props.analytics}
             mapV2Source={props.mapV2Source}
             surface={props.analyticsSurface ?? 'chat_poi_detail'}
-            active={visible && !props.analyticsDisabled}
+            active={visible && props.analyticsEnabled !== false}
             closeReasonRef={closeReason}
           >
             {pageWidth > 0 ? (

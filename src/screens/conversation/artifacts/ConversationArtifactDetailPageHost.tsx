@@ -208,11 +208,11 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     page: {
       floatingBarFloor,
       wishlistItems: places.wishlistItems,
-      wishedLocationIds: places.rowProps.mapWishlistPoiIds,
-      pendingWishlistLocationIds: places.pending,
+      wishedLocationIds: places.wishedLocationIds,
+      pendingWishlistLocationIds: places.pendingWishlistLocationIds,
       poiVersions: input.poiVersions,
       chatGeneralDebug: f.settings.chatGeneralDebug,
-      onToggleWishlist: places.rowProps.onMapPoiWishlistToggle,
+      onToggleWishlist: places.handleWishlistToggle,
       onWorkspaceInteractionChange: input.pager.setPagerInteractionLock,
       onDismissComposer: () => f.composer.controller.requestWorkspaceDismiss(),
       // The pane's chat pill wakes the composer over the pane, as the chat's place sheet does.

@@ -31,7 +31,7 @@ export function ConversationPlacesProvider({
 }) {
   const details = useMemo(() => poiDetails ?? new Map(), [poiDetails]);
   return (
-    <PoiWishlistPendingProvider pending={places.pending}>
+    <PoiWishlistPendingProvider pending={places.pendingWishlistLocationIds}>
       <PoiEducationProvider controller={places.education}>
         <ConversationPoiDetailsProvider index={details}>{children}</ConversationPoiDetailsProvider>
       </PoiEducationProvider>
@@ -59,22 +59,22 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
       totalLocations={locations.length}
       wished={sheet.wished}
       analytics={request.analytics}
-      analyticsDisabled={request.analyticsDisabled}
+      analyticsEnabled={!request.analyticsDisabled}
       mapV2Source={request.mapV2Source}
       chatGeneralDebug={chatGeneralDebug}
-      poiFieldAuditVisible={sheet.fieldAudit}
+      poiFieldAuditVisible={sheet.poiFieldAuditVisible}
       composerActive={composer.snapshot.composerActive}
       bottomBarRevealing={composer.snapshot.bottomBarRevealing}
       onClose={places.close}
-      onChatPress={sheet.chat}
-      onSelectLocationIndex={sheet.select}
+      onChatPress={sheet.handlePoiDetailChatPress}
+      onSelectLocationIndex={sheet.selectPoiDetailLocation}
       onContentTouchStart={(e) => composer.controller.onContentTouchStart(e.nativeEvent)}
       onContentTouchEnd={(e) => composer.controller.onContentTouchEnd(e.nativeEvent)}
       onContentScroll={composer.controller.onContentScroll}
-      onOpenFieldAudit={() => sheet.setFieldAudit(true)}
-      onCloseFieldAudit={() => sheet.setFieldAudit(false)}
+      onOpenFieldAudit={() => sheet.setPoiFieldAuditVisible(true)}
+      onCloseFieldAudit={() => sheet.setPoiFieldAuditVisible(false)}
       onToggleWishlist={(legacy, origin, action) =>
-        sheet.toggleWishlist(legacy, origin, action, request)
+        sheet.handlePoiDetailWishlistPress(legacy, origin, action, request)
       }
     />
   );

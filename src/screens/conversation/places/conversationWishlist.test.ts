@@ -131,7 +131,7 @@ describe('conversation wishlist guards', () => {
     const r = request();
     wishlist.toggle(r);
     expect(r.mapV2Action!.finish).toHaveBeenCalledWith('cancelled', 'already_in_wishlist');
-    expect(wishlist.getSnapshot().wishedIds.has('B00155L3RS')).toBe(true);
+    expect(wishlist.getSnapshot().wishedLocationIds.has('B00155L3RS')).toBe(true);
   });
 });
 
@@ -141,8 +141,8 @@ describe('conversation wishlist toggles', () => {
     wishlist.setChatId('c1');
     wishlist.toggle(request());
     const shown = wishlist.getSnapshot();
-    expect(shown.items.get('B00155L3RS')!.id).toBe('optimistic_B00155L3RS');
-    expect(shown.pending.has('B00155L3RS')).toBe(true);
+    expect(shown.wishlistItemsByKey.get('B00155L3RS')!.id).toBe('optimistic_B00155L3RS');
+    expect(shown.pendingWishlistLocationIds.has('B00155L3RS')).toBe(true);
     expect(client.addPoiWishlistItem.mock.calls[0]![0]).toMatchObject({
       chatId: 'c1',
       sessionKey: 'console:u1',
@@ -151,8 +151,8 @@ describe('conversation wishlist toggles', () => {
     adds[0]!.resolve(serverItem('amap-svc'));
     await flush();
     const after = wishlist.getSnapshot();
-    expect([...after.items.keys()]).toEqual(['amap-svc']);
-    expect(after.pending.size).toBe(0);
+    expect([...after.wishlistItemsByKey.keys()]).toEqual(['amap-svc']);
+    expect(after.pendingWishlistLocationIds.size).toBe(0);
     expect(toasts).toEqual([WISHLIST_TOASTS.added]);
   });
 
@@ -174,7 +174,7 @@ describe('conversation wishlist toggles', () => {
     await flush();
     adds[0]!.reject(new Error('500'));
     await flush();
-    expect(wishlist.getSnapshot().items.get('B00155L3RS')!.id).toBe('srv9');
+    expect(wishlist.getSnapshot().wishlistItemsByKey.get('B00155L3RS')!.id).toBe('srv9');
     expect(toasts).toEqual([WISHLIST_TOASTS.addFailed]);
   });
 
@@ -185,8 +185,8 @@ describe('conversation wishlist toggles', () => {
     wishlist.setChatId('c2');
     adds[0]!.resolve(serverItem());
     await flush();
-    expect(wishlist.getSnapshot().items.size).toBe(0);
-    expect(wishlist.getSnapshot().pending.size).toBe(0);
+    expect(wishlist.getSnapshot().wishlistItemsByKey.size).toBe(0);
+    expect(wishlist.getSnapshot().pendingWishlistLocationIds.size).toBe(0);
     expect(toasts).toEqual([]);
   });
 
@@ -196,11 +196,11 @@ describe('conversation wishlist toggles', () => {
     loads[0]!.resolve({ items: [serverItem()] });
     await flush();
     wishlist.toggle(request({ selected: false, location: { ...place, latitude: Number.NaN } }));
-    expect(wishlist.getSnapshot().items.size).toBe(0);
+    expect(wishlist.getSnapshot().wishlistItemsByKey.size).toBe(0);
     expect(client.removePoiWishlistItemById).toHaveBeenCalledWith('srv1');
     removes[0]!.reject(new Error('x'));
     await flush();
-    expect(wishlist.getSnapshot().items.get('B00155L3RS')!.id).toBe('srv1');
+    expect(wishlist.getSnapshot().wishlistItemsByKey.get('B00155L3RS')!.id).toBe('srv1');
     expect(toasts).toEqual([WISHLIST_TOASTS.removeFailed]);
   });
 });
@@ -242,4 +242,34 @@ describe('conversation wishlist and the artifact rail', () => {
         });
     },
   );
+});
+
+describe('loading the conversation wishlist', () => {
+  it('applies only the answer for the current chat id, even after a switch back to it', async () => {
+    const onLoaded = jest.fn();
+    const { wishlist, loads } = setup({ onLoaded });
+    wishlist.setChatId('c1');
+    wishlist.setChatId('c2');
+    wishlist.setChatId('c1');
+    expect(loads).toHaveLength(3);
+    loads[2]!.resolve({ items: [serverItem('fresh', 'srv2')] });
+    await flush();
+    loads[0]!.resolve({ items: [serverItem('stale', 'srv1')] });
+    loads[1]!.resolve({ items: [serverItem('other', 'srv3')] });
+    await flush();
+    expect([...wishlist.getSnapshot().wishlistItemsByKey.keys()]).toEqual(['fresh']);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('keys the answer by POI id in answer order, a later item of the same id winning', async () => {
+    const { wishlist, loads } = setup();
+    wishlist.setChatId('c1');
+    loads[0]!.resolve({
+      items: [serverItem('a', 'first'), serverItem('b', 'second'), serverItem('a', 'third')],
+    });
+    await flush();
+    const shown = wishlist.getSnapshot();
+    expect([...shown.wishlistItemsByKey.keys()]).toEqual(['a', 'b']);
+    expect(shown.itemList.map((item) => item.id)).toEqual(['third', 'second']);
+  });
 });

@@ -54,13 +54,13 @@ export interface ConversationWishlistDeps {
 }
 
 export interface ConversationWishlistSnapshot {
-  items: ReadonlyMap<string, PoiWishlistItem>;
-  pending: ReadonlySet<string>;
-  wishedIds: ReadonlySet<string>;
+  wishlistItemsByKey: ReadonlyMap<string, PoiWishlistItem>;
+  pendingWishlistLocationIds: ReadonlySet<string>;
+  wishedLocationIds: ReadonlySet<string>;
   itemList: readonly PoiWishlistItem[];
 }
 
-function wishedIdsOf(items: ReadonlyMap<string, PoiWishlistItem>): Set<string> {
+function wishedLocationIdsOf(items: ReadonlyMap<string, PoiWishlistItem>): Set<string> {
   const ids = new Set<string>();
   for (const [key, item] of items) {
     ids.add(key);
@@ -74,10 +74,11 @@ const finiteCoordinates = (location: PlacesMapLocation) =>
 
 /** The chat's wishlist as the conversation shows it: load, optimistic toggles and guards. */
 export class ConversationWishlist {
-  private items = new Map<string, PoiWishlistItem>();
-  private pending = new Set<string>();
+  private wishlistItemsByKey = new Map<string, PoiWishlistItem>();
+  /** Read and written inside the press, so two presses in one frame see each other. */
+  private pendingWishlistLocationIds = new Set<string>();
   private chatId = '';
-  private generation = 0;
+  private wishlistGeneration = 0;
   private snapshot: ConversationWishlistSnapshot = this.build();
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -92,11 +93,11 @@ export class ConversationWishlist {
   getSnapshot = (): ConversationWishlistSnapshot => this.snapshot;
 
   private build(): ConversationWishlistSnapshot {
-    const items = new Map(this.items);
+    const items = new Map(this.wishlistItemsByKey);
     return {
-      items,
-      pending: new Set(this.pending),
-      wishedIds: wishedIdsOf(items),
+      wishlistItemsByKey: items,
+      pendingWishlistLocationIds: new Set(this.pendingWishlistLocationIds),
+      wishedLocationIds: wishedLocationIdsOf(items),
       itemList: [...items.values()],
     };
   }
@@ -108,32 +109,33 @@ export class ConversationWishlist {
       ? next
       : {
           ...next,
-          items: previous.items,
-          wishedIds: previous.wishedIds,
+          wishlistItemsByKey: previous.wishlistItemsByKey,
+          wishedLocationIds: previous.wishedLocationIds,
           itemList: previous.itemList,
         };
     for (const listener of [...this.listeners]) listener();
   }
 
   private setItems(change: (items: Map<string, PoiWishlistItem>) => void): void {
-    const copy = new Map(this.items);
+    const copy = new Map(this.wishlistItemsByKey);
     change(copy);
-    this.items = copy;
+    this.wishlistItemsByKey = copy;
   }
 
   /** A new chat id drops everything of the old chat and loads the new one's list. */
   setChatId(chatId: string): void {
-    if (chatId === this.chatId && this.generation > 0) return;
+    if (chatId === this.chatId && this.wishlistGeneration > 0) return;
     this.chatId = chatId;
-    this.generation += 1;
-    this.pending = new Set();
-    this.items = new Map();
+    this.wishlistGeneration += 1;
+    this.pendingWishlistLocationIds = new Set();
+    this.wishlistItemsByKey = new Map();
     this.publish(true);
     if (!chatId) return;
-    const asked = chatId;
+    // A later change of chat id, back to this one too, makes this answer stale.
+    const asked = this.wishlistGeneration;
     this.deps.client.fetchChatPoiWishlistItems(chatId).then(
       (answer) => {
-        if (this.disposed || this.chatId !== asked) return;
+        if (this.disposed || this.wishlistGeneration !== asked) return;
         this.deps.onLoaded?.(answer.items);
         this.setItems((items) => {
           items.clear();
@@ -147,7 +149,7 @@ export class ConversationWishlist {
 
   /** Empties the list as a local mock turn starts. */
   clearItems(): void {
-    this.items = new Map();
+    this.wishlistItemsByKey = new Map();
     this.publish(true);
   }
 
@@ -156,7 +158,7 @@ export class ConversationWishlist {
   }
 
   private findEntry(ids: readonly string[]): [string, PoiWishlistItem] | null {
-    for (const [key, item] of this.items) {
+    for (const [key, item] of this.wishlistItemsByKey) {
       const forms = [key, item.poiId, item.placeId, item.poi.poi_id, item.poi.place_id];
       if (forms.some((form) => form && ids.includes(form))) return [key, item];
     }
@@ -185,7 +187,8 @@ export class ConversationWishlist {
     const ids = getWishlistPlaceIds(location);
     const entry = this.findEntry(ids);
     const locationId = getPlacesMapLocationId(location);
-    if (ids.some((id) => this.pending.has(id))) return finish('cancelled', 'already_pending');
+    if (ids.some((id) => this.pendingWishlistLocationIds.has(id)))
+      return finish('cancelled', 'already_pending');
     if (selected && entry) return report('cancelled', 'already_in_wishlist');
     if (!selected && !entry) return finish('cancelled', 'not_in_wishlist');
     const education = this.deps.education();
@@ -195,13 +198,13 @@ export class ConversationWishlist {
       feedback?.capture(location, selected, request.wishlistOrigin, request.artifactId) ?? null;
     const artifact = this.deps.selectFeedbackArtifact(location, request.artifactId);
     const sourceEventId = token?.eventId ?? this.deps.createSourceEventId();
-    const generation = this.generation;
-    for (const id of ids) this.pending.add(id);
+    const generation = this.wishlistGeneration;
+    for (const id of ids) this.pendingWishlistLocationIds.add(id);
     this.publish(false);
-    const current = () => this.generation === generation && !this.disposed;
+    const current = () => this.wishlistGeneration === generation && !this.disposed;
     const release = () => {
       if (!current()) return;
-      for (const id of ids) this.pending.delete(id);
+      for (const id of ids) this.pendingWishlistLocationIds.delete(id);
       this.publish(false);
     };
     const recordLastAction = () => {
@@ -283,7 +286,7 @@ export class ConversationWishlist {
       ? `${request.sourceMsgId || request.sourceMessageId || chatId}:${request.toolCallId}`
       : undefined;
     const optimisticId = `optimistic_${locationId}`;
-    if (!this.items.has(locationId)) {
+    if (!this.wishlistItemsByKey.has(locationId)) {
       const optimistic: PoiWishlistItem = {
         id: optimisticId,
         chatId,
@@ -337,7 +340,7 @@ export class ConversationWishlist {
             c.feedback?.fail(c.token);
             c.report('failed', 'request_failed');
             // Only its own optimistic entry: a load answer may have put a real item there.
-            if (this.items.get(locationId)?.id === optimisticId) {
+            if (this.wishlistItemsByKey.get(locationId)?.id === optimisticId) {
               this.setItems((items) => items.delete(locationId));
               this.publish(true);
             }

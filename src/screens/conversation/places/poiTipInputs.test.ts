@@ -50,6 +50,6 @@ describe('wishlist tip inputs', () => {
       surface,
       composerActive: active,
     });
-    expect(viewport).toEqual({ width: 390, top: 52, bottom });
+    expect(viewport).toEqual({ width: 390, top: 100, bottom });
   });
 });

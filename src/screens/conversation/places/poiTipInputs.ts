@@ -1,5 +1,7 @@
 import type { PoiEducationViewport } from '@/places/education/poiEducationVisibility';
 
+import { NAVBAR_HEIGHT } from '../model/scrollGeometry';
+
 export type PoiTipSurface = 'detail' | 'map' | 'chat';
 
 /**
@@ -46,7 +48,7 @@ export function resolvePoiTipSurface(input: {
   return 'chat';
 }
 
-/** The tip stays below the safe top and above the composer, or the safe bottom over a bare detail. */
+/** The tip stays below the navigation bar and above the composer, or the safe bottom over a bare detail. */
 export function resolvePoiTipViewport(input: {
   windowWidth: number;
   windowHeight: number;
@@ -59,7 +61,7 @@ export function resolvePoiTipViewport(input: {
   const safeBottom = input.windowHeight - input.insetBottom;
   return {
     width: input.windowWidth,
-    top: input.insetTop + 8,
+    top: input.insetTop + NAVBAR_HEIGHT + 8,
     bottom:
       input.surface === 'detail' && !input.composerActive
         ? safeBottom

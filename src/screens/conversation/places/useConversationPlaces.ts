@@ -107,32 +107,33 @@ function useWorkspacePanes(f: ConversationFoundation) {
 /** The conversation's places: its wishlist, the workspace panes and the place detail sheet. */
 export function useConversationPlaces(f: ConversationFoundation) {
   const [toast, setToast] = useState<string | null>(null);
-  const [selected, setSelected] = useState<PoiDetailRequest | null>(null);
-  const [fieldAudit, setFieldAudit] = useState(false);
+  const [selectedPoiDetail, setSelectedPoiDetail] = useState<PoiDetailRequest | null>(null);
+  const [poiFieldAuditVisible, setPoiFieldAuditVisible] = useState(false);
   const host = useWishlistHost(f, setToast);
   const { wishlist, snapshot } = host;
+  const { wishedLocationIds } = snapshot;
   const composer = f.composer.controller;
   const { panes, handleVisibility } = useWorkspacePanes(f);
   useEffect(() => {
-    setSelected(null);
+    setSelectedPoiDetail(null);
     composer.onConversationChanged();
   }, [composer, f.identity.conversationKey]);
   useEffect(() => composer.forgetPendingInteractionId(), [composer, f.resolvedChatId]);
   useEffect(() => composer.forgetPendingMapOrigin(), [composer, f.identity.sessionId]);
-  const open = useCallback(
+  const openPoiDetail = useCallback(
     (request: PoiDetailRequest) => {
-      setSelected(request);
-      setFieldAudit(false);
+      setSelectedPoiDetail(request);
+      setPoiFieldAuditVisible(false);
       composer.onPoiDetailOpened();
     },
     [composer],
   );
   const close = useCallback(() => {
-    setSelected(null);
-    setFieldAudit(false);
+    setSelectedPoiDetail(null);
+    setPoiFieldAuditVisible(false);
     composer.closePoiDetail();
   }, [composer]);
-  const toggle = useCallback(
+  const handleWishlistToggle = useCallback(
     (request: WishlistToggleRequest) => wishlist.toggle(request),
     [wishlist],
   );
@@ -146,61 +147,66 @@ export function useConversationPlaces(f: ConversationFoundation) {
   inputs.current = {
     ...inputs.current,
     selectedPoiDetailName:
-      selected?.location.name ?? panes.focus?.presentation.location.name ?? null,
+      selectedPoiDetail?.location.name ?? panes.focus?.presentation.location.name ?? null,
     wishlistItems: snapshot.itemList,
   };
   const rowProps = useMemo(
     () => ({
-      mapWishlistPoiIds: snapshot.wishedIds,
-      onMapPoiWishlistToggle: toggle,
-      onOpenMapPoiDetail: open,
+      mapWishlistPoiIds: wishedLocationIds,
+      onMapPoiWishlistToggle: handleWishlistToggle,
+      onOpenMapPoiDetail: openPoiDetail,
     }),
-    [snapshot.wishedIds, toggle, open],
+    [wishedLocationIds, handleWishlistToggle, openPoiDetail],
   );
-  const sheet = selected
+  const shown = selectedPoiDetail;
+  const sheet = shown
     ? {
-        request: selected,
-        wished: snapshot.wishedIds.has(getPlacesMapLocationId(selected.location)),
-        fieldAudit,
-        select: (index: number) => {
-          const next = selected.result.locations[index];
+        request: shown,
+        wished: wishedLocationIds.has(getPlacesMapLocationId(shown.location)),
+        poiFieldAuditVisible,
+        selectPoiDetailLocation: (index: number) => {
+          const next = shown.result.locations[index];
           if (next) {
-            setSelected({ ...selected, location: next });
+            setSelectedPoiDetail({ ...shown, location: next });
             // Another place is shown: its page scrolls from its own top.
             composer.forgetScrollAwayBaseline();
           }
-          setFieldAudit(false);
+          setPoiFieldAuditVisible(false);
         },
-        // `shown` is the place as the sheet draws it, enriched from the artifact's details.
-        toggleWishlist: (
+        // `payload` is the place as the sheet draws it, enriched from the artifact's details.
+        handlePoiDetailWishlistPress: (
           legacy: unknown,
           origin: WishlistOrigin,
           mapV2Action?: MapV2Action,
-          shown?: Pick<typeof selected, 'result' | 'location'>,
+          payload?: Pick<typeof shown, 'result' | 'location'>,
         ) =>
-          wishlist.toggle({
-            result: shown?.result ?? selected.result,
-            location: shown?.location ?? selected.location,
-            selected: !snapshot.wishedIds.has(getPlacesMapLocationId(selected.location)),
-            artifactId: selected.artifactId,
-            sourceMessageId: selected.sourceMessageId,
-            sourceMsgId: selected.sourceMsgId,
-            toolCallId: selected.toolCallId,
+          handleWishlistToggle({
+            result: payload?.result ?? shown.result,
+            location: payload?.location ?? shown.location,
+            selected: !wishedLocationIds.has(getPlacesMapLocationId(shown.location)),
+            artifactId: shown.artifactId,
+            sourceMessageId: shown.sourceMessageId,
+            sourceMsgId: shown.sourceMsgId,
+            toolCallId: shown.toolCallId,
             wishlistOrigin: origin,
             analytics: legacy as Record<string, unknown> | undefined,
             mapV2Action,
           }),
-        chat: handlePoiDetailChatPress,
-        setFieldAudit,
+        handlePoiDetailChatPress,
+        setPoiFieldAuditVisible,
       }
     : null;
   return {
     rowProps,
-    pending: snapshot.pending,
+    openPoiDetail,
+    handleWishlistToggle,
+    wishedLocationIds,
+    pendingWishlistLocationIds: snapshot.pendingWishlistLocationIds,
     wishlistItems: snapshot.itemList,
     educationRef: host.education,
     feedback: host.feedback,
     railDispatch: host.railDispatch,
+    selectedPoiDetail,
     sheet,
     close,
     toast,
@@ -210,7 +216,7 @@ export function useConversationPlaces(f: ConversationFoundation) {
     closeTopWorkspacePoiDetail: panes.closeTop,
     workspacePoiDetailOpen: panes.open,
     workspacePoiDetailFocus: panes.focus,
-    fieldAuditVisible: fieldAudit,
+    poiFieldAuditVisible,
     clearWishlistItems: () => wishlist.clearItems(),
   };
 }
@@ -248,7 +254,7 @@ export function useConversationPoiTip(
     active: resolvePoiTipActive({
       ...screen,
       focused: f.focused,
-      fieldAudit: places.fieldAuditVisible,
+      fieldAudit: places.poiFieldAuditVisible,
     }),
     surface,
     viewport,
