@@ -1,6 +1,7 @@
 import { crashReporter } from '@/platform/crashReporter';
 import { SENTRY_DSN } from '@/services/buildSettings';
 
+import { AnalyticsStartError } from './analyticsStartFailure';
 import {
   OBSERVABILITY_SAMPLING_CONFIG,
   getAppSessionId,
@@ -67,11 +68,18 @@ export const sentryNavigationIntegration = {
   },
 };
 
-/** Reports an error in a scope of its own; the context goes out sanitised as "observability". */
+/**
+ * Reports an error in a scope of its own; the context goes out sanitised as "observability". A
+ * failed analytics start goes out once, whichever caller meets it first.
+ */
 export function captureObservedException(
   error: unknown,
   context?: Record<string, unknown>,
 ): string {
+  if (error instanceof AnalyticsStartError) {
+    if (error.reported) return '';
+    error.reported = true;
+  }
   try {
     return crashReporter.captureException(error, (scope) => {
       if (context) {

@@ -1,9 +1,10 @@
 import type { PlatformFakes } from '@/platform/testing';
 
-import { captureHttpFailure } from './crashReports';
+import { captureHttpFailure, captureObservedException } from './crashReports';
 import {
   clearObservabilityUser,
   identifyObservabilityUser,
+  initializeObservability,
   trackClientP0Event,
   trackClientP1Event,
   trackConversationTurnUiStage,
@@ -15,6 +16,7 @@ import {
   noteAppForegrounded,
 } from './eventFacade';
 import { getAppSessionId, noteAppBackgrounded } from './observabilityContext';
+import { resetPostHogClientForTests } from './postHogClient';
 import { flushObservability, startObservabilityTest } from './testing/observabilityTestKit';
 
 const ID_FORMAT = /^[a-z_]+_[0-9a-f]{32}$/;
@@ -151,6 +153,32 @@ describe('general events', () => {
     await flushObservability();
     expect(fakes.analytics.sent).toHaveLength(0);
     expect(fakes.crashReporter.sent).toHaveLength(1);
+  });
+
+  it('reports a failed start-up once across start-up, identification, sessions and events', async () => {
+    fakes.analytics.faults.failNext('ready', new Error('no storage'));
+    await initializeObservability().catch((error: unknown) =>
+      captureObservedException(error, { operation: 'bootstrap_app' }),
+    );
+    identifyObservabilityUser({ id: 'u1', isInternal: false });
+    trackClientP1Event('a', {});
+    trackScreenView('Home');
+    noteAppBackgrounded(0);
+    expect(noteAppForegrounded(1_800_000)).toBe(true);
+    await flushObservability();
+    expect(fakes.analytics.sent).toHaveLength(0);
+    expect(fakes.crashReporter.sent.map((report) => report.contexts.observability)).toEqual([
+      { operation: 'bootstrap_app' },
+    ]);
+    // A failure that is not the held start-up is still reported.
+    captureObservedException(new Error('other'), { operation: 'other' });
+    expect(fakes.crashReporter.sent).toHaveLength(2);
+    // The next process starts afresh and reports its own failed start.
+    resetPostHogClientForTests();
+    fakes.analytics.faults.failNext('ready', new Error('still no storage'));
+    trackClientP1Event('b', {});
+    await flushObservability();
+    expect(fakes.crashReporter.sent).toHaveLength(3);
   });
 });
 

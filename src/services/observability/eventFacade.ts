@@ -47,7 +47,6 @@ let sentEventIds = new BoundedIdSet(REMEMBERED_LIMIT);
 let imageFailureIds = new BoundedIdSet(REMEMBERED_LIMIT);
 let imageSuccessIds = new BoundedIdSet(REMEMBERED_LIMIT);
 let correlation = new SubmittedMessageCorrelationStore(REMEMBERED_LIMIT);
-let initFailureReported = false;
 
 // -- Id makers ---------------------------------------------------------------
 
@@ -61,31 +60,11 @@ export const createPoiAnalyticsId = (prefix: string) => createObservabilityId(pr
 
 // -- Start-up and identity ---------------------------------------------------
 
-class ObservabilityStartError extends Error {
-  constructor(readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = 'ObservabilityStartError';
-  }
-}
-
 /** Waits for the install id, aligns the analytics session and the crash-report user. */
 export async function initializeObservability(): Promise<void> {
   await initializeObservabilityContext();
-  try {
-    await syncPostHogSessionId();
-  } catch (error) {
-    throw new ObservabilityStartError(error);
-  }
+  await syncPostHogSessionId();
   syncSentryUser();
-}
-
-function reportFailure(error: unknown, context: Record<string, unknown>): void {
-  // A failed analytics start-up is held for the process: report it once, not per event.
-  if (error instanceof ObservabilityStartError) {
-    if (initFailureReported) return;
-    initFailureReported = true;
-  }
-  captureObservedException(error, context);
 }
 
 export function identifyObservabilityUser(user: ObservabilityUser): void {
@@ -189,7 +168,7 @@ function record(
             },
       );
     } catch (error) {
-      reportFailure(error, {
+      captureObservedException(error, {
         operation: priority === 'P1' ? 'track_client_p1_event' : 'track_client_p0_event',
         event_name: name,
       });
@@ -238,7 +217,7 @@ export function trackScreenView(screenName: string, properties: EventProperties 
         { timestamp: new Date(common.timestamp) },
       );
     } catch (error) {
-      reportFailure(error, { operation: 'track_screen_view', screen_name: screenName });
+      captureObservedException(error, { operation: 'track_screen_view', screen_name: screenName });
     }
   })();
 }
@@ -504,5 +483,4 @@ export function resetEventFacadeForTests(): void {
   imageSuccessIds = new BoundedIdSet(REMEMBERED_LIMIT);
   correlation = new SubmittedMessageCorrelationStore(REMEMBERED_LIMIT);
   turnStages = new Map();
-  initFailureReported = false;
 }

@@ -5,6 +5,7 @@ import {
 } from '@/platform/analyticsClient';
 import { POSTHOG_API_KEY, POSTHOG_HOST } from '@/services/buildSettings';
 
+import { AnalyticsStartError } from './analyticsStartFailure';
 import { rememberDevAnalyticsEvent } from './devAnalyticsLog';
 import { getAnonymousId, getAppSessionId } from './observabilityContext';
 import { sanitizePostHogEvent } from './observabilitySanitizer';
@@ -67,7 +68,9 @@ async function startClient(): Promise<void> {
 
 /** Starts the client once per process; a failed start is not retried. */
 export function initializePostHog(): Promise<void> {
-  initialization ??= startClient();
+  initialization ??= startClient().catch((error: unknown) => {
+    throw new AnalyticsStartError(error);
+  });
   return initialization;
 }
 
