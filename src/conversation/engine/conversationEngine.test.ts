@@ -603,6 +603,35 @@ describe('frame intake', () => {
 });
 
 describe('control actions', () => {
+  it.each(['message_queued', 'message_received'] as const)(
+    'moves the admission of a "%s" before its acknowledgement steps',
+    async (action) => {
+      const order: string[] = [];
+      const ctx = setup(
+        {},
+        {
+          sends: { handleAck: (name) => void order.push(`admission:${name}`) },
+          logger: {
+            log: () => undefined,
+            warn: () => undefined,
+            dev: (line) => void order.push(line),
+          },
+        },
+      );
+      const socket = await openSocket(ctx);
+      socket.serverSend({
+        type: 'control',
+        request_id: 'r1',
+        payload: { action, client_message_ids: ['c1'] },
+      });
+      jest.advanceTimersByTime(250);
+      const ackLine = order.findIndex((line) => line.startsWith(`收到 ${action} ACK`));
+      expect(ackLine).toBeGreaterThan(-1);
+      expect(order.indexOf(`admission:${action}`)).toBe(ackLine - 1);
+      ctx.engine.destroy();
+    },
+  );
+
   it('closing the conversation closes with 1000 and cancels every timer', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

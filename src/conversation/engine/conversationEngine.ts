@@ -1875,6 +1875,7 @@ export class ConversationEngine {
         return;
       case 'message_queued': {
         const ids = getControlClientMessageIds(payload);
+        this.deps.sends.handleAck('message_queued', frame);
         this.dev(
           '收到 message_queued ACK',
           {
@@ -1897,12 +1898,12 @@ export class ConversationEngine {
           if (id === debug.currentClientMessageId || id === debug.queuedClientMessageId)
             this.updateSyncDebug({ ackStatus: 'queued', ackedAt: now });
         }
-        this.deps.sends.handleAck('message_queued', frame);
         return;
       }
       case 'message_received': {
         const ids = getControlClientMessageIds(payload);
         const serverMessageId = getControlServerMessageId(payload);
+        this.deps.sends.handleAck('message_received', frame);
         this.dev(
           '收到 message_received ACK',
           { requestId, clientMessageIds: ids.length ? ids : null, serverMessageId },
@@ -1920,7 +1921,6 @@ export class ConversationEngine {
           if (id === debug.currentClientMessageId)
             this.updateSyncDebug({ ackStatus: 'acked', ackedAt: now });
         }
-        this.deps.sends.handleAck('message_received', frame);
         return;
       }
       case 'turn_accepted':

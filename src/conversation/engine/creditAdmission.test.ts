@@ -70,6 +70,25 @@ describe('request groups', () => {
     ).toBe(ledger);
   });
 
+  it('remembers a group a frame names by its id fields, so a later frame of one id finds it', () => {
+    resolveCreditsGroup(host, {
+      requestId: 'B',
+      canonicalRequestId: 'A',
+      relatedRequestIds: ['B'],
+    });
+    expect(resolveCreditsGroup(host, { requestId: 'A' }).requestIds).toEqual(['A', 'B']);
+  });
+
+  it('takes a collected canonical id for ids that declare none', () => {
+    const ledger = rememberCreditsRequestGroupAliases(createCreditsRequestGroupAliasLedger(), {
+      canonicalRequestId: 'Z',
+      requestIds: ['Z', 'Y'],
+    });
+    expect(
+      resolveCreditsRequestGroupFromAliasLedger(ledger, { relatedRequestIds: ['Y', 'X'] }),
+    ).toEqual({ canonicalRequestId: 'Z', requestIds: ['Z', 'X', 'Y'] });
+  });
+
   it('accepts both intents of a group and publishes one receipt with both revisions', async () => {
     const a = await send('first', 3);
     const b = await send('second', 4);
@@ -195,6 +214,34 @@ describe('refusals', () => {
     ]);
   });
 
+  it('records the refusal with the user and time copied when it arrived, not when it was stored', async () => {
+    const a = await send('first');
+    const user = { id: 'u1', nickname: 'Ann', isInternal: false };
+    host.observabilityUser = user;
+    const refusedAt = Date.now();
+    rejectCreditsAdmission(
+      host,
+      { requestId: a.requestId },
+      rejection({ code: 'CREDITS_EXHAUSTED' }),
+    );
+    host.observabilityUser = null;
+    jest.setSystemTime(refusedAt + 5_000);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.rejectedEventCopies).toEqual([{ at: refusedAt, user }]);
+  });
+
+  it('writes the list to the cache on a refusal also when the bubble is already gone', async () => {
+    const a = await send('first');
+    host.messages = [];
+    host.cacheWrites = [];
+    rejectCreditsAdmission(
+      host,
+      { requestId: a.requestId },
+      rejection({ code: 'CREDITS_EXHAUSTED' }),
+    );
+    expect(host.cacheWrites).toEqual([[]]);
+  });
+
   it('keeps the same-identity retry valid after the recovery draft is consumed', async () => {
     const a = await send('first');
     await jest.advanceTimersByTimeAsync(0);
@@ -245,6 +292,9 @@ describe('rules', () => {
     ['RECEIVED', 'MESSAGE_QUEUED', 'QUEUED', 'MARK_QUEUED'],
     ['REJECTED', 'TURN_ACCEPTED', 'REJECTED', 'NONE'],
     ['QUEUED', 'TURN_ACCEPTED', 'ACCEPTED', 'COMMIT_ACCEPTED_DRAFT'],
+    ['TERMINAL', 'MESSAGE_RECEIVED', 'TERMINAL', 'NONE'],
+    ['TERMINAL', 'MESSAGE_QUEUED', 'QUEUED', 'MARK_QUEUED'],
+    ['TERMINAL', 'TURN_ACCEPTED', 'ACCEPTED', 'COMMIT_ACCEPTED_DRAFT'],
   ] as const)('%s + %s -> %s (%s)', (status, type, next, effect) => {
     expect(transitionCreditsPendingAdmission(status, { type })).toMatchObject({
       status: next,

@@ -11,6 +11,7 @@ import { canTransitionCreditsPendingIntentStatus } from '@/conversation/data/cre
 
 import {
   buildPersistedCreditsSendRejectedProperties,
+  getEditableDraftText,
   mergeCreditRecoveryDrafts,
   toConversationCreditRecoveryDraft,
   type StructuredCreditRequestError,
@@ -19,6 +20,7 @@ import {
   getRuntimeCreditsIntentsForGroup,
   getRuntimeCreditsRequestGroup,
   getWsCreditsRequestGroup,
+  normalizeCreditsGroupLike,
   rememberCreditsRequestGroupAliases,
   resolveCreditsRequestGroupFromAliasLedger,
   areCreditsRequestGroupsRelated,
@@ -62,8 +64,7 @@ export function resolveCreditsGroup(
   group: CreditsGroupLike,
 ): CreditsRequestGroup {
   const book = ctx.book;
-  const ids = 'requestIds' in group && Array.isArray(group.requestIds) ? group.requestIds : null;
-  if (ids && ids.length > 1)
+  if (normalizeCreditsGroupLike(group).requestIds.length > 1)
     book.aliasLedger = rememberCreditsRequestGroupAliases(book.aliasLedger, group);
   return resolveCreditsRequestGroupFromAliasLedger(book.aliasLedger, group);
 }
@@ -116,10 +117,7 @@ export async function createCreditsAdmissionIntent(
     createdAt: number;
   },
 ): Promise<CreditsPendingIntent> {
-  const text = input.contentBlocks
-    .filter((block): block is Extract<ContentBlock, { type: 'text' }> => block.type === 'text')
-    .map((block) => block.text)
-    .join('\n');
+  const text = getEditableDraftText(input.contentBlocks);
   const attachments = sanitizeRecoverableConversationAttachments(
     input.contentBlocks.filter((block) => block.type === 'image' || block.type === 'file'),
   );
@@ -356,12 +354,10 @@ export function rejectCreditsAdmission(
       (message) =>
         message.role !== 'user' || !clientIds.includes(message.clientMessageId ?? message.id),
     );
-  if (list.length !== ctx.getMessages().length) {
-    ctx.setMessages(list);
-    const lastUser = [...list].reverse().find((message) => message.role === 'user');
-    ctx.setLastUserMessageId(lastUser?.id ?? null);
-    ctx.writeMessagesToCache(list);
-  }
+  if (list.length !== ctx.getMessages().length) ctx.setMessages(list);
+  const lastUser = [...list].reverse().find((message) => message.role === 'user');
+  ctx.setLastUserMessageId(lastUser?.id ?? null);
+  ctx.writeMessagesToCache(list);
   const drafts = moved.map(toConversationCreditRecoveryDraft);
   ctx.publishAdmission({
     creditRecoveryDrafts: mergeCreditRecoveryDrafts(ctx.getRecoveryDrafts(), drafts),
@@ -407,7 +403,7 @@ export function rejectCreditsAdmission(
   return { handledPreAcceptRejection: true, hasAcceptedExecution };
 }
 
-/** An acknowledgement control frame, after the engine's own acknowledgement steps. */
+/** An acknowledgement control frame, before the engine's own acknowledgement steps. */
 export function handleAdmissionAck(
   ctx: ConversationSendContext,
   action: 'message_received' | 'message_queued' | 'turn_accepted',

@@ -160,11 +160,11 @@ export function transitionCreditsPendingAdmission(
         ? { status: 'RECEIVED', changed: true, effect: 'MARK_RECEIVED' }
         : same();
     case 'MESSAGE_QUEUED':
-      return ['ACCEPTED', 'REJECTED', 'QUEUED', 'TERMINAL'].includes(status)
+      return ['ACCEPTED', 'REJECTED', 'QUEUED'].includes(status)
         ? same()
         : { status: 'QUEUED', changed: true, effect: 'MARK_QUEUED' };
     case 'TURN_ACCEPTED':
-      return ['ACCEPTED', 'REJECTED', 'TERMINAL'].includes(status)
+      return ['ACCEPTED', 'REJECTED'].includes(status)
         ? same()
         : { status: 'ACCEPTED', changed: true, effect: 'COMMIT_ACCEPTED_DRAFT' };
     case 'REQUEST_ERROR': {
@@ -297,6 +297,14 @@ export function buildCreditsRequestRejectionDebugInfo(input: {
 }
 
 // ---------------------------------------------------------------- drafts
+
+/** The editable text of a message: its text blocks joined by line feeds. */
+export function getEditableDraftText(blocks: readonly ContentBlock[]): string {
+  return blocks
+    .filter((block): block is Extract<ContentBlock, { type: 'text' }> => block.type === 'text')
+    .map((block) => block.text)
+    .join('\n');
+}
 
 export function getIntentDraftBlocks(
   intent: Pick<CreditsPendingIntent, 'draftSnapshot'>,

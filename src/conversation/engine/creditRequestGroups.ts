@@ -148,9 +148,18 @@ function normalizeGroupLike(value: CreditsGroupLike): {
     });
     return { group, declaredCanonical: normalizeCreditsRequestId(value.canonicalRequestId) };
   }
-  const group = resolveCreditsRequestGroup(value);
   // A frame's own request id counts as its declared canonical id when it names none.
-  return { group, declaredCanonical: group.canonicalRequestId };
+  return {
+    group: resolveCreditsRequestGroup(value),
+    declaredCanonical:
+      normalizeCreditsRequestId(value.canonicalRequestId) ??
+      normalizeCreditsRequestId(value.requestId),
+  };
+}
+
+/** The normalised group of a group or of a record's three id fields. */
+export function normalizeCreditsGroupLike(value: CreditsGroupLike): CreditsRequestGroup {
+  return normalizeGroupLike(value).group;
 }
 
 function connectedAliases(

@@ -51,6 +51,20 @@ describe('send path context bound to the engine', () => {
     track.mockRestore();
     engine.destroy();
   });
+
+  it('records a credit refusal with the user and time copied when it arrived', () => {
+    const track = jest.spyOn(eventFacade, 'trackClientP1Event').mockImplementation(() => {});
+    const { ctx, engine } = attachedContext();
+    const user = { id: 'u1', isInternal: null };
+    ctx.trackCreditsSendRejected({ request_state: 'queued' }, 1_700_000_000_000, user);
+    expect(track).toHaveBeenCalledWith(
+      'credits_send_rejected',
+      { request_state: 'queued' },
+      { user, timestamp: new Date(1_700_000_000_000) },
+    );
+    track.mockRestore();
+    engine.destroy();
+  });
 });
 
 describe('background task results across openings', () => {

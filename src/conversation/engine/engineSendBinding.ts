@@ -443,11 +443,11 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
         trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0], {
           eventId: `submitted_${String(properties.message_id)}`,
         }),
-      trackCreditsSendRejected: (properties) =>
-        trackClientP1Event(
-          'credits_send_rejected',
-          properties as Parameters<typeof trackClientP1Event>[1],
-        ),
+      trackCreditsSendRejected: (properties, at, user) =>
+        trackClientP1Event('credits_send_rejected', properties, {
+          user,
+          timestamp: new Date(at),
+        }),
       getObservabilityUser: () => getObservabilityUser(),
       log: (line, data) => logger.log(line, data),
       warn: (line, data) => logger.warn(line, data),

@@ -15,6 +15,7 @@ import {
   type CreditsPendingIntent,
 } from '@/conversation/data/creditsPendingIntents';
 import { outboxCache, type OutboxEntry } from '@/conversation/data/outboxCache';
+import type { ObservabilityUser } from '@/services/observability';
 
 import type { CreditAcceptedReceipt, CreditAdmissionNotice } from './creditAdmission';
 import {
@@ -150,8 +151,13 @@ export interface ConversationSendContext {
   getMapArtifactContext(): unknown;
   recordMapV2Request(record: Record<string, unknown>): void;
   trackUserMessageSubmitted(properties: Record<string, unknown>): void;
-  trackCreditsSendRejected(properties: Record<string, unknown>, at: number, user: unknown): void;
-  getObservabilityUser(): unknown;
+  /** Records the refusal with the user and time copied when it arrived, not when it was stored. */
+  trackCreditsSendRejected(
+    properties: Record<string, unknown>,
+    at: number,
+    user: ObservabilityUser | null,
+  ): void;
+  getObservabilityUser(): ObservabilityUser | null;
 
   // ---- logs ----
   log(line: string, data?: Record<string, unknown>): void;

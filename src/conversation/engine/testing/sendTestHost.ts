@@ -2,6 +2,7 @@ import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/c
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import { captureConversationLocalCacheWriteLease } from '@/conversation/data/conversationLocalCacheLease';
 import type { CreditsPendingIntent } from '@/conversation/data/creditsPendingIntents';
+import type { ObservabilityUser } from '@/services/observability';
 
 import {
   createConversationSendDispatchGate,
@@ -58,6 +59,8 @@ export class SendTestHost implements HistorySyncContext {
   logs: { line: string; data?: Record<string, unknown> }[] = [];
   submissions: Record<string, unknown>[] = [];
   rejectedEvents: Record<string, unknown>[] = [];
+  /** The user and time each recorded refusal carries. */
+  rejectedEventCopies: { at: number; user: ObservabilityUser | null }[] = [];
   dispatched: Record<string, unknown>[] = [];
   worldAskRequestId: string | null = null;
   lastUserMessageId: string | null = null;
@@ -210,10 +213,16 @@ export class SendTestHost implements HistorySyncContext {
   trackUserMessageSubmitted = (properties: Record<string, unknown>) => {
     this.submissions.push(properties);
   };
-  trackCreditsSendRejected = (properties: Record<string, unknown>) => {
+  trackCreditsSendRejected = (
+    properties: Record<string, unknown>,
+    at: number,
+    user: ObservabilityUser | null,
+  ) => {
     this.rejectedEvents.push(properties);
+    this.rejectedEventCopies.push({ at, user });
   };
-  getObservabilityUser = () => null;
+  observabilityUser: ObservabilityUser | null = null;
+  getObservabilityUser = () => this.observabilityUser;
   log = (line: string, data?: Record<string, unknown>) => {
     this.logs.push({ line, data });
   };
