@@ -1,6 +1,7 @@
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { DislikeReasonModal } from '@/message/content/report/DislikeReasonModal';
 import { REPORT_TYPE_OPTIONS, type ReportTypeKey } from '@/message/content/report/reportLines';
 import { ReportSheetModal } from '@/message/content/report/ReportSheetModal';
 import { RuntimeDetailRows } from '@/message/content/report/RuntimeDetailRows';
@@ -8,7 +9,7 @@ import type { MessageReportController } from '@/message/content/report/useMessag
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { buildDetailItems } from '@/message/rows/toolRowModel';
 
-/** The message, runtime event and plugin section report sheets of one bubble. */
+/** The message, runtime event and plugin section report sheets and the dislike modal of one bubble. */
 export function BubbleReportSheets(props: {
   controller: MessageReportController;
   message: ChatMessage;
@@ -90,6 +91,13 @@ export function BubbleReportSheets(props: {
           </Text>
         </View>
       </ReportSheetModal>
+      <DislikeReasonModal
+        visible={c.showDislikeModal}
+        dislikeReason={c.dislikeReason}
+        onChangeReason={c.setDislikeReason}
+        onCancel={c.handleDislikeCancel}
+        onSubmit={c.handleDislikeSubmit}
+      />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, Text, TextInput, View } from 'r
 import { Colors } from '@/design/theme/theme';
 
 import { styles } from '../styles/messageBubbleStyles';
+import { stopModalTouch, useModalPresence } from './reportModalFrame';
 
 export interface DislikeReasonModalProps {
   visible: boolean;
@@ -20,14 +21,23 @@ export function DislikeReasonModal({
   onCancel,
   onSubmit,
 }: DislikeReasonModalProps) {
-  // Mounted only while shown, like the report sheets.
-  if (!visible) return null;
+  // Mounted only while shown or fading out, like the report sheets.
+  const { present, onDismiss } = useModalPresence(visible);
+  if (!present) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onDismiss={onDismiss}
+    >
       <KeyboardAvoidingView
         behavior="height"
         style={styles.modalOverlay}
         onStartShouldSetResponder={() => true}
+        onTouchStart={stopModalTouch}
+        onTouchEnd={stopModalTouch}
       >
         <View style={styles.modalContainer}>
           <Text style={styles.modalTitle}>反馈原因（可选）</Text>

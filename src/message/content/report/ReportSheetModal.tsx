@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -18,6 +18,7 @@ import { styles } from '../styles/messageBubbleStyles';
 import { ConversationToast } from '../toast/ConversationToast';
 import { ReportDetailTextLine } from './ReportDetailTextLine';
 import { resolveReportDetailLine, type ReportIdItem } from './reportLines';
+import { stopModalTouch, useModalPresence } from './reportModalFrame';
 
 export const REPORT_HELP_TOAST_MS = 3000;
 const COPIED_MS = 1500;
@@ -95,15 +96,20 @@ function ReportFooter(props: ReportSheetModalProps & { copyLabel: string; onCopy
 
 /**
  * A report sheet: type chips, hint, the caller's rows, the detail text with id help, the remark.
- * Mounted only while shown: every bubble holds these sheets, and a closed modal still mounts a
- * portal on the web.
+ * Mounted only while shown or fading out: every bubble holds these sheets, and a closed modal
+ * still mounts a portal on the web.
  */
 export function ReportSheetModal(props: ReportSheetModalProps) {
-  return props.visible ? <OpenReportSheet {...props} /> : null;
+  const { present, onDismiss } = useModalPresence(props.visible);
+  return present ? <OpenReportSheet {...props} onDismissed={onDismiss} /> : null;
 }
 
-function OpenReportSheet(props: ReportSheetModalProps) {
+function OpenReportSheet(props: ReportSheetModalProps & { onDismissed(): void }) {
   const [helpText, setHelpText] = useState<string | null>(null);
+  // The help toast goes with the sheet.
+  if (!props.visible && helpText !== null) setHelpText(null);
+  // Stable, so a re-render of the sheet (typing, the keyboard) does not restart the toast's time.
+  const hideHelp = useCallback(() => setHelpText(null), []);
   const { label, copy } = useCopyLabel(props.copyContent);
   const keyboard = props.reportModalKeyboardVisible;
   const maxHeight = keyboard
@@ -111,10 +117,18 @@ function OpenReportSheet(props: ReportSheetModalProps) {
     : props.centeredReportModalMaxHeight;
   const lines = props.detailText ? props.detailText.split('\n') : [];
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onClose}
+      onDismiss={props.onDismissed}
+    >
       <KeyboardAvoidingView
         behavior="height"
         onStartShouldSetResponder={() => true}
+        onTouchStart={stopModalTouch}
+        onTouchEnd={stopModalTouch}
         style={[
           styles.modalSheetOverlay,
           keyboard ? styles.modalSheetOverlayKeyboard : styles.modalSheetOverlayCentered,
@@ -192,7 +206,7 @@ function OpenReportSheet(props: ReportSheetModalProps) {
           <ConversationToast
             message={helpText}
             durationMs={REPORT_HELP_TOAST_MS}
-            onDismiss={() => setHelpText(null)}
+            onDismiss={hideHelp}
           />
         ) : null}
       </KeyboardAvoidingView>

@@ -173,6 +173,7 @@ describe('postReportToWebhook against a loopback fake', () => {
     [{ status: 500, body: 'boom' }, '发送失败: 500 boom'],
     [{ status: 200, body: '{"code":19001,"msg":"param invalid"}' }, 'param invalid'],
     [{ status: 200, body: '{"code":1,"msg":""}' }, '飞书返回失败'],
+    [{ status: 200, body: '{"code":null}' }, '飞书返回失败'],
   ])('fails on %j', async (answer, message) => {
     reply = answer;
     await expect(post()).rejects.toThrow(message);

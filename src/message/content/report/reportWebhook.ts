@@ -38,7 +38,7 @@ export async function postReportToWebhook(
   if (response.status < 200 || response.status > 299) {
     throw new ReportSendError(`发送失败: ${response.status} ${raw}`);
   }
-  if (answer.code !== undefined && answer.code !== null && answer.code !== 0) {
+  if ('code' in answer && answer.code !== 0) {
     const msg = typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '飞书返回失败';
     throw new ReportSendError(msg);
   }

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ScrollView } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
@@ -116,6 +117,41 @@ describe('useMessageReportController', () => {
     act(() => hook.result.current.handleDislikeSubmit());
     expect(onFeedback).toHaveBeenLastCalledWith('m1', 'dislike', undefined);
     expect(hook.result.current.showDislikeModal).toBe(false);
+  });
+
+  it('follows the platform keyboard only while a sheet is shown and scrolls the shown sheet', () => {
+    jest.useFakeTimers();
+    try {
+      const { hook } = setup();
+      const controller = () => hook.result.current;
+      const scrolls: string[] = [];
+      const scroller = (name: string) =>
+        ({ scrollToEnd: () => void scrolls.push(name) }) as unknown as ScrollView;
+      controller().messageDetailScrollRef.current = scroller('message');
+      controller().runtimeDetailScrollRef.current = scroller('runtime');
+      expect(fakes.keyboard.listenerCount('keyboardDidShow')).toBe(0);
+      act(() => {
+        controller().setShowMessageDetailModal(true);
+        controller().setShowRuntimeDetailModal(true);
+      });
+      act(() => fakes.keyboard.show({ screenY: 500, height: 300 }));
+      expect(controller().reportModalKeyboardVisible).toBe(true);
+      act(() => jest.advanceTimersByTime(79));
+      expect(scrolls).toEqual([]);
+      // A sheet closing before the scroll picks again: the message sheet is left.
+      act(() => controller().setShowRuntimeDetailModal(false));
+      act(() => jest.advanceTimersByTime(80));
+      expect(scrolls).toEqual(['message']);
+      act(() => fakes.keyboard.hide());
+      expect(controller().reportModalKeyboardVisible).toBe(false);
+      act(() => fakes.keyboard.show({ screenY: 500, height: 300 }));
+      act(() => controller().setShowMessageDetailModal(false));
+      expect(controller().reportModalKeyboardVisible).toBe(false);
+      expect(fakes.keyboard.listenerCount('keyboardDidShow')).toBe(0);
+      expect(fakes.keyboard.listenerCount('keyboardDidHide')).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does nothing for like and dislike without a feedback callback', () => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { subscribeKeyboard } from '@/platform/keyboardEvents';
 import type { UserProfile } from '@/services/tokenStorage';
 
 import {
@@ -87,11 +88,11 @@ function useReportKeyboard(
       setVisible(false);
       return undefined;
     }
-    const show = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
+    const stopShow = subscribeKeyboard('keyboardDidShow', () => setVisible(true));
+    const stopHide = subscribeKeyboard('keyboardDidHide', () => setVisible(false));
     return () => {
-      show.remove();
-      hide.remove();
+      stopShow();
+      stopHide();
     };
   }, [anyShown]);
   useEffect(() => {
@@ -122,6 +123,11 @@ export function useMessageReportController(input: MessageReportControllerInput) 
   const latest = useRef(input);
   latest.current = input;
 
+  const hasReportTraceId = useMemo(() => (message.traceId ?? '').trim() !== '', [message.traceId]);
+  const messageTimeLabel = useMemo(
+    () => formatMessageTimeLabel(message.timestamp),
+    [message.timestamp],
+  );
   const trackingDetailLines = useMemo(() => buildTrackingDetailLines(message), [message]);
   const reportIdItems = useMemo(
     () => buildReportIdItems(message, input.conversationId),
@@ -227,12 +233,12 @@ export function useMessageReportController(input: MessageReportControllerInput) 
     messageDetailScrollRef,
     runtimeDetailScrollRef,
     pluginDetailScrollRef,
-    hasReportTraceId: (message.traceId ?? '').trim() !== '',
+    hasReportTraceId,
     reportDisabledHint: REPORT_DISABLED_HINT,
     trackingDetailLines,
     reportIdItems,
     messageDetailText,
-    messageTimeLabel: formatMessageTimeLabel(message.timestamp),
+    messageTimeLabel,
     scrollReportModalToBottom: (target: string) => {
       requestAnimationFrame(() => refFor(target).current?.scrollToEnd({ animated: true }));
     },
