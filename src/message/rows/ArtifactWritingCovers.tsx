@@ -1,5 +1,6 @@
 import { Image, Text, View, useWindowDimensions } from 'react-native';
 
+import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
 import { LocalImages, LocalVideos, TokenImages } from '@/design/tokenImages/tokenImages';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -85,7 +86,7 @@ export function SmallArtifactPreview({
 export function LargeArtifactCover(props: {
   writing: boolean;
   cancelledByUser: boolean;
-  videoSource: unknown;
+  videoSource: PackagedAsset;
   adLines: readonly string[];
   height: number;
   debug?: boolean;

@@ -4,7 +4,17 @@ import {
   getWebpagePreviewComponents,
   setWebpagePreviewComponents,
 } from '@/message/content/seams/webpagePreviews';
+import { LocalVideos } from '@/design/tokenImages/tokenImages';
+import {
+  refreshArtifactWritingLoadingConfig,
+  resetArtifactWritingLoadingConfigForTests,
+} from '@/message/runtime';
 import { installPlatformFakes } from '@/platform/testing';
+import { resetClientConfigSnapshotsForTests } from '@/services/clientConfigSnapshots';
+import {
+  resetServiceConfigStateForTests,
+  setServiceOriginOverrideSourceForTests,
+} from '@/services/serviceConfigCore';
 
 import { ARTIFACT_DETAIL_CW } from './artifactWritingCardModel';
 
@@ -209,5 +219,37 @@ describe('a finished artifact-writing card', () => {
     expect(fakes.incomingLinks.callsOf('openExternal')).toEqual([
       [`https://pages.example.com/p1?cw=${ARTIFACT_DETAIL_CW}`],
     ]);
+  });
+});
+
+describe('the large writing card’s clip', () => {
+  const CONFIG_PATH = '/api/client-configs/artifact_writing_loading_config';
+  beforeEach(() => {
+    resetServiceConfigStateForTests();
+    resetClientConfigSnapshotsForTests();
+    resetArtifactWritingLoadingConfigForTests();
+    setServiceOriginOverrideSourceForTests({ isDevelopmentBuild: false, rawOrigin: '' });
+  });
+  afterEach(() => {
+    setServiceOriginOverrideSourceForTests(null);
+    resetArtifactWritingLoadingConfigForTests();
+  });
+
+  it.each([
+    ['the built-in copy', null, LocalVideos.artifactLoadingTall],
+    [
+      'a remote copy',
+      { artifactWriting: { videoAssets: [{ id: 'v9', assetKey: 'artifactDesignCreate' }] } },
+      LocalVideos.artifactDesignCreate,
+    ],
+  ])('plays the packaged video that %s names', async (_name, value, clip) => {
+    fakes.http.on('GET', CONFIG_PATH, {
+      json: { code: 0, data: { key: 'artifact_writing_loading_config', value } },
+    });
+    await refreshArtifactWritingLoadingConfig();
+    render(<ArtifactWritingPreviewCard title="东京三日游" taskId="t1" resultVariant="large" />);
+    await screen.findByTestId(ids('large-cover', 'm7c'));
+    expect(clip).toBeTruthy();
+    expect(fakes.video.players.map((player) => player.source)).toEqual([clip]);
   });
 });

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AsyncArtifactCancelState } from '@/conversation/engine/engineTypes';
+import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
+import { LocalVideos } from '@/design/tokenImages/tokenImages';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -271,7 +273,7 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
         tall={props.tallCard !== false}
         writing={writing}
         cancelledByUser={info?.failureReasonCode === 'cancelled_by_user'}
-        videoSource={selection.videoSource}
+        videoSource={LocalVideos[selection.videoSource]}
         adLines={selection.adLines}
         texts={texts}
         cancel={cancel}
@@ -321,7 +323,7 @@ function LargeArtifactFrame(props: {
   tall: boolean;
   writing: boolean;
   cancelledByUser: boolean;
-  videoSource: unknown;
+  videoSource: PackagedAsset;
   adLines: readonly string[];
   texts: ReactNode;
   cancel: ReactNode;

@@ -25,7 +25,10 @@ export interface ArtifactWritingTitleCopy {
 export interface ArtifactWritingVideoAsset {
   id: string;
   assetKey: ArtifactWritingVideoAssetKey;
-  /** The local video's name (a key of the packaged videos), kept as a name so this model runs without the bundler. */
+  /**
+   * The local video's name, a key of `LocalVideos`; the card plays `LocalVideos[source]`. A name
+   * keeps this model free of bundled files, so it runs without the bundler.
+   */
   source: ArtifactWritingVideoAssetKey;
 }
 
