@@ -150,10 +150,11 @@ export function LayoutDebugBox({
   style?: StyleProp<ViewStyle>;
 }) {
   const [height, setHeight] = useState(0);
-  if (!enabled) return <>{children}</>;
+  // The caller's style places the block (offsets, gaps), so it stays when the outline is off.
+  if (!enabled) return style ? <View style={style}>{children}</View> : <>{children}</>;
   return (
     <View
-      style={[styles.layoutDebugBox, KIND_STYLE[kind], style]}
+      style={[styles.layoutDebugBox, KIND_STYLE[kind] ?? KIND_STYLE.body, style]}
       onLayout={(event) => {
         const next = Math.round(event.nativeEvent.layout.height);
         if (next !== height) setHeight(next);
