@@ -5,7 +5,8 @@ import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
 import { AssistantImageGrid } from '@/message/content/images/AssistantImageGrid';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { LayoutDebugBox } from '@/message/rows/rowParts';
-import { buildDetailItems, buildRowSheetText } from '@/message/rows/toolRowModel';
+import { buildReasoningSheetText } from '@/message/rows/reasoningRowModel';
+import { buildDetailItems } from '@/message/rows/toolRowModel';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
 import type { InfoSheetRequest } from './bubbleRowContext';
@@ -21,7 +22,9 @@ import { RuntimeInfoSheet } from './RuntimeInfoSheet';
 import type { BubbleModel } from './useBubbleModel';
 import { isMessageReportingEnabled } from '@/message/content/report/reportWebhook';
 
-export function buildTrackingRows(model: BubbleModel) {
+type SheetRow = { label: string; value: string };
+
+export function buildTrackingRows(model: BubbleModel): SheetRow[] {
   const { message } = model.ctx;
   return [
     ['request_id', message.requestId],
@@ -126,6 +129,35 @@ export function BubbleReportRow({ model }: { model: BubbleModel }) {
   );
 }
 
+/** The runtime info sheet (with its link preview) while it is open on a runtime event. */
+function renderRuntimeInfoSheet(model: BubbleModel, trackingRows: readonly SheetRow[]) {
+  const { message, displayText, props } = model.ctx;
+  const { sheets, settings } = model;
+  if (!sheets.info || !message.runtimeEvent) return null;
+  const renderBody = (request: InfoSheetRequest) =>
+    model.renderContent(
+      request.text,
+      request.reasoning ? 'reasoningSettled' : 'runtimeEvent',
+      request.reasoning,
+    );
+  // The bubble's sheet text now: a reasoning step's translation when it has one, else its text.
+  const currentSheetText = buildReasoningSheetText(message, displayText, props.groupedRuntimeItems);
+  return (
+    <RuntimeInfoSheet
+      request={sheets.info.request}
+      presented={sheets.info.presented}
+      developerMode={settings.developerMode}
+      cacheEnabled={settings.raw.worldDetailWebViewCacheEnabled}
+      onRequestClose={() => sheets.closeInfoSheet()}
+      onHidden={sheets.unmountInfoSheet}
+      renderBody={renderBody}
+      trackingRows={trackingRows}
+      detailItems={buildDetailItems(message.runtimeEvent)}
+      currentSheetText={currentSheetText}
+    />
+  );
+}
+
 /** The sheets and browsers a bubble keeps mounted and shows when asked. */
 export function BubbleOverlays({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
@@ -138,12 +170,6 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
     [hasJsonView, message],
   );
   const scheduled = sheets.jsonSheet === 'scheduled';
-  const infoBody = (request: InfoSheetRequest) =>
-    model.renderContent(
-      request.text,
-      request.reasoning ? 'reasoningSettled' : 'runtimeEvent',
-      request.reasoning,
-    );
   return (
     <>
       <BubbleReportSheets
@@ -161,23 +187,7 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
         onImageLoadSucceeded={images.reportBrowserImageSuccess}
         showLinkActions={settings.raw.showImageBrowserLinkActions}
       />
-      {sheets.info && message.runtimeEvent ? (
-        <RuntimeInfoSheet
-          request={sheets.info.request}
-          presented={sheets.info.presented}
-          developerMode={settings.developerMode}
-          cacheEnabled={settings.raw.worldDetailWebViewCacheEnabled}
-          onRequestClose={() => sheets.closeInfoSheet()}
-          onHidden={sheets.unmountInfoSheet}
-          renderBody={infoBody}
-          trackingRows={trackingRows}
-          detailItems={buildDetailItems(message.runtimeEvent)}
-          currentSheetText={buildRowSheetText(
-            model.ctx.displayText,
-            model.ctx.props.groupedRuntimeItems,
-          )}
-        />
-      ) : null}
+      {renderRuntimeInfoSheet(model, trackingRows)}
       <MessageJsonSheet
         visible={sheets.jsonSheet !== null}
         title={scheduled ? '计划任务消息体' : '后台产物返回 JSON'}

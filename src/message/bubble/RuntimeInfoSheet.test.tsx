@@ -171,18 +171,25 @@ describe('link preview loads', () => {
           Pragma: 'no-cache',
         },
         incognito: true,
+        cacheEnabled: false,
         cacheMode: 'LOAD_NO_CACHE',
       },
     ],
     [
       'with the cache',
       true,
-      { headers: { Referer: 'https://a.cn/page' }, incognito: false, cacheMode: 'LOAD_DEFAULT' },
+      {
+        headers: { Referer: 'https://a.cn/page' },
+        incognito: false,
+        cacheEnabled: true,
+        cacheMode: 'LOAD_DEFAULT',
+      },
     ],
   ])('loads %s as its own referrer with the app user agent', (_name, cacheEnabled, expected) => {
     const load = runtimeLinkPreviewLoad('https://a.cn/page', cacheEnabled);
     expect(load.source).toEqual({ uri: 'https://a.cn/page', headers: expected.headers });
     expect(load.incognito).toBe(expected.incognito);
+    expect(load.cacheEnabled).toBe(expected.cacheEnabled);
     expect(load.cacheMode).toBe(expected.cacheMode);
     expect(load.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 17_0 .*NuvikApp/);
   });
@@ -228,5 +235,66 @@ describe('runtime info sheet search layout', () => {
     expect(screen.getByText('Skyscanner')).toBeTruthy();
     const header = StyleSheet.flatten(screen.getByTestId('runtime-info-sheet-header').props.style);
     expect(header).toMatchObject({ flexDirection: 'row', paddingTop: 28, paddingBottom: 24 });
+  });
+});
+
+describe('link preview layer', () => {
+  const withLink = () =>
+    message('p1', {
+      runtimeEvent: event('function_call', {
+        rawToolName: 'web_search',
+        displayName: '网页搜索',
+        toolLinks: [{ url: 'https://a.cn/page', title: '页面 A' }],
+      }),
+    });
+
+  it('covers the whole screen over the sheet rather than stacking under it', () => {
+    mount({ message: withLink() });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    fireEvent.press(screen.getByTestId('runtime-tool-link'));
+    const layer = screen.getByTestId('runtime-link-preview');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    expect(layer.props.pointerEvents).toBe('box-none');
+  });
+
+  it.each([
+    ['opens', false, []],
+    [
+      'alerts when it cannot open',
+      true,
+      [{ title: '打开失败', message: '当前无法使用系统浏览器打开该链接' }],
+    ],
+  ])('its browser button asks the system browser and %s', async (_name, fails, alerts) => {
+    if (fails) fakes.incomingLinks.faults.failNext('openExternal');
+    mount({ message: withLink() });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    fireEvent.press(screen.getByTestId('runtime-tool-link'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('conversation-runtime-link-preview-open-button-o3b'));
+    });
+    expect(fakes.incomingLinks.callsOf('openExternal')).toEqual([['https://a.cn/page']]);
+    expect(fakes.dialogs.alerts).toEqual(alerts);
+    expect(screen.getByTestId('conversation-runtime-link-preview-sheet-l8q')).toBeTruthy();
+  });
+});
+
+describe('runtime info sheet text', () => {
+  it('opened before the step had text, shows the bubble’s text once it arrives', () => {
+    const step = message('t1', {
+      requestId: 'req-1',
+      runtimeEvent: event('reasoning', { elapsedMs: 10 }),
+    });
+    const view = mount({ message: step });
+    fireEvent.press(screen.getByTestId('reasoning-header-title'));
+    expect(screen.getByText('request_id')).toBeTruthy();
+    view.update({ message: { ...step, content: '后来写下的想法' } });
+    expect(screen.getByText('后来写下的想法')).toBeTruthy();
+    expect(screen.queryByText('request_id')).toBeNull();
   });
 });

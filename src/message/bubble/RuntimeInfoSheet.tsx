@@ -21,7 +21,7 @@ import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { TokenIcon } from '@/message/rows/rowParts';
 import { ReasoningSheetSolidLogo } from '@/message/status/StatusBadgesAndChevrons';
 import { ToolCompletedLogo } from '@/message/status/ToolStatusIcons';
-import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { incomingLinks } from '@/platform/incomingLinks';
 import { nativeDialogs } from '@/platform/dialogs';
 import { getWebViewComponent } from '@/platform/webView';
 import {
@@ -50,6 +50,7 @@ export function runtimeLinkPreviewLoad(url: string, cacheEnabled: boolean) {
   return {
     source: { uri: url, headers },
     incognito: !cacheEnabled,
+    cacheEnabled,
     cacheMode: cacheEnabled ? ('LOAD_DEFAULT' as const) : ('LOAD_NO_CACHE' as const),
     userAgent: LINK_PREVIEW_USER_AGENT,
   };
@@ -88,15 +89,19 @@ function LinkPreview({
   const { offset, opacity } = useSheetSlide(presented, onClosed);
   const WebView = getWebViewComponent();
   const openInBrowser = () => {
-    openInAppBrowser(url).catch(() =>
-      nativeDialogs.alert('打开失败', '当前无法使用系统浏览器打开该链接'),
-    );
+    incomingLinks
+      .openExternal(url)
+      .catch(() => nativeDialogs.alert('打开失败', '当前无法使用系统浏览器打开该链接'));
   };
   const load = runtimeLinkPreviewLoad(url, cacheEnabled);
   // Outside a safe-area provider (tests, previews) the preview starts at the top edge.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
   return (
-    <View style={[styles.runtimeInfoSheetRoot]} pointerEvents="box-none">
+    <View
+      testID="runtime-link-preview"
+      style={styles.runtimeLinkPreviewRoot}
+      pointerEvents="box-none"
+    >
       <Animated.View style={[styles.runtimeLinkPreviewBackdrop, { opacity }]}>
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.runtimeLinkPreviewBackdropTint} />
@@ -149,6 +154,36 @@ function LinkPreview({
   );
 }
 
+type SheetRows = readonly { label: string; value: string }[];
+
+/** The content under the links: the row's text, or its tracking and detail rows without one. */
+function SheetBody(props: {
+  request: InfoSheetRequest;
+  text: string;
+  hasLinks: boolean;
+  renderBody(request: InfoSheetRequest): ReactNode;
+  trackingRows: SheetRows;
+  detailItems: SheetRows;
+}) {
+  const { request, text } = props;
+  if (request.searchLayout) {
+    return props.hasLinks || !text ? null : (
+      <View style={styles.runtimeInfoSheetBody}>{props.renderBody({ ...request, text })}</View>
+    );
+  }
+  if (text) {
+    return (
+      <View style={styles.runtimeInfoSheetBody}>{props.renderBody({ ...request, text })}</View>
+    );
+  }
+  return (
+    <>
+      <RuntimeDetailRows items={props.trackingRows} itemKeyPrefix="sheet-tracking" />
+      <RuntimeDetailRows items={props.detailItems} itemKeyPrefix="sheet-detail" />
+    </>
+  );
+}
+
 /** The sliding part is at most the larger of 360 and the window height less 120. */
 export const runtimeInfoSheetMaxHeight = (windowHeight: number) =>
   Math.max(360, windowHeight - 120);
@@ -162,13 +197,18 @@ export function RuntimeInfoSheet(props: {
   onRequestClose(): void;
   onHidden(): void;
   renderBody(request: InfoSheetRequest): ReactNode;
-  trackingRows: readonly { label: string; value: string }[];
-  detailItems: readonly { label: string; value: string }[];
-  /** The bubble's sheet text now; the search layout decides on it, not on the opening snapshot. */
+  trackingRows: SheetRows;
+  detailItems: SheetRows;
+  /**
+   * The bubble's sheet text now; the search layout decides on it, not on the opening snapshot,
+   * and a sheet opened without text falls back to it.
+   */
   currentSheetText?: string;
 }) {
   const { request } = props;
   const searchText = props.currentSheetText ?? request.text;
+  // A sheet opened before its row had text shows the bubble's text once it arrives.
+  const sheetText = request.text || (props.currentSheetText ?? '');
   const { offset, opacity } = useSheetSlide(props.presented, props.onHidden);
   const [preview, setPreview] = useState<{ url: string; presented: boolean } | null>(null);
   const openPreview = (url: string) => setPreview({ url, presented: true });
@@ -267,20 +307,15 @@ export function RuntimeInfoSheet(props: {
                   ))}
                 </View>
               ) : null}
-              {request.searchLayout ? (
-                links.length > 0 || !searchText ? null : (
-                  <View style={styles.runtimeInfoSheetBody}>
-                    {props.renderBody({ ...request, text: searchText })}
-                  </View>
-                )
-              ) : request.text ? (
-                <View style={styles.runtimeInfoSheetBody}>{props.renderBody(request)}</View>
-              ) : (
-                <>
-                  <RuntimeDetailRows items={props.trackingRows} itemKeyPrefix="sheet-tracking" />
-                  <RuntimeDetailRows items={props.detailItems} itemKeyPrefix="sheet-detail" />
-                </>
-              )}
+              <SheetBody
+                request={request}
+                // A search sheet decides on the bubble's text now; any other on its own text.
+                text={request.searchLayout ? searchText : sheetText}
+                hasLinks={links.length > 0}
+                renderBody={props.renderBody}
+                trackingRows={props.trackingRows}
+                detailItems={props.detailItems}
+              />
             </ScrollView>
           </View>
         </Animated.View>

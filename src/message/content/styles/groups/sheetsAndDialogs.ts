@@ -133,6 +133,8 @@ export function buildDebugAndInfoSheetStyles(ctx: SheetContext) {
     runtimeInfoSheetLinkList: { gap: 6 },
     runtimeInfoSearchLinkList: { gap: 20 },
     runtimeInfoSheetBody: { gap: 8 },
+    // Laid over the whole sheet layer, not stacked under the sheet.
+    runtimeLinkPreviewRoot: { ...fillScreen },
     runtimeLinkPreviewBackdrop: { ...fillScreen },
     runtimeLinkPreviewBackdropTint: { ...fillScreen, backgroundColor: 'rgba(0,0,0,0.6)' },
     runtimeLinkPreviewSheetContainer: { flex: 1 },
