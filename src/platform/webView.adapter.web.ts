@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, Fragment, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   type WebViewHtmlSource,
 } from './webView';
 import { ArtifactFrameWebView } from './webView.artifactFrame.web';
+import { frameLoadingIndicator } from './webView.loadingIndicator.web';
 import { blankBox, HtmlIframeWebView, useAppPageLeave } from './webView.htmlFrame.web';
 import { useUrlFrameChannel } from './webView.urlFrameChannel.web';
 import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
@@ -126,7 +127,9 @@ function UrlIframeWebView(props: PlatformWebViewProps & { source: { uri: string 
   const { allowed, onLoad: onFilteredLoad } = useFilteredFrameLoads(props);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const channel = useUrlFrameChannel(frame, props);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const onLoad = () => {
+    setLoadedUri(source.uri);
     onFilteredLoad();
     channel.onFrameLoad();
   };
@@ -134,21 +137,28 @@ function UrlIframeWebView(props: PlatformWebViewProps & { source: { uri: string 
   const flat = StyleSheet.flatten(style) ?? {};
   const box = { border: 0, width: '100%', height: '100%', ...(flat as object) };
   if (!allowed) return createElement('div', { 'data-testid': testID, style: box });
-  return createElement('iframe', {
-    ref: frame,
-    src: source.uri,
-    title: testID ?? 'web-view',
-    'data-testid': testID,
-    sandbox:
-      javaScriptEnabled === false
-        ? 'allow-same-origin allow-popups'
-        : isSameOrigin(source.uri)
-          ? SAME_ORIGIN_SANDBOX
-          : SANDBOX,
-    referrerPolicy: 'no-referrer',
-    style: box,
-    onLoad,
-  });
+  const loading = props.startInLoadingState === true && loadedUri !== source.uri;
+  // One shape whether or not the indicator shows, so hiding it never remounts the frame.
+  return createElement(
+    Fragment,
+    null,
+    createElement('iframe', {
+      ref: frame,
+      src: source.uri,
+      title: testID ?? 'web-view',
+      'data-testid': testID,
+      sandbox:
+        javaScriptEnabled === false
+          ? 'allow-same-origin allow-popups'
+          : isSameOrigin(source.uri)
+            ? SAME_ORIGIN_SANDBOX
+            : SANDBOX,
+      referrerPolicy: 'no-referrer',
+      style: box,
+      onLoad,
+    }),
+    loading ? frameLoadingIndicator() : null,
+  );
 }
 
 export function createDefaultWebView(): WebViewBindings {

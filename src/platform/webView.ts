@@ -127,7 +127,7 @@ export interface PlatformWebViewProps {
    * third-party cookies or geolocation; debugging only in development builds.
    */
   untrustedPage?: boolean;
-  /** Native only: the view's own loading indicator while a page loads. */
+  /** The view's own loading indicator while a page loads; on the web, address frames only, until their first page. */
   startInLoadingState?: boolean;
   /**
    * Native only: browsing data. A persistent view keeps its cookies and storage between runs,
