@@ -84,7 +84,7 @@ it('tags the map workspace with the envelope fields it draws, beside the payload
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await page.getByTestId('structured-map-subpage-itinerary').tap();
   await page.getByText('data.poi_catalog[].{latitude,longitude,name}').waitFor();
-  await page.getByTestId('structuredMapPayloadInspector').last().waitFor();
+  await page.getByLabel('查看地图卡片 JSON', { exact: true }).last().waitFor();
   // The subpage pills draw their pictures, loaded.
   for (const subpage of ['wishlist', 'itinerary']) {
     const picture = page.getByTestId(`structured-map-subpage-picture-${subpage}`).locator('img');

@@ -39,7 +39,6 @@ export function StructuredMapPayloadInspector({
         title="服务端卡片数据"
         subtitle="Structured Map JSON"
         accessibilityLabel="查看地图卡片 JSON"
-        testID="structuredMapPayloadInspector"
         placement={placement}
       />
     </>

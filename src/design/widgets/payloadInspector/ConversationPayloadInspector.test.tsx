@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ConversationPayloadInspector } from './ConversationPayloadInspector';
 import { childrenOf } from './jsonTreeModel';
@@ -23,6 +24,27 @@ describe('payload inspector', () => {
     fireEvent.press(screen.getByLabelText('关闭'));
     fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
     expect(screen.queryByText('location: ')).toBeNull();
+  });
+
+  it.each([
+    ['the title', true, () => screen.getByText('服务端 POI 数据')],
+    ['the subtitle', true, () => screen.getByText('poi_map["p1"]')],
+    ['the hint', true, () => screen.getByText('点击每一级左侧箭头展开或折叠')],
+    ['the backdrop', false, () => screen.getByTestId('conversationPayloadInspectorBackdrop')],
+    ['the close button', false, () => screen.getByLabelText('关闭')],
+  ])('after a press on %s the dialog is still open: %s', (_name, staysOpen, target) => {
+    render(<ConversationPayloadInspector {...props} />);
+    fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
+    // A press goes to the nearest view under it that handles presses, as a browser's click does.
+    fireEvent.press(target());
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(staysOpen);
+  });
+
+  it('closes on the system back request', () => {
+    render(<ConversationPayloadInspector {...props} />);
+    fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
   it('hands at most 1000 entries of a collection to the tree', () => {

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { JsonTree } from './JsonTree';
 import { COLLECTION_LIMIT, NUVIK_LIGHT_SCHEME } from './jsonTreeModel';
@@ -14,7 +22,8 @@ export interface ConversationPayloadInspectorProps {
   placement?: 'workspace' | 'card';
 }
 
-const SCREEN = Dimensions.get('window');
+// Every opening starts fully collapsed, the root included.
+const startCollapsed = () => false;
 
 /** A "{ }" button over a card that opens the raw service payload as a collapsed tree. */
 export function ConversationPayloadInspector({
@@ -27,6 +36,8 @@ export function ConversationPayloadInspector({
 }: ConversationPayloadInspectorProps) {
   const [open, setOpen] = useState(false);
   const [openCount, setOpenCount] = useState(0);
+  const screen = useWindowDimensions();
+  const close = () => setOpen(false);
   return (
     <>
       <Pressable
@@ -45,9 +56,18 @@ export function ConversationPayloadInspector({
       >
         <Text style={styles.buttonText}>{'{ }'}</Text>
       </Pressable>
-      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.card} onStartShouldSetResponder={() => true}>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
+        <View style={styles.layer}>
+          {/* Behind the card, not around it: a press on the card never reaches the backdrop. */}
+          <Pressable
+            testID="conversationPayloadInspectorBackdrop"
+            accessible={false}
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={close}
+          />
+          <View
+            style={[styles.card, { width: screen.width - 32, maxHeight: screen.height * 0.78 }]}
+          >
             <View style={styles.header}>
               <View style={styles.flex}>
                 <Text style={styles.title}>{title}</Text>
@@ -55,16 +75,23 @@ export function ConversationPayloadInspector({
                   {subtitle}
                 </Text>
               </View>
-              <Pressable accessibilityLabel="关闭" onPress={() => setOpen(false)} hitSlop={8}>
+              <Pressable accessibilityLabel="关闭" onPress={close} hitSlop={8}>
                 <Text style={styles.close}>×</Text>
               </Pressable>
             </View>
             <Text style={styles.hint}>点击每一级左侧箭头展开或折叠</Text>
             <ScrollView style={styles.tree} showsVerticalScrollIndicator>
-              <JsonTree key={openCount} data={data} collectionLimit={COLLECTION_LIMIT} />
+              <JsonTree
+                key={openCount}
+                data={data}
+                shouldExpandNode={startCollapsed}
+                collectionLimit={COLLECTION_LIMIT}
+                theme={NUVIK_LIGHT_SCHEME}
+                invertTheme={false}
+              />
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
@@ -90,15 +117,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: MENLO_FAMILY, fontSize: 12, fontWeight: 'bold' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.34)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.34)' },
   card: {
-    width: SCREEN.width - 32,
-    maxHeight: SCREEN.height * 0.78,
     minHeight: 220,
     backgroundColor: '#fff',
     borderRadius: 16,

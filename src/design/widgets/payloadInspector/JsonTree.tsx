@@ -1,22 +1,44 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  NUVIK_LIGHT_SCHEME as S,
   childrenOf,
   collapsedSummary,
+  invertScheme,
   isCollection,
   leafText,
+  type JsonTreeScheme,
 } from './jsonTreeModel';
 import { MENLO_FAMILY } from '@/design/theme/theme';
 
-function Node({ name, value, limit }: { name: string; value: unknown; limit: number }) {
-  const [open, setOpen] = useState(false);
+/** Whether a node starts expanded, from its path (innermost key first), its value and its depth. */
+export type ShouldExpandNode = (
+  keyPath: readonly string[],
+  data: unknown,
+  level: number,
+) => boolean;
+
+interface NodeProps {
+  name: string;
+  value: unknown;
+  keyPath: readonly string[];
+  level: number;
+  limit: number;
+  scheme: JsonTreeScheme;
+  shouldExpandNode: ShouldExpandNode;
+}
+
+function Node(props: NodeProps) {
+  const { name, value, keyPath, level, limit, scheme } = props;
+  const [open, setOpen] = useState(
+    () => isCollection(value) && props.shouldExpandNode(keyPath, value, level),
+  );
+  const colors = useMemo(() => schemeStyles(scheme), [scheme]);
   if (!isCollection(value)) {
-    const leaf = leafText(value);
+    const leaf = leafText(value, scheme);
     return (
-      <Text style={styles.row}>
-        <Text style={styles.key}>{`${name}: `}</Text>
+      <Text style={[styles.row, colors.row]}>
+        <Text style={colors.key}>{`${name}: `}</Text>
         <Text style={{ color: leaf.color }}>{leaf.text}</Text>
       </Text>
     );
@@ -29,33 +51,72 @@ function Node({ name, value, limit }: { name: string; value: unknown; limit: num
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
       >
-        <Text style={styles.row}>
-          <Text style={styles.arrow}>{open ? '▾ ' : '▸ '}</Text>
-          <Text style={styles.key}>{`${name}: `}</Text>
-          <Text style={styles.summary}>{collapsedSummary(value)}</Text>
+        <Text style={[styles.row, colors.row]}>
+          <Text style={colors.arrow}>{open ? '▾ ' : '▸ '}</Text>
+          <Text style={colors.key}>{`${name}: `}</Text>
+          <Text style={[styles.summary, colors.summary]}>{collapsedSummary(value)}</Text>
         </Text>
       </Pressable>
       {open ? (
         <View style={styles.children}>
           {shown.map((child) => (
-            <Node key={child.key} name={child.key} value={child.value} limit={limit} />
+            <Node
+              {...props}
+              key={child.key}
+              name={child.key}
+              value={child.value}
+              keyPath={[child.key, ...keyPath]}
+              level={level + 1}
+            />
           ))}
-          {hidden > 0 ? <Text style={styles.summary}>{`… 另有 ${hidden} 项未展示`}</Text> : null}
+          {hidden > 0 ? (
+            <Text style={[styles.summary, colors.summary]}>{`… 另有 ${hidden} 项未展示`}</Text>
+          ) : null}
         </View>
       ) : null}
     </View>
   );
 }
 
-/** A collapsible JSON tree: every node starts collapsed and opens one level at a time. */
-export function JsonTree({ data, collectionLimit }: { data: unknown; collectionLimit: number }) {
-  return <Node name="root" value={data} limit={collectionLimit} />;
+/** A collapsible JSON tree that opens one level at a time by the arrow at each level's left. */
+export function JsonTree({
+  data,
+  shouldExpandNode,
+  collectionLimit,
+  theme,
+  invertTheme = false,
+}: {
+  data: unknown;
+  shouldExpandNode: ShouldExpandNode;
+  collectionLimit: number;
+  theme: JsonTreeScheme;
+  invertTheme?: boolean;
+}) {
+  const scheme = useMemo(() => (invertTheme ? invertScheme(theme) : theme), [theme, invertTheme]);
+  return (
+    <Node
+      name="root"
+      value={data}
+      keyPath={['root']}
+      level={0}
+      limit={collectionLimit}
+      scheme={scheme}
+      shouldExpandNode={shouldExpandNode}
+    />
+  );
+}
+
+function schemeStyles(s: JsonTreeScheme) {
+  return {
+    row: { color: s.base05 },
+    arrow: { color: s.base03 },
+    key: { color: s.base0D },
+    summary: { color: s.base04 },
+  };
 }
 
 const styles = StyleSheet.create({
-  row: { fontFamily: MENLO_FAMILY, fontSize: 12, lineHeight: 18, color: S.base05 },
-  arrow: { color: S.base03 },
-  key: { color: S.base0D },
-  summary: { color: S.base04, fontFamily: MENLO_FAMILY, fontSize: 12 },
+  row: { fontFamily: MENLO_FAMILY, fontSize: 12, lineHeight: 18 },
+  summary: { fontFamily: MENLO_FAMILY, fontSize: 12 },
   children: { paddingLeft: 14 },
 });

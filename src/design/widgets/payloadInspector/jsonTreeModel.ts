@@ -19,6 +19,27 @@ export const NUVIK_LIGHT_SCHEME = {
   base0F: '#A40E26',
 } as const;
 
+type Base16Key =
+  `base0${'0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'A' | 'B' | 'C' | 'D' | 'E' | 'F'}`;
+
+/** A base16 colour scheme, as JSON tree views take them. */
+export type JsonTreeScheme = { scheme: string; author: string } & Record<Base16Key, string>;
+
+/** Base16 schemes are written for dark text on light ground or the reverse; this swaps them. */
+export function invertScheme(scheme: JsonTreeScheme): JsonTreeScheme {
+  return {
+    ...scheme,
+    base00: scheme.base07,
+    base01: scheme.base06,
+    base02: scheme.base05,
+    base03: scheme.base04,
+    base04: scheme.base03,
+    base05: scheme.base02,
+    base06: scheme.base01,
+    base07: scheme.base00,
+  };
+}
+
 export const COLLECTION_LIMIT = 1000;
 
 export interface TreeChild {
@@ -41,8 +62,10 @@ export function childrenOf(
   return { shown: all.slice(0, limit), hidden: Math.max(0, all.length - limit) };
 }
 
-export function leafText(value: unknown): { text: string; color: string } {
-  const s = NUVIK_LIGHT_SCHEME;
+export function leafText(
+  value: unknown,
+  s: JsonTreeScheme = NUVIK_LIGHT_SCHEME,
+): { text: string; color: string } {
   if (value === null) return { text: 'null', color: s.base08 };
   switch (typeof value) {
     case 'string':
