@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRouter } from '@/shell/navigation/routerHooks';
@@ -7,6 +8,7 @@ import {
   formatShowcaseCapabilityNumber,
   getShowcaseMapSquareSize,
 } from '../showcaseCatalog';
+import type { RoutePoint } from '../showcaseTypes';
 import { ShowcaseHeader } from '../views/ShowcaseHeader';
 import { showcaseStyles } from '../views/showcaseStyles';
 import { LocationCard, MapChoiceCard, PermissionCard } from './DeviceLocationCards';
@@ -18,17 +20,20 @@ import { useDeviceLocationDebug, type DeviceLocationDebug } from './useDeviceLoc
 
 // The map spans the content width, so this card has no side padding and clips the map to its corners.
 const mapCardEdges = { paddingHorizontal: 0, overflow: 'hidden' } as const;
+// One empty route for every render, so the map's derived values stand while there is none.
+const NO_ROUTE: readonly RoutePoint[] = [];
 
 function MapSection({ debug }: { debug: DeviceLocationDebug }) {
   const side = getShowcaseMapSquareSize(useWindowDimensions().width);
   const { state, update } = debug;
+  const renderMode = useMemo(() => findRenderMode(state.renderModeKey), [state.renderModeKey]);
   if (!state.reading) return null;
   const label = mapLabel(state);
   const provider = state.provider === 'gaode' ? '高德' : 'Mapbox';
   const route =
     state.routeResult && state.routeResult.provider === state.provider
       ? state.routeResult.coordinates
-      : [];
+      : NO_ROUTE;
   return (
     <View style={[showcaseStyles.card, mapCardEdges]} testID="nativeMapSection">
       <Text
@@ -42,7 +47,7 @@ function MapSection({ debug }: { debug: DeviceLocationDebug }) {
         markers={state.markers}
         selectedMarkerId={state.selectedMarkerId}
         routeCoordinates={route}
-        mapboxRenderMode={findRenderMode(state.renderModeKey)}
+        mapboxRenderMode={renderMode}
         side={side}
         onSelectMarker={(id) => update((s) => ({ ...s, selectedMarkerId: id }))}
         onCameraCenterChange={(center) => update((s) => followMapCenter(s, center))}

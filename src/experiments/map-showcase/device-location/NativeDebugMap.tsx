@@ -9,6 +9,7 @@ import {
   type MapKitCamera,
   type MapKitHandle,
   type MapKitMarker,
+  type MapKitPolyline,
   type MapKitViewProps,
 } from '@/platform/mapKit';
 
@@ -133,6 +134,75 @@ function CenterMarker({ label }: { label: string }) {
   );
 }
 
+/** The centre marker and one marker per debug marker, each made again only when what it shows changes. */
+function useDebugMarkerViews(input: {
+  isGaode: boolean;
+  center: RoutePoint;
+  label: string;
+  markers: readonly DebugMarker[];
+  selectedMarkerId: string | null;
+  onSelectMarker(id: string): void;
+}): MapKitMarker[] {
+  const { isGaode, center, label, markers, selectedMarkerId } = input;
+  // The screen hands a new callback at every render; the marker views keep to the latest one.
+  const select = useRef(input.onSelectMarker);
+  select.current = input.onSelectMarker;
+  const centerMarker = useMemo<MapKitMarker>(
+    () => ({
+      id: `debug-center-${center.latitude}-${center.longitude}`,
+      coordinate: center,
+      // Gaode's view puts its dot on the point; the vector map anchors the view at its middle.
+      anchor: isGaode ? { x: 0.1, y: 0.5 } : { x: 0.5, y: 0.5 },
+      title: label,
+      canShowCallout: true,
+      zIndex: 2,
+      children: <CenterMarker label={label} />,
+    }),
+    [isGaode, center, label],
+  );
+  const markerViews = useMemo(
+    () =>
+      markers.map((marker): MapKitMarker => {
+        const selected = marker.id === selectedMarkerId;
+        const identity = `${marker.id}-${marker.styleKey}-${marker.size}-${selected ? 'selected' : 'idle'}`;
+        return {
+          id: identity,
+          coordinate: getProviderCoordinate(isGaode ? 'gaode' : 'mapbox', marker),
+          anchor: { x: 0.5, y: 0.5 },
+          zIndex: 3,
+          cacheKey: `debug-marker-${identity}`,
+          title: marker.label,
+          canShowCallout: false,
+          pinColor: debugMarkerStyle(marker.styleKey).gaodePinColor,
+          onPress: () => select.current(marker.id),
+          children: <DebugMarkerCircle marker={marker} selected={selected} />,
+        };
+      }),
+    [isGaode, markers, selectedMarkerId],
+  );
+  return useMemo(() => [centerMarker, ...markerViews], [centerMarker, markerViews]);
+}
+
+/** The planned line: 8 wide on Gaode, 5 wide and slightly see-through on the vector map. */
+function useDebugRouteLine(isGaode: boolean, route: readonly RoutePoint[]): MapKitPolyline[] {
+  return useMemo(
+    () =>
+      route.length >= 2
+        ? [
+            {
+              id: 'debug-route-line',
+              points: [...route],
+              color: ROUTE_COLOR,
+              width: isGaode ? 8 : 5,
+              zIndex: 1,
+              ...(isGaode ? {} : { opacity: 0.92 }),
+            },
+          ]
+        : [],
+    [isGaode, route],
+  );
+}
+
 /** The debug screen's square map: the reading's centre, the markers and the planned line, fitted together. */
 export function NativeDebugMap(props: NativeDebugMapProps) {
   const {
@@ -156,7 +226,6 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
     () => getRouteFitCoordinates(provider, markers, routeCoordinates),
     [provider, markers, routeCoordinates],
   );
-  const signature = fit ? getRouteFitSignature(fit) : null;
   const mapKey = isGaode
     ? `gaode-${latitude}-${longitude}`
     : `mapbox-${mode.key}-${mode.styleUrl}-${latitude}-${longitude}`;
@@ -165,11 +234,20 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
   useEffect(() => {
     if (isGaode) getMapKit().gaodeSdk.loadWorldVectorMap?.(true);
   }, [isGaode]);
-  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side, markers });
+  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, side, markers });
   const mapboxCamera = useMemo(
     () => (isGaode ? undefined : debugMapboxCamera(mode, center, fit)),
     [isGaode, mode, center, fit],
   );
+  const markerViews = useDebugMarkerViews({
+    isGaode,
+    center,
+    label: props.label,
+    markers,
+    selectedMarkerId: props.selectedMarkerId,
+    onSelectMarker: props.onSelectMarker,
+  });
+  const polylines = useDebugRouteLine(isGaode, routeCoordinates);
 
   if (!isGaode && !token)
     return (
@@ -181,34 +259,6 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
       </View>
     );
 
-  const markerViews: MapKitMarker[] = [
-    {
-      id: 'debug-center',
-      coordinate: center,
-      // Gaode's view puts its dot on the point; the vector map anchors the view at its middle.
-      anchor: isGaode ? { x: 0.1, y: 0.5 } : { x: 0.5, y: 0.5 },
-      title: props.label,
-      canShowCallout: true,
-      zIndex: 2,
-      children: <CenterMarker label={props.label} />,
-    },
-    ...markers.map((marker) => {
-      const selected = marker.id === props.selectedMarkerId;
-      const identity = `${marker.id}-${marker.styleKey}-${marker.size}-${selected ? 'selected' : 'idle'}`;
-      return {
-        id: identity,
-        coordinate: getProviderCoordinate(provider, marker),
-        anchor: { x: 0.5, y: 0.5 },
-        zIndex: 3,
-        cacheKey: `debug-marker-${identity}`,
-        title: marker.label,
-        canShowCallout: false,
-        pinColor: debugMarkerStyle(marker.styleKey).gaodePinColor,
-        onPress: () => props.onSelectMarker(marker.id),
-        children: <DebugMarkerCircle marker={marker} selected={selected} />,
-      };
-    }),
-  ];
   const { MapView } = getMapKit();
   return (
     <View style={[showcaseStyles.mapSurface, { height: side }]}>
@@ -231,20 +281,7 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
         buildingExtrusion={
           !isGaode && mode.buildings3d ? DEBUG_MAPBOX_LAYERS.buildingExtrusion : undefined
         }
-        polylines={
-          routeCoordinates.length >= 2
-            ? [
-                {
-                  id: 'debug-route-line',
-                  points: [...routeCoordinates],
-                  color: ROUTE_COLOR,
-                  width: isGaode ? 8 : 5,
-                  zIndex: 1,
-                  ...(isGaode ? {} : { opacity: 0.92 }),
-                },
-              ]
-            : []
-        }
+        polylines={polylines}
         markers={markerViews}
         onLoad={() => setLoaded(true)}
         // The camera's own centre (on a tilted map the middle of the visible bounds lies off it):
@@ -277,32 +314,32 @@ function useGaodeFitCamera(input: {
   map: React.RefObject<MapKitHandle | null>;
   loaded: boolean;
   fit: RoutePoint[] | undefined;
-  signature: string | null;
   side: number;
   markers: readonly DebugMarker[];
 }) {
-  const { map, loaded, signature, side, markers } = input;
-  const latest = useRef(input);
-  latest.current = input;
+  const { map, loaded, fit, side, markers } = input;
   useEffect(() => {
     const handle = map.current;
-    const { fit } = latest.current;
     if (!loaded || !handle || !fit || fit.length < 2) return;
     const frame = requestAnimationFrame(() => {
-      const box = getMapKit().fitCoordinates({
-        coordinates: fit,
-        padding: FIT_MARGIN,
-        viewportWidth: side,
-        viewportHeight: side,
-        maxZoom: 16,
-      });
-      if (box)
-        handle
-          .moveCamera({ target: box.center, zoom: box.zoom, durationMs: FIT_MS })
-          .catch(() => undefined);
+      try {
+        const box = getMapKit().fitCoordinates({
+          coordinates: fit,
+          padding: FIT_MARGIN,
+          viewportWidth: side,
+          viewportHeight: side,
+          maxZoom: 16,
+        });
+        if (box)
+          handle
+            .moveCamera({ target: box.center, zoom: box.zoom, durationMs: FIT_MS })
+            .catch(() => undefined);
+      } catch {
+        // A fit that fails leaves the camera where it is.
+      }
     });
     return () => cancelAnimationFrame(frame);
-  }, [map, loaded, signature, side, markers]);
+  }, [map, loaded, fit, side, markers]);
 }
 
 const styles = StyleSheet.create({
