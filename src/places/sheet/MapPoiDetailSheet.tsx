@@ -224,6 +224,9 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
                   scrollEnabled={pagingEnabled}
                   scrollEventThrottle={16}
                   onScroll={paging.onScroll}
+                  onTouchStart={paging.onTouchStart}
+                  onTouchEnd={paging.onTouchEnd}
+                  onTouchCancel={paging.onTouchCancel}
                   onScrollBeginDrag={paging.onScrollBeginDrag}
                   onScrollEndDrag={paging.onScrollEndDrag}
                   onMomentumScrollEnd={paging.onMomentumScrollEnd}
@@ -244,6 +247,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
                         rememberedOffset={book.offsets.current[id] ?? 0}
                         scrollOffset={book.scrollOffset}
                         activePageKey={book.activePageKey}
+                        headerDriver={book.headerDriver}
                         bottomClearance={clearance}
                         mediaInteractive={!pull.dragging}
                         chatGeneralDebug={!!props.chatGeneralDebug}

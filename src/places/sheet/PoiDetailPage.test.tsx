@@ -35,6 +35,7 @@ describe('PoiDetailPage', () => {
               rememberedOffset={0}
               scrollOffset={makeMutable(0)}
               activePageKey={makeMutable<string | null>('amap:B1')}
+              headerDriver={makeMutable(0)}
               bottomClearance={0}
               mediaInteractive
               chatGeneralDebug={false}

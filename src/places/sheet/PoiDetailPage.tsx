@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import {
   View,
   type ScrollView,
@@ -8,6 +8,7 @@ import {
 import type { GestureType } from 'react-native-gesture-handler';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 
@@ -28,6 +29,8 @@ export interface PoiDetailPageProps {
   /** The shared offset of the current page, written on the UI thread by the page that holds the key. */
   scrollOffset: SharedValue<number>;
   activePageKey: SharedValue<string | null>;
+  /** The current page's offset as its scroll events report it; its header backdrop follows it. */
+  headerDriver: SharedValue<number>;
   bottomClearance: number;
   mediaInteractive: boolean;
   chatGeneralDebug: boolean;
@@ -42,13 +45,47 @@ export interface PoiDetailPageProps {
   onTouchEnd?: (event: { nativeEvent: { pageX: number; pageY: number } }) => void;
 }
 
+/** The two children of a page: the sticky header over the body of one place. */
+export function renderPoiPageContent(
+  place: PlacesMapLocation,
+  current: boolean,
+  options: {
+    chatGeneralDebug: boolean;
+    onOpenFieldAudit?: () => void;
+    headerBackdropOpacity: ComponentProps<typeof MapPoiDetailHeader>['headerBackdropOpacity'];
+    bottomClearance: number;
+    /** No pull-down is in progress. */
+    mediaInteractive: boolean;
+  },
+): [ReactNode, ReactNode] {
+  return [
+    <MapPoiDetailHeader
+      key="header"
+      location={place}
+      chatGeneralDebug={options.chatGeneralDebug}
+      onOpenFieldAudit={options.onOpenFieldAudit}
+      headerBackdropOpacity={options.headerBackdropOpacity}
+    />,
+    <MapPoiDetailBody
+      key="body"
+      location={place}
+      bottomPadding={options.bottomClearance}
+      mediaInteractive={current && options.mediaInteractive}
+    />,
+  ];
+}
+
 /** One place of the sheet: the sticky header over the body, in its own vertical scroll. */
 export function PoiDetailPage(props: PoiDetailPageProps) {
   const { location, placeId, current } = props;
   const ownRef = useRef<ScrollView | null>(null);
+  const frame = useRef<View | null>(null);
+  // In the browser a parent's "none" does not reach every descendant; a page beside the current
+  // one takes no touches at all.
+  useSubtreeTouchesOff(frame, props.mounted && !current);
   const ref = current && props.scrollRef ? props.scrollRef : ownRef;
   const driven = useAnimatedStyle(() => ({
-    opacity: Math.min(1, Math.max(0, (props.scrollOffset.value - 1) / 23)),
+    opacity: headerBackdropOpacity(props.headerDriver.value),
   }));
   const backdrop = current ? driven : { opacity: headerBackdropOpacity(props.rememberedOffset) };
   const page = { width: props.width, height: props.height };
@@ -57,11 +94,11 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   // scrolled up above the sheet or lies on a page beside it.
   return (
     <MapV2Viewport targetRef={props.scrollRef ?? ownRef}>
-      <View style={page} pointerEvents={current ? 'auto' : 'none'}>
+      <View ref={frame} style={page} pointerEvents={current ? 'auto' : 'none'}>
         <PoiDetailVerticalScrollView
           ref={ref}
           pageKey={placeId}
-          contentOffsetY={props.scrollOffset}
+          contentOffsetY={current ? props.scrollOffset : undefined}
           activePageKey={props.activePageKey}
           dismissGesture={current ? props.dismissGesture : undefined}
           pagerGesture={current ? props.pagerGesture : undefined}
@@ -83,17 +120,13 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
           onTouchStart={current ? props.onTouchStart : undefined}
           onTouchEnd={current ? props.onTouchEnd : undefined}
         >
-          <MapPoiDetailHeader
-            location={location}
-            chatGeneralDebug={props.chatGeneralDebug}
-            onOpenFieldAudit={props.onOpenFieldAudit}
-            headerBackdropOpacity={backdrop as never}
-          />
-          <MapPoiDetailBody
-            location={location}
-            bottomPadding={props.bottomClearance}
-            mediaInteractive={current && props.mediaInteractive}
-          />
+          {renderPoiPageContent(location, current, {
+            chatGeneralDebug: props.chatGeneralDebug,
+            onOpenFieldAudit: props.onOpenFieldAudit,
+            headerBackdropOpacity: backdrop as never,
+            bottomClearance: props.bottomClearance,
+            mediaInteractive: props.mediaInteractive,
+          })}
         </PoiDetailVerticalScrollView>
       </View>
     </MapV2Viewport>

@@ -9,6 +9,7 @@ export function isPoiDetailContentScrollable(viewport: number, content: number):
 
 /** Backdrop opacity of a page header at a vertical offset: 0 up to 1, rising to 1 at 24. */
 export function headerBackdropOpacity(offset: number): number {
+  'worklet';
   return Math.min(1, Math.max(0, (offset - 1) / 23));
 }
 

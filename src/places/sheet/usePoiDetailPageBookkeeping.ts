@@ -18,6 +18,8 @@ export function usePoiDetailPageBookkeeping(input: {
   // The current page writes its offset on the UI thread; the header and the gestures read it there.
   const scrollOffset = useSharedValue(0);
   const activePageKey = useSharedValue<string | null>(null);
+  // The current page's header backdrop follows this, fed by the page's scroll events.
+  const headerDriver = useSharedValue(0);
   // An animated reference: the pager's axis gate scrolls the page with it on the UI thread.
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const latest = useRef(input);
@@ -31,8 +33,10 @@ export function usePoiDetailPageBookkeeping(input: {
     }
     setVisited((v) => (v.has(placeId) ? v : new Set(v).add(placeId)));
     activePageKey.value = placeId;
-    scrollOffset.value = offsets.current[placeId] ?? 0;
-  }, [visible, placeId, scrollOffset, activePageKey]);
+    const remembered = offsets.current[placeId] ?? 0;
+    headerDriver.value = remembered;
+    scrollOffset.value = remembered;
+  }, [visible, placeId, scrollOffset, activePageKey, headerDriver]);
   const scrollable = (id: string) =>
     isPoiDetailContentScrollable(viewports[id] ?? 0, contents[id] ?? 0);
   useLayoutEffect(() => {
@@ -41,26 +45,32 @@ export function usePoiDetailPageBookkeeping(input: {
     const c = contents[placeId] ?? 0;
     if (v > 0 && c > 0 && !isPoiDetailContentScrollable(v, c)) {
       offsets.current[placeId] = 0;
+      headerDriver.value = 0;
       scrollOffset.value = 0;
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     }
-  }, [placeId, viewports, contents, scrollOffset, scrollRef]);
+  }, [placeId, viewports, contents, scrollOffset, headerDriver, scrollRef]);
   const onSizes = useCallback((id: string, viewport: number | null, content: number | null) => {
     if (viewport !== null) setViewports((m) => (m[id] === viewport ? m : { ...m, [id]: viewport }));
     if (content !== null) setContents((m) => (m[id] === content ? m : { ...m, [id]: content }));
   }, []);
   // Script-side bookkeeping only: each page's remembered offset and the current page's listeners.
-  const onScroll = useCallback((id: string, event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    offsets.current[id] = Math.max(0, y);
-    if (id !== latest.current.placeId) return;
-    latest.current.onCurrentScroll(y, event);
-  }, []);
+  const onScroll = useCallback(
+    (id: string, event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      offsets.current[id] = Math.max(0, y);
+      if (id !== latest.current.placeId) return;
+      headerDriver.value = y;
+      latest.current.onCurrentScroll(y, event);
+    },
+    [headerDriver],
+  );
   return {
     visited,
     offsets,
     scrollOffset,
     activePageKey,
+    headerDriver,
     scrollRef,
     scrollable,
     onSizes,
