@@ -110,6 +110,23 @@ it('tags the map workspace with the envelope fields it draws, beside the payload
   await screenshot(page, 'maps-debug-workspace-tags');
 });
 
+it('the payload inspector closes from its backdrop, not from a tap on its card', async () => {
+  await page.getByLabel('查看地图卡片 JSON', { exact: true }).last().tap();
+  const title = page.getByText('服务端卡片数据', { exact: true });
+  await title.waitFor();
+  await waitForStill(page);
+  await screenshot(page, 'maps-debug-payload-inspector');
+  await title.tap();
+  await page.getByText('点击每一级左侧箭头展开或折叠', { exact: true }).tap();
+  await waitForStill(page);
+  assert.equal(await title.isVisible(), true, 'a tap on the card leaves the dialog open');
+  // The backdrop shows above and below the card.
+  await page
+    .getByTestId('conversationPayloadInspectorBackdrop')
+    .tap({ position: { x: 20, y: 20 } });
+  await title.waitFor({ state: 'detached', timeout: 3000 });
+});
+
 it('raises no page error', () => {
   assert.deepEqual(pageErrors, []);
 });

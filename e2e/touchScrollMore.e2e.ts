@@ -223,4 +223,26 @@ describe('the place detail sheet under a finger', () => {
     assert.equal(await pageLabel(), `第 3 页，共 ${total} 页`);
     assert.equal(await pagesIn(), 2, 'the third page rests whole in view again');
   });
+
+  it('a finger held mid-drag keeps the pager where it holds it until it lifts', async () => {
+    const pager = page.getByTestId('ConversationPoiNativePager');
+    const box = (await pager.boundingBox())!;
+    const pagesIn = () => pager.evaluate((node) => node.scrollLeft / node.clientWidth);
+    const total = Number(/共 (\d+) 页/.exec((await pageLabel()) ?? '')?.[1]);
+    assert.ok(total >= 4, `pages: ${total}`);
+    const y = box.y + box.height * 0.75;
+    await finger.down({ x: box.x + box.width * 0.85, y });
+    await finger.moveTo({ x: box.x + box.width * 0.2, y }, 14);
+    // Held still well past any pause in scrolling: nothing settles under the finger.
+    await page.waitForTimeout(600);
+    const held = await pagesIn();
+    await screenshot(page, 'place-sheet-held');
+    assert.equal(await pageLabel(), `第 3 页，共 ${total} 页`);
+    assert.ok(held > 2.3 && held < 3, `the pager stays where the finger holds it: ${held}`);
+    await finger.up();
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-held-released');
+    assert.equal(await pageLabel(), `第 4 页，共 ${total} 页`);
+    assert.equal(await pagesIn(), 3, 'the fourth page rests whole in view');
+  });
 });
