@@ -89,11 +89,17 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   }));
   const backdrop = current ? driven : { opacity: headerBackdropOpacity(props.rememberedOffset) };
   const page = { width: props.width, height: props.height };
-  if (!props.mounted) return <View style={page} />;
   // Exposures count only what shows inside the current page's scroll view, never what is
   // scrolled up above the sheet or lies on a page beside it.
+  const viewportTarget = props.scrollRef ?? ownRef;
+  if (!props.mounted)
+    return (
+      <MapV2Viewport targetRef={viewportTarget}>
+        <View style={page} />
+      </MapV2Viewport>
+    );
   return (
-    <MapV2Viewport targetRef={props.scrollRef ?? ownRef}>
+    <MapV2Viewport targetRef={viewportTarget}>
       <View ref={frame} style={page} pointerEvents={current ? 'auto' : 'none'}>
         <PoiDetailVerticalScrollView
           ref={ref}
