@@ -30,6 +30,31 @@ export interface ScrollBindingInput {
   chatTabShown?: () => boolean;
 }
 
+type ScrollEnd = { scrollToEnd?: (options: { animated: boolean }) => void };
+
+/**
+ * The controller's commands on the list. The end is the scroll view's own: the list's
+ * `scrollToEnd` adds up the rows it has measured, so a row or footer still laying out (a slow
+ * device opening a chat) leaves it short of the end, and nothing scrolls it further.
+ */
+export function listCommandsFor(listRef: {
+  current: Pick<
+    FlatList<RenderedChatItem>,
+    'scrollToOffset' | 'scrollToEnd' | 'getNativeScrollRef'
+  > | null;
+}) {
+  return {
+    scrollToOffset: (offset: number, animated: boolean) =>
+      listRef.current?.scrollToOffset({ offset, animated }),
+    scrollToEnd: (animated: boolean) => {
+      const list = listRef.current;
+      const scroller = list?.getNativeScrollRef() as ScrollEnd | null | undefined;
+      if (typeof scroller?.scrollToEnd === 'function') scroller.scrollToEnd({ animated });
+      else list?.scrollToEnd({ animated });
+    },
+  };
+}
+
 /** One scroll controller per screen, fed the latest screen values through a ref. */
 export function useConversationScrollBinding(input: ScrollBindingInput) {
   const listRef = useRef<FlatList<RenderedChatItem> | null>(null);
@@ -52,11 +77,7 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
       notifyLazyImages: (immediate) =>
         immediate ? lazyImageBus.notify() : lazyImageBus.notifyThrottled(),
     };
-    const list = {
-      scrollToOffset: (offset: number, animated: boolean) =>
-        listRef.current?.scrollToOffset({ offset, animated }),
-      scrollToEnd: (animated: boolean) => listRef.current?.scrollToEnd({ animated }),
-    };
+    const list = listCommandsFor(listRef);
     return {
       controller: new ConversationScrollController(clock, list, inputs, firstReveal),
       reveal: firstReveal,
