@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ConversationPayloadInspector } from './ConversationPayloadInspector';
-import { childrenOf } from './jsonTreeModel';
+import { entriesOf } from './jsonTreeModel';
 
 const props = {
   data: { name: '西湖', location: { lat: 30.2, lng: 120.1 } },
@@ -47,10 +47,24 @@ describe('payload inspector', () => {
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
-  it('hands at most 1000 entries of a collection to the tree', () => {
-    const big = Array.from({ length: 1200 }, (_, i) => i);
-    const { shown, hidden } = childrenOf(big);
-    expect(shown).toHaveLength(1000);
-    expect(hidden).toBe(200);
+  it('splits a collection above 1000 entries into ranges, every entry still reachable', () => {
+    const big = Array.from({ length: 2500 }, (_, i) => `v${i}`);
+    expect(
+      entriesOf(big).map((entry) => (entry.kind === 'range' ? [entry.from, entry.to] : entry)),
+    ).toEqual([
+      [0, 999],
+      [1000, 1999],
+      [2000, 2499],
+    ]);
+    expect(entriesOf(big.slice(0, 1000)).every((entry) => entry.kind === 'child')).toBe(true);
+
+    render(<ConversationPayloadInspector {...props} data={{ items: big }} />);
+    fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
+    fireEvent.press(screen.getByText('root: '));
+    fireEvent.press(screen.getByText('items: '));
+    expect(screen.queryByText('2499: ')).toBeNull();
+    fireEvent.press(screen.getByText('[2000 … 2499]'));
+    expect(screen.getByText('2499: ')).toBeTruthy();
+    expect(screen.getByText('"v2499"')).toBeTruthy();
   });
 });

@@ -2,12 +2,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  childrenOf,
+  entriesOf,
   collapsedSummary,
   invertScheme,
   isCollection,
   leafText,
   type JsonTreeScheme,
+  type TreeChild,
+  type TreeEntry,
 } from './jsonTreeModel';
 import { MENLO_FAMILY } from '@/design/theme/theme';
 
@@ -43,7 +45,6 @@ function Node(props: NodeProps) {
       </Text>
     );
   }
-  const { shown, hidden } = open ? childrenOf(value, limit) : { shown: [], hidden: 0 };
   return (
     <View>
       <Pressable
@@ -59,19 +60,59 @@ function Node(props: NodeProps) {
       </Pressable>
       {open ? (
         <View style={styles.children}>
-          {shown.map((child) => (
-            <Node
-              {...props}
-              key={child.key}
-              name={child.key}
-              value={child.value}
-              keyPath={[child.key, ...keyPath]}
-              level={level + 1}
-            />
+          {entriesOf(value, limit).map((entry) =>
+            entry.kind === 'child' ? (
+              <ChildNode key={entry.key} parent={props} child={entry} />
+            ) : (
+              <RangeNode key={`${entry.from}`} parent={props} range={entry} colors={colors} />
+            ),
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ChildNode({ parent, child }: { parent: NodeProps; child: TreeChild }) {
+  return (
+    <Node
+      {...parent}
+      name={child.key}
+      value={child.value}
+      keyPath={[child.key, ...parent.keyPath]}
+      level={parent.level + 1}
+    />
+  );
+}
+
+/** One run of a large collection's entries, closed until pressed like any level. */
+function RangeNode({
+  parent,
+  range,
+  colors,
+}: {
+  parent: NodeProps;
+  range: Extract<TreeEntry, { kind: 'range' }>;
+  colors: ReturnType<typeof schemeStyles>;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+      >
+        <Text style={[styles.row, colors.row]}>
+          <Text style={colors.arrow}>{open ? '▾ ' : '▸ '}</Text>
+          <Text style={[styles.summary, colors.summary]}>{`[${range.from} … ${range.to}]`}</Text>
+        </Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.children}>
+          {range.children.map((child) => (
+            <ChildNode key={child.key} parent={parent} child={child} />
           ))}
-          {hidden > 0 ? (
-            <Text style={[styles.summary, colors.summary]}>{`… 另有 ${hidden} 项未展示`}</Text>
-          ) : null}
         </View>
       ) : null}
     </View>

@@ -51,15 +51,26 @@ export function isCollection(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
-/** The children a node shows, at most `limit`, and how many are left out. */
-export function childrenOf(
-  value: object,
-  limit = COLLECTION_LIMIT,
-): { shown: TreeChild[]; hidden: number } {
+/** A node's entries: its children, or above `limit` of them, runs of `limit` opened one at a time. */
+export type TreeEntry =
+  | ({ kind: 'child' } & TreeChild)
+  | { kind: 'range'; from: number; to: number; children: TreeChild[] };
+
+/**
+ * What a collection shows when opened. A large one is split into ranges rather than cut, so
+ * every key and value stays reachable without laying out thousands of rows at once.
+ */
+export function entriesOf(value: object, limit = COLLECTION_LIMIT): TreeEntry[] {
   const all: TreeChild[] = Array.isArray(value)
     ? value.map((item, index) => ({ key: String(index), value: item }))
     : Object.entries(value).map(([key, item]) => ({ key, value: item }));
-  return { shown: all.slice(0, limit), hidden: Math.max(0, all.length - limit) };
+  if (all.length <= limit) return all.map((child) => ({ kind: 'child', ...child }));
+  const ranges: TreeEntry[] = [];
+  for (let from = 0; from < all.length; from += limit) {
+    const children = all.slice(from, from + limit);
+    ranges.push({ kind: 'range', from, to: from + children.length - 1, children });
+  }
+  return ranges;
 }
 
 export function leafText(
