@@ -11,6 +11,7 @@ import {
 } from './creditAdmission';
 import {
   filterCreditAdmissionMessagesForPersistence,
+  getIntentDraftBlocks,
   normalizeStructuredCreditRequestError,
   transitionCreditsPendingAdmission,
 } from './creditAdmissionRules';
@@ -325,5 +326,18 @@ describe('rules', () => {
     expect(filterCreditAdmissionMessagesForPersistence(messages, intents).map((m) => m.id)).toEqual(
       ['b', 'c', 'd'],
     );
+  });
+});
+
+describe('recovery draft blocks', () => {
+  const image = { type: 'image', uri: 'file:///a.jpg' };
+  it.each([
+    ['a text of spaces beside an image stays', '  ', [{ type: 'text', text: '  ' }, image]],
+    ['an empty text gives no block', '', [image]],
+    ['a text stays as typed', ' 西湖 ', [{ type: 'text', text: ' 西湖 ' }, image]],
+  ])('%s', (_label, text, blocks) => {
+    expect(
+      getIntentDraftBlocks({ draftSnapshot: { text, editableAttachments: [image] } } as never),
+    ).toEqual(blocks);
   });
 });
