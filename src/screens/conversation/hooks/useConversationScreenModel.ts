@@ -167,6 +167,7 @@ function useRowsAndMapHost(
     artifacts.rail.state,
     f.identity.conversationKey,
     rows.structuredMaps,
+    artifacts.sources.itemsByKey,
   );
   const mapHost = useMapDetailPageHost({
     f,

@@ -45,6 +45,16 @@ describe('artifact sources of the rail', () => {
     expect(sources).toHaveLength(2);
   });
 
+  it('takes a model only the rail item carries, such as a snapshot loaded on opening', () => {
+    const snapshot = map('b', 'v5');
+    const state = rail('conv', [entry('a', 'v2'), entry('b', 'v5')]);
+    const sources = buildRailArtifactSources(state, 'conv', [map('a', 'v2')], [snapshot, null]);
+    expect(sources.find((s) => s.artifactId === 'b')?.model).toBe(snapshot);
+    // An item still at an older revision leaves the latest one to be loaded.
+    const stale = buildRailArtifactSources(state, 'conv', [], [map('b', 'v4')]);
+    expect(stale.find((s) => s.artifactId === 'b')?.model).toBeNull();
+  });
+
   it('gives none while the rail state belongs to another conversation', () => {
     expect(buildRailArtifactSources(rail('old', [entry('a', 'v1')]), 'conv', [map('a')])).toEqual(
       [],

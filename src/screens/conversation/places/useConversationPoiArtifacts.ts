@@ -7,6 +7,8 @@ import { useArtifactPoiHistory } from '@/places/history/useArtifactPoiHistory';
 import { buildPoiArtifactIndex } from '@/places/poiIndexes';
 import type { WishlistFeedbackState } from '@/places/wishlist/wishlistFeedback';
 
+import type { ConversationArtifactItem } from '../artifacts/conversationArtifactItems';
+
 /** The serialised session scope: a new history whenever it changes. */
 export function sessionScopeKey(scope: { sessionId: string; generation: number }): string {
   return JSON.stringify([scope.sessionId, scope.generation]);
@@ -28,12 +30,15 @@ export function buildRailArtifactSources(
   rail: RailArtifactEntries,
   conversationKey: string,
   maps: readonly StructuredMapModel[],
+  itemModels: Iterable<StructuredMapModel | null> = [],
 ): ArtifactSource[] {
   if (rail.conversationKey !== conversationKey) return [];
   const known = new Map<string, StructuredMapModel>();
-  for (const model of maps) {
-    const artifact = model.envelope.artifact;
-    if (artifact) known.set(`${artifact.artifact_id}:${artifact.artifact_version_id}`, model);
+  // The rail items' own models first: a snapshot loaded on opening is one the messages lack.
+  for (const model of [...itemModels, ...maps]) {
+    const artifact = model?.envelope.artifact;
+    const key = artifact ? `${artifact.artifact_id}:${artifact.artifact_version_id}` : null;
+    if (model && key && !known.has(key)) known.set(key, model);
   }
   const sources: ArtifactSource[] = [];
   for (const key of rail.orderedArtifactIds) {
@@ -58,10 +63,17 @@ export function useConversationPoiArtifacts(
   rail: RailArtifactEntries,
   conversationKey: string,
   maps: readonly StructuredMapModel[],
+  items: ReadonlyMap<string, ConversationArtifactItem>,
 ): readonly StructuredMapModel[] {
   const sources = useMemo(
-    () => buildRailArtifactSources(rail, conversationKey, maps),
-    [rail, conversationKey, maps],
+    () =>
+      buildRailArtifactSources(
+        rail,
+        conversationKey,
+        maps,
+        [...items.values()].map((item) => (item.kind === 'structured-map' ? item.model : null)),
+      ),
+    [rail, conversationKey, maps, items],
   );
   const versions = useArtifactPoiHistory(historyKey, sources, maps);
   const index = useMemo(() => buildPoiArtifactIndex(versions), [versions]);
