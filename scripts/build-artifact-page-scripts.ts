@@ -27,7 +27,7 @@ const PAGES: [entry: string, moduleFile: string, exportName: string][] = [
     'src/artifacts/preview/page/markdownConverter.generated.ts',
     'MARKDOWN_CONVERTER_SCRIPT',
   ],
-  ...(['statusBarProbe', 'linkInterception', 'readyNotifier'] as const).map(
+  ...(['statusBarProbe', 'linkInterception', 'readyNotifier', 'worldReadyNotifier'] as const).map(
     (name): [string, string, string] => [
       `src/artifacts/pageScripts/page/${name}.ts`,
       `src/artifacts/pageScripts/page/${name}.generated.ts`,

@@ -8,6 +8,7 @@ import {
   extractArtifactLinkFromMessage,
   parseH5StatusBarMessage,
   SUPPRESS_WEBVIEW_DIALOGS_SCRIPT,
+  WORLD_DETAIL_OVERLAY_READY_SCRIPT,
   WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT,
 } from './pageScripts';
 import { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT as APP_RETURN_SUPPRESS_DIALOGS_SCRIPT } from '@/shell/appReturn/appReturnNavigationPolicy';
@@ -116,24 +117,39 @@ describe('link interception', () => {
   });
 });
 
-describe('ready script', () => {
+describe('ready scripts', () => {
   it.each([
-    ['a plain page', false],
-    ['a page with its own bridge', true],
-  ])('%s posts the ready message once, after two frames and 300 ms', (_name, ownBridge) => {
+    ['the ready notifier, a plain page', WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT, false, true],
+    ['the ready notifier, a page with a bridge', WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT, true, false],
+    ['the World overlay’s, a plain page', WORLD_DETAIL_OVERLAY_READY_SCRIPT, false, true],
+    ['the World overlay’s, a page with a bridge', WORLD_DETAIL_OVERLAY_READY_SCRIPT, true, true],
+  ])('%s: reports once, after two frames and 300 ms', (_name, script, ownBridge, posts) => {
     jest.useFakeTimers();
     const { win, posted } = openPage('<body></body>');
     const calls: unknown[] = [];
     if (ownBridge) win.NuvikBridge = { call: async (...args: unknown[]) => calls.push(args) };
-    win.eval(WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT);
-    win.eval(WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT);
+    win.eval(script);
+    win.eval(script);
     jest.advanceTimersByTime(16 * 2 + 299);
-    expect(posted).toEqual([]);
+    expect([posted, calls]).toEqual([[], []]);
     jest.advanceTimersByTime(1);
-    expect(posted).toEqual([
-      { type: 'world-detail-ready', reason: 'initial-complete', readyState: 'complete' },
-    ]);
-    expect(calls).toEqual([]);
+    const message = {
+      type: 'world-detail-ready',
+      reason: 'initial-complete',
+      readyState: 'complete',
+    };
+    expect(posted).toEqual(posts ? [message] : []);
+    expect(calls).toEqual(posts ? [] : [['artifact.reportReady', { reason: 'initial-complete' }]]);
+  });
+
+  it('swallows a bridge that refuses the report', async () => {
+    jest.useFakeTimers();
+    const { win, posted } = openPage('<body></body>');
+    win.NuvikBridge = { call: () => Promise.reject(new Error('no')) };
+    win.eval(WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT);
+    jest.advanceTimersByTime(16 * 2 + 300);
+    await Promise.resolve();
+    expect(posted).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { isRecord } from '@/services/jsonValues';
 import { LINK_INTERCEPTION_SCRIPT } from './page/linkInterception.generated';
 import { READY_NOTIFIER_SCRIPT } from './page/readyNotifier.generated';
 import { STATUS_BAR_PROBE_SCRIPT } from './page/statusBarProbe.generated';
+import { WORLD_READY_NOTIFIER_SCRIPT } from './page/worldReadyNotifier.generated';
 
 /** The small scripts the app's web views run inside artifact pages, and their message parsers. */
 
@@ -15,6 +16,8 @@ export const AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT = asInjected(
   `${STATUS_BAR_PROBE_SCRIPT}\ntry{window.__NUVIK_ARM_STATUS_BAR_PROBE__&&window.__NUVIK_ARM_STATUS_BAR_PROBE__({firstDelayMs:0});}catch(e){}`,
 );
 export const WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT = asInjected(READY_NOTIFIER_SCRIPT);
+/** The World detail overlay's own ready notifier: it posts the ready message on every page. */
+export const WORLD_DETAIL_OVERLAY_READY_SCRIPT = asInjected(WORLD_READY_NOTIFIER_SCRIPT);
 export const ARTIFACT_LINK_INTERCEPTION_SCRIPT = asInjected(LINK_INTERCEPTION_SCRIPT);
 
 export type H5StatusBarStyle = 'light' | 'dark';

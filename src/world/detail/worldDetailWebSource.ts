@@ -2,7 +2,7 @@ import { isAllowedArtifactLink } from '@/artifacts/links/artifactLinkGate';
 import {
   ARTIFACT_LINK_INTERCEPTION_SCRIPT,
   ARTIFACT_STATUS_BAR_PROBE_SCRIPT,
-  WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT,
+  WORLD_DETAIL_OVERLAY_READY_SCRIPT,
   extractArtifactLinkFromMessage,
 } from '@/artifacts/pageScripts/pageScripts';
 import {
@@ -19,7 +19,7 @@ export const WORLD_DETAIL_USER_AGENT = buildNuvikWebViewUserAgent(
 export const WORLD_DETAIL_AFTER_LOAD_SCRIPT = [
   ARTIFACT_STATUS_BAR_PROBE_SCRIPT,
   '',
-  WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT,
+  WORLD_DETAIL_OVERLAY_READY_SCRIPT,
   '',
   ARTIFACT_LINK_INTERCEPTION_SCRIPT,
 ].join('\n');
