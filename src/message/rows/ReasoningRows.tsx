@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -186,7 +186,8 @@ function useSectionCollapse(shown: boolean, running: boolean) {
   const [collapsed, setCollapsed] = useState(!running);
   const machine = useRef<ReturnType<typeof createGroupCollapse> | null>(null);
   machine.current ??= createGroupCollapse(running, setCollapsed);
-  useEffect(() => {
+  // Before paint: a group that starts running never shows a frame collapsed.
+  useLayoutEffect(() => {
     machine.current?.update(shown, running);
   }, [shown, running]);
   useEffect(() => () => machine.current?.dispose(), []);
