@@ -50,11 +50,17 @@ function findFenceEnd(text: string, from: number, marker: string): number {
   while (lineStart < text.length) {
     const lineEnd = text.indexOf('\n', lineStart);
     const end = lineEnd < 0 ? text.length : lineEnd;
-    if (text.slice(lineStart, end).trim() === marker) return lineEnd < 0 ? end : end + 1;
+    if (isClosingFence(text.slice(lineStart, end), marker)) return lineEnd < 0 ? end : end + 1;
     if (lineEnd < 0) break;
     lineStart = lineEnd + 1;
   }
   return text.length;
+}
+
+// Only spaces and tabs may stand around a closing fence; `trim()` would also take
+// "\r" and Unicode spaces.
+function isClosingFence(line: string, marker: string): boolean {
+  return line.replace(/^[ \t]+|[ \t]+$/g, '') === marker;
 }
 
 /** An odd number of backslashes right before the character escapes it. */

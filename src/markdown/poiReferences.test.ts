@@ -11,6 +11,11 @@ describe('finding references', () => {
   it.each([
     ['inline code', 'see `[a](#poi:k1)`', []],
     ['fenced code', '```\n[a](#poi:k1)\n```', []],
+    ['spaces and tabs around a closing fence', '```\nx\n \t```\t \n[a](#poi:k1)', ['k1']],
+    ['a closing fence ending in a carriage return', '```\nx\n```\r\n[a](#poi:k1)', []],
+    ['a non-breaking space before a closing fence', '```\nx\n\u00A0```\n[a](#poi:k1)', []],
+    ['a longer fence is not the same fence', '```\nx\n````\n[a](#poi:k1)', []],
+    ['an open fence runs to the end', '~~~\nx\n```\n[a](#poi:k1)', []],
     ['one backslash escapes', '\\[a](#poi:k1)', []],
     ['two backslashes do not', '\\\\[a](#poi:k1)', ['k1']],
     ['image syntax is not a reference', '![a](#poi:k1)', []],
