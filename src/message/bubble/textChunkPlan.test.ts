@@ -46,6 +46,22 @@ describe('text with artifacts', () => {
     expect(texts.map((p) => (p.kind === 'text' ? p.imageOffset : -1))).toEqual([0, 2]);
     expect(pieces.some((p) => p.kind === 'card')).toBe(false);
   });
+
+  it.each([
+    ['an alt text with one level of brackets', '![a [1] b](https://x/1.png)', 1],
+    ['a source with one level of parentheses', '![a](https://x/p(1).png)', 1],
+    ['an upper-case scheme', '![a](HTTPS://x/1.png)', 1],
+    ['an unclosed image', '![a](https://x/1.png', 0],
+    ['an image broken across lines', '![a](https://x/\n1.png)', 0],
+    ['a pending reference', '![a](#img:abc123)', 0],
+    ['an alt text with two levels of brackets', '![a [[1]] b](https://x/1.png)', 0],
+  ])('counts %s as the rewrite renders it', (_name, first, count) => {
+    const pieces = planTextWithArtifacts(
+      `${first}\n[[artifact:none]]\n![c](https://x/3.png)`,
+      new Map(),
+    );
+    expect(pieces.map((p) => (p.kind === 'text' ? p.imageOffset : -1))).toEqual([0, count]);
+  });
 });
 
 describe('chunk content keys while streaming', () => {

@@ -1,4 +1,5 @@
 import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
+import { resolveMarkdownImageReferencesWithDiagnostics } from '@/message/content/images/sessionImageReferences';
 import { createArtifactBlockRhythm, type ArtifactCardSpacing } from '@/message/runtime';
 
 export type TextPiece =
@@ -7,9 +8,10 @@ export type TextPiece =
   | { kind: 'card'; key: string; envelope: ArtifactEnvelope; spacing: ArtifactCardSpacing };
 
 const PLACEHOLDER = /\[\[artifact:([\w-]+)\]\]|\[\[artifact-fallback\]\]/g;
-const HTTP_IMAGE = /!\[[^\]]*\]\(\s*<?https?:\/\//gi;
 
-const countHttpImages = (text: string) => text.match(HTTP_IMAGE)?.length ?? 0;
+// Counted as the rewrite finds them, so chunk offsets agree with its rendered references.
+const countDirectUrlImages = (text: string) =>
+  resolveMarkdownImageReferencesWithDiagnostics(text).renderedReferences.length;
 
 /** Splits text at artifact placeholders into keyed text chunks and cards, spaced by the block rhythm. */
 export function planTextWithArtifacts(
@@ -33,7 +35,7 @@ export function planTextWithArtifacts(
       topGap: rhythm.text(chunk),
       imageOffset: images,
     });
-    images += countHttpImages(chunk);
+    images += countDirectUrlImages(chunk);
   };
   for (const match of text.matchAll(PLACEHOLDER)) {
     const at = match.index ?? 0;
