@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getMapboxRouteArrowSpacing, getRouteArrowIconSize } from '@/maps/routeArrows';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
@@ -87,18 +88,46 @@ describe('NativeMapPreview on the fake kit', () => {
 
   // With every popup open: on the vector map the popup floats above the marker's box, so the
   // anchor stays on the pin; Gaode stacks it inside the box and stands the box on its bottom.
+  // A labelled Gaode pin moves right by (148 - 36) / 2 under the popup's middle, in a 216-wide
+  // box, keeping its own point at 0.08 of its 160-wide row.
+  const stackedLabelled = { x: expect.closeTo((56 + 0.08 * 160) / 216, 6), y: 1 };
   it.each([
     ['mapbox-cn', 'route-polyline', 'seq-', { x: 0.5, y: 0.5 }],
     ['mapbox-cn', 'poi-marker', 'poi-', { x: 0.08, y: 0.62 }],
     ['mapbox-overseas', 'region-highlight', 'poi-', { x: 0.5, y: 0.62 }],
     ['gaode-cn', 'route-polyline', 'seq-', { x: 0.5, y: 1 }],
-    ['gaode-cn', 'poi-marker', 'poi-', { x: 0.08, y: 0.62 }],
+    ['gaode-cn', 'poi-marker', 'poi-', stackedLabelled],
+    ['gaode-cn', 'state-driven-style', 'poi-', stackedLabelled],
     ['gaode-cn', 'region-highlight', 'poi-', { x: 0.5, y: 1 }],
   ] as const)('%s %s anchors its %s pins at %p', async (column, capabilityId, kind, anchor) => {
     const { map } = await show(capabilityId, column, { markerPopupMode: 'always' });
     const pins = (map.props.markers ?? []).filter((marker) => marker.id.startsWith(kind));
     expect(pins.length).toBeGreaterThan(0);
     for (const pin of pins) expect(pin.anchor).toEqual(anchor);
+  });
+
+  it('keeps a labelled pin’s anchor on Gaode while no popup shows', async () => {
+    const { map } = await show('poi-marker', 'gaode-cn', { markerPopupMode: 'hidden' });
+    const pins = (map.props.markers ?? []).filter((marker) => marker.id.startsWith('poi-'));
+    for (const pin of pins) expect(pin.anchor).toEqual({ x: 0.08, y: 0.62 });
+  });
+
+  // Gaode draws a marker from its box alone: a popup placed outside the box would not show there.
+  it.each([
+    ['gaode-cn', 'poi-marker', false],
+    ['gaode-cn', 'region-highlight', false],
+    ['gaode-cn', 'route-polyline', false],
+    ['mapbox-cn', 'poi-marker', true],
+  ] as const)('on %s %s, popups lie outside their marker box: %s', async (column, id, outside) => {
+    await show(id, column, { markerPopupMode: 'always' });
+    const isOutsideBox = (node: ReturnType<typeof screen.getByText> | null): boolean => {
+      for (; node && !String(node.props.testID ?? '').startsWith('map-marker-'); node = node.parent)
+        if (StyleSheet.flatten(node.props.style)?.position === 'absolute') return true;
+      return false;
+    };
+    const lines = screen.getAllByText(/^ID · |^序号 /);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(isOutsideBox(line)).toBe(outside);
   });
 
   it('grouped routes add their labels; a stop with a number gets no plain pin', async () => {
@@ -247,6 +276,41 @@ describe('NativeMapPreview on the fake kit', () => {
       );
       await flush();
       expect(map.cameraMoves).toHaveLength(moves);
+    },
+  );
+
+  it.each<[string, Partial<ShowcaseMapConfig>, Partial<ShowcaseMapConfig>]>([
+    ['base-map-style', { mapboxStylePreset: 'buildings3d' }, { initialZoom: 13 }],
+    ['config-payload', { routeFitEnabled: true }, { routeFitEnabled: false }],
+    ['config-payload', { routeFitEnabled: false }, { routeFitEnabled: true }],
+    ['poi-marker', {}, { focusAnimationMs: 900 }],
+  ])(
+    'a centred Gaode camera in %s with %p moves back to the centre when %p changes',
+    async (capabilityId, start, change) => {
+      const { view, map } = await show(capabilityId, 'gaode-cn', start);
+      act(() => map.load());
+      await flush();
+      const moves = map.cameraMoves.length;
+      expect(moves).toBeGreaterThan(0);
+      const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
+      const config = { ...capability.defaultConfig, ...start, ...change };
+      const payload = buildRenderPayload({
+        scene: capability.chinaScene,
+        column: 'gaode-cn',
+        config,
+      });
+      view.rerender(
+        <NativeMapPreview
+          column="gaode-cn"
+          capabilityId={capabilityId}
+          payload={payload}
+          config={config}
+        />,
+      );
+      await flush();
+      expect(map.cameraMoves).toHaveLength(moves + 1);
+      const { target, zoom } = map.cameraMoves[moves - 1]!;
+      expect(map.cameraMoves.at(-1)).toMatchObject({ target, zoom });
     },
   );
 

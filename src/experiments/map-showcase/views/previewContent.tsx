@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
+import { MAP_POI_LABEL_LAYOUT } from '@/maps/mapPoiVisuals';
 import {
   getMapboxRouteArrowSpacing,
   getRouteArrowIconSize,
@@ -90,6 +91,26 @@ function routeLines(input: PreviewContentInput): MapKitPolyline[] {
   }));
 }
 
+const CALLOUT_WIDTH = calloutLayout([], true).maxWidth;
+const LABELLED_POINT = { x: 0.08, y: 0.62 };
+
+/**
+ * Gaode draws a marker from its box alone, so a popup over a labelled pin stacks inside the box:
+ * the pin row moves right until the pin stands under the popup's middle.
+ */
+function stackedLabelledPin(pinWidth: number) {
+  const inset = Math.max(0, (CALLOUT_WIDTH - pinWidth) / 2);
+  const calloutLeft = Math.max(0, (pinWidth - CALLOUT_WIDTH) / 2);
+  const rowWidth = pinWidth + MAP_POI_LABEL_LAYOUT.gap + MAP_POI_LABEL_LAYOUT.width;
+  const width = Math.max(inset + rowWidth, calloutLeft + CALLOUT_WIDTH);
+  return {
+    inset,
+    calloutLeft,
+    // The same point of the pin as without a popup, in the wider box.
+    anchorX: (inset + LABELLED_POINT.x * rowWidth) / width,
+  };
+}
+
 /**
  * The popup stacked above its pin. Floating, it sits above the marker's box (the pin, or the pin
  * and its label), so the anchor stays on the pin and the tail points at it; `pinWidth` centres it
@@ -104,6 +125,15 @@ function popupAbove(
   const callout = content ? (
     <MapOverlayCallout title={content.title} lines={content.lines} compact maxLines={3} />
   ) : null;
+  if (!place.floating && callout && place.pinWidth !== undefined) {
+    const stacked = stackedLabelledPin(place.pinWidth);
+    return (
+      <View style={{ alignItems: 'flex-start' }}>
+        <View style={{ marginLeft: stacked.calloutLeft }}>{callout}</View>
+        <View style={{ marginLeft: stacked.inset }}>{child}</View>
+      </View>
+    );
+  }
   if (!place.floating)
     return (
       <View style={{ alignItems: 'center' }}>
@@ -114,7 +144,7 @@ function popupAbove(
   const over =
     place.pinWidth === undefined
       ? { left: 0, right: 0, alignItems: 'center' as const }
-      : { left: place.pinWidth / 2 - calloutLayout([], true).maxWidth / 2 };
+      : { left: place.pinWidth / 2 - CALLOUT_WIDTH / 2 };
   return (
     <View>
       {callout ? (
@@ -205,11 +235,14 @@ function sequenceMarker(input: PreviewContentInput, point: RouteSequencePoint): 
 /**
  * A labelled pin's point sits near the row's left edge, at (0.08, 0.62); an unlabelled pin keeps
  * that height but stands centred, since 0.08 of a bare 36-point pin would put it beside its place.
- * A popup floats above the box, except on Gaode, where it stacks inside the box over the pin.
+ * A popup floats above the box, except on Gaode, where it stacks inside the box over the pin and
+ * the box stands on its bottom.
  */
-function poiAnchor(column: ProviderColumn, labelled: boolean, popup: boolean) {
-  if (labelled) return { x: 0.08, y: 0.62 };
-  return { x: 0.5, y: popup && isGaode(column) ? 1 : 0.62 };
+function poiAnchor(column: ProviderColumn, pinWidth: number, labelled: boolean, popup: boolean) {
+  const stacked = popup && isGaode(column);
+  if (labelled)
+    return stacked ? { x: stackedLabelledPin(pinWidth).anchorX, y: 1 } : { ...LABELLED_POINT };
+  return { x: 0.5, y: stacked ? 1 : LABELLED_POINT.y };
 }
 
 function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
@@ -221,7 +254,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
   return {
     id: `poi-${column}-${poi.id}`,
     coordinate: at(poi),
-    anchor: poiAnchor(column, Boolean(pin.label), Boolean(popup)),
+    anchor: poiAnchor(column, pin.width, Boolean(pin.label), Boolean(popup)),
     zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
     title: poi.name,
     onPress: () => input.onPoiTap(poi.id),
@@ -234,10 +267,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
         wished={pin.wished}
         label={pin.label}
       />,
-      {
-        floating: Boolean(pin.label) || !isGaode(column),
-        pinWidth: pin.label ? pin.width : undefined,
-      },
+      { floating: !isGaode(column), pinWidth: pin.label ? pin.width : undefined },
     ),
   };
 }

@@ -20,9 +20,9 @@ interface CameraInput {
 
 /** Gaode, once loaded: fit to the content when fitting applies, else move to the centre. Failures are ignored. */
 export function useGaodePreviewCamera({ props, model, map, loaded, side }: CameraInput) {
-  const { config, payload } = props;
+  const { column, config, payload } = props;
   const { fitEnabled, bounds, fitCoordinates, preset } = model;
-  const { initialZoom, fitPadding, focusAnimationMs } = config;
+  const { initialZoom, fitPadding, focusAnimationMs, mapboxStylePreset, routeFitEnabled } = config;
   const { lat, lng } = payload.center;
   const zoom = preset.gaodeBuildings ? preset.zoom : initialZoom;
   // The move keeps the initial camera's tilt and heading: the buildings preset stays tilted.
@@ -32,11 +32,27 @@ export function useGaodePreviewCamera({ props, model, map, loaded, side }: Camer
     map.current
       ?.moveCamera({ target, zoom: targetZoom, pitch, bearing, durationMs: focusAnimationMs })
       .catch(() => undefined);
-  // The centred camera moves only when its own values change.
+  // The centred camera moves only when its own values change; `initialZoom` and the fit switch
+  // count even where the target stays the same, so a panned map comes back to the centre.
   useEffect(() => {
     if (!loaded || !map.current || fitEnabled) return;
     void move({ latitude: lat, longitude: lng }, zoom);
-  }, [loaded, map, fitEnabled, lat, lng, zoom, pitch, bearing, focusAnimationMs]); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the move's own inputs, not `move`
+  }, [
+    loaded,
+    map,
+    fitEnabled,
+    column,
+    initialZoom,
+    mapboxStylePreset,
+    routeFitEnabled,
+    lat,
+    lng,
+    zoom,
+    pitch,
+    bearing,
+    focusAnimationMs,
+  ]);
   useEffect(() => {
     if (!loaded || !map.current || !fitEnabled) return;
     if (!bounds || fitCoordinates.length < 2) return;
