@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Pressable } from 'react-native';
 
 import { ConversationPayloadInspector } from './ConversationPayloadInspector';
 import { entriesOf } from './jsonTreeModel';
@@ -38,6 +38,33 @@ describe('payload inspector', () => {
     // A press goes to the nearest view under it that handles presses, as a browser's click does.
     fireEvent.press(target());
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(staysOpen);
+  });
+
+  it('keeps presses inside the dialog from reaching the view it sits in', () => {
+    const openDetail = jest.fn();
+    render(
+      <Pressable testID="place-card" onPress={openDetail}>
+        <ConversationPayloadInspector {...props} />
+      </Pressable>,
+    );
+    fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
+    fireEvent.press(screen.getByText('root: '));
+    for (const text of [
+      '服务端 POI 数据',
+      'poi_map["p1"]',
+      '点击每一级左侧箭头展开或折叠',
+      '"西湖"',
+    ]) {
+      fireEvent.press(screen.getByText(text));
+    }
+    expect(openDetail).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    // The tree's rows and the close button still do their own work.
+    fireEvent.press(screen.getByText('location: '));
+    expect(screen.getByText('120.1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(openDetail).not.toHaveBeenCalled();
   });
 
   it('closes on the system back request', () => {

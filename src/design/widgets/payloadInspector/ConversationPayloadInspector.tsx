@@ -25,6 +25,10 @@ export interface ConversationPayloadInspectorProps {
 // Every opening starts fully collapsed, the root included.
 const startCollapsed = () => false;
 
+// The dialog sits inside the caller's view (a place card opens its detail on press), and a press
+// bubbles out of a modal there; the card takes every press that no button inside it takes.
+const keepPress = () => {};
+
 /** A "{ }" button over a card that opens the raw service payload as a collapsed tree. */
 export function ConversationPayloadInspector({
   data,
@@ -65,7 +69,10 @@ export function ConversationPayloadInspector({
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={close}
           />
-          <View
+          <Pressable
+            accessible={false}
+            tabIndex={-1}
+            onPress={keepPress}
             style={[styles.card, { width: screen.width - 32, maxHeight: screen.height * 0.78 }]}
           >
             <View style={styles.header}>
@@ -90,7 +97,7 @@ export function ConversationPayloadInspector({
                 invertTheme={false}
               />
             </ScrollView>
-          </View>
+          </Pressable>
         </View>
       </Modal>
     </>
@@ -124,6 +131,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 16,
     overflow: 'hidden',
+    cursor: 'auto',
   },
   header: {
     flexDirection: 'row',
