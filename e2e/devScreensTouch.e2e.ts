@@ -10,6 +10,9 @@ import { waitForStill } from './waits';
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
 const top = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
+// Presets other than "海外" carry no test id: they are found by their label.
+const preset = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).filter({ visible: true }).first();
 
 /** Seven quick taps on the settings title unlock the developer area, as the README says. */
 async function unlockDeveloperArea(page: Page): Promise<void> {
@@ -89,12 +92,12 @@ describe('developer screens under a finger', () => {
   it('a service preset pressed again closes the environment list', async () => {
     await openPanelTab(page, 'devSettingsTab-service');
     await top(page, 'serviceSelectionMode-manual').tap();
-    await top(page, 'presetButton-independent-test').tap();
+    await preset(page, '独立测试').tap();
     await top(page, 'independentTestEnvironmentSelect').tap();
     const options = page.locator('[data-testid^="independentTestEnvironmentOption-"]:visible');
     await options.first().waitFor();
     await screenshot(page, 'dev-03-environment-list-open');
-    await top(page, 'presetButton-independent-test').tap();
+    await preset(page, '独立测试').tap();
     await waitForStill(page);
     assert.equal(await options.count(), 0);
     await screenshot(page, 'dev-04-environment-list-closed');

@@ -112,7 +112,7 @@ async function switchToTestHost(page: Page): Promise<void> {
   await page.getByTestId('floatingDevButton').tap();
   await page.getByText('环境选择模式').waitFor();
   await page.getByTestId('serviceSelectionMode-manual').tap();
-  await page.getByTestId('presetButton-domestic-test').tap();
+  await page.getByText('[国内测试]', { exact: true }).tap();
   await page.getByTestId('saveServiceConfigButton').tap();
   await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
 }
@@ -172,7 +172,7 @@ describe('developer area', () => {
 
     // Another preset on another host: the save signs out and lands on login.
     await page.getByTestId('serviceSelectionMode-manual').tap();
-    await page.getByTestId('presetButton-domestic-test').tap();
+    await page.getByText('[国内测试]', { exact: true }).tap();
     const testApi = await inputValue(page, 'serviceApiInput');
     assert.notEqual(testApi, `${standIn}/api`);
     await page.getByTestId('saveServiceConfigButton').tap();

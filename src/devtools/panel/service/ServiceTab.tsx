@@ -131,7 +131,7 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
               return (
                 <Pressable
                   key={key}
-                  testID={key === 'production' ? 'presetProductionButton' : `presetButton-${key}`}
+                  testID={key === 'production' ? 'presetProductionButton' : undefined}
                   onPress={() => {
                     setPresetPresses((count) => count + 1);
                     setForm(applyPresetToForm(form, key as ServicePreset, serviceFormSources));
