@@ -86,6 +86,10 @@ describe('read-only replay network guard', () => {
       [`${API}/anything?session_id=${KEY}`, undefined],
       [`${API}/anything?Artifact_Version_Id=${KEY}`, undefined],
       [`${API}/x/${KEY}`, { method: 'HEAD' }],
+      [`${API}/chats/${KEY}/pages/`, undefined],
+      [`${API}/chats/${KEY}//artifacts`, undefined],
+      [`${API}/pages/${encodeURIComponent(`${KEY}_page_1`)}/versions/`, undefined],
+      [`${API}/artifacts/${ART}/versions//${AV}`, undefined],
     ])('refuses %s as an unavailable resource', async (url, init) => {
       await expect(call(url, init)).rejects.toBeInstanceOf(ReadOnlyReplayResourceUnavailableError);
     });

@@ -97,10 +97,8 @@ export function classifyReplayAddress(address: string): Classification {
   let pieces: string[];
   try {
     url = new URL(address);
-    pieces = url.pathname
-      .split('/')
-      .filter((piece) => piece !== '')
-      .map((piece) => decodeURIComponent(piece));
+    // Empty pieces stay: a trailing or doubled "/" names another path than the app's own requests.
+    pieces = url.pathname.split('/').map((piece) => decodeURIComponent(piece));
   } catch {
     return NOT_LOCAL;
   }
