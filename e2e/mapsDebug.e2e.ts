@@ -7,6 +7,7 @@ import {
   controlStandIn,
   screenshot,
   startSignedInHome,
+  waitForPageText,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
@@ -125,6 +126,36 @@ it('the payload inspector closes from its backdrop, not from a tap on its card',
     .getByTestId('conversationPayloadInspectorBackdrop')
     .tap({ position: { x: 20, y: 20 } });
   await title.waitFor({ state: 'detached', timeout: 3000 });
+});
+
+it('a press inside the payload inspector of a place card leaves the place detail closed', async () => {
+  await controlStandIn(env.server, 'replay_reply', {
+    script: 'poiReferencesExtended',
+    timeScale: 0.2,
+  });
+  await openChatAndAsk('推荐几个上海的地方');
+  // The whole reply first, so the card no longer moves under the press.
+  await waitForPageText(page, '看夜景', 60_000);
+  const button = page.getByTestId('ConversationPoiPayloadInspector-peef11e2a2d73');
+  // Centred, so the card is clear of the header and the composer.
+  await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await waitForStill(page);
+  await button.tap({ force: true });
+  const title = page.getByText('服务端 POI 数据', { exact: true });
+  await title.waitFor();
+  await waitForStill(page);
+  await title.tap();
+  await page.getByText('poi_map["peef11e2a2d73"]', { exact: true }).tap();
+  await page.getByText('点击每一级左侧箭头展开或折叠', { exact: true }).tap();
+  await waitForStill(page);
+  await screenshot(page, 'maps-debug-poi-payload-inspector');
+  assert.equal(await page.getByTestId('mapPoiDetailSheet').count(), 0);
+  assert.equal(await title.isVisible(), true);
+  await page
+    .getByTestId('conversationPayloadInspectorBackdrop')
+    .tap({ position: { x: 20, y: 20 } });
+  await title.waitFor({ state: 'detached', timeout: 3000 });
+  assert.equal(await page.getByTestId('mapPoiDetailSheet').count(), 0);
 });
 
 it('raises no page error', () => {
