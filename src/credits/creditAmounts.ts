@@ -1,51 +1,31 @@
+import {
+  getCreditsAmountSign,
+  parseDecimalAmount,
+  trimmedAmountText,
+  type ExplicitSign,
+} from '@/services/creditAmountText';
+
 import type { CreditsAmountValue, CreditsOverview } from './creditsTypes';
+
+export {
+  getCreditsAmountSign,
+  parseDecimalAmount,
+  type CreditsAmountSign,
+  type ParsedDecimalAmount,
+} from '@/services/creditAmountText';
 
 /** Exact reading and formatting of credit amount texts, with unbounded integers. */
 
-export type CreditsAmountSign = 'positive' | 'negative' | 'zero';
-type ExplicitSign = '+' | '-' | '';
-
-const MAX_AMOUNT_LENGTH = 256;
-const DECIMAL_PATTERN = /^([+-]?)(\d+)(?:\.(\d+))?$/;
 const DISPLAY_PATTERN = /^([+-]?)(\d+)$/;
 const MAX_SAFE_DIVISOR = BigInt(Number.MAX_SAFE_INTEGER);
-
-export interface ParsedDecimalAmount {
-  coefficient: bigint;
-  scale: number;
-  explicitSign: ExplicitSign;
-  sign: CreditsAmountSign;
-}
-
-function trimmedAmount(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  return trimmed === '' || trimmed.length > MAX_AMOUNT_LENGTH ? null : trimmed;
-}
-
-export function parseDecimalAmount(text: unknown): ParsedDecimalAmount | null {
-  const trimmed = trimmedAmount(text);
-  const match = trimmed === null ? null : DECIMAL_PATTERN.exec(trimmed);
-  if (!match) return null;
-  const fraction = match[3] ?? '';
-  const coefficient = BigInt(match[2] + fraction);
-  const explicitSign = match[1] as ExplicitSign;
-  const sign: CreditsAmountSign =
-    coefficient === 0n ? 'zero' : explicitSign === '-' ? 'negative' : 'positive';
-  return { coefficient, scale: fraction.length, explicitSign, sign };
-}
 
 function parseDisplayAmount(
   text: unknown,
 ): { magnitude: bigint; explicitSign: ExplicitSign } | null {
-  const trimmed = trimmedAmount(text);
+  const trimmed = trimmedAmountText(text);
   const match = trimmed === null ? null : DISPLAY_PATTERN.exec(trimmed);
   if (!match) return null;
   return { magnitude: BigInt(match[2]), explicitSign: match[1] as ExplicitSign };
-}
-
-export function getCreditsAmountSign(text: string | null | undefined): CreditsAmountSign | null {
-  return parseDecimalAmount(text)?.sign ?? null;
 }
 
 function groupThousands(value: bigint): string {

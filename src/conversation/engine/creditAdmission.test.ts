@@ -10,6 +10,7 @@ import {
   resolveCreditsGroup,
 } from './creditAdmission';
 import {
+  buildCreditsSendRejectedProperties,
   filterCreditAdmissionMessagesForPersistence,
   getIntentDraftBlocks,
   normalizeStructuredCreditRequestError,
@@ -301,6 +302,29 @@ describe('rules', () => {
       status: next,
       effect,
     });
+  });
+
+  const minusNines = (digits: number) => `-${'9'.repeat(digits)}`;
+  it.each([
+    ['-3', 'negative', '-3'],
+    ['-0.00', 'zero', '-0.00'],
+    ['"  0  "', 'zero', '  0  '],
+    ['12.5', 'unknown', '12.5'],
+    // texts the credits screens do not read as amounts
+    ['-.5', 'unknown', '-.5'],
+    ['0.', 'unknown', '0.'],
+    ['-1e3', 'unknown', '-1e3'],
+    ['257 characters', 'unknown', minusNines(256)],
+    ['256 characters', 'negative', minusNines(255)],
+  ])('a net balance of %s gives balance_state %s', (_name, balanceState, net) => {
+    const r = rejection({ code: 'CREDITS_EXHAUSTED', credit: { net_balance_credits: net } });
+    expect(
+      buildCreditsSendRejectedProperties({
+        source: 'composer',
+        previousStatus: 'QUEUED',
+        rejection: r,
+      }),
+    ).toMatchObject({ balance_state: balanceState });
   });
 
   const user = (id: string, clientMessageId?: string): ChatMessage => ({

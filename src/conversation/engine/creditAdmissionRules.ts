@@ -5,6 +5,7 @@ import {
   type CreditsPendingIntent,
   type CreditsPendingIntentStatus,
 } from '@/conversation/data/creditsPendingIntents';
+import { getCreditsAmountSign } from '@/services/creditAmountText';
 
 import {
   areCreditsRequestGroupsRelated,
@@ -213,15 +214,6 @@ export function transitionCreditsPendingAdmissionGroup(
 }
 
 // ---------------------------------------------------------------- analytics and debug
-
-/** Sign of a decimal amount text, or none when it is not one. */
-export function getCreditsAmountSign(value: unknown): 'positive' | 'zero' | 'negative' | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
-  if (/^[+-]?0*(\.0*)?$/.test(text)) return 'zero';
-  return text.startsWith('-') ? 'negative' : 'positive';
-}
 
 export function buildCreditsSendRejectedProperties(input: {
   source: unknown;
