@@ -1066,3 +1066,47 @@ describe('service error notices and session changes', () => {
     ctx.engine.destroy();
   });
 });
+
+describe('write leases', () => {
+  function leaseSetup() {
+    let localCaptures = 0;
+    let cacheCaptures = 0;
+    const stores = {
+      ...createInertEngineStores(),
+      captureConversationLocalLease: () => ({ epoch: ++localCaptures }),
+      captureMessageCacheLease: () => ({ epoch: ++cacheCaptures }),
+    };
+    const ctx = setup({}, { stores });
+    const epochs = () => [
+      ctx.engine.getConversationLocalLease().epoch,
+      ctx.engine.getMessageCacheLease().epoch,
+    ];
+    return { ctx, epochs };
+  }
+
+  it.each<[string, Partial<ConversationChatOptions>, boolean]>([
+    ['another channel', { channel: 'other' }, false],
+    ['realtime turned off', { realtimeEnabled: false }, false],
+    ['the owner with spaces around it', { ownerUserId: ' u1 ' }, false],
+    ['another owner', { ownerUserId: 'u2' }, true],
+    ['another session', { sessionId: 's2' }, true],
+    ['no owner', { ownerUserId: '' }, true],
+  ])('on %s keeps the held leases unless the identity changed', async (_name, change, fresh) => {
+    const { ctx, epochs } = leaseSetup();
+    await settle();
+    const before = epochs();
+    ctx.engine.update({ sessionId: 's1', ownerUserId: 'u1', ...change });
+    expect(epochs()).toEqual(fresh ? before.map((epoch) => epoch + 1) : before);
+    ctx.engine.destroy();
+  });
+
+  it('takes fresh leases again when the first identity comes back', async () => {
+    const { ctx, epochs } = leaseSetup();
+    await settle();
+    const first = epochs();
+    ctx.engine.update({ sessionId: 's1', ownerUserId: '' });
+    ctx.engine.update({ sessionId: 's1', ownerUserId: 'u1' });
+    expect(epochs()).toEqual(first.map((epoch) => epoch + 2));
+    ctx.engine.destroy();
+  });
+});

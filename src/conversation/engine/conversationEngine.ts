@@ -76,6 +76,11 @@ import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from '
 import { RequestEventLedger } from './requestEventLedger';
 import { normalizeBackgroundTaskCancelAckPayload } from './outcomesAndBackgroundTasks';
 import { logRawToolRuntimeState } from './runtimeChunkMessages';
+import {
+  retainConversationLocalCacheWriteLeaseForIdentity,
+  retainIdentityScopedWriteLease,
+  type IdentityScopedLease,
+} from './dispatchGate';
 import { isConversationSendDispatched } from './sendPath';
 import {
   getControlClientMessageIds,
@@ -232,8 +237,8 @@ export class ConversationEngine {
   private identityKey: string | null = null;
   private identityGeneration = 0;
   private sessionScope: ChatMessageSessionScope;
-  private conversationLocalLease: ConversationLocalCacheWriteLease;
-  private messageCacheLease: MessageCacheWriteLease;
+  private conversationLocalLeaseHeld: IdentityScopedLease<ConversationLocalCacheWriteLease>;
+  private messageCacheLeaseHeld: IdentityScopedLease<MessageCacheWriteLease>;
   private replayMode = false;
   private hydrationKey = '';
   private startupKey = '';
@@ -309,8 +314,15 @@ export class ConversationEngine {
     });
     this.appState = this.deps.appState.current();
     this.sessionScope = { sessionId: options.sessionId, generation: 0 };
-    this.conversationLocalLease = this.deps.stores.captureConversationLocalLease();
-    this.messageCacheLease = this.deps.stores.captureMessageCacheLease();
+    // Held for no identity: the first owner's inputs take fresh ones.
+    this.conversationLocalLeaseHeld = {
+      identityKey: null,
+      lease: this.deps.stores.captureConversationLocalLease(),
+    };
+    this.messageCacheLeaseHeld = {
+      identityKey: null,
+      lease: this.deps.stores.captureMessageCacheLease(),
+    };
     this.state = initialState(this.sessionScope, trimmed(options.chatId));
     this.voice = this.createVoice();
     this.actions = this.createActions();
@@ -499,6 +511,14 @@ export class ConversationEngine {
     return this.messageCacheLease;
   }
 
+  private get conversationLocalLease(): ConversationLocalCacheWriteLease {
+    return this.conversationLocalLeaseHeld.lease;
+  }
+
+  private get messageCacheLease(): MessageCacheWriteLease {
+    return this.messageCacheLeaseHeld.lease;
+  }
+
   /** The options of the latest `update`, with channel and entry point settled. */
   getOptions(): Readonly<EngineOptions> {
     return this.options;
@@ -625,12 +645,18 @@ export class ConversationEngine {
     this.owner = trimmed(options.ownerUserId) || null;
     this.replayMode = this.deps.replay.isEnabled(options.mockPreset, options.mockScript);
     const identityKey = this.owner ? `${this.owner}\u0000${options.sessionId}` : null;
-    if (!first && identityKey !== this.identityKey) {
-      this.identityGeneration += 1;
-      this.conversationLocalLease = this.deps.stores.captureConversationLocalLease();
-      this.messageCacheLease = this.deps.stores.captureMessageCacheLease();
-    }
+    if (!first && identityKey !== this.identityKey) this.identityGeneration += 1;
     this.identityKey = identityKey;
+    this.conversationLocalLeaseHeld = retainConversationLocalCacheWriteLeaseForIdentity(
+      this.conversationLocalLeaseHeld,
+      identityKey,
+      () => this.deps.stores.captureConversationLocalLease(),
+    );
+    this.messageCacheLeaseHeld = retainIdentityScopedWriteLease(
+      this.messageCacheLeaseHeld,
+      identityKey,
+      () => this.deps.stores.captureMessageCacheLease(),
+    );
 
     const hydrationKey = JSON.stringify([
       options.sessionId,
