@@ -183,6 +183,34 @@ describe('records before the frame', () => {
     expect(host.book.dispatchedComposerRevisions.has(7)).toBe(false);
   });
 
+  it('stamps the records with the clock and the bubble after a user message the clock is behind', async () => {
+    const now = Date.now();
+    const shown = now + 60_000;
+    host.messages = [{ id: 'm0', role: 'user', content: 'earlier', timestamp: shown }];
+    const result = await dispatchConversationMessage(host, text('hello'));
+    if (!isConversationSendDispatched(result)) throw new Error('not dispatched');
+    expect(host.messages.map((m) => [m.id, m.timestamp])).toEqual([
+      ['m0', shown],
+      [result.clientMessageId, shown + 1],
+    ]);
+    expect((await storedOutbox())[0].createdAt).toBe(now);
+    jest.advanceTimersByTime(100);
+    handleAdmissionAck(host, 'message_received', {
+      type: 'control',
+      request_id: result.requestId,
+      payload: {},
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await storedIntents()).toEqual([
+      expect.objectContaining({
+        requestId: result.requestId,
+        status: 'RECEIVED',
+        createdAt: now,
+        updatedAt: now + 100,
+      }),
+    ]);
+  });
+
   it('never logs the user text or addresses, only counts and types', async () => {
     await dispatchConversationMessage(host, [
       { type: 'text', text: 'my secret plan' },

@@ -93,7 +93,7 @@ function bubbleMetadata(plan: TurnPlan): Record<string, unknown>[] {
 export function showUserBubble(ctx: ConversationSendContext, send: CapturedSend, plan: TurnPlan) {
   const { options, userBlocks, scope } = send;
   if (options.skipAppendMessage) return;
-  const { requestId, clientMessageId, createdAt } = plan.identity;
+  const { requestId, clientMessageId, shownAt } = plan.identity;
   const summary = plan.input.summary;
   const metadata = bubbleMetadata(plan);
   const base: ChatMessage = options.existingMessage ?? {
@@ -102,7 +102,7 @@ export function showUserBubble(ctx: ConversationSendContext, send: CapturedSend,
     content: summary,
     contentBlocks: userBlocks,
     requestId,
-    timestamp: createdAt,
+    timestamp: shownAt,
     status: 'completed',
     ...(plan.typeahead ? { typeaheadStatus: 'pending' as const } : {}),
     ...(metadata.length > 0 ? { metadata } : {}),
@@ -113,7 +113,7 @@ export function showUserBubble(ctx: ConversationSendContext, send: CapturedSend,
     requestId,
     content: summary,
     contentBlocks: userBlocks,
-    timestamp: createdAt,
+    timestamp: shownAt,
     status: 'completed',
     canRetry: false,
     clientMessageId: base.clientMessageId || clientMessageId,

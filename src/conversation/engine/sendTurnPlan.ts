@@ -83,8 +83,10 @@ function resolveTurnIdentity(
     )
   )
     return failed('local_persistence_failed', requestId, clientMessageId);
-  // Strictly after every user message shown, so the list keeps the order the user sent in even
-  // when two sends share a millisecond.
+  const createdAt = options.requestIdentity?.createdAt ?? now;
+  // A new bubble stands after every user message shown, even when the device clock is behind
+  // their times. The stored records keep the clock's time: their later updates are stamped with
+  // it, and a record updated before it was created is thrown away when read.
   const latestShown = ctx
     .getMessages()
     .reduce(
@@ -92,7 +94,7 @@ function resolveTurnIdentity(
         m.role === 'user' && Number.isFinite(m.timestamp) ? Math.max(max, m.timestamp) : max,
       -Infinity,
     );
-  const createdAt = options.requestIdentity?.createdAt ?? Math.max(now, latestShown + 1);
+  const shownAt = options.requestIdentity ? createdAt : Math.max(createdAt, latestShown + 1);
 
   const revision = resolveComposerRevisionDispatch({
     requestedRevision: options.composerRevision,
@@ -109,6 +111,7 @@ function resolveTurnIdentity(
     requestId,
     clientMessageId,
     createdAt,
+    shownAt,
     exactResend,
     retry,
     revision,

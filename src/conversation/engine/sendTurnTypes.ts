@@ -61,6 +61,8 @@ export interface TurnIdentity {
   requestId: string;
   clientMessageId: string;
   createdAt: number;
+  /** The bubble's timestamp. */
+  shownAt: number;
   exactResend: boolean;
   retry: ConversationSendOptions['creditServiceUnavailableRetry'];
   revision: ComposerRevisionDispatch;
