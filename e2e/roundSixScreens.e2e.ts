@@ -354,14 +354,15 @@ describe('going offline while a reply streams', () => {
   after(async () => closeSignedInHome(env, page));
 
   for (const width of [390, 320]) {
-    it(`shows the lost-connection notice while the reply waits, at ${width}`, async () => {
+    it(`shows the unstable-server notice once heartbeats go unanswered, at ${width}`, async () => {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
       await openConversation(page, `nuvik_${Date.now()}_offline_${width}`);
       await sendFromComposer(page, '推荐几家酒店');
       await page.getByTestId(REPLY_ROW).first().waitFor({ timeout: 20_000 });
       await page.context().setOffline(true);
-      const notice = page.getByText('网络不稳定，请检查网络连接');
-      await notice.waitFor({ timeout: 6_000 });
+      // The socket stays open and silent: two pings without a pong, then the 2 s hint delay.
+      const notice = page.getByText('服务器不稳定，请耐心等待');
+      await notice.waitFor({ timeout: 30_000 });
       await waitForStill(notice);
       await screenshot(page, `round6-08a-offline-${width}`);
       await page.context().setOffline(false);

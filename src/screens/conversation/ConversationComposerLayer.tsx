@@ -31,7 +31,6 @@ import {
   composerPlaceDetailProps,
   resolveComposerSurface,
 } from './model/composerState';
-import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
 import { installComposerAttachments } from './seams/installComposerAttachments';
@@ -51,8 +50,6 @@ export interface ComposerLayerProps {
   scrollToBottomVisible: boolean;
   /** What lies under the composer: it is on the chat surface only over the bare chat page. */
   under?: { previewOpen: boolean; placeDetailOpen: boolean; detailPageActive: boolean };
-  /** The connection hint pill shown over the chat; the composer does not repeat it. */
-  hintBar?: HintBar;
   settings: ChatSettings;
   typeaheadEnabled: boolean;
   /** The welcome panel's exit before a dispatched send. */
@@ -99,7 +96,6 @@ export interface ComposerLayerProps {
 }
 
 const NO_BLOCKS: never[] = [];
-const NO_HINT: HintBar = { kind: 'none' };
 
 installComposerAttachments();
 installQuickEntryPanel();
@@ -145,7 +141,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     showModelEntry: settings.showModelSelectorEntry,
     onModelPress: useCallback(() => setModelSheetOpen(true), []),
   });
-  const { toastMessage, onToastDismiss } = useComposerToast(send, handle, props.hintBar);
+  const { toastMessage, onToastDismiss } = useComposerToast(send, handle);
 
   const { layerRef, fadeStyle, takesTouches } = useLayerTouches(props, placeDetail);
   return (
@@ -304,23 +300,13 @@ function useDraftAndSend(
   return { draft, send };
 }
 
-/** The screen's toast, else the engine's; one the hint bar leaves no room for is dismissed. */
-function useComposerToast(
-  send: SendBinding,
-  handle: ComposerLayerProps['handle'],
-  hintBar: HintBar | undefined,
-) {
-  const wantedToast = send.screenToast ?? handle.toastMessage;
+/** The screen's toast, else the engine's; dismissing clears the one shown. */
+function useComposerToast(send: SendBinding, handle: ComposerLayerProps['handle']) {
+  const toastMessage = send.screenToast ?? handle.toastMessage;
   const onToastDismiss = useCallback(() => {
     if (send.screenToast) send.setScreenToast(null);
     else handle.clearToast();
   }, [send, handle]);
-  const toastMessage = composerToastBesideHint(wantedToast, hintBar ?? NO_HINT);
-  const toastDropped = !!wantedToast && toastMessage === null;
-  useEffect(() => {
-    if (toastDropped) onToastDismiss();
-  }, [toastDropped, onToastDismiss]);
-
   return { toastMessage, onToastDismiss };
 }
 

@@ -246,7 +246,6 @@ export function ConversationComposerArea({ s }: LayerProps) {
           placeDetailOpen: s.placeDetailOpen,
           detailPageActive: artifacts.active,
         }}
-        hintBar={rows.hints.bar}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}

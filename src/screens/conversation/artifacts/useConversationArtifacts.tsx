@@ -32,7 +32,10 @@ import { artifactPreloadAllowed } from '../model/artifactSurfaceBlocks';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
-import { useConversationDetailHost } from './useConversationDetailHost';
+import {
+  useConversationDetailHost,
+  useConversationDetailHostState,
+} from './useConversationDetailHost';
 import { useSelectedPageVersions } from './useSelectedPageVersions';
 import { openArtifactFromWebCard, type WebCardIds } from './webCardOpening';
 
@@ -76,13 +79,14 @@ export function useConversationArtifacts(
   const conversationKey = identity.conversationKey;
   const seams = getConversationArtifactSeams();
   const pagerRef = useRef<PagerController | null>(null);
-  const [detailActive, setDetailActive] = useState(false);
-  const visible = f.focused && f.appActive && !detailActive;
+  const hostState = useConversationDetailHostState();
+  const visible = f.focused && f.appActive && hostState[0].activePage === 'conversation';
   const selected = useSelectedPageVersions();
   const { sources, rail } = useArtifactSources(f, deps.list, visible, selected.clear);
   const blockedRef = useRef(deps.preloadBlocked ?? deps.blocked);
   blockedRef.current = deps.preloadBlocked ?? deps.blocked;
   const detail = useConversationDetailHost({
+    hostState,
     conversationKey,
     railState: rail.state,
     itemsByKey: sources.itemsByKey,
@@ -101,7 +105,6 @@ export function useConversationArtifacts(
     selected,
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;
-  useEffect(() => setDetailActive(active), [active]);
   const education = useArtifactEducation({
     conversationKey,
     entries: rail.entries,

@@ -6,7 +6,10 @@ import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelo
 import { getArtifactSnapshot } from '@/maps/artifacts/mapArtifactApi';
 
 import type { ConversationArtifactItem } from './conversationArtifactItems';
-import { useConversationDetailHost } from './useConversationDetailHost';
+import {
+  useConversationDetailHost,
+  useConversationDetailHostState,
+} from './useConversationDetailHost';
 import { useSelectedPageVersions } from './useSelectedPageVersions';
 
 jest.mock('@/maps/artifacts/mapArtifactApi', () => ({ getArtifactSnapshot: jest.fn() }));
@@ -60,7 +63,9 @@ function setup(
   const liveMaps = options.liveMaps ?? new Map();
   const view = renderHook(() => {
     const selected = useSelectedPageVersions();
+    const hostState = useConversationDetailHostState();
     return useConversationDetailHost({
+      hostState,
       conversationKey: 'k1',
       railState: options.railState ?? createConversationArtifactEntryState(),
       itemsByKey: items,

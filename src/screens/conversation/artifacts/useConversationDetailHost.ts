@@ -60,8 +60,20 @@ export function lastActionSubpage(
   return rail.lastActionByArtifactId[artifactId]?.subpage;
 }
 
+export type DetailHostStateBinding = [
+  ReturnType<typeof createConversationDetailHostState>,
+  (action: ConversationDetailHostAction) => void,
+];
+
+/** The detail host's page state, held by the screen so that its visibility reads it in render. */
+export function useConversationDetailHostState(): DetailHostStateBinding {
+  return useReducer(conversationDetailHostReducer, undefined, createConversationDetailHostState);
+}
+
 /** Which artifact the pager's detail page holds, how it opens, and the preload behind the chat. */
 export function useConversationDetailHost(input: {
+  /** The page state from `useConversationDetailHostState`. */
+  hostState: DetailHostStateBinding;
   conversationKey: string;
   railState: ConversationArtifactEntryState;
   itemsByKey: ReadonlyMap<string, ConversationArtifactItem>;
@@ -75,11 +87,7 @@ export function useConversationDetailHost(input: {
   /** The version chosen for each page; an opening records its version there. */
   selected: SelectedPageVersionsStore;
 }) {
-  const [host, dispatch] = useReducer(
-    conversationDetailHostReducer,
-    undefined,
-    createConversationDetailHostState,
-  );
+  const [host, dispatch] = input.hostState;
   const [webDetail, setWebDetail] = useState<OpenWebDetail | null>(null);
   const [mapModel, setMapModel] = useState<StructuredMapModel | null>(null);
   const [mapLoading, setMapLoading] = useState<string | null>(null);
@@ -121,7 +129,7 @@ export function useConversationDetailHost(input: {
       };
       dispatch({ type: prepare ? 'prepare_detail' : 'open_detail', detail });
     },
-    [],
+    [dispatch],
   );
 
   /** A map at the revision its descriptor names (`latestRevisionId`). */
@@ -192,7 +200,7 @@ export function useConversationDetailHost(input: {
         },
       );
     },
-    [],
+    [dispatch],
   );
 
   /** A page opened at a version: the one handed in, else the one with that id, else its first. */
@@ -205,38 +213,44 @@ export function useConversationDetailHost(input: {
   );
 
   /** A version picked in the page's history: the page's choice, and the open detail's if it shows it. */
-  const selectWebVersion = useCallback((page: PageRecord, version: PageVersion) => {
-    latest.current.selected.select(page.pageId, version);
-    setWebDetail((open) =>
-      open?.page.pageId === page.pageId ? { page: open.page, version } : open,
-    );
-    dispatch({
-      type: 'select_opened_revision',
-      artifactId: page.pageId,
-      artifactType: 'website',
-      openedRevisionId: version.versionId,
-    });
-  }, []);
+  const selectWebVersion = useCallback(
+    (page: PageRecord, version: PageVersion) => {
+      latest.current.selected.select(page.pageId, version);
+      setWebDetail((open) =>
+        open?.page.pageId === page.pageId ? { page: open.page, version } : open,
+      );
+      dispatch({
+        type: 'select_opened_revision',
+        artifactId: page.pageId,
+        artifactType: 'website',
+        openedRevisionId: version.versionId,
+      });
+    },
+    [dispatch],
+  );
 
   /** A revision chosen in the map's version picker replaces the opened one, on the same subpage. */
-  const selectMapRevision = useCallback((model: StructuredMapModel) => {
-    const identity = model.envelope.artifact;
-    if (!identity) return;
-    generation.current += 1;
-    const opened = mapModelRef.current?.envelope.artifact?.artifact_id;
-    if (opened === identity.artifact_id) {
-      mapModelRef.current = model;
-      setMapModel(model);
-    }
-    setMapLoading(null);
-    setMapFailure(null);
-    dispatch({
-      type: 'select_opened_revision',
-      artifactId: identity.artifact_id,
-      artifactType: 'structured_map',
-      openedRevisionId: identity.artifact_version_id,
-    });
-  }, []);
+  const selectMapRevision = useCallback(
+    (model: StructuredMapModel) => {
+      const identity = model.envelope.artifact;
+      if (!identity) return;
+      generation.current += 1;
+      const opened = mapModelRef.current?.envelope.artifact?.artifact_id;
+      if (opened === identity.artifact_id) {
+        mapModelRef.current = model;
+        setMapModel(model);
+      }
+      setMapLoading(null);
+      setMapFailure(null);
+      dispatch({
+        type: 'select_opened_revision',
+        artifactId: identity.artifact_id,
+        artifactType: 'structured_map',
+        openedRevisionId: identity.artifact_version_id,
+      });
+    },
+    [dispatch],
+  );
 
   /** Shows a tab: the chat, or a rail artifact's detail at its latest revision. */
   const selectConversationTab = useCallback(
@@ -293,7 +307,7 @@ export function useConversationDetailHost(input: {
   useEffect(() => {
     const next = followPreparedMapSubpage(host, mapModel, lastActions);
     if (next) dispatch({ type: 'prepare_detail', detail: next });
-  }, [host, mapModel, lastActions]);
+  }, [host, mapModel, lastActions, dispatch]);
 
   const pagerHost = usePagerDetailHost(hostRef, dispatch);
   const hosted = getHostedDetail(host);

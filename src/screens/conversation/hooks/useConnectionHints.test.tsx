@@ -36,19 +36,53 @@ const streaming = (patch: Partial<ConversationChatHandle> = {}) =>
 
 const input = { isNewSession: false, routeChatId: 'c1', debugHint: false, chatTabShown: true };
 
-it('the device going offline mid-reply shows the lost-connection notice after 2 s, online hides it', async () => {
+it('the device going offline while the socket counts as connected shows no hint by itself', async () => {
   const hook = renderHook(() => useConnectionHints(streaming(), input));
   await act(async () => undefined);
   act(() => fakes.networkInfo.emit({ type: 'NONE', isConnected: false }));
-  act(() => jest.advanceTimersByTime(1999));
+  act(() => jest.advanceTimersByTime(5000));
   expect(hook.result.current.bar).toEqual({ kind: 'none' });
-  act(() => jest.advanceTimersByTime(1));
+});
+
+it('drops the reconnect hint in the very render the connection is back', async () => {
+  let handle = streaming({ connectionStatus: 'reconnecting', showReconnectBar: true });
+  const kinds: string[] = [];
+  const hook = renderHook(() => {
+    const hints = useConnectionHints(handle, input);
+    kinds.push(hints.bar.kind);
+    return hints;
+  });
+  act(() => jest.advanceTimersByTime(2000));
   expect(hook.result.current.bar).toEqual({
     kind: 'waiting',
     text: NETWORK_DISCONNECTED_USER_MESSAGE,
   });
-  act(() => fakes.networkInfo.emit({ type: 'WIFI', isConnected: true }));
+  kinds.length = 0;
+  handle = streaming();
+  hook.rerender({});
+  expect(kinds).not.toContain('waiting');
   expect(hook.result.current.bar).toEqual({ kind: 'none' });
+});
+
+it.each([
+  ['history arrives', { loading: false, initialHistorySynced: true }, 'c1'],
+  ['the route chat id changes', { loading: true, initialHistorySynced: false }, 'c2'],
+])('takes the loading indicator away in the very render %s', (_name, patch, routeChatId) => {
+  let handle = streaming({ loading: true, initialHistorySynced: false });
+  let chatId = 'c1';
+  const shown: boolean[] = [];
+  const hook = renderHook(() => {
+    const hints = useConnectionHints(handle, { ...input, routeChatId: chatId });
+    shown.push(hints.showLoadingIndicator);
+    return hints;
+  });
+  act(() => jest.advanceTimersByTime(1000));
+  expect(hook.result.current.showLoadingIndicator).toBe(true);
+  shown.length = 0;
+  handle = streaming(patch);
+  chatId = routeChatId;
+  hook.rerender({});
+  expect(shown).not.toContain(true);
 });
 
 it('follows the published missed-pong count', async () => {

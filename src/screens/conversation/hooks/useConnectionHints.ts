@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
-import { getNetworkState, subscribeNetworkState } from '@/platform/networkInfo';
 import { trackUiElementExposed } from '@/services/observability/eventFacade';
-import { classifyNetworkState } from '@/services/observability/networkType';
 
 import {
   DelayedFlag,
@@ -14,33 +12,20 @@ import {
 } from '../model/connectionHints';
 import { systemScreenClock } from '../model/screenClock';
 
+/** The delayed flag, false in the very render its input breaks or its key changes. */
 function useDelayedFlag(wanted: boolean, delayMs: number, restartKey?: string): boolean {
-  const [value, setValue] = useState(false);
-  const flag = useMemo(() => new DelayedFlag(systemScreenClock, setValue), []);
+  const [armed, setArmed] = useState<{ key: string | undefined } | null>(null);
+  const keyRef = useRef(restartKey);
+  keyRef.current = restartKey;
+  const flag = useMemo(
+    () => new DelayedFlag(systemScreenClock, (on) => setArmed(on ? { key: keyRef.current } : null)),
+    [],
+  );
   useEffect(() => {
     flag.update(wanted, delayMs, restartKey);
   }, [flag, wanted, delayMs, restartKey]);
   useEffect(() => () => flag.dispose(), [flag]);
-  return value;
-}
-
-/** Whether the device reports no network, following its changes. */
-export function useNetworkOffline(): boolean {
-  const [offline, setOffline] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const apply = (state: Parameters<typeof classifyNetworkState>[0]) => {
-      if (live) setOffline(classifyNetworkState(state).type === 'offline');
-    };
-    const stop = subscribeNetworkState(apply);
-    // Without a reading the socket's own state decides alone.
-    getNetworkState().then(apply, () => undefined);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return offline;
+  return wanted && armed !== null && armed.key === restartKey;
 }
 
 /** Connection and service hints, and the loading indicator's arming. */
@@ -55,14 +40,12 @@ export function useConnectionHints(
     chatTabShown: boolean;
   },
 ) {
-  const networkOffline = useNetworkOffline();
   const state = resolveConnectionHintState({
     connectionStatus: handle.connectionStatus,
     isNewSession: input.isNewSession,
     hasEverConnected: handle.hasEverConnected,
     showReconnectBar: handle.showReconnectBar,
     heartbeatTimeouts: handle.heartbeatTimeouts,
-    networkOffline,
   });
   const reconnectHintVisible = useDelayedFlag(
     state.shouldShowReconnectHint,
@@ -81,7 +64,6 @@ export function useConnectionHints(
     chatTabShown: input.chatTabShown,
     reconnectExhausted: handle.reconnectExhausted,
     isHeartbeatUnstable: state.isHeartbeatUnstable,
-    networkOffline,
   });
   const manualReconnectVisible = handle.reconnectExhausted && !state.isHeartbeatUnstable;
   useEffect(() => {

@@ -1,5 +1,4 @@
 import {
-  composerToastBesideHint,
   DelayedFlag,
   MANUAL_RECONNECT_ACTION,
   NETWORK_DISCONNECTED_USER_MESSAGE,
@@ -81,7 +80,16 @@ describe('connection hint state', () => {
     ],
     ['"error" alone', { connectionStatus: 'error', showReconnectBar: true }, false],
     ['two heartbeat time-outs while connected', { heartbeatTimeouts: 2 }, true],
-    ['the device offline while the socket still counts as open', { networkOffline: true }, true],
+    [
+      '"disconnected" without a reconnect bar on a session that has connected',
+      { connectionStatus: 'disconnected' },
+      false,
+    ],
+    [
+      '"disconnected" with the reconnect bar',
+      { connectionStatus: 'disconnected', showReconnectBar: true },
+      true,
+    ],
   ])('%s', (_name, patch, shown) => {
     expect(resolveConnectionHintState({ ...base, ...patch }).shouldShowReconnectHint).toBe(shown);
   });
@@ -107,11 +115,6 @@ describe('hint bar', () => {
       'heartbeat',
       { reconnectHintVisible: true, isHeartbeatUnstable: true },
       { kind: 'waiting', text: SERVER_UNSTABLE_MESSAGE },
-    ],
-    [
-      'offline, with the heartbeat missing too: the network is the cause',
-      { reconnectHintVisible: true, isHeartbeatUnstable: true, networkOffline: true },
-      { kind: 'waiting', text: NETWORK_DISCONNECTED_USER_MESSAGE },
     ],
     [
       'exhausted',
@@ -144,33 +147,5 @@ describe('hint bar', () => {
     ],
   ])('%s', (_name, patch, bar) => {
     expect(resolveHintBar({ ...base, ...patch })).toEqual(bar);
-  });
-});
-
-describe('one notice at a time', () => {
-  const waiting = { kind: 'waiting', text: NETWORK_DISCONNECTED_USER_MESSAGE } as const;
-  const refresh = {
-    kind: 'manual-refresh',
-    text: NETWORK_DISCONNECTED_USER_MESSAGE,
-    action: MANUAL_RECONNECT_ACTION,
-  } as const;
-  it.each([
-    ['the connection toast while the pill waits', NETWORK_DISCONNECTED_USER_MESSAGE, waiting, null],
-    [
-      'the connection toast beside the refresh pill',
-      NETWORK_DISCONNECTED_USER_MESSAGE,
-      refresh,
-      null,
-    ],
-    [
-      'the connection toast without a pill',
-      NETWORK_DISCONNECTED_USER_MESSAGE,
-      { kind: 'none' },
-      NETWORK_DISCONNECTED_USER_MESSAGE,
-    ],
-    ['another toast beside the pill', '请等待附件上传完成', waiting, '请等待附件上传完成'],
-    ['no toast', null, waiting, null],
-  ] as const)('%s', (_, toast, bar, shown) => {
-    expect(composerToastBesideHint(toast, bar)).toBe(shown);
   });
 });

@@ -72,28 +72,20 @@ export interface ConnectionHintInput {
   hasEverConnected: boolean;
   showReconnectBar: boolean;
   heartbeatTimeouts: number;
-  /** The device reports no network at all. */
-  networkOffline?: boolean;
 }
 
 export function resolveConnectionHintState(input: ConnectionHintInput) {
   const isHeartbeatUnstable = input.heartbeatTimeouts >= 2;
-  const state = resolveConversationReconnectHintState({
-    realtimeEnabled: true,
-    connectionStatus: input.connectionStatus,
-    isNewSession: input.isNewSession,
-    hasEverConnected: input.hasEverConnected,
-    showReconnectBar: input.showReconnectBar,
-    isHeartbeatUnstable,
-  });
-  // Without a network the socket is as good as lost, though it may not report its close for
-  // a long while: a browser gone offline keeps it open and silent.
-  const networkOffline = !!input.networkOffline;
   return {
-    ...state,
     isHeartbeatUnstable,
-    networkOffline,
-    shouldShowReconnectHint: state.shouldShowReconnectHint || networkOffline,
+    ...resolveConversationReconnectHintState({
+      realtimeEnabled: true,
+      connectionStatus: input.connectionStatus,
+      isNewSession: input.isNewSession,
+      hasEverConnected: input.hasEverConnected,
+      showReconnectBar: input.showReconnectBar,
+      isHeartbeatUnstable,
+    }),
   };
 }
 
@@ -110,7 +102,6 @@ export interface HintBarInput {
   chatTabShown: boolean;
   reconnectExhausted: boolean;
   isHeartbeatUnstable: boolean;
-  networkOffline?: boolean;
 }
 
 export function resolveHintBar(input: HintBarInput): HintBar {
@@ -128,10 +119,7 @@ export function resolveHintBar(input: HintBarInput): HintBar {
       return { kind: 'service-error', text: SERVICE_ERROR_PUBLIC_MESSAGE };
     return {
       kind: 'waiting',
-      text:
-        input.isHeartbeatUnstable && !input.networkOffline
-          ? SERVER_UNSTABLE_MESSAGE
-          : NETWORK_DISCONNECTED_USER_MESSAGE,
+      text: input.isHeartbeatUnstable ? SERVER_UNSTABLE_MESSAGE : NETWORK_DISCONNECTED_USER_MESSAGE,
     };
   }
   return {
@@ -139,16 +127,6 @@ export function resolveHintBar(input: HintBarInput): HintBar {
     text: NETWORK_DISCONNECTED_USER_MESSAGE,
     action: MANUAL_RECONNECT_ACTION,
   };
-}
-
-/**
- * The composer toast beside the hint pill: while the pill tells of the connection, a toast
- * saying the same is not shown as a second notice (it is dropped, not held for later).
- */
-export function composerToastBesideHint(toast: string | null, bar: HintBar): string | null {
-  if (!toast) return null;
-  if (bar.kind !== 'none' && toast === NETWORK_DISCONNECTED_USER_MESSAGE) return null;
-  return toast;
 }
 
 /** The composer's chat state: "streaming" while the engine thinks, streams or has a request. */
