@@ -17,7 +17,10 @@ import {
 import { installQuickEntryPanel } from '@/experiments/quickEntry/installQuickEntryPanel';
 import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
 
-import type { ConversationSendChannel } from './artifacts/ConversationArtifactDetailPageHost';
+import type {
+  ConversationSendChannel,
+  ConversationSendOperation,
+} from './artifacts/ConversationArtifactDetailPageHost';
 import { styles } from './conversationStyles';
 import { useClipboardPrompt } from './hooks/useClipboardPrompt';
 import { useComposerSheetFade } from './hooks/useComposerSheetFade';
@@ -70,6 +73,8 @@ export interface ComposerLayerProps {
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
   /** Filled with the send hand-off and the composer toast, for sends the screen starts itself. */
   sendChannelRef?: MutableRefObject<ConversationSendChannel | null>;
+  /** Told the send operation once the layer has bound it, and again whenever it changes. */
+  onSendOperationBound?: (operation: ConversationSendOperation) => void;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
   /** While an artifact detail is shown: the artifact surface and its mini buttons. */
@@ -112,6 +117,8 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
   if (props.sendChannelRef)
     props.sendChannelRef.current = { handleSend: send.handleSend, showToast: send.setScreenToast };
+  const { onSendOperationBound } = props;
+  useEffect(() => onSendOperationBound?.(send.handleSend), [onSendOperationBound, send.handleSend]);
   const turn = useTurnAnalytics({
     handle,
     sessionId: identity.sessionId,

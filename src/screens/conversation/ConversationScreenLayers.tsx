@@ -255,6 +255,7 @@ export function ConversationComposerArea({ s }: LayerProps) {
         onPresenceChange={s.setComposerOpen}
         quickSendRef={s.quickSendRef}
         sendChannelRef={s.sendChannel}
+        onSendOperationBound={s.bindSendOperation}
         composerState={f.composer}
         artifactComposer={detailComposer}
         artifactSends={s.artifactSends}

@@ -35,9 +35,14 @@ import type { ConversationArtifacts, ItineraryShareAction } from './useConversat
 
 /** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
 export interface ConversationSendChannel {
-  handleSend(text: string, options: SendHandOffOptions): Promise<SendHandOffResult>;
+  handleSend: ConversationSendOperation;
   showToast(text: string): void;
 }
+
+export type ConversationSendOperation = (
+  text: string,
+  options: SendHandOffOptions,
+) => Promise<SendHandOffResult>;
 
 const miniIcon = (
   name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_tool_plan_solid',
@@ -56,7 +61,7 @@ const MAP_COMPOSER_LOGO_TEST_ID = conversationTestId(
 );
 
 /** The planning hand-off: one submission at a time, sent once the chat page is showing. */
-function usePlanningHandOff(
+export function usePlanningHandOff(
   input: MapDetailPageHostInput,
   setPlanningVisible: (visible: boolean) => void,
 ) {
@@ -78,9 +83,10 @@ function usePlanningHandOff(
   );
   const activePage = input.artifacts.detail.host.activePage;
   const conversationKey = input.f.identity.conversationKey;
+  const { sendOperation } = input;
   useEffect(() => {
     void submission.takePending(activePage);
-  }, [submission, activePage, conversationKey]);
+  }, [submission, activePage, conversationKey, sendOperation]);
   return submission;
 }
 
@@ -145,6 +151,8 @@ export interface MapDetailPageHostInput {
   places: ConversationPlaceState;
   poiVersions: readonly StructuredMapModel[];
   sendChannel: MutableRefObject<ConversationSendChannel | null>;
+  /** The send operation the composer has bound, or null before it has. */
+  sendOperation: ConversationSendOperation | null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/places/analytics/conversationMapV2Scope';
@@ -8,6 +8,7 @@ import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelo
 import {
   useMapDetailPageHost,
   type ConversationSendChannel,
+  type ConversationSendOperation,
 } from '../artifacts/ConversationArtifactDetailPageHost';
 import {
   isNewConversationCovered,
@@ -140,10 +141,11 @@ function useRowsAndMapHost(
     artifacts: Artifacts;
     pager: ReturnType<typeof useConversationPagerController>;
     sendChannel: React.RefObject<ConversationSendChannel | null>;
+    sendOperation: ConversationSendOperation | null;
     chatTabShown: boolean;
   },
 ) {
-  const { scrollBinding, artifacts, pager, sendChannel, chatTabShown } = input;
+  const { scrollBinding, artifacts, pager, sendChannel, sendOperation, chatTabShown } = input;
   const { scroll, pinFooterHeight } = scrollBinding;
   const { identity } = f;
   const preview = useConversationPreview();
@@ -176,6 +178,7 @@ function useRowsAndMapHost(
     places: placeState,
     poiVersions,
     sendChannel,
+    sendOperation,
   });
   return { preview, placeState, railWishlist, rows, mapHost };
 }
@@ -193,11 +196,13 @@ function useChatPageWiring(
     artifacts: Artifacts;
     attachments: ConversationAttachments;
     sendChannel: React.RefObject<ConversationSendChannel | null>;
+    sendOperation: ConversationSendOperation | null;
     preview: Preview;
     historyOpenedRef: React.RefObject<(() => void) | null>;
   },
 ) {
-  const { rows, scrollBinding, artifacts, attachments, sendChannel, preview } = input;
+  const { rows, scrollBinding, artifacts, attachments, sendChannel, sendOperation, preview } =
+    input;
   const { scroll, selectModeRef } = scrollBinding;
   const { controller } = scroll;
   const { handle } = f;
@@ -213,6 +218,7 @@ function useChatPageWiring(
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
     sendChannel,
+    sendOperation,
     scroll: controller,
   });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
@@ -434,6 +440,12 @@ export function useConversationScreenModel() {
   const seams = getConversationSeams();
   // Filled by the composer layer as it renders; the attachments' notices show as its toast.
   const sendChannel = useRef<ConversationSendChannel | null>(null);
+  // The same operation as a value, once the layer has bound it: the automatic sends run on it.
+  const [sendOperation, setSendOperation] = useState<ConversationSendOperation | null>(null);
+  const bindSendOperation = useCallback(
+    (operation: ConversationSendOperation) => setSendOperation(() => operation),
+    [],
+  );
   const attachments = seams.useConversationAttachments({
     maxAttachments: 10,
     setInputMode: handle.setInputMode,
@@ -449,6 +461,7 @@ export function useConversationScreenModel() {
     artifacts,
     pager,
     sendChannel,
+    sendOperation,
     chatTabShown,
   });
   const page = useChatPageWiring(f, windowed, {
@@ -457,6 +470,7 @@ export function useConversationScreenModel() {
     artifacts,
     attachments,
     sendChannel,
+    sendOperation,
     preview,
     historyOpenedRef,
   });
@@ -521,6 +535,7 @@ export function useConversationScreenModel() {
     mapV2Scope,
     mapHost,
     sendChannel,
+    bindSendOperation,
     workspaceHeaderProgress,
   };
 }

@@ -24,23 +24,25 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+type HookProps = { presented: boolean; chatPageShown?: boolean; sendOperation?: unknown };
+
 function mount(
   handleOver: Record<string, unknown> = {},
   screenSend: (text: string) => Promise<false | true> = () => Promise.resolve(true),
+  { bound = true } = {},
 ) {
   const sent: string[] = [];
   const options: unknown[] = [];
   const engineSent: string[] = [];
   // The screen's hand-off: it pins the turn and shows a block reason as its toast.
-  const sendChannel = {
-    current: {
-      handleSend: (text: string, given: unknown) => {
-        sent.push(text);
-        options.push(given);
-        return screenSend(text);
-      },
+  const operation = {
+    handleSend: (text: string, given: unknown) => {
+      sent.push(text);
+      options.push(given);
+      return screenSend(text);
     },
   };
+  const sendChannel: { current: typeof operation | null } = { current: bound ? operation : null };
   const handle = {
     initialHistorySynced: true,
     sessionHandshakeReady: true,
@@ -64,15 +66,19 @@ function mount(
   } as unknown as ConversationFoundation;
   const rows = { contentPresented: false, destinationPressRef: { current: null } };
   const hook = renderHook(
-    (props: { presented: boolean; chatPageShown?: boolean }) =>
+    (props: HookProps) =>
       useConversationShowcase(
         f,
         { ...rows, contentPresented: props.presented, chatPageShown: props.chatPageShown },
-        { sendChannel },
+        { sendChannel, sendOperation: props.sendOperation },
       ),
-    { initialProps: { presented: false } as { presented: boolean; chatPageShown?: boolean } },
+    { initialProps: { presented: false } as HookProps },
   );
-  return { hook, sent, engineSent, f, rows, options };
+  const bind = () => {
+    sendChannel.current = operation;
+    hook.rerender({ presented: false, sendOperation: operation.handleSend });
+  };
+  return { hook, sent, engineSent, f, rows, options, bind };
 }
 
 it('sends the first turn on the tap and drops the overlay 750 ms later', async () => {
@@ -108,6 +114,16 @@ it('lets the user out at once when the showcase send is refused', async () => {
   await act(async () => hook.result.current.startExit());
   expect(sent).toEqual(['先看看nuvik能做什么']);
   expect(hook.result.current.chromeHidden).toBe(false);
+});
+
+it('sends the turn refused for want of a bound hand-off once the composer binds it', async () => {
+  const { hook, sent, bind } = mount({}, undefined, { bound: false });
+  await act(async () => hook.result.current.startExit());
+  expect(sent).toEqual([]);
+  await act(async () => bind());
+  expect(sent).toEqual(['先看看nuvik能做什么']);
+  await act(async () => hook.rerender({ presented: false, sendOperation: () => undefined }));
+  expect(sent).toEqual(['先看看nuvik能做什么']);
 });
 
 it('the back button records the leave to the conversation list once', async () => {

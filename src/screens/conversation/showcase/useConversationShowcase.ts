@@ -71,6 +71,8 @@ export function useConversationShowcase(
         handleSend(text: string, options: SendHandOffOptions): Promise<SendHandOffResult>;
       } | null;
     };
+    /** The same operation as a value once bound: the showcase turn runs again when it changes. */
+    sendOperation?: unknown;
     /** The list's scroll controller, read for the journey's scroll depth. */
     scroll?: { offset: number; contentHeight: number; viewportHeight: number };
   } = {},
@@ -162,6 +164,7 @@ export function useConversationShowcase(
     });
   }, [
     sends,
+    screen.sendOperation,
     isNormalTurnEntry,
     dismissed,
     handle.initialHistorySynced,
