@@ -8,6 +8,13 @@ import { isLocalReplayIdentity } from '@/conversation/engine/replayIdentity';
 
 import type { ReplayMapArtifact, ReplayPageRecord } from './replaySnapshotIsolation';
 
+// The guard's module is where callers find the replay tools' build switch; it is kept in a module
+// of its own so the socket gates can read it without loading the guard.
+export {
+  INTERNAL_REPLAY_BUILD_ENABLED,
+  resolveInternalReplayBuildEnabled,
+} from '@/replay/internalReplayBuild';
+
 export class ReadOnlyReplayResourceUnavailableError extends Error {
   constructor() {
     super('Online conversation resources are unavailable in this local replay.');
