@@ -11,7 +11,8 @@ export function literalMask(text: string): string {
   while (i < text.length) {
     const atLineStart = i === 0 || text[i - 1] === '\n';
     if (atLineStart) {
-      const fence = /^[ \t]*(`{3,}|~{3,})[^\n]*(\n|$)/.exec(text.slice(i));
+      // A fence opens only with its line's newline: a last line alone is plain text.
+      const fence = /^[ \t]*(`{3,}|~{3,})[^\n]*\n/.exec(text.slice(i));
       if (fence) {
         const marker = fence[1];
         const bodyStart = i + fence[0].length;

@@ -16,6 +16,7 @@ describe('finding references', () => {
     ['a non-breaking space before a closing fence', '```\nx\n\u00A0```\n[a](#poi:k1)', []],
     ['a longer fence is not the same fence', '```\nx\n````\n[a](#poi:k1)', []],
     ['an open fence runs to the end', '~~~\nx\n```\n[a](#poi:k1)', []],
+    ['a fence line without its newline opens nothing', 'x\n~~~ [a](#poi:k1)', ['k1']],
     ['one backslash escapes', '\\[a](#poi:k1)', []],
     ['two backslashes do not', '\\\\[a](#poi:k1)', ['k1']],
     ['image syntax is not a reference', '![a](#poi:k1)', []],
