@@ -1,5 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -86,24 +92,26 @@ function usePillBarOpacity(composerActive: boolean, revealing: boolean) {
   return useAnimatedStyle(() => ({ opacity: opacity.value }));
 }
 
-/** The conversation's paged place sheet: one place per page, pills, pull-down and close. */
-export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
-  const { visible, location, composerActive = false, bottomBarRevealing = false } = props;
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const shell = useRef<BottomSheetHandle | null>(null);
-  const closeReason = useRef<string>('unknown');
-  const [pageWidth, setPageWidth] = useState(0);
-  const placeId = location ? getPlacesMapLocationId(location) : null;
-  const education = usePoiDetailEducation(
-    placeId ?? '',
-    location ? hasPoiExperience(location) : false,
-  );
+/**
+ * The sheet's scroll book, pages and gestures: the pager's paging, the pull-down that closes the
+ * sheet, and the race between them.
+ */
+function usePoiDetailSheetGestures(
+  props: MapPoiDetailSheetProps,
+  input: {
+    placeId: string | null;
+    pageWidth: number;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  },
+  onSwipeClose: () => void,
+) {
+  const { visible, location, composerActive = false } = props;
+  const { placeId, pageWidth, onScroll } = input;
   const book = usePoiDetailPageBookkeeping({
     visible,
     placeId,
     onCurrentScroll: (y, event) => {
-      education.onScroll(event);
+      onScroll(event);
       props.onContentScroll?.(y);
     },
   });
@@ -130,10 +138,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     contextKey: placeId ?? 'closed',
     enabled: visible && !!location && !props.poiFieldAuditVisible && !composerActive,
     scrollOffset: book.scrollOffset,
-    onClose: () => {
-      closeReason.current = 'swipe';
-      shell.current?.close();
-    },
+    onClose: onSwipeClose,
     onDragStart: paging.cancel,
   });
   const pager = usePoiDetailPagerGesture({
@@ -146,34 +151,42 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     () => Gesture.Race(pager.axisGate, pull.gesture),
     [pager.axisGate, pull.gesture],
   );
+  return { book, pages, pagingEnabled, paging, pull, pager, bodyGesture };
+}
+
+/** The conversation's paged place sheet: one place per page, pills, pull-down and close. */
+export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
+  const { visible, location, composerActive = false, bottomBarRevealing = false } = props;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const shell = useRef<BottomSheetHandle | null>(null);
+  const closeReason = useRef<string>('unknown');
+  const [pageWidth, setPageWidth] = useState(0);
+  const placeId = location ? getPlacesMapLocationId(location) : null;
+  const education = usePoiDetailEducation(
+    placeId ?? '',
+    location ? hasPoiExperience(location) : false,
+  );
+  const { book, pages, pagingEnabled, paging, pull, pager, bodyGesture } =
+    usePoiDetailSheetGestures(props, { placeId, pageWidth, onScroll: education.onScroll }, () => {
+      closeReason.current = 'swipe';
+      shell.current?.close();
+    });
   const pillStyle = usePillBarOpacity(composerActive, bottomBarRevealing);
   if (!location || !pages) return null;
   const sheetHeight = poiDetailSheetHeight(window.height, insets.top);
   const bodyHeight = Math.max(120, sheetHeight);
   const clearance = getPoiDetailBottomClearance(insets.bottom);
-  const auditShown =
-    !!props.chatGeneralDebug && !!props.poiFieldAuditVisible && props.locationIndex >= 0;
   const overlay = (
-    <>
-      <MapPoiDetailSheetOverlay
-        top={poiDetailCloseButtonTop(window.height, insets.top)}
-        indicatorTop={poiDetailPageIndicatorTop(window.height, insets.top)}
-        current={pages.pageNumber}
-        total={props.totalLocations}
-        onClose={() => {
-          closeReason.current = 'close_button';
-          shell.current?.close();
-        }}
-      />
-      <PlacesMapFieldAuditSheet
-        visible={auditShown}
-        embedded
-        scope="location"
-        location={location}
-        locationIndex={props.locationIndex}
-        onClose={() => props.onCloseFieldAudit?.()}
-      />
-    </>
+    <PoiDetailSheetOverlay
+      sheet={props}
+      location={location}
+      pageNumber={pages.pageNumber}
+      onClose={() => {
+        closeReason.current = 'close_button';
+        shell.current?.close();
+      }}
+    />
   );
   const showPills = !composerActive || bottomBarRevealing;
   return (
@@ -208,63 +221,19 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
             closeReasonRef={closeReason}
           >
             {pageWidth > 0 ? (
-              <GestureDetector gesture={pager.nativeGesture}>
-                <ScrollView
-                  ref={paging.ref}
-                  testID="ConversationPoiNativePager"
-                  horizontal
-                  pagingEnabled
-                  directionalLockEnabled
-                  nestedScrollEnabled
-                  disableIntervalMomentum
-                  bounces={false}
-                  showsHorizontalScrollIndicator={false}
-                  contentInsetAdjustmentBehavior="never"
-                  contentOffset={paging.initialContentOffset}
-                  scrollEnabled={pagingEnabled}
-                  scrollEventThrottle={16}
-                  onScroll={paging.onScroll}
-                  onTouchStart={paging.onTouchStart}
-                  onTouchEnd={paging.onTouchEnd}
-                  onTouchCancel={paging.onTouchCancel}
-                  onScrollBeginDrag={paging.onScrollBeginDrag}
-                  onScrollEndDrag={paging.onScrollEndDrag}
-                  onMomentumScrollEnd={paging.onMomentumScrollEnd}
-                >
-                  {pages.pages.map((page, index) => {
-                    const id = getPlacesMapLocationId(page);
-                    const current = index === pages.pageIndex;
-                    return (
-                      <PoiDetailPage
-                        key={id}
-                        location={current ? location : page}
-                        placeId={id}
-                        width={pageWidth}
-                        height={bodyHeight}
-                        current={current}
-                        mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
-                        scrollable={book.scrollable(id) && !pull.dragging}
-                        rememberedOffset={book.offsets.current[id] ?? 0}
-                        scrollOffset={book.scrollOffset}
-                        activePageKey={book.activePageKey}
-                        headerDriver={book.headerDriver}
-                        bottomClearance={clearance}
-                        mediaInteractive={!pull.dragging}
-                        chatGeneralDebug={!!props.chatGeneralDebug}
-                        dismissGesture={pull.gesture}
-                        pagerGesture={pagingEnabled ? pager.axisGate : undefined}
-                        pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
-                        scrollRef={book.scrollRef}
-                        onOpenFieldAudit={props.onOpenFieldAudit}
-                        onScroll={book.onScroll}
-                        onSizes={book.onSizes}
-                        onTouchStart={props.onContentTouchStart}
-                        onTouchEnd={props.onContentTouchEnd}
-                      />
-                    );
-                  })}
-                </ScrollView>
-              </GestureDetector>
+              <PoiDetailPager
+                sheet={props}
+                location={location}
+                pages={pages}
+                width={pageWidth}
+                height={bodyHeight}
+                clearance={clearance}
+                pagingEnabled={pagingEnabled}
+                paging={paging}
+                pager={pager}
+                pull={pull}
+                book={book}
+              />
             ) : null}
             {showPills ? (
               <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, pillStyle]}>
@@ -282,5 +251,129 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
         </View>
       </GestureDetector>
     </BottomSheetModalShell>
+  );
+}
+
+/** The horizontal pager of the sheet's places, one page each, mounted near the current one. */
+function PoiDetailPager({
+  sheet,
+  location,
+  pages,
+  width,
+  height,
+  clearance,
+  pagingEnabled,
+  paging,
+  pager,
+  pull,
+  book,
+}: {
+  sheet: MapPoiDetailSheetProps;
+  location: NonNullable<MapPoiDetailSheetProps['location']>;
+  pages: NonNullable<ReturnType<typeof resolvePoiDetailPages>>;
+  width: number;
+  height: number;
+  clearance: number;
+  pagingEnabled: boolean;
+  paging: ReturnType<typeof usePoiDetailNativePaging>;
+  pager: ReturnType<typeof usePoiDetailPagerGesture>;
+  pull: ReturnType<typeof usePoiDetailPullDown>;
+  book: ReturnType<typeof usePoiDetailPageBookkeeping>;
+}) {
+  return (
+    <GestureDetector gesture={pager.nativeGesture}>
+      <ScrollView
+        ref={paging.ref}
+        testID="ConversationPoiNativePager"
+        horizontal
+        pagingEnabled
+        directionalLockEnabled
+        nestedScrollEnabled
+        disableIntervalMomentum
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        contentInsetAdjustmentBehavior="never"
+        contentOffset={paging.initialContentOffset}
+        scrollEnabled={pagingEnabled}
+        scrollEventThrottle={16}
+        onScroll={paging.onScroll}
+        onTouchStart={paging.onTouchStart}
+        onTouchEnd={paging.onTouchEnd}
+        onTouchCancel={paging.onTouchCancel}
+        onScrollBeginDrag={paging.onScrollBeginDrag}
+        onScrollEndDrag={paging.onScrollEndDrag}
+        onMomentumScrollEnd={paging.onMomentumScrollEnd}
+      >
+        {pages.pages.map((page, index) => {
+          const id = getPlacesMapLocationId(page);
+          const current = index === pages.pageIndex;
+          return (
+            <PoiDetailPage
+              key={id}
+              location={current ? location : page}
+              placeId={id}
+              width={width}
+              height={height}
+              current={current}
+              mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
+              scrollable={book.scrollable(id) && !pull.dragging}
+              rememberedOffset={book.offsets.current[id] ?? 0}
+              scrollOffset={book.scrollOffset}
+              activePageKey={book.activePageKey}
+              headerDriver={book.headerDriver}
+              bottomClearance={clearance}
+              mediaInteractive={!pull.dragging}
+              chatGeneralDebug={!!sheet.chatGeneralDebug}
+              dismissGesture={pull.gesture}
+              pagerGesture={pagingEnabled ? pager.axisGate : undefined}
+              pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
+              scrollRef={book.scrollRef}
+              onOpenFieldAudit={sheet.onOpenFieldAudit}
+              onScroll={book.onScroll}
+              onSizes={book.onSizes}
+              onTouchStart={sheet.onContentTouchStart}
+              onTouchEnd={sheet.onContentTouchEnd}
+            />
+          );
+        })}
+      </ScrollView>
+    </GestureDetector>
+  );
+}
+
+/** Over the sheet: the close button, the page indicator and the developer's field audit. */
+function PoiDetailSheetOverlay({
+  sheet,
+  location,
+  pageNumber,
+  onClose,
+}: {
+  sheet: MapPoiDetailSheetProps;
+  location: NonNullable<MapPoiDetailSheetProps['location']>;
+  pageNumber: number;
+  onClose(): void;
+}) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const auditShown =
+    !!sheet.chatGeneralDebug && !!sheet.poiFieldAuditVisible && sheet.locationIndex >= 0;
+  return (
+    <>
+      <MapPoiDetailSheetOverlay
+        top={poiDetailCloseButtonTop(window.height, insets.top)}
+        indicatorTop={poiDetailPageIndicatorTop(window.height, insets.top)}
+        current={pageNumber}
+        total={sheet.totalLocations}
+        onClose={onClose}
+      />
+      <PlacesMapFieldAuditSheet
+        visible={auditShown}
+        embedded
+        scope="location"
+        location={location}
+        locationIndex={sheet.locationIndex}
+        onClose={() => sheet.onCloseFieldAudit?.()}
+      />
+    </>
   );
 }

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   useWindowDimensions,
 } from 'react-native';
 
@@ -26,8 +27,8 @@ export interface ConversationPayloadInspectorProps {
 const startCollapsed = () => false;
 
 // The dialog sits inside the caller's view (a place card opens its detail on press), and a press
-// bubbles out of a modal there; the card takes every press that no button inside it takes.
-const keepPress = () => {};
+// bubbles out of a modal there: the card stops every press that no button inside it takes.
+const keepPress = (event?: GestureResponderEvent) => event?.stopPropagation();
 
 /** A "{ }" button over a card that opens the raw service payload as a collapsed tree. */
 export function ConversationPayloadInspector({

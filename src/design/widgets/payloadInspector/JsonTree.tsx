@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -47,17 +47,10 @@ function Node(props: NodeProps) {
   }
   return (
     <View>
-      <Pressable
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-      >
-        <Text style={[styles.row, colors.row]}>
-          <Text style={colors.arrow}>{open ? '▾ ' : '▸ '}</Text>
-          <Text style={colors.key}>{`${name}: `}</Text>
-          <Text style={[styles.summary, colors.summary]}>{collapsedSummary(value)}</Text>
-        </Text>
-      </Pressable>
+      <ToggleRow open={open} onToggle={() => setOpen(!open)} colors={colors}>
+        <Text style={colors.key}>{`${name}: `}</Text>
+        <Text style={[styles.summary, colors.summary]}>{collapsedSummary(value)}</Text>
+      </ToggleRow>
       {open ? (
         <View style={styles.children}>
           {entriesOf(value, limit).map((entry) =>
@@ -85,6 +78,32 @@ function ChildNode({ parent, child }: { parent: NodeProps; child: TreeChild }) {
   );
 }
 
+/** A level's row: its arrow and what follows it, pressed to open or close the level. */
+function ToggleRow({
+  open,
+  onToggle,
+  colors,
+  children,
+}: {
+  open: boolean;
+  onToggle(): void;
+  colors: ReturnType<typeof schemeStyles>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+    >
+      <Text style={[styles.row, colors.row]}>
+        <Text style={colors.arrow}>{open ? '▾ ' : '▸ '}</Text>
+        {children}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** One run of a large collection's entries, closed until pressed like any level. */
 function RangeNode({
   parent,
@@ -98,16 +117,9 @@ function RangeNode({
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-      >
-        <Text style={[styles.row, colors.row]}>
-          <Text style={colors.arrow}>{open ? '▾ ' : '▸ '}</Text>
-          <Text style={[styles.summary, colors.summary]}>{`[${range.from} … ${range.to}]`}</Text>
-        </Text>
-      </Pressable>
+      <ToggleRow open={open} onToggle={() => setOpen(!open)} colors={colors}>
+        <Text style={[styles.summary, colors.summary]}>{`[${range.from} … ${range.to}]`}</Text>
+      </ToggleRow>
       {open ? (
         <View style={styles.children}>
           {range.children.map((child) => (
