@@ -3,6 +3,7 @@ import {
   createElement,
   forwardRef,
   useCallback,
+  useLayoutEffect,
   useMemo,
   useRef,
   type ComponentType,
@@ -17,7 +18,11 @@ import Animated from 'react-native-reanimated';
 
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
-import { holdVisibleContent, type VisibleContentProps } from './visibleContentHold';
+import {
+  heldInitialNumToRender,
+  holdVisibleContent,
+  type VisibleContentProps,
+} from './visibleContentHold';
 
 type AnyProps = ScrollEventProps & VisibleContentProps & Record<string, unknown>;
 
@@ -31,11 +36,15 @@ function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
  * derives them from the scrolling element's browser events and snaps by scrolling there. It
  * ignores `maintainVisibleContentPosition` too: the wrapper holds the visible rows itself.
  */
-function withScrollEvents<C>(Component: C, name: string): C {
+function withScrollEvents<C>(Component: C, name: string, list = false): C {
   const Inner = Component as unknown as ComponentType<AnyProps>;
   const Wrapped = forwardRef<unknown, AnyProps>(function ScrollEvents(props, ref) {
     const latest = useRef(props);
     latest.current = props;
+    const drawnData = useRef<unknown>(undefined);
+    useLayoutEffect(() => {
+      drawnData.current = props.data;
+    });
     const unbind = useRef<(() => void) | null>(null);
     const bind = useCallback((instance: unknown) => {
       unbind.current?.();
@@ -62,6 +71,9 @@ function withScrollEvents<C>(Component: C, name: string): C {
     );
     const rest: Record<string, unknown> = { ...props };
     for (const key of SCROLL_EVENT_PROP_NAMES) delete rest[key];
+    if (list && 'maintainVisibleContentPosition' in props) {
+      rest.initialNumToRender = heldInitialNumToRender(props, drawnData.current);
+    }
     return createElement(Inner, { ...rest, ref: merged });
   });
   Wrapped.displayName = name;
@@ -70,7 +82,7 @@ function withScrollEvents<C>(Component: C, name: string): C {
 
 export const ScrollView = withScrollEvents(NativeScrollView, 'ScrollView');
 export type ScrollView = NativeScrollView;
-export const FlatList = withScrollEvents(NativeFlatList, 'FlatList');
+export const FlatList = withScrollEvents(NativeFlatList, 'FlatList', true);
 export type FlatList<T> = NativeFlatList<T>;
 export const SectionList = withScrollEvents(NativeSectionList, 'SectionList');
 export type SectionList<T> = NativeSectionList<T>;
@@ -80,4 +92,4 @@ export const AnimatedScrollView = Animated.createAnimatedComponent(
 ) as unknown as typeof Animated.ScrollView;
 export type AnimatedScrollView = Animated.ScrollView;
 // Reanimated's list keeps its own cells and defaults; it hears only script-thread drag handlers.
-export const AnimatedFlatList = withScrollEvents(Animated.FlatList, 'AnimatedFlatList');
+export const AnimatedFlatList = withScrollEvents(Animated.FlatList, 'AnimatedFlatList', true);

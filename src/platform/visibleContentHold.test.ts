@@ -1,5 +1,9 @@
 /** @jest-environment jsdom */
-import { holdVisibleContent, type VisibleContentPosition } from './visibleContentHold';
+import {
+  heldInitialNumToRender,
+  holdVisibleContent,
+  type VisibleContentPosition,
+} from './visibleContentHold';
 
 const ROW = 100;
 
@@ -140,5 +144,50 @@ describe('holding the visible rows while the content changes', () => {
     prepend(view, 4);
     await flush();
     expect(view.node.scrollTop).toBe(250);
+  });
+});
+
+describe('the rows a holding list draws first', () => {
+  const held = { minIndexForVisible: 0 };
+  const rows = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, index) => ({ key: `r${from + index}` }));
+  const drawn = rows(100, 120);
+  it.each([
+    ['rows added above: as many more', held, 30, rows(80, 120), drawn, 50],
+    ['rows added below: its own count', held, 30, rows(100, 140), drawn, 30],
+    ['other rows: its own count', held, 30, rows(0, 20), drawn, 30],
+    ['not holding: its own count', undefined, 30, rows(80, 120), drawn, 30],
+    ['nothing drawn yet: its own count', held, 30, rows(80, 120), [], 30],
+    [
+      'without a count of its own: the list default and more',
+      held,
+      undefined,
+      rows(95, 120),
+      drawn,
+      15,
+    ],
+  ])('%s', (_name, position, given, data, before, expected) => {
+    expect(
+      heldInitialNumToRender(
+        { maintainVisibleContentPosition: position, initialNumToRender: given, data },
+        before,
+      ),
+    ).toBe(expected);
+  });
+
+  it("finds the rows by the list's own keys", () => {
+    const byId = (ids: number[]) => ids.map((id) => ({ uid: `m${id}` }));
+    const keyExtractor = (item: { uid: string }) => item.uid;
+    expect(
+      heldInitialNumToRender(
+        {
+          maintainVisibleContentPosition: held,
+          initialNumToRender: 5,
+          data: byId([1, 2, 3, 4]),
+          keyExtractor,
+        },
+        byId([3, 4]),
+      ),
+    ).toBe(7);
   });
 });

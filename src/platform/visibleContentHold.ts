@@ -41,6 +41,40 @@ function pickAnchor(node: HTMLElement, minIndex: number, axis: Axis): Anchor | n
   return null;
 }
 
+const DEFAULT_INITIAL_NUM_TO_RENDER = 10;
+
+function defaultKey(item: unknown, index: number): string {
+  const { key, id } = (item ?? {}) as { key?: unknown; id?: unknown };
+  if (typeof key === 'string') return key;
+  if (typeof id === 'string') return id;
+  return String(index);
+}
+
+export interface HeldListProps extends VisibleContentProps {
+  initialNumToRender?: unknown;
+  data?: unknown;
+  keyExtractor?: unknown;
+}
+
+/**
+ * The list's first-render count while it holds its rows. React Native Web's list keeps the cells
+ * it draws by index, so rows added above would take the indices of the rows on screen, and those
+ * would be dropped before the hold could measure them: the count reaches as many rows further.
+ */
+export function heldInitialNumToRender(props: HeldListProps, drawn: unknown): unknown {
+  const { initialNumToRender: given, data } = props;
+  if (!props.maintainVisibleContentPosition || !Array.isArray(data)) return given;
+  if (!Array.isArray(drawn) || drawn.length === 0) return given;
+  const keyOf = (typeof props.keyExtractor === 'function' ? props.keyExtractor : defaultKey) as (
+    item: unknown,
+    index: number,
+  ) => string;
+  const firstKey = keyOf(drawn[0], 0);
+  const added = data.findIndex((item, index) => keyOf(item, index) === firstKey);
+  if (added <= 0) return given;
+  return (typeof given === 'number' ? given : DEFAULT_INITIAL_NUM_TO_RENDER) + added;
+}
+
 function scrollToStart(node: HTMLElement, axis: Axis): void {
   // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
   (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(

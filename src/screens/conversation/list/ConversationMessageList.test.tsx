@@ -32,6 +32,7 @@ const controller = {
   seen: new Set<string>(),
   suppressAutoScroll: () => undefined,
   scrollToBottomBurst: () => undefined,
+  noteRowsLanding: () => undefined,
 } as unknown as ConversationScrollController;
 const handle = {
   messages: [],

@@ -1,6 +1,8 @@
 import {
   useCallback,
   useDeferredValue,
+  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   type ReactElement,
@@ -67,6 +69,27 @@ function readScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
 
 /** The chat page's list: windowed rows, the pin footer and every scroll event to the controller. */
 const DEFERRED_GROWTH_ROWS = 10;
+// A header's cell comes first; a row is what the hold follows, also at the very top.
+const HOLD_ROWS = { minIndexForVisible: 0 };
+const HOLD_ROWS_UNDER_HEADER = { minIndexForVisible: 1 };
+
+/**
+ * True while `holding`, and on until a frame after the render that stops it: the rows a holding
+ * render deferred land in a later one, and that render must hold the rows on screen too.
+ */
+function useHoldThroughLanding(holding: boolean): boolean {
+  const landing = useRef(false);
+  if (holding) landing.current = true;
+  const held = holding || landing.current;
+  useEffect(() => {
+    if (holding || !landing.current) return undefined;
+    const frame = requestAnimationFrame(() => {
+      landing.current = false;
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  return held;
+}
 
 export function ConversationMessageList(props: ConversationMessageListProps) {
   const { controller, onViewableKeys } = props;
@@ -85,8 +108,11 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   // Many new rows at once (history arriving, a growth step) mount in a render that yields to the
   // frame; a streaming reply's few rows render at once, so its words are not held back.
   const deferredItems = useDeferredValue(props.items);
-  const items =
-    props.items.length - deferredItems.length > DEFERRED_GROWTH_ROWS ? deferredItems : props.items;
+  const deferring = props.items.length - deferredItems.length > DEFERRED_GROWTH_ROWS;
+  const items = deferring ? deferredItems : props.items;
+  // A growth step's rows may land after growing has ended, when the machine is slow.
+  const held = useHoldThroughLanding(props.growing || deferring);
+  useLayoutEffect(() => controller.noteRowsLanding(deferring), [controller, deferring]);
   const renderItem = useCallback(
     ({ item }: { item: RenderedChatItem }) => (
       <ConversationMessageRow
@@ -114,7 +140,6 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     listRef,
     extraData,
     revealed,
-    growing,
     contentTopInset,
     emptyComponent,
     headerComponent,
@@ -157,7 +182,9 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
             overScrollMode="never"
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="none"
-            maintainVisibleContentPosition={growing ? { minIndexForVisible: 0 } : undefined}
+            maintainVisibleContentPosition={
+              held ? (headerComponent ? HOLD_ROWS_UNDER_HEADER : HOLD_ROWS) : undefined
+            }
             onScroll={(event) => controller.onScroll(readScroll(event))}
             scrollEventThrottle={16}
             onScrollBeginDrag={() => controller.onBeginDrag()}
@@ -203,7 +230,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       headerComponent,
       footer,
       contentTopInset,
-      growing,
+      held,
       controller,
       viewability,
       onTouchStart,

@@ -218,6 +218,21 @@ describe('following', () => {
     jest.advanceTimersByTime(16 * 3);
     expect(controller.getSnapshot().growing).toBe(false);
   });
+
+  it('no further step is asked while the list has yet to draw the last one', () => {
+    const { controller } = setup({ hasOlder: true });
+    controller.onBeginDrag();
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(16 * 4);
+    controller.noteRowsLanding(true);
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(16 * 4);
+    expect(controller.getSnapshot()).toMatchObject({ growing: false, extraPages: 2 });
+    controller.noteRowsLanding(false);
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(16 * 4);
+    expect(controller.getSnapshot().extraPages).toBe(4);
+  });
 });
 
 describe('wheel scrolling', () => {

@@ -64,6 +64,8 @@ export class ConversationScrollController {
   viewportHeight = 0;
   dragging = false;
   userHasDragged = false;
+  /** The list has yet to draw rows a growth step added: another step would only pile on more. */
+  rowsLanding = false;
   /**
    * An opened history nobody has touched, dragged, wheeled or expanded yet: it keeps its newest row
    * on screen through every later layout, however long the rows take to lay out on a busy device.
@@ -387,7 +389,7 @@ export class ConversationScrollController {
 
   requestOlderHistory(): void {
     if (!this.initialDone || !this.inputs.chatTabShown() || !this.userHasDragged) return;
-    if (!this.inputs.hasOlderMessages() || this.growing) return;
+    if (!this.inputs.hasOlderMessages() || this.growing || this.rowsLanding) return;
     // Just after the button's press the list is on its way down: a scroll event still near the
     // top must not stop it there.
     if (this.now() < this.followPressUntil) return;
@@ -405,6 +407,11 @@ export class ConversationScrollController {
       this.patch({ extraPages: this.snapshot.extraPages + 2 });
       afterFrames(this.clock, 3, () => this.patch({ growing: false }));
     });
+  }
+
+  /** The list started or finished drawing rows it put off to a later render. */
+  noteRowsLanding(landing: boolean): void {
+    this.rowsLanding = landing;
   }
 
   resetGrowth(): void {
