@@ -135,6 +135,29 @@ describe('holding the visible rows while the content changes', () => {
     stop();
   });
 
+  it('while off, a change reads no layout until the next frame', async () => {
+    const view = setup();
+    let reads = 0;
+    Array.from(view.content.children).forEach((cell, index) =>
+      Object.defineProperty(cell, 'offsetTop', {
+        get: () => {
+          reads += 1;
+          return index * ROW;
+        },
+        configurable: true,
+      }),
+    );
+    view.node.scrollTop = 250;
+    const stop = holdVisibleContent(view.node, () => ({ maintainVisibleContentPosition: null }));
+    reads = 0;
+    view.content.lastChild!.textContent = 'row 9, longer';
+    await flush();
+    expect(reads).toBe(0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(reads).toBeGreaterThan(0);
+    stop();
+  });
+
   it('stops holding once unbound', async () => {
     const view = setup();
     view.node.scrollTop = 250;

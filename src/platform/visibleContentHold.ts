@@ -101,11 +101,22 @@ export function holdVisibleContent(
     // Remembered even while off: the prop may arrive with the very change it should hold across.
     anchor = pickAnchor(node, held?.minIndexForVisible ?? 0, axis());
   };
+  // While off, a change is only remembered at the next frame: reading the layout after every
+  // change of a streaming list would force a layout each time.
+  let frame: number | null = null;
+  const recordAtFrame = () => {
+    if (frame !== null) return;
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      record();
+    });
+  };
   const adjust = () => {
     const held = props().maintainVisibleContentPosition;
+    if (!held) return recordAtFrame();
     const before = anchor;
     const { offset, start } = axis();
-    if (held && before && before.cell.parentElement === node.firstElementChild) {
+    if (before && before.cell.parentElement === node.firstElementChild) {
       const shift = before.cell[start] - before.start;
       const threshold = held.autoscrollToTopThreshold;
       const wasNearStart = threshold != null && node[offset] <= threshold;
@@ -126,6 +137,7 @@ export function holdVisibleContent(
   node.addEventListener('scroll', onScroll, { passive: true });
   record();
   return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
     mutations.disconnect();
     resizes?.disconnect();
     node.removeEventListener('scroll', onScroll);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import {
   conversationArtifactEntryReducer,
@@ -31,6 +31,8 @@ export function useConversationArtifactRail(input: {
     undefined,
     createConversationArtifactEntryState,
   );
+  const shown = useRef(state);
+  shown.current = state;
   const { sources, conversationKey, visible } = input;
   const historyComplete =
     input.initialHistorySynced &&
@@ -62,7 +64,11 @@ export function useConversationArtifactRail(input: {
     state.exposureScopeKey === baseline.scopeKey;
   useEffect(() => {
     if (hydratedHere) {
-      dispatch({ type: 'sync_entries', entries: descriptors });
+      // Most of a reply's frames leave the rail as it is, and even an action that changes nothing
+      // renders the whole screen again.
+      const action = { type: 'sync_entries', entries: descriptors } as const;
+      if (conversationArtifactEntryReducer(shown.current, action) !== shown.current)
+        dispatch(action);
       return;
     }
     if (!input.initialHistorySynced || input.loading || !baseline.ready) return;
