@@ -8,7 +8,7 @@ type Input = Parameters<typeof useConversationArtifactRail>[0];
 
 const entry = (id: string, revision: string): ArtifactEntry => ({
   artifactId: id,
-  artifactType: 'webpage',
+  artifactType: 'website',
   displayName: id,
   latestRevisionId: revision,
 });
