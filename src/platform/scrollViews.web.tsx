@@ -21,6 +21,7 @@ import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
 import {
   heldInitialNumToRender,
   holdVisibleContent,
+  type VisibleContentHold,
   type VisibleContentProps,
 } from './visibleContentHold';
 
@@ -42,10 +43,12 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
     const latest = useRef(props);
     latest.current = props;
     const drawnData = useRef<unknown>(undefined);
+    const unbind = useRef<(() => void) | null>(null);
+    const hold = useRef<VisibleContentHold | null>(null);
     useLayoutEffect(() => {
       drawnData.current = props.data;
+      hold.current?.propsChanged();
     });
-    const unbind = useRef<(() => void) | null>(null);
     const bind = useCallback((instance: unknown) => {
       unbind.current?.();
       unbind.current = null;
@@ -53,13 +56,15 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
       if (!node) return;
       const unbindEvents = bindScrollEvents(node, () => latest.current);
       // Only a list that ever asks to hold its rows pays for watching its content.
-      const unhold =
+      const held =
         'maintainVisibleContentPosition' in latest.current
           ? holdVisibleContent(node, () => latest.current)
-          : () => undefined;
+          : null;
+      hold.current = held;
       unbind.current = () => {
         unbindEvents();
-        unhold();
+        held?.();
+        hold.current = null;
       };
     }, []);
     const merged = useMemo(

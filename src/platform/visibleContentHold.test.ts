@@ -96,6 +96,32 @@ describe('holding the visible rows while the content changes', () => {
     stop();
   });
 
+  it('a prop that turns on past a header follows the row under it, also at the very top', async () => {
+    const view = setup();
+    const padding = 60;
+    const layOut = () =>
+      Array.from(view.content.children).forEach((cell, index) =>
+        Object.defineProperty(cell, 'offsetTop', {
+          value: padding + index * ROW,
+          configurable: true,
+        }),
+      );
+    layOut();
+    view.node.scrollTop = 0;
+    let position: VisibleContentPosition | undefined;
+    const hold = holdVisibleContent(view.node, () => ({
+      maintainVisibleContentPosition: position,
+    }));
+    position = { minIndexForVisible: 1 };
+    hold.propsChanged();
+    for (let i = 0; i < 3; i += 1)
+      view.content.insertBefore(view.row(`older ${i}`), view.content.children[1]);
+    layOut();
+    await flush();
+    expect(view.node.scrollTop).toBe(3 * ROW);
+    hold();
+  });
+
   it('a horizontal list holds along its own axis', async () => {
     const view = setup();
     view.node.scrollLeft = 250;

@@ -9,6 +9,8 @@ export interface VisibleContentPosition {
 interface Anchor {
   cell: HTMLElement;
   start: number;
+  /** The `minIndexForVisible` it was picked with, null while the hold was off. */
+  minIndex: number | null;
 }
 
 export interface VisibleContentProps {
@@ -35,7 +37,7 @@ function pickAnchor(node: HTMLElement, minIndex: number, axis: Axis): Anchor | n
   for (let index = Math.max(0, minIndex); index < cells.length; index += 1) {
     const cell = cells[index] as HTMLElement;
     if (cell[axis.start] > viewStart || index === cells.length - 1) {
-      return { cell, start: cell[axis.start] };
+      return { cell, start: cell[axis.start], minIndex: null };
     }
   }
   return null;
@@ -45,8 +47,8 @@ const DEFAULT_INITIAL_NUM_TO_RENDER = 10;
 
 function defaultKey(item: unknown, index: number): string {
   const { key, id } = (item ?? {}) as { key?: unknown; id?: unknown };
-  if (typeof key === 'string') return key;
-  if (typeof id === 'string') return id;
+  if (key != null) return String(key);
+  if (id != null) return String(id);
   return String(index);
 }
 
@@ -87,10 +89,16 @@ function scrollToStart(node: HTMLElement, axis: Axis): void {
  * Remembers the first visible row and, after each change of the content, moves the scroll offset
  * by how far that row moved. Reads the prop anew each time, so it is off while the prop is absent.
  */
+export interface VisibleContentHold {
+  (): void;
+  /** Call after each render: the prop may have turned on with another index. */
+  propsChanged(): void;
+}
+
 export function holdVisibleContent(
   node: HTMLElement,
   props: () => VisibleContentProps,
-): () => void {
+): VisibleContentHold {
   let anchor: Anchor | null = null;
   // The browser's own anchoring would move the view a second time.
   const ownAnchoring = node.style.overflowAnchor;
@@ -100,6 +108,7 @@ export function holdVisibleContent(
     node.style.overflowAnchor = held ? 'none' : ownAnchoring;
     // Remembered even while off: the prop may arrive with the very change it should hold across.
     anchor = pickAnchor(node, held?.minIndexForVisible ?? 0, axis());
+    if (anchor && held) anchor.minIndex = held.minIndexForVisible;
   };
   // While off, a change is only remembered at the next frame: reading the layout after every
   // change of a streaming list would force a layout each time.
@@ -136,11 +145,21 @@ export function holdVisibleContent(
   if (resizes && content) resizes.observe(content);
   node.addEventListener('scroll', onScroll, { passive: true });
   record();
-  return () => {
+  // When the hold turns on or off, or moves its index, the row to follow is picked again, after
+  // any change that came in the same render has been held across.
+  const propsChanged = () => {
+    const held = props().maintainVisibleContentPosition;
+    const index = held ? held.minIndexForVisible : null;
+    if (anchor && anchor.minIndex === index) return;
+    if (held && mutations.takeRecords().length > 0) return adjust();
+    record();
+  };
+  const release = () => {
     if (frame !== null) cancelAnimationFrame(frame);
     mutations.disconnect();
     resizes?.disconnect();
     node.removeEventListener('scroll', onScroll);
     node.style.overflowAnchor = ownAnchoring;
   };
+  return Object.assign(release, { propsChanged });
 }

@@ -33,6 +33,8 @@ export function useConversationArtifactRail(input: {
   );
   const shown = useRef(state);
   shown.current = state;
+  // The state a sync was last dispatched against: until it renders, later syncs queue behind it.
+  const syncedFrom = useRef<typeof state | null>(null);
   const { sources, conversationKey, visible } = input;
   const historyComplete =
     input.initialHistorySynced &&
@@ -67,8 +69,14 @@ export function useConversationArtifactRail(input: {
       // Most of a reply's frames leave the rail as it is, and even an action that changes nothing
       // renders the whole screen again.
       const action = { type: 'sync_entries', entries: descriptors } as const;
-      if (conversationArtifactEntryReducer(shown.current, action) !== shown.current)
+      const current = shown.current;
+      if (
+        syncedFrom.current === current ||
+        conversationArtifactEntryReducer(current, action) !== current
+      ) {
+        syncedFrom.current = current;
         dispatch(action);
+      }
       return;
     }
     if (!input.initialHistorySynced || input.loading || !baseline.ready) return;

@@ -74,8 +74,8 @@ const HOLD_ROWS = { minIndexForVisible: 0 };
 const HOLD_ROWS_UNDER_HEADER = { minIndexForVisible: 1 };
 
 /**
- * True while `holding`, and on until a frame after the render that stops it: the rows a holding
- * render deferred land in a later one, and that render must hold the rows on screen too.
+ * True while `holding`, and for the renders of the frame after the one that stops it: the rows a
+ * holding render deferred land in a later render, which must hold the rows on screen too.
  */
 function useHoldThroughLanding(holding: boolean): boolean {
   const landing = useRef(false);
@@ -110,9 +110,13 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   const deferredItems = useDeferredValue(props.items);
   const deferring = props.items.length - deferredItems.length > DEFERRED_GROWTH_ROWS;
   const items = deferring ? deferredItems : props.items;
-  // A growth step's rows may land after growing has ended, when the machine is slow.
+  // Many rows put off to a later render (a growth step's, history arriving) may land after growing
+  // has ended when the machine is slow; the rows on screen stay put for them too.
   const held = useHoldThroughLanding(props.growing || deferring);
-  useLayoutEffect(() => controller.noteRowsLanding(deferring), [controller, deferring]);
+  useLayoutEffect(() => {
+    controller.noteRowsLanding(deferring);
+    return () => controller.noteRowsLanding(false);
+  }, [controller, deferring]);
   const renderItem = useCallback(
     ({ item }: { item: RenderedChatItem }) => (
       <ConversationMessageRow
