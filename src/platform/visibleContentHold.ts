@@ -85,16 +85,16 @@ function scrollToStart(node: HTMLElement, axis: Axis): void {
   );
 }
 
-/**
- * Remembers the first visible row and, after each change of the content, moves the scroll offset
- * by how far that row moved. Reads the prop anew each time, so it is off while the prop is absent.
- */
 export interface VisibleContentHold {
   (): void;
   /** Call after each render: the prop may have turned on with another index. */
   propsChanged(): void;
 }
 
+/**
+ * Remembers the first visible row and, after each change of the content, moves the scroll offset
+ * by how far that row moved. Reads the prop anew each time, so it is off while the prop is absent.
+ */
 export function holdVisibleContent(
   node: HTMLElement,
   props: () => VisibleContentProps,
@@ -106,7 +106,8 @@ export function holdVisibleContent(
   const record = () => {
     const held = props().maintainVisibleContentPosition;
     node.style.overflowAnchor = held ? 'none' : ownAnchoring;
-    // Remembered even while off: the prop may arrive with the very change it should hold across.
+    // Remembered even while off, once a frame: the prop may arrive with the change it should hold
+    // across.
     anchor = pickAnchor(node, held?.minIndexForVisible ?? 0, axis());
     if (anchor && held) anchor.minIndex = held.minIndexForVisible;
   };
