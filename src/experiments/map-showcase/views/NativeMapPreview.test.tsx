@@ -52,6 +52,27 @@ async function show(
   };
 }
 
+/** The same Gaode preview drawn again with `change` over the capability's defaults. */
+async function showChanged(
+  view: Awaited<ReturnType<typeof show>>['view'],
+  capabilityId: string,
+  change: Partial<ShowcaseMapConfig>,
+) {
+  const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
+  const config = { ...capability.defaultConfig, ...change };
+  const payload = buildRenderPayload({ scene: capability.chinaScene, column: 'gaode-cn', config });
+  view.rerender(
+    <NativeMapPreview
+      column="gaode-cn"
+      capabilityId={capabilityId}
+      payload={payload}
+      config={config}
+    />,
+  );
+  await flush();
+  return config;
+}
+
 const kinds = (ids: string[]) =>
   [...new Set(ids.map((id) => id.split('-').slice(0, 2).join('-')))].sort();
 
@@ -259,22 +280,7 @@ describe('NativeMapPreview on the fake kit', () => {
       act(() => map.load());
       await flush();
       const moves = map.cameraMoves.length;
-      const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
-      const config = { ...capability.defaultConfig, selectedPoiId: 'changed' };
-      const payload = buildRenderPayload({
-        scene: capability.chinaScene,
-        column: 'gaode-cn',
-        config,
-      });
-      view.rerender(
-        <NativeMapPreview
-          column="gaode-cn"
-          capabilityId={capabilityId}
-          payload={payload}
-          config={config}
-        />,
-      );
-      await flush();
+      await showChanged(view, capabilityId, { selectedPoiId: 'changed' });
       expect(map.cameraMoves).toHaveLength(moves);
     },
   );
@@ -292,22 +298,7 @@ describe('NativeMapPreview on the fake kit', () => {
       await flush();
       const moves = map.cameraMoves.length;
       expect(moves).toBeGreaterThan(0);
-      const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
-      const config = { ...capability.defaultConfig, ...start, ...change };
-      const payload = buildRenderPayload({
-        scene: capability.chinaScene,
-        column: 'gaode-cn',
-        config,
-      });
-      view.rerender(
-        <NativeMapPreview
-          column="gaode-cn"
-          capabilityId={capabilityId}
-          payload={payload}
-          config={config}
-        />,
-      );
-      await flush();
+      await showChanged(view, capabilityId, { ...start, ...change });
       expect(map.cameraMoves).toHaveLength(moves + 1);
       const { target, zoom } = map.cameraMoves[moves - 1]!;
       expect(map.cameraMoves.at(-1)).toMatchObject({ target, zoom });
