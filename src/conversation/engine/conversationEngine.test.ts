@@ -543,6 +543,34 @@ describe('frame intake', () => {
     ctx.engine.destroy();
   });
 
+  it('dispatches a frame that brings a new message at once, with the frames before it', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    ctx.dispatched.length = 0;
+    const frame = (id: string, payload: Record<string, unknown> = {}) => ({
+      type: 'runtime_event',
+      request_id: 'r1',
+      event_id: id,
+      payload,
+    });
+    const message = (id: string, msgId: string, type: string, status: string) =>
+      frame(id, { object: 'message', id: msgId, type, role: 'assistant', status });
+    socket.serverSend(frame('start', { object: 'response', status: 'in_progress' }));
+    socket.serverSend(message('e1', 'think1', 'reasoning', 'in_progress'));
+    expect(ctx.dispatched).toEqual(['runtime_event:start', 'runtime_event:e1']);
+    // The same message again, and the reply's own opening, wait for the batch.
+    socket.serverSend(message('e2', 'think1', 'reasoning', 'completed'));
+    socket.serverSend(message('e3', 'reply1', 'message', 'in_progress'));
+    expect(ctx.dispatched).toHaveLength(2);
+    socket.serverSend(message('e4', 'call1', 'function_call', 'completed'));
+    expect(ctx.dispatched.slice(2)).toEqual([
+      'runtime_event:e2',
+      'runtime_event:e3',
+      'runtime_event:e4',
+    ]);
+    ctx.engine.destroy();
+  });
+
   it('drops a repeated request id and event id pair, also within one batch', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

@@ -72,7 +72,12 @@ import type {
   MessageCacheOwnerRef,
   ReplaySocket,
 } from './engineTypes';
-import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
+import {
+  applyToolCallGate,
+  dropCompletedResponseOutput,
+  opensMessage,
+  opensReplyText,
+} from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
 import { normalizeBackgroundTaskCancelAckPayload } from './outcomesAndBackgroundTasks';
 import { logRawToolRuntimeState } from './runtimeChunkMessages';
@@ -285,6 +290,7 @@ export class ConversationEngine {
   private readonly frameBatchTimer = createTimerSlot();
   /** Reply message ids whose first text has been dispatched. */
   private readonly repliesWithText = new Set<string>();
+  private readonly openedMessages = new Set<string>();
   toolCallGateRequestId: string | null = null;
   private appState: AppStateStatus;
   private appStateUnsubscribe: (() => void) | null = null;
@@ -1259,8 +1265,12 @@ export class ConversationEngine {
       return;
     }
     this.frameBatch.push({ frame, scope });
-    if (opensReplyText(frame, this.repliesWithText)) {
-      // A reply's first words go out at once, after the frames before them; the rest batch.
+    if (
+      opensReplyText(frame, this.repliesWithText) ||
+      opensMessage(frame, this.openedMessages)
+    ) {
+      // A reply's first words and a new row go out at once, after the frames before them; the
+      // rest batch.
       clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
       this.runFrameBatch();
       return;
@@ -1281,6 +1291,7 @@ export class ConversationEngine {
     clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
     this.frameBatch = [];
     this.repliesWithText.clear();
+    this.openedMessages.clear();
     this.toolCallGateRequestId = null;
   }
 

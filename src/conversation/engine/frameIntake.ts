@@ -61,7 +61,24 @@ export function opensReplyText(frame: ServerFrame, opened: Set<string>): boolean
   if (payload.object !== 'content' || payload.type !== 'text') return false;
   const text = typeof payload.text === 'string' ? payload.text : payload.delta;
   if (typeof text !== 'string' || text === '') return false;
-  const id = typeof payload.msg_id === 'string' ? payload.msg_id : '';
+  return isFirstOf(opened, typeof payload.msg_id === 'string' ? payload.msg_id : '');
+}
+
+/**
+ * Whether the frame brings a reasoning or tool message the engine has not had before (a new row);
+ * its id is remembered in `opened`. Such a frame goes out at once too, so a reply's first words
+ * find the rows before them drawn and draw only their own. A reply's own opening waits for its
+ * words, so its row comes with them.
+ */
+export function opensMessage(frame: ServerFrame, opened: Set<string>): boolean {
+  if (getFrameType(frame) !== 'runtime_event') return false;
+  const payload = getFramePayload(frame);
+  if (payload.object !== 'message' || payload.type === 'message') return false;
+  return isFirstOf(opened, typeof payload.id === 'string' ? payload.id : '');
+}
+
+/** Whether `id` is new to `opened`, which then remembers it. */
+function isFirstOf(opened: Set<string>, id: string): boolean {
   if (id === '' || opened.has(id)) return false;
   if (opened.size >= MAX_TRACKED_REPLIES) opened.clear();
   opened.add(id);
