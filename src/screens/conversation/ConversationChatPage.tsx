@@ -114,8 +114,8 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           items={props.items}
           controller={controller}
           rowContext={props.rowContext}
-          rowExposure={exposure.reader}
-          extraData={`${exposure.settleTick}-${exposure.viewabilityTick}-${snapshot.pinActive}`}
+          rowExposure={exposure.source}
+          extraData={String(snapshot.pinActive)}
           revealed={scroll.revealed}
           growing={snapshot.growing}
           contentTopInset={listTopInset}

@@ -8,7 +8,7 @@ import {
   trackUiElementExposed,
 } from '@/services/observability/eventFacade';
 
-import type { RowExposureReader } from '../list/rowBubbleProps';
+import type { RowExposureSource } from '../list/rowBubbleProps';
 import { countChangedKeys, recordExposureChange } from '../list/listRenderStats';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import { afterRunningInteractions } from '../model/screenClock';
@@ -46,19 +46,21 @@ export function useRowExposure(input: RowExposureInput) {
   const visible = useRef(new Set<string>());
   const settled = useRef(new Set<string>());
   const offscreenSince = useRef(new Map<string, number>());
-  const [viewabilityTick, setViewabilityTick] = useState(0);
-  const [settleTick, setSettleTick] = useState(0);
-  const [near, setNearState] = useState<ReadonlySet<string>>(() => new Set());
-  // Compared before the state call: a cell's layout arrives on every frame of a reply, and an
-  // update queued for an unchanged set still costs the screen a render.
-  const nearRef = useRef(near);
-  const setNear = useCallback((next: ReadonlySet<string>) => {
-    const previous = nearRef.current;
-    if (next === previous) return;
-    recordExposureChange(countChangedKeys(previous, next));
-    nearRef.current = next;
-    setNearState(next);
-  }, []);
+  // The list follows these changes through `source`; the screen does not render for them.
+  const [changes] = useState(createExposureChanges);
+  const nearRef = useRef<ReadonlySet<string>>(new Set());
+  // Compared first: a cell's layout arrives on every frame of a reply, and an unchanged set
+  // must not redraw the list.
+  const setNear = useCallback(
+    (next: ReadonlySet<string>) => {
+      const previous = nearRef.current;
+      if (next === previous) return;
+      recordExposureChange(countChangedKeys(previous, next));
+      nearRef.current = next;
+      changes.bump();
+    },
+    [changes],
+  );
 
   const recomputeNear = useCallback(() => {
     const { controller, items, layouts } = latest.current;
@@ -94,9 +96,8 @@ export function useRowExposure(input: RowExposureInput) {
     settled.current = new Set();
     offscreenSince.current = new Map();
     nearRef.current = new Set();
-    setNearState(nearRef.current);
-    setSettleTick(0);
-  }, [input.sessionId]);
+    changes.bump();
+  }, [changes, input.sessionId]);
 
   useEffect(
     () =>
@@ -116,24 +117,13 @@ export function useRowExposure(input: RowExposureInput) {
           });
           if (!grew) return;
           recordExposureChange(settled.current.size - before);
-          setSettleTick((tick) => tick + 1);
+          changes.bump();
         },
       }),
-    [],
+    [changes],
   );
 
-  const onViewableKeys = useCallback(
-    (keys: string[]) => {
-      const next = new Set(keys);
-      recordExposureChange(countChangedKeys(visible.current, next));
-      visible.current = next;
-      setViewabilityTick((tick) => tick + 1);
-      recomputeNear();
-    },
-    [recomputeNear],
-  );
-
-  useEffect(() => {
+  const reportPresented = useCallback(() => {
     const { items, active, sessionId, chatId, noteFirstTextRef, chatPageShown } = latest.current;
     recordPresentedResponses(items, visible.current, active, {
       firstTextOnChatPage: chatPageShown,
@@ -202,14 +192,28 @@ export function useRowExposure(input: RowExposureInput) {
           resource_type: 'link',
         }),
     });
-  }, [
+  }, []);
+
+  useEffect(reportPresented, [
+    reportPresented,
     input.items,
     input.active,
     input.chatPageShown,
     input.chatId,
     input.sessionId,
-    viewabilityTick,
   ]);
+
+  const onViewableKeys = useCallback(
+    (keys: string[]) => {
+      const next = new Set(keys);
+      recordExposureChange(countChangedKeys(visible.current, next));
+      visible.current = next;
+      changes.bump();
+      recomputeNear();
+      reportPresented();
+    },
+    [changes, recomputeNear, reportPresented],
+  );
 
   const keyOfStreaming = useMemo(
     () =>
@@ -225,28 +229,42 @@ export function useRowExposure(input: RowExposureInput) {
     (key: string) => latest.current.active && visible.current.has(key),
     [],
   );
-  // A new reader on every exposure change; each row takes only its own flags from it.
-  const reader = useMemo<RowExposureReader>(
+  // Each row takes only its own flags; a new source when the list turns active or inactive.
+  const source = useMemo<RowExposureSource>(
     () => ({
       isVisible: (key) => input.active && visible.current.has(key),
-      isNear: (key) => near.has(key),
+      isNear: (key) => nearRef.current.has(key),
       isSettled: (key) => settled.current.has(key),
+      subscribe: changes.subscribe,
+      getVersion: changes.getVersion,
     }),
-    // The ticks stand for the mutable sets the reader reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [input.active, near, viewabilityTick, settleTick],
+    [changes, input.active],
   );
   return {
-    reader,
+    source,
     visible,
     settled,
-    near,
-    viewabilityTick,
-    settleTick,
     keyOfStreaming,
     isOnScreenNow,
     onViewableKeys,
     recomputeNear,
     updateNearForRows,
+  };
+}
+
+/** A version that counts exposure changes, and who follows it. */
+function createExposureChanges() {
+  let version = 0;
+  const listeners = new Set<() => void>();
+  return {
+    bump() {
+      version += 1;
+      listeners.forEach((listener) => listener());
+    },
+    getVersion: () => version,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }

@@ -50,6 +50,8 @@ function rows(count: number): RenderedChatItem[] {
 }
 
 let exposure: ReturnType<typeof useRowExposure>;
+// Renders of the component holding the exposure, as the screen does.
+let hostRenders = 0;
 
 function Harness(props: {
   items: RenderedChatItem[];
@@ -58,6 +60,7 @@ function Harness(props: {
 }) {
   const layouts = useRef(new Map<string, { y: number; height: number }>());
   const listRef = useRef(null);
+  hostRenders += 1;
   exposure = useRowExposure({
     items: props.items,
     controller,
@@ -88,8 +91,8 @@ function Harness(props: {
       items={props.items}
       controller={controller}
       rowContext={context}
-      rowExposure={exposure.reader}
-      extraData={`${exposure.settleTick}-${exposure.viewabilityTick}`}
+      rowExposure={exposure.source}
+      extraData=""
       revealed
       growing={false}
       contentTopInset={0}
@@ -146,8 +149,11 @@ describe('conversation list rows', () => {
     expect(new Set(renderedIds()).size).toBe(12);
 
     bubbleRenders.length = 0;
+    const hostBefore = hostRenders;
     act(() => exposure.onViewableKeys([items[3]!.key, items[4]!.key]));
     expect(renderedIds()).toEqual([items[3]!.key, items[4]!.key].sort());
+    // The list follows the report itself: what holds the exposure does not draw again.
+    expect(hostRenders).toBe(hostBefore);
     expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(true);
 
     bubbleRenders.length = 0;

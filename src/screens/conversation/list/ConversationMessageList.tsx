@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -25,7 +26,7 @@ import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
 import { ConversationMessageRow } from './ConversationMessageRow';
-import type { RowContext, RowExposureReader } from './rowBubbleProps';
+import type { RowContext, RowExposureSource } from './rowBubbleProps';
 import { ListRevealFade } from './ListRevealFade';
 
 export const MESSAGE_LIST_TEST_ID = conversationTestId('conversation-message-list', 'q6r');
@@ -35,7 +36,7 @@ export interface ConversationMessageListProps {
   items: readonly RenderedChatItem[];
   controller: ConversationScrollController;
   rowContext: RowContext;
-  rowExposure: RowExposureReader;
+  rowExposure: RowExposureSource;
   extraData: string;
   revealed: boolean;
   growing: boolean;
@@ -91,6 +92,19 @@ function useHoldThroughLanding(holding: boolean): boolean {
   return held;
 }
 
+/**
+ * The version of the rows' flags, followed as state: a change (a cell's layout, rows scrolling
+ * into view) redraws the list in a task of its own, after the frame that brought it.
+ */
+function useExposureVersion(source: RowExposureSource): number {
+  const [version, setVersion] = useState(source.getVersion);
+  useEffect(() => {
+    setVersion(source.getVersion());
+    return source.subscribe(() => setVersion(source.getVersion()));
+  }, [source]);
+  return version;
+}
+
 export function ConversationMessageList(props: ConversationMessageListProps) {
   const { controller, onViewableKeys } = props;
   const viewableRef = useRef(onViewableKeys);
@@ -105,6 +119,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   }).current;
 
   const { rowContext, rowExposure } = props;
+  const exposureVersion = useExposureVersion(rowExposure);
   // Many new rows at once (history arriving, a growth step) mount in a render that yields to the
   // frame; a streaming reply's few rows render at once, so its words are not held back.
   const deferredItems = useDeferredValue(props.items);
@@ -127,7 +142,9 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         settled={rowExposure.isSettled(item.key)}
       />
     ),
-    [rowContext, rowExposure],
+    // The version stands for the rows' flags the source reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rowContext, rowExposure, exposureVersion],
   );
   const footer = useMemo(
     () => (
@@ -140,9 +157,9 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     [props.footerKey, props.footerHeight, props.onFooterLayout],
   );
 
+  const extraData = `${exposureVersion}-${props.extraData}`;
   const {
     listRef,
-    extraData,
     revealed,
     contentTopInset,
     emptyComponent,

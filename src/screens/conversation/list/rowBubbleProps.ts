@@ -37,11 +37,20 @@ export interface RowContext {
   generating?: boolean;
 }
 
-/** Where the rows stand in the viewport; a new object on every exposure change. */
+/** Where the rows stand in the viewport, read when a row draws. */
 export interface RowExposureReader {
   isVisible(key: string): boolean;
   isNear(key: string): boolean;
   isSettled(key: string): boolean;
+}
+
+/**
+ * The reader of the list's rows and the version of what it reads: the list follows the version
+ * itself, so a row scrolling into view redraws the list and not the screen around it.
+ */
+export interface RowExposureSource extends RowExposureReader {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
 }
 
 /** The flags of one row: seen, near the viewport, asked to settle; and its report-time probe. */
