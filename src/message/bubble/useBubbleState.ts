@@ -12,12 +12,6 @@ import {
 } from './bubbleSettle';
 import { createBubbleTypewriter, type BubbleTypewriter } from './bubbleTypewriter';
 
-type SettleAction = { kind: 'inputs'; inputs: SettleInputs } | { kind: 'force' };
-
-function settleReducer(state: SettleState, action: SettleAction): SettleState {
-  return action.kind === 'force' ? forceSettleState(state) : nextSettleState(state, action.inputs);
-}
-
 export interface BubbleSettleOptions extends SettleInputs {
   messageId: string;
   isUser: boolean;
@@ -35,12 +29,25 @@ export function useBubbleSettle(options: BubbleSettleOptions) {
     runtimeCardCollapsed: options.runtimeCardCollapsed,
     text: options.text,
   };
-  const [state, dispatch] = useReducer(settleReducer, inputs, initialSettleState);
-  const next = nextSettleState(state, inputs);
+  // The state a render starts from lives in a ref and is kept once the render commits: storing it
+  // as state would draw the whole bubble a second time for a flag it already drew.
+  const stored = useRef<SettleState | null>(null);
+  stored.current ??= initialSettleState(inputs);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const base = stored.current;
+  const next = nextSettleState(base, inputs);
   useEffect(() => {
-    if (next !== state) dispatch({ kind: 'inputs', inputs });
+    // A force since this render started stays: the next render starts from it.
+    if (stored.current === base) stored.current = next;
   });
-  const forceSettle = useCallback(() => dispatch({ kind: 'force' }), []);
+  const forceSettle = useCallback(() => {
+    const current = stored.current;
+    if (!current) return;
+    const forced = forceSettleState(current);
+    if (forced === current) return;
+    stored.current = forced;
+    redraw();
+  }, []);
   const settled = next.settled;
   useWebViewPoolSlot({
     id: options.messageId,
