@@ -17,7 +17,9 @@ const CHANNEL = `var self=document.currentScript;if(self&&self.parentNode)self.p
 var target=window.parent,N=__NONCE__,text=String;
 var send=function(m){try{target.postMessage(m,'*');}catch(e){}};
 window.ReactNativeWebView={postMessage:function(t){send({${NONCE_KEY}:N,kind:'message',data:text(t)});}};
-window.addEventListener('message',function(e){if(e.source!==target||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});
+var run=function(e){if(!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}};
+window.addEventListener('message',function(e){if(e.source===target)run(e);});
+try{var calls=new MessageChannel();calls.port1.onmessage=run;target.postMessage({${NONCE_KEY}:N,kind:'port'},'*',[calls.port2]);}catch(e){}
 var touch=function(phase){return function(e){var t=e.isTrusted&&e.changedTouches&&e.changedTouches[0];if(t)send({${NONCE_KEY}:N,kind:'touch',phase:phase,x:t.clientX,y:t.clientY});};};
 document.addEventListener('touchstart',touch('start'),{capture:true,passive:true});
 document.addEventListener('touchend',touch('end'),{capture:true,passive:true});
@@ -100,9 +102,35 @@ export function readPageMessage(data: unknown, nonce: string | null): string | n
   return message?.kind === 'message' && typeof message.data === 'string' ? message.data : null;
 }
 
-/** Asks the page's channel to run `script`. */
+// The port each frame's page gave for calls in. A window message to a frame in another process
+// waits for this window's running task to end; a port message goes at once, so a page shows its
+// first words while the app is still busy with the frame that brought them.
+const pagePorts = new WeakMap<HTMLIFrameElement, MessagePort>();
+
+/**
+ * Keeps the port of a message of this load's own scripts that hands one over (the page's
+ * channel does as it starts); whether the message was such a hand-over.
+ */
+export function keepPagePort(
+  frame: HTMLIFrameElement,
+  message: FrameMessage,
+  event: MessageEvent,
+): boolean {
+  if (message.kind !== 'port') return false;
+  const port = event.ports[0];
+  if (port) {
+    pagePorts.get(frame)?.close();
+    pagePorts.set(frame, port);
+  }
+  return true;
+}
+
+/** Asks the page's channel to run `script`: through the page's port once it gave one. */
 export function injectIntoFrame(frame: HTMLIFrameElement | null, script: string): void {
-  frame?.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*');
+  if (!frame) return;
+  const port = pagePorts.get(frame);
+  if (port) port.postMessage({ [INJECT_KEY]: script });
+  else frame.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*');
 }
 
 export const escapeScript = (script: string) => script.replace(/<\/script/gi, '<\\/script');
@@ -197,7 +225,7 @@ export function listenToFrame(
     const current = frame();
     if (!current || event.source !== current.contentWindow) return;
     const message = readFrameMessage(event.data, nonce());
-    if (!message) return;
+    if (!message || keepPagePort(current, message, event)) return;
     const to = route();
     const touch = readFrameTouch(message, current);
     if (touch) return to.props.onPageTouch?.(touch);

@@ -4,7 +4,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { NONCE_KEY } from './webView.frameChannel.web';
+import { INJECT_KEY, NONCE_KEY } from './webView.frameChannel.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
 jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
@@ -19,6 +19,7 @@ async function show(
   html: string,
   onMessage: jest.Mock,
   onPageTouch?: jest.Mock,
+  webViewRef?: (handle: { injectJavaScript(script: string): void } | null) => void,
 ): Promise<HTMLIFrameElement> {
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -29,6 +30,7 @@ async function show(
         source={{ html }}
         onMessage={onMessage}
         onPageTouch={onPageTouch}
+        webViewRef={webViewRef}
         testID="page"
       />,
     );
@@ -42,6 +44,17 @@ function nonceOf(frame: HTMLIFrameElement): string {
 
 function post(data: unknown, source: MessageEventSource | null): void {
   window.dispatchEvent(new MessageEvent('message', { data, source }));
+}
+
+/** A message event carrying `ports`, which the test environment's own event cannot hold. */
+function postWithPort(data: unknown, source: MessageEventSource | null, port: object): void {
+  const event = new Event('message');
+  Object.defineProperties(event, {
+    data: { value: data },
+    source: { value: source },
+    ports: { value: [port] },
+  });
+  window.dispatchEvent(event);
 }
 
 afterEach(async () => {
@@ -104,6 +117,32 @@ describe('the app-built HTML frame', () => {
     expect(onMessage).not.toHaveBeenCalled();
     // The page's channel reports the touches it sees, in every frame the app builds.
     expect(frame.getAttribute('srcdoc')).toContain("addEventListener('touchstart'");
+  });
+
+  it("sends calls in through the port its own load handed over, and the window until then", async () => {
+    const onMessage = jest.fn();
+    let handle: { injectJavaScript(script: string): void } | null = null;
+    const frame = await show(HTML, onMessage, undefined, (next) => {
+      handle = next;
+    });
+    const nonce = nonceOf(frame);
+    const toWindow = jest.spyOn(frame.contentWindow!, 'postMessage');
+    handle!.injectJavaScript('early()');
+    expect(toWindow).toHaveBeenCalledWith({ [INJECT_KEY]: 'early()' }, '*');
+    const stranger = document.createElement('iframe');
+    document.body.appendChild(stranger);
+    const wrong = { postMessage: jest.fn(), close: jest.fn() };
+    postWithPort({ [NONCE_KEY]: nonce, kind: 'port' }, stranger.contentWindow, wrong);
+    postWithPort({ [NONCE_KEY]: 'f'.repeat(32), kind: 'port' }, frame.contentWindow, wrong);
+    const port = { postMessage: jest.fn(), close: jest.fn() };
+    postWithPort({ [NONCE_KEY]: nonce, kind: 'port' }, frame.contentWindow, port);
+    handle!.injectJavaScript('later()');
+    expect(port.postMessage).toHaveBeenCalledWith({ [INJECT_KEY]: 'later()' });
+    expect(wrong.postMessage).not.toHaveBeenCalled();
+    expect(toWindow).toHaveBeenCalledTimes(1);
+    expect(onMessage).not.toHaveBeenCalled();
+    // The page's channel hands its port over as it starts.
+    expect(frame.getAttribute('srcdoc')).toContain("kind:'port'");
   });
 
   it('puts the channel in the head, not in a <header>, and gives each page its own nonce', async () => {

@@ -1,4 +1,10 @@
-import { createFrameNonce, readPageMessage, withFrameChannel } from './webView.frameChannel.web';
+import {
+  createFrameNonce,
+  keepPagePort,
+  readFrameMessage,
+  readPageMessage,
+  withFrameChannel,
+} from './webView.frameChannel.web';
 
 // An app-built page runs in an opaque origin: scripts, but no access to the app's
 // origin, storage or window. Calls in and messages out go through postMessage.
@@ -87,6 +93,8 @@ function parkSpare(page: FramePage): void {
   const messages: string[] = [];
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame.contentWindow) return;
+    const message = readFrameMessage(event.data, nonce);
+    if (message && keepPagePort(frame, message, event)) return;
     const data = readPageMessage(event.data, nonce);
     if (data !== null) messages.push(data);
   };
