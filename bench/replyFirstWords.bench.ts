@@ -142,8 +142,9 @@ function latencies(arrivals: Arrival[], painted: Painted[], attached: number[]):
     const index = left.findIndex((paint) => paint.at >= arrival.at && paint.text.startsWith(head));
     if (index < 0) continue;
     const paint = left[index]!;
-    const attach = attached.filter((at) => at >= arrival.at && at <= paint.at).pop() ?? NaN;
-    rows.push({ text: head, ms: paint.at - arrival.at, pageMs: paint.at - attach });
+    // The page may show its words before this window has even seen it join (it runs apart).
+    const attach = attached.find((at) => at >= arrival.at) ?? NaN;
+    rows.push({ text: head, ms: paint.at - arrival.at, pageMs: Math.max(0, paint.at - attach) });
     left.splice(index, 1);
   }
   return rows;
