@@ -66,6 +66,9 @@ describe('markdown web view', () => {
       'window.setPoiLinkImages',
     ]);
     expect(onReady).toHaveBeenCalledTimes(1);
+    // The empty page's height, from before the text reached it, leaves the box as it is.
+    act(() => fakes.webView.post({ type: 'height', value: 0, seq: 1, prev: 0 }));
+    expect(onHeightChange).not.toHaveBeenCalled();
     act(() => fakes.webView.post({ type: 'height', value: 120.4, seq: 2, prev: 0 }));
     expect(onHeightChange).toHaveBeenCalledWith(121);
     view.update({ content: 'hello world, more', isStreaming: true });

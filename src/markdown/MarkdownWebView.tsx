@@ -204,6 +204,9 @@ export function MarkdownWebView(props: MarkdownWebViewProps) {
         return;
       case 'height':
         if (now.mode !== 'expand') return;
+        // A page with text is never flat: a zero is its empty page's report from before the
+        // text (a spare's, booted aside). A flat box would also keep the page from drawing.
+        if (message.value <= 0 && now.encoded !== '') return;
         setHeight(message.value);
         callbacks.onHeightChange?.(message.value);
         return;
