@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useWebViewPoolSlot } from '@/markdown/useWebViewPoolSlot';
 
@@ -46,7 +46,9 @@ export function useBubbleSettle(options: BubbleSettleOptions) {
     const forced = forceSettleState(current);
     if (forced === current) return;
     stored.current = forced;
-    redraw();
+    // Usually another bubble's page took the slot: its first words go first, and this bubble's
+    // page shows the same text until the native one replaces it.
+    startTransition(redraw);
   }, []);
   const settled = next.settled;
   useWebViewPoolSlot({
