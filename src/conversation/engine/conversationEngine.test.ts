@@ -558,16 +558,20 @@ describe('frame intake', () => {
     socket.serverSend(frame('start', { object: 'response', status: 'in_progress' }));
     socket.serverSend(message('e1', 'think1', 'reasoning', 'in_progress'));
     expect(ctx.dispatched).toEqual(['runtime_event:start', 'runtime_event:e1']);
-    // The same message again, and the reply's own opening, wait for the batch.
+    // The same message again waits for the batch; the next new one takes it along.
     socket.serverSend(message('e2', 'think1', 'reasoning', 'completed'));
-    socket.serverSend(message('e3', 'reply1', 'message', 'in_progress'));
     expect(ctx.dispatched).toHaveLength(2);
-    socket.serverSend(message('e4', 'call1', 'function_call', 'completed'));
+    socket.serverSend(message('e3', 'call1', 'function_call', 'completed'));
+    socket.serverSend(message('e4', 'reply1', 'message', 'in_progress'));
     expect(ctx.dispatched.slice(2)).toEqual([
       'runtime_event:e2',
       'runtime_event:e3',
       'runtime_event:e4',
     ]);
+    socket.serverSend(message('e5', 'reply1', 'message', 'completed'));
+    expect(ctx.dispatched).toHaveLength(5);
+    jest.advanceTimersByTime(250);
+    expect(ctx.dispatched.at(-1)).toBe('runtime_event:e5');
     ctx.engine.destroy();
   });
 

@@ -65,15 +65,14 @@ export function opensReplyText(frame: ServerFrame, opened: Set<string>): boolean
 }
 
 /**
- * Whether the frame brings a reasoning or tool message the engine has not had before (a new row);
- * its id is remembered in `opened`. Such a frame goes out at once too, so a reply's first words
- * find the rows before them drawn and draw only their own. A reply's own opening waits for its
- * words, so its row comes with them.
+ * Whether the frame brings a message the engine has not had before (a new row: reasoning, a tool
+ * call, a reply's opening); its id is remembered in `opened`. Such a frame goes out at once too,
+ * so a reply's first words find their row drawn and only put their text in.
  */
 export function opensMessage(frame: ServerFrame, opened: Set<string>): boolean {
   if (getFrameType(frame) !== 'runtime_event') return false;
   const payload = getFramePayload(frame);
-  if (payload.object !== 'message' || payload.type === 'message') return false;
+  if (payload.object !== 'message') return false;
   return isFirstOf(opened, typeof payload.id === 'string' ? payload.id : '');
 }
 
