@@ -171,7 +171,8 @@ function useFrameMessages(
       }),
     );
     latest.current.props.webViewRef?.({
-      injectJavaScript: (script) => injectIntoFrame(frame.current, script),
+      injectJavaScript: (script) =>
+        injectIntoFrame(frame.current, script, latest.current.current.nonce),
     });
     return () => {
       stop();

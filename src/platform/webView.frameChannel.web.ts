@@ -102,35 +102,69 @@ export function readPageMessage(data: unknown, nonce: string | null): string | n
   return message?.kind === 'message' && typeof message.data === 'string' ? message.data : null;
 }
 
-// The port each frame's page gave for calls in. A window message to a frame in another process
-// waits for this window's running task to end; a port message goes at once, so a page shows its
-// first words while the app is still busy with the frame that brought them.
-const pagePorts = new WeakMap<HTMLIFrameElement, MessagePort>();
+// The port each frame's page gave for calls in, by the load (nonce) that gave it. A window
+// message to a frame in another process waits for this window's running task to end; a port
+// message goes at once, so a page shows its first words while the app is still busy with the
+// frame that brought them. A load that was already called through the window keeps to it, so
+// no later call overtakes an earlier one.
+interface PagePort {
+  nonce: string;
+  port: MessagePort | null;
+  byWindow: boolean;
+}
+const pagePorts = new WeakMap<HTMLIFrameElement, PagePort>();
 
 /**
  * Keeps the port of a message of this load's own scripts that hands one over (the page's
- * channel does as it starts); whether the message was such a hand-over.
+ * channel does as it starts), and lets it go when the page starts to leave; whether the message
+ * was a hand-over.
  */
 export function keepPagePort(
   frame: HTMLIFrameElement,
+  nonce: string,
   message: FrameMessage,
   event: MessageEvent,
 ): boolean {
-  if (message.kind !== 'port') return false;
-  const port = event.ports[0];
-  if (port) {
-    pagePorts.get(frame)?.close();
-    pagePorts.set(frame, port);
+  const held = pagePorts.get(frame);
+  if (message.kind === 'leaving') {
+    held?.port?.close();
+    pagePorts.delete(frame);
+    return false;
   }
+  if (message.kind !== 'port') return false;
+  const port = event.ports[0] ?? null;
+  if (held && held.port !== port) held.port?.close();
+  if (held?.nonce === nonce && held.byWindow) {
+    port?.close();
+    return true;
+  }
+  pagePorts.set(frame, { nonce, port, byWindow: false });
   return true;
 }
 
-/** Asks the page's channel to run `script`: through the page's port once it gave one. */
-export function injectIntoFrame(frame: HTMLIFrameElement | null, script: string): void {
+/**
+ * Asks the page's channel of the load `nonce` to run `script`: through the port that load gave,
+ * else through the window.
+ */
+export function injectIntoFrame(
+  frame: HTMLIFrameElement | null,
+  script: string,
+  nonce?: string | null,
+): void {
   if (!frame) return;
-  const port = pagePorts.get(frame);
-  if (port) port.postMessage({ [INJECT_KEY]: script });
-  else frame.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*');
+  const held = pagePorts.get(frame);
+  if (held?.port && held.nonce === nonce && !held.byWindow) {
+    held.port.postMessage({ [INJECT_KEY]: script });
+    return;
+  }
+  if (nonce) {
+    if (held?.nonce === nonce) held.byWindow = true;
+    else {
+      held?.port?.close();
+      pagePorts.set(frame, { nonce, port: null, byWindow: true });
+    }
+  }
+  frame.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*');
 }
 
 export const escapeScript = (script: string) => script.replace(/<\/script/gi, '<\\/script');
@@ -224,8 +258,9 @@ export function listenToFrame(
   const listener = (event: MessageEvent) => {
     const current = frame();
     if (!current || event.source !== current.contentWindow) return;
-    const message = readFrameMessage(event.data, nonce());
-    if (!message || keepPagePort(current, message, event)) return;
+    const load = nonce();
+    const message = readFrameMessage(event.data, load);
+    if (!message || (load !== null && keepPagePort(current, load, message, event))) return;
     const to = route();
     const touch = readFrameTouch(message, current);
     if (touch) return to.props.onPageTouch?.(touch);

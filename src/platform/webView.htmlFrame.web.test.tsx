@@ -119,7 +119,7 @@ describe('the app-built HTML frame', () => {
     expect(frame.getAttribute('srcdoc')).toContain("addEventListener('touchstart'");
   });
 
-  it("sends calls in through the port its own load handed over, and the window until then", async () => {
+  it('sends calls in through the port its own load handed over, and keeps a load that used the window to it', async () => {
     const onMessage = jest.fn();
     let handle: { injectJavaScript(script: string): void } | null = null;
     const frame = await show(HTML, onMessage, undefined, (next) => {
@@ -127,20 +127,33 @@ describe('the app-built HTML frame', () => {
     });
     const nonce = nonceOf(frame);
     const toWindow = jest.spyOn(frame.contentWindow!, 'postMessage');
-    handle!.injectJavaScript('early()');
-    expect(toWindow).toHaveBeenCalledWith({ [INJECT_KEY]: 'early()' }, '*');
     const stranger = document.createElement('iframe');
     document.body.appendChild(stranger);
-    const wrong = { postMessage: jest.fn(), close: jest.fn() };
+    const fakePort = () => ({ postMessage: jest.fn(), close: jest.fn() });
+    const wrong = fakePort();
     postWithPort({ [NONCE_KEY]: nonce, kind: 'port' }, stranger.contentWindow, wrong);
     postWithPort({ [NONCE_KEY]: 'f'.repeat(32), kind: 'port' }, frame.contentWindow, wrong);
-    const port = { postMessage: jest.fn(), close: jest.fn() };
+    const port = fakePort();
     postWithPort({ [NONCE_KEY]: nonce, kind: 'port' }, frame.contentWindow, port);
-    handle!.injectJavaScript('later()');
-    expect(port.postMessage).toHaveBeenCalledWith({ [INJECT_KEY]: 'later()' });
+    handle!.injectJavaScript('first()');
+    expect(port.postMessage).toHaveBeenCalledWith({ [INJECT_KEY]: 'first()' });
     expect(wrong.postMessage).not.toHaveBeenCalled();
-    expect(toWindow).toHaveBeenCalledTimes(1);
+    expect(toWindow).not.toHaveBeenCalled();
     expect(onMessage).not.toHaveBeenCalled();
+    // The page reloads: its port goes with it, and a call before the new one goes by the window,
+    // so the new load's port is turned down and no later call overtakes that one.
+    post({ [NONCE_KEY]: nonce, kind: 'leaving' }, frame.contentWindow);
+    expect(port.close).toHaveBeenCalled();
+    handle!.injectJavaScript('second()');
+    const next = fakePort();
+    postWithPort({ [NONCE_KEY]: nonce, kind: 'port' }, frame.contentWindow, next);
+    handle!.injectJavaScript('third()');
+    expect(toWindow.mock.calls.map(([data]) => data)).toEqual([
+      { [INJECT_KEY]: 'second()' },
+      { [INJECT_KEY]: 'third()' },
+    ]);
+    expect(next.postMessage).not.toHaveBeenCalled();
+    expect(next.close).toHaveBeenCalled();
     // The page's channel hands its port over as it starts.
     expect(frame.getAttribute('srcdoc')).toContain("kind:'port'");
   });

@@ -71,7 +71,8 @@ export function HtmlIframeWebView(props: AppPageFrameProps) {
       () => appPageRoute(latest.current.props, frame.current, latest.current.props.onLeavePage),
     );
     latest.current.props.webViewRef?.({
-      injectJavaScript: (script) => injectIntoFrame(frame.current, script),
+      injectJavaScript: (script) =>
+        injectIntoFrame(frame.current, script, latest.current.nonce),
     });
     return () => {
       stop();

@@ -94,7 +94,7 @@ function parkSpare(page: FramePage): void {
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame.contentWindow) return;
     const message = readFrameMessage(event.data, nonce);
-    if (message && keepPagePort(frame, message, event)) return;
+    if (message && keepPagePort(frame, nonce, message, event)) return;
     const data = readPageMessage(event.data, nonce);
     if (data !== null) messages.push(data);
   };

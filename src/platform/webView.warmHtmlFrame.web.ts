@@ -47,7 +47,7 @@ export function WarmHtmlIframeWebView(props: AppPageFrameProps) {
     };
     frame.addEventListener('load', onLoad);
     latest.current.webViewRef?.({
-      injectJavaScript: (script) => injectIntoFrame(frame, script),
+      injectJavaScript: (script) => injectIntoFrame(frame, script, nonce),
     });
     if (early.loaded) onLoad();
     const to = route();
