@@ -24,6 +24,8 @@ const TURNS = 9;
 /** Enough replies that the 90th percentile is not simply the slowest one. */
 const CONVERSATIONS = 3;
 const TARGET_MS = 50;
+/** How long after a page's first paint this window may still be noting the page's arrival. */
+const ATTACH_SLACK_MS = 30;
 const cold = process.env.NUVIK_BENCH_COLD_FRAMES === '1';
 
 interface Arrival {
@@ -142,9 +144,11 @@ function latencies(arrivals: Arrival[], painted: Painted[], attached: number[]):
     const index = left.findIndex((paint) => paint.at >= arrival.at && paint.text.startsWith(head));
     if (index < 0) continue;
     const paint = left[index]!;
-    // The page may show its words before this window has even seen it join (it runs apart).
-    const attach = attached.find((at) => at >= arrival.at) ?? NaN;
-    rows.push({ text: head, ms: paint.at - arrival.at, pageMs: Math.max(0, paint.at - attach) });
+    // The page runs apart and may show its words a moment before this window sees it join; an
+    // attach later than that is another bubble's, and the row then has no page figure.
+    const attach = attached.find((at) => at >= arrival.at && at <= paint.at + ATTACH_SLACK_MS);
+    const pageMs = attach === undefined ? NaN : Math.max(0, paint.at - attach);
+    rows.push({ text: head, ms: paint.at - arrival.at, pageMs });
     left.splice(index, 1);
   }
   return rows;
@@ -240,12 +244,12 @@ function report(
   const wanted = CONVERSATIONS * (TURNS - 2);
   const summary = (values: number[]) =>
     `p90 ${percentile(values, 90).toFixed(1)} ms, median ${percentile(values, 50).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms over ${values.length}`;
-  const pageMs = rows.map((row) => row.pageMs);
+  const pageMs = rows.map((row) => row.pageMs).filter(Number.isFinite);
   const pageDetail = `${summary(pageMs)}; first replies ${firstReplies((row) => row.pageMs)} ms`;
   if (pageTarget)
     reportTarget(
       `a reply's page paints its first words within ${TARGET_MS} ms of joining its bubble (p90, replies after the first)${label}`,
-      rows.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
+      pageMs.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
       pageDetail,
     );
   else console.log(`page joining its bubble to first words painted${label}: ${pageDetail}`);

@@ -33,7 +33,7 @@ function mountSettle(initial: Partial<BubbleSettleOptions>) {
 }
 
 describe('bubble settle flag', () => {
-  it('draws a stream starting and ending once each, and settles for good when forced', () => {
+  it('draws a stream starting once, and settles for good when forced', () => {
     const view = mountSettle({ isStreaming: false });
     expect(view.result.current.settled).toBe(true);
     const before = view.draws();
