@@ -71,8 +71,7 @@ export function HtmlIframeWebView(props: AppPageFrameProps) {
       () => appPageRoute(latest.current.props, frame.current, latest.current.props.onLeavePage),
     );
     latest.current.props.webViewRef?.({
-      injectJavaScript: (script) =>
-        injectIntoFrame(frame.current, script, latest.current.nonce),
+      injectJavaScript: (script) => injectIntoFrame(frame.current, script, latest.current.nonce),
     });
     return () => {
       stop();

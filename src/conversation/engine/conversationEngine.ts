@@ -1265,10 +1265,7 @@ export class ConversationEngine {
       return;
     }
     this.frameBatch.push({ frame, scope });
-    if (
-      opensReplyText(frame, this.repliesWithText) ||
-      opensMessage(frame, this.openedMessages)
-    ) {
+    if (opensReplyText(frame, this.repliesWithText) || opensMessage(frame, this.openedMessages)) {
       // A reply's first words and a new row go out at once, after the frames before them; the
       // rest batch.
       clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
