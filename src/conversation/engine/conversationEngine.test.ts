@@ -101,6 +101,14 @@ async function openSocket(ctx: ReturnType<typeof setup>): Promise<FakeSocket> {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** A runtime frame of request r1 with the event id `id`. */
+const runtimeFrame = (id: string, payload: Record<string, unknown> = {}) => ({
+  type: 'runtime_event',
+  request_id: 'r1',
+  event_id: id,
+  payload,
+});
+
 describe('opening', () => {
   it('opens the socket only after the local records have loaded', async () => {
     const hold = deferred<void>();
@@ -521,15 +529,15 @@ describe('frame intake', () => {
     const ctx = setup();
     const socket = await openSocket(ctx);
     ctx.dispatched.length = 0;
-    const frame = (id: string, payload: Record<string, unknown> = {}) => ({
-      type: 'runtime_event',
-      request_id: 'r1',
-      event_id: id,
-      payload,
-    });
     const text = (id: string, msgId: string, piece: string) =>
-      frame(id, { object: 'content', type: 'text', msg_id: msgId, delta: true, text: piece });
-    socket.serverSend(frame('start'));
+      runtimeFrame(id, {
+        object: 'content',
+        type: 'text',
+        msg_id: msgId,
+        delta: true,
+        text: piece,
+      });
+    socket.serverSend(runtimeFrame('start'));
     socket.serverSend(text('t1', 'm1', '车'));
     expect(ctx.dispatched).toEqual(['runtime_event:start', 'runtime_event:t1']);
     socket.serverSend(text('t2', 'm1', '站'));
@@ -547,15 +555,9 @@ describe('frame intake', () => {
     const ctx = setup();
     const socket = await openSocket(ctx);
     ctx.dispatched.length = 0;
-    const frame = (id: string, payload: Record<string, unknown> = {}) => ({
-      type: 'runtime_event',
-      request_id: 'r1',
-      event_id: id,
-      payload,
-    });
     const message = (id: string, msgId: string, type: string, status: string) =>
-      frame(id, { object: 'message', id: msgId, type, role: 'assistant', status });
-    socket.serverSend(frame('start', { object: 'response', status: 'in_progress' }));
+      runtimeFrame(id, { object: 'message', id: msgId, type, role: 'assistant', status });
+    socket.serverSend(runtimeFrame('start', { object: 'response', status: 'in_progress' }));
     socket.serverSend(message('e1', 'think1', 'reasoning', 'in_progress'));
     expect(ctx.dispatched).toEqual(['runtime_event:start', 'runtime_event:e1']);
     // The same message again waits for the batch; the next new one takes it along.
