@@ -15,10 +15,13 @@ import {
   screenshot,
   sendFromComposer,
   startE2e,
+  waitForPageText,
   type E2eEnv,
 } from './support';
 import { touchFinger, type Finger } from './touchSwipe';
 import { nextFrame, waitForStill } from './waits';
+
+const COMPOSER_IDLE = '点击发消息或语音聊聊';
 
 // Each walk drives a scroll view with a finger only: the browser sends no drag or momentum events
 // of its own, so what hangs on them happens only if the app derives them from the touches.
@@ -112,12 +115,16 @@ describe('the developer panel and log under a finger', () => {
     await page.goto(new URL(page.url()).origin);
     await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-    for (const text of ['你好', '再说一次', '第三句', '第四句', '第五句']) {
+    // Each send waits for its answer, as a reader does: a send during a reply is queued
+    // behind it and leaves the list where it is.
+    for (const text of ['第一句', '第二句', '第三句', '第四句', '第五句']) {
       await sendFromComposer(page, text);
       await page
         .getByTestId('conversation-message-user-row-u8m')
         .filter({ hasText: text })
         .waitFor();
+      await waitForPageText(page, `关于「${text}」`);
+      await page.getByText(COMPOSER_IDLE).waitFor();
       await waitForStill(page);
     }
     await log.getByText(/Log\(/).tap();
