@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import type {
   StructuredMapLayerModel,
@@ -41,12 +41,22 @@ export function useStructuredMapLabels(input: {
     sceneKey,
     createStructuredLabelInteraction,
   );
+  // Every event goes through `send`, which runs the reducer ahead on the state all sent events
+  // lead to: a pan reports a camera change each frame, and one the reducer keeps the state for
+  // would still render the whole map to find that out.
+  const ahead = useRef(stored);
+  const send = useCallback((event: StructuredLabelEvent) => {
+    const next = reduceStructuredLabelInteraction(ahead.current, event);
+    if (next === ahead.current) return;
+    ahead.current = next;
+    dispatch(event);
+  }, []);
   // A new scene reads as fresh at once; the stored state follows after the draw.
   const state =
     stored.labels.sceneKey === sceneKey
       ? stored
       : reduceStructuredLabelInteraction(stored, { type: 'scene', key: sceneKey });
-  useEffect(() => dispatch({ type: 'scene', key: sceneKey }), [sceneKey]);
+  useEffect(() => send({ type: 'scene', key: sceneKey }), [send, sceneKey]);
   const visible = state.labels.visible;
   const ruleShown = useCallback(
     (marker: StructuredMapMarker) =>
@@ -93,7 +103,6 @@ export function useStructuredMapLabels(input: {
     },
     [policy, selectedPoiId, visibleLabelIds, visible],
   );
-  const send = useCallback((event: StructuredLabelEvent) => dispatch(event), []);
   return {
     state,
     send,
