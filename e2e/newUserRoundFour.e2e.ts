@@ -154,6 +154,8 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
         .first()
         .tap();
       await page.getByTestId(WORKSPACE).waitFor({ timeout: 15_000 });
+      // A tap while the pager still slides the workspace in stops the slide, not the tab.
+      await waitForStill(page);
       await page.getByTestId('structured-map-subpage-wishlist').tap();
       await page.getByTestId('conversation-map-wishlist-toggle-museum').waitFor();
       await page.waitForFunction(() =>
