@@ -54,7 +54,7 @@ describe('a new user finds the workspace place pane uncovered', () => {
         .first()
         .tap();
       await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-      // A tap while the pager still slides the workspace in stops the slide, not the tab.
+      // The pager slides the workspace in, and a press ends when the pager under it scrolls.
       await waitForStill(page);
       await page.getByTestId('structured-map-subpage-wishlist').tap();
       await page.getByTestId('conversation-map-wishlist-toggle-park').tap();

@@ -154,7 +154,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
         .first()
         .tap();
       await page.getByTestId(WORKSPACE).waitFor({ timeout: 15_000 });
-      // A tap while the pager still slides the workspace in stops the slide, not the tab.
+      // The pager slides the workspace in, and a press ends when the pager under it scrolls.
       await waitForStill(page);
       await page.getByTestId('structured-map-subpage-wishlist').tap();
       await page.getByTestId('conversation-map-wishlist-toggle-museum').waitFor();

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { StructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
+import { reduceStructuredLabelInteraction } from '@/maps/view/structuredMapLabelInteraction';
 import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
 
 const model: StructuredMapLayerModel = {
@@ -44,11 +45,15 @@ describe('useStructuredMapLabels', () => {
     expect(renders()).toBe(before);
     expect(result.current.state).toBe(opened);
     // A zoom out and back in within one batch lands where the reducer would.
+    const out = { type: 'mapboxCameraChange', zoom: 11, gesture: true } as const;
+    const back = { ...out, zoom: 13 };
     act(() => {
-      result.current.send({ type: 'mapboxCameraChange', zoom: 11, gesture: true });
-      result.current.send({ type: 'mapboxCameraChange', zoom: 13, gesture: true });
+      result.current.send(out);
+      result.current.send(back);
     });
-    expect(result.current.state.mapboxZoom).toBe(13);
+    expect(result.current.state).toEqual(
+      reduceStructuredLabelInteraction(reduceStructuredLabelInteraction(opened, out), back),
+    );
     act(() => result.current.send({ type: 'mapboxIdle' }));
     expect(result.current.state.mapboxGestureActive).toBe(false);
   });
