@@ -49,6 +49,44 @@ describe('usePoiEducation', () => {
     act(() => setArtifactEducationDebugPanelVisible(false));
     expect(controller.environment.active).toBe(true);
   });
+
+  it('follows the chat scrolling from its source without rendering its caller', async () => {
+    await loadPoiEducation('u1');
+    const listeners = new Set<() => void>();
+    let scrolling = false;
+    const source = {
+      isChatScrolling: () => scrolling,
+      subscribeChatScrolling: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const setScrolling = (next: boolean) => {
+      scrolling = next;
+      for (const listener of listeners) listener();
+    };
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders += 1;
+      return usePoiEducation({
+        uid: 'u1',
+        scope: 'chat-1',
+        active: true,
+        surface: 'chat',
+        viewport,
+        chatScrolling: source,
+      });
+    });
+    const controller = result.current;
+    const rendered = renders;
+    act(() => setScrolling(true));
+    expect(controller.environment.chatScrolling).toBe(true);
+    act(() => setScrolling(false));
+    expect(controller.environment.chatScrolling).toBe(false);
+    expect(renders).toBe(rendered);
+    unmount();
+    expect(listeners.size).toBe(0);
+  });
 });
 
 function Anchor(props: { eligible: boolean; intro?: 'chat' | 'detail' }) {

@@ -58,6 +58,12 @@ function useForeground(): boolean {
   );
 }
 
+/** Whether the chat is scrolling, and its changes. */
+export interface ChatScrollingSource {
+  isChatScrolling(): boolean;
+  subscribeChatScrolling(listener: () => void): () => void;
+}
+
 /** One tips controller per user and conversation, configured before each frame it changed. */
 export function usePoiEducation(input: {
   uid?: string | null;
@@ -65,7 +71,7 @@ export function usePoiEducation(input: {
   active: boolean;
   surface: PoiSurface;
   viewport: PoiEducationViewport;
-  chatScrolling?: boolean;
+  chatScrolling?: ChatScrollingSource;
 }): PoiEducationController {
   const uid = input.uid ?? '';
   const scope = input.scope;
@@ -89,10 +95,23 @@ export function usePoiEducation(input: {
     if (uid && input.active && foreground) void loadPoiEducation(uid);
   }, [uid, input.active, foreground]);
   const { width, top, bottom } = input.viewport;
-  const chatScrolling = input.chatScrolling ?? false;
+  const { surface, chatScrolling } = input;
+  const configure = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
-    controller.configure(enabled, input.surface, { width, top, bottom }, chatScrolling);
-  }, [controller, enabled, input.surface, width, top, bottom, record, chatScrolling]);
+    configure.current = () =>
+      controller.configure(
+        enabled,
+        surface,
+        { width, top, bottom },
+        chatScrolling?.isChatScrolling() ?? false,
+      );
+    configure.current();
+  }, [controller, enabled, surface, width, top, bottom, record, chatScrolling]);
+  // A gesture's start and end reach the tips here, not through a render of the caller.
+  useLayoutEffect(
+    () => chatScrolling?.subscribeChatScrolling(() => configure.current()),
+    [chatScrolling],
+  );
   const ticking = enabled && !!record;
   useEffect(() => {
     if (!ticking) return undefined;

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/places/analytics/conversationMapV2Scope';
 import { recordMapV2SwipeOpenMap } from '@/places/analytics/mapV2Flows';
+import type { ChatScrollingSource } from '@/places/education/usePoiEducation';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import {
@@ -318,7 +319,7 @@ function useSurfaceCoverage(
     preview: Preview;
     railWishlist: ReturnType<typeof useRailWishlistFeedback>;
     pager: ReturnType<typeof useConversationPagerController>;
-    chatScrolling: boolean;
+    chatScrolling: ChatScrollingSource;
     blockedRef: ReturnType<typeof useArtifactPager>['blockedRef'];
   },
 ) {
@@ -453,7 +454,7 @@ export function useConversationScreenModel() {
   });
   const scrollBinding = useConversationScroll(f, windowed);
   const { scroll } = scrollBinding;
-  const { controller, snapshot } = scroll;
+  const { controller } = scroll;
   const { artifacts, pager, blockedRef, historyOpenedRef, mapV2ScopeRef, chatTabShown } =
     useArtifactPager(f, windowed, scrollBinding);
   const { preview, placeState, railWishlist, rows, mapHost } = useRowsAndMapHost(f, windowed, {
@@ -500,7 +501,7 @@ export function useConversationScreenModel() {
     preview,
     railWishlist,
     pager,
-    chatScrolling: snapshot.chatScrolling,
+    chatScrolling: controller,
     blockedRef,
   });
   useLeaveGuards({ placeState, artifacts, mapHost, showcase, preview });

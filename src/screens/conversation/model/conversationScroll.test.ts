@@ -250,6 +250,21 @@ describe('wheel scrolling', () => {
     expect(controller.dragging).toBe(false);
     expect(controller.following).toBe(true);
   });
+
+  it('a gesture starting and ending tells the scrolling listeners, not the screen', () => {
+    const { controller } = setup();
+    const screen = jest.fn();
+    const scrolling: boolean[] = [];
+    controller.subscribe(screen);
+    controller.subscribeChatScrolling(() => scrolling.push(controller.isChatScrolling()));
+    controller.onWheelScroll();
+    controller.onWheelScroll();
+    jest.advanceTimersByTime(150);
+    controller.onBeginDrag();
+    controller.onMomentumEnd();
+    expect(scrolling).toEqual([true, false, true, false]);
+    expect(screen).not.toHaveBeenCalled();
+  });
 });
 
 describe('image rail', () => {
@@ -263,7 +278,7 @@ describe('image rail', () => {
     controller.stopForImageRail();
     expect(commands).toEqual(['offset:420:false']);
     expect(controller.dragging).toBe(false);
-    expect(controller.getSnapshot().chatScrolling).toBe(false);
+    expect(controller.isChatScrolling()).toBe(false);
   });
 
   it('stops a list dragged past its top at offset 0, not at the rubber band', () => {

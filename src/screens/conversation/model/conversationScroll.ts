@@ -40,9 +40,9 @@ export interface ScrollInputs {
   notifyLazyImages?(immediate: boolean): void;
 }
 
+/** What the screen renders from; whether the chat is scrolling is kept apart (see `isChatScrolling`). */
 export interface ScrollSnapshot {
   buttonVisible: boolean;
-  chatScrolling: boolean;
   extraPages: number;
   growing: boolean;
   /** Increments whenever the message window must forget its floor. */
@@ -91,7 +91,6 @@ export class ConversationScrollController {
   private buttonSuppressedUntil = 0;
   private snapshot: ScrollSnapshot = {
     buttonVisible: false,
-    chatScrolling: false,
     extraPages: 0,
     growing: false,
     windowResetCount: 0,
@@ -99,6 +98,8 @@ export class ConversationScrollController {
     footerGeneration: 0,
   };
   private readonly listeners = new Set<() => void>();
+  private chatScrolling = false;
+  private readonly scrollingListeners = new Set<() => void>();
   private readonly viewportObservers = new Set<() => void>();
 
   constructor(
@@ -116,6 +117,23 @@ export class ConversationScrollController {
   };
 
   getSnapshot = (): ScrollSnapshot => this.snapshot;
+
+  /**
+   * A finger or wheel is moving the chat. It flips at the start and end of every gesture, so it
+   * has listeners of its own: through the snapshot it would render the whole screen each time.
+   */
+  isChatScrolling = (): boolean => this.chatScrolling;
+
+  subscribeChatScrolling = (listener: () => void): (() => void) => {
+    this.scrollingListeners.add(listener);
+    return () => this.scrollingListeners.delete(listener);
+  };
+
+  private setChatScrolling(scrolling: boolean): void {
+    if (this.chatScrolling === scrolling) return;
+    this.chatScrolling = scrolling;
+    for (const listener of this.scrollingListeners) listener();
+  }
 
   /** Called after every list scroll and row layout, for checks of what the viewport shows. */
   observeViewport = (listener: () => void): (() => void) => {
@@ -180,7 +198,7 @@ export class ConversationScrollController {
     this.pin.reset();
     this.resetGrowth();
     this.hideButton();
-    this.patch({ chatScrolling: false });
+    this.setChatScrolling(false);
     this.reveal.reset(isNewSession);
   }
 
@@ -303,7 +321,7 @@ export class ConversationScrollController {
     this.following = false;
     this.explicitFollow = false;
     this.pin.drop();
-    this.patch({ chatScrolling: true });
+    this.setChatScrolling(true);
     this.evaluateButton();
   }
 
@@ -313,7 +331,7 @@ export class ConversationScrollController {
     // A finger past the top leaves a negative offset of the bounce behind.
     this.list.scrollToOffset(Math.max(0, this.offset), false);
     this.dragging = false;
-    this.patch({ chatScrolling: false });
+    this.setChatScrolling(false);
   }
 
   /**
@@ -342,7 +360,7 @@ export class ConversationScrollController {
 
   private endScrolling(): void {
     this.dragging = false;
-    this.patch({ chatScrolling: false });
+    this.setChatScrolling(false);
     this.rearmBottomFollowing();
   }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { getPlacesMapLocationId } from '@/conversation/data/placesMapContainer';
-import { usePoiEducation } from '@/places/education/usePoiEducation';
+import { usePoiEducation, type ChatScrollingSource } from '@/places/education/usePoiEducation';
 import { NO_ARTIFACT_RAIL_STATE, type MapV2Action } from '@/places/neighbours';
 import { getPoiWishlistClient } from '@/places/wishlist/wishlistClient';
 import { WishlistFeedbackState, type WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
@@ -228,7 +228,7 @@ export interface PoiTipScreenState extends Omit<PoiTipBlockers, 'focused' | 'fie
   placeDetailOpen: boolean;
   detailPageShown: boolean;
   chatTabCurrent: boolean;
-  chatScrolling: boolean;
+  chatScrolling: ChatScrollingSource;
 }
 
 /** The wishlist tip: its controller over what the rest of the screen shows, and its viewport. */
