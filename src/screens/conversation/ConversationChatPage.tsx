@@ -117,7 +117,6 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           rowExposure={exposure.source}
           extraData={String(snapshot.pinActive)}
           revealed={scroll.revealed}
-          growing={snapshot.growing}
           contentTopInset={listTopInset}
           footerHeight={footer.footerHeight}
           footerKey={footer.footerKey}

@@ -14,7 +14,10 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 
 import type { RowContext } from '../list/rowBubbleProps';
 import { recordArtifactCardState } from '../model/artifactLifecycle';
-import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
+import type {
+  ConversationScrollController,
+  ScreenScrollSnapshot,
+} from '../model/conversationScroll';
 import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
@@ -181,7 +184,7 @@ export function useConversationRowContext(input: {
 /** The list footer (with the pin footer) and the cell layout bookkeeping. */
 export function useListFooterAndCells(input: {
   controller: ConversationScrollController;
-  snapshot: ScrollSnapshot;
+  snapshot: ScreenScrollSnapshot;
   layouts: React.MutableRefObject<Map<string, { y: number; height: number }>>;
   exposure: Exposure;
   bottomPadding: number;

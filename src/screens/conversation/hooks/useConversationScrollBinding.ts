@@ -86,7 +86,7 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getScreenSnapshot);
   const revealed = useSyncExternalStore(reveal.subscribe, reveal.getSnapshot);
 
   // Per-conversation reset: on mount and when the session or the route chat changes.

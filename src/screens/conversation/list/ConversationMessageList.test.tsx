@@ -33,6 +33,8 @@ const controller = {
   suppressAutoScroll: () => undefined,
   scrollToBottomBurst: () => undefined,
   noteRowsLanding: () => undefined,
+  growing: false,
+  subscribe: () => () => undefined,
 } as unknown as ConversationScrollController;
 const handle = {
   messages: [],
@@ -94,7 +96,6 @@ function Harness(props: {
       rowExposure={exposure.source}
       extraData=""
       revealed
-      growing={false}
       contentTopInset={0}
       footerHeight={0}
       footerKey="footer"

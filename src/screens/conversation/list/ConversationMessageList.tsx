@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -39,7 +40,6 @@ export interface ConversationMessageListProps {
   rowExposure: RowExposureSource;
   extraData: string;
   revealed: boolean;
-  growing: boolean;
   contentTopInset: number;
   footerHeight: number;
   footerKey: string;
@@ -127,7 +127,8 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   const items = deferring ? deferredItems : props.items;
   // Many rows put off to a later render (a growth step's, history arriving) may land after growing
   // has ended when the machine is slow; the rows on screen stay put for them too.
-  const held = useHoldThroughLanding(props.growing || deferring);
+  const growing = useSyncExternalStore(controller.subscribe, () => controller.growing);
+  const held = useHoldThroughLanding(growing || deferring);
   useLayoutEffect(() => {
     controller.noteRowsLanding(deferring);
     return () => controller.noteRowsLanding(false);

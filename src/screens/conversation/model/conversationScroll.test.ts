@@ -219,6 +219,21 @@ describe('following', () => {
     expect(controller.getSnapshot().growing).toBe(false);
   });
 
+  it("a growth step changes the screen's snapshot only for the pages it adds", () => {
+    const { controller } = setup({ hasOlder: true });
+    const before = controller.getScreenSnapshot();
+    controller.onBeginDrag();
+    scrollTo(controller, 0);
+    expect(controller.growing).toBe(true);
+    expect(controller.getScreenSnapshot()).toBe(before);
+    jest.advanceTimersByTime(16);
+    const grown = controller.getScreenSnapshot();
+    expect(grown).toEqual({ ...before, extraPages: 2 });
+    jest.advanceTimersByTime(16 * 3);
+    expect(controller.growing).toBe(false);
+    expect(controller.getScreenSnapshot()).toBe(grown);
+  });
+
   it('no further step is asked while the list has yet to draw the last one', () => {
     const { controller } = setup({ hasOlder: true });
     controller.onBeginDrag();

@@ -51,6 +51,12 @@ export interface ScrollSnapshot {
   footerGeneration: number;
 }
 
+export type ScreenScrollSnapshot = Omit<ScrollSnapshot, 'growing'>;
+
+function withoutGrowing({ growing: _growing, ...rest }: ScrollSnapshot): ScreenScrollSnapshot {
+  return rest;
+}
+
 export interface ScrollEvent {
   offset: number;
   contentHeight: number;
@@ -97,6 +103,7 @@ export class ConversationScrollController {
     pinActive: false,
     footerGeneration: 0,
   };
+  private screenSnapshot: ScreenScrollSnapshot = withoutGrowing(this.snapshot);
   private readonly listeners = new Set<() => void>();
   private chatScrolling = false;
   private readonly scrollingListeners = new Set<() => void>();
@@ -117,6 +124,12 @@ export class ConversationScrollController {
   };
 
   getSnapshot = (): ScrollSnapshot => this.snapshot;
+
+  /**
+   * The snapshot without `growing`, for the screen: a growth step flips it twice, and only the
+   * list holds its rows for it (it reads `growing` itself), so the screen does not render for it.
+   */
+  getScreenSnapshot = (): ScreenScrollSnapshot => this.screenSnapshot;
 
   /**
    * A finger or wheel is moving the chat. It flips at the start and end of every gesture, so it
@@ -149,6 +162,8 @@ export class ConversationScrollController {
     const merged = { ...this.snapshot, ...next };
     const keys = Object.keys(next) as (keyof ScrollSnapshot)[];
     if (keys.every((key) => merged[key] === this.snapshot[key])) return;
+    if (keys.some((key) => key !== 'growing' && merged[key] !== this.snapshot[key]))
+      this.screenSnapshot = withoutGrowing(merged);
     this.snapshot = merged;
     for (const listener of this.listeners) listener();
   }
