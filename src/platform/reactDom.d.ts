@@ -1,4 +1,4 @@
-// react-dom ships without types here; the web map adapter needs only its portal.
+// react-dom ships without types here: the web map adapter's portal, and the text layout's flush.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
@@ -7,6 +7,8 @@ declare module 'react-dom' {
     container: Element,
     key?: string | null,
   ): ReactPortal;
+
+  export function flushSync<T>(run: () => T): T;
 }
 
 // The web map adapter's tests render through a browser root.

@@ -40,7 +40,7 @@ export interface ScrollInputs {
   notifyLazyImages?(immediate: boolean): void;
 }
 
-/** What the screen renders from; whether the chat is scrolling is kept apart (see `isChatScrolling`). */
+/** The scroll state; whether the chat is scrolling is kept apart (see `isChatScrolling`). */
 export interface ScrollSnapshot {
   buttonVisible: boolean;
   extraPages: number;
