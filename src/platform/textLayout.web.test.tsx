@@ -17,20 +17,21 @@ jest.mock('react-native', () => {
     ),
   };
 });
+const LINE = {
+  text: '',
+  x: 0,
+  y: 0,
+  width: 100,
+  height: 20,
+  ascender: 16,
+  descender: 4,
+  capHeight: 12,
+  xHeight: 8,
+};
 // One line per word: enough to tell texts and their changes apart.
 jest.mock('./textLayoutMeasure.web', () => ({
   measureTextLines: jest.fn((element: HTMLElement) =>
-    (element.textContent ?? '').split(' ').map((text, index) => ({
-      text,
-      x: 0,
-      y: index * 20,
-      width: text.length * 10,
-      height: 20,
-      ascender: 16,
-      descender: 4,
-      capHeight: 12,
-      xHeight: 8,
-    })),
+    (element.textContent ?? '').split(' ').map((text, index) => ({ ...LINE, text, y: index * 20 })),
   ),
 }));
 
@@ -98,7 +99,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root?.unmount());
   root = null;
-  frames = [];
+  runFrame();
   document.body.innerHTML = '';
 });
 
@@ -127,6 +128,10 @@ describe('the lines of a text on the web', () => {
     act(() => resized!([{ target: target! }]));
     expect(measure).toHaveBeenCalledTimes(2);
     expect(reports).toHaveLength(2);
+    // A narrower box that rewraps the text reports its new lines.
+    measure.mockImplementationOnce(() => [{ ...LINE, text: '一二三' }]);
+    act(() => resized!([{ target: target! }]));
+    expect(reports.at(-1)).toEqual(['一二三']);
   });
 
   it('forgets a text unmounted before its frame', () => {

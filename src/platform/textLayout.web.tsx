@@ -12,50 +12,62 @@ export type LayoutTextProps = Omit<TextProps, 'onTextLayout'> & {
   onTextLayout?: (event: TextLayoutEvent) => void;
 };
 
-/** Reads an element's lines; returns the report to hand on, or null when nothing changed. */
+/** Reads an element's lines; returns the report to hand on, or null when there is none. */
 type ReadLines = (force: boolean) => (() => void) | null;
 
 const readers = new Map<Element, ReadLines>();
 let observer: ResizeObserver | null = null;
+let fontsWatched = false;
 const firstReads = new Set<Element>();
 let firstFrame: number | null = null;
 
-/** Reads every target's lines, then hands the reports on in one render. */
-function deliver(targets: Iterable<Element>) {
+/** Reads every target's lines, all reads before any report; `run` hands the reports on. */
+function deliver(targets: Iterable<Element>, run: (reports: () => void) => void) {
   const reports: (() => void)[] = [];
   for (const target of targets) {
+    // A text read here needs no first read of its own any more.
+    firstReads.delete(target);
     const report = readers.get(target)?.(true);
     if (report) reports.push(report);
   }
-  if (reports.length > 0) flushSync(() => reports.forEach((report) => report()));
+  if (reports.length > 0) run(() => reports.forEach((report) => report()));
 }
 
+// A resize or a font load renders in its own time, as an ordinary update: a report rendered
+// inside the observer's callback would resize what it observes there, which browsers refuse.
+const later = (reports: () => void) => reports();
+
 function onFontsLoaded() {
-  deliver([...readers.keys()]);
+  deliver([...readers.keys()], later);
 }
 
 /**
- * A new text's first lines are read in the next frame, before it paints, together with every
- * other text mounted meanwhile: read in the commit, each batch of rows a list mounts would force
- * a layout into the task that mounted them. The render their reports start lands before paint.
+ * A new text's first lines are read in a frame callback, together with every other text mounted
+ * meanwhile, and their reports render at once, so the frame paints them: read in the commit,
+ * each batch of rows a list mounts would force a layout into the task that mounted them. (A text
+ * mounted during frame callbacks is read by the observer first, and paints a frame later.)
  */
 function readFirstLines(element: Element) {
   firstReads.add(element);
   firstFrame ??= requestAnimationFrame(() => {
     firstFrame = null;
-    const targets = [...firstReads];
-    firstReads.clear();
-    deliver(targets);
+    deliver([...firstReads], flushSync);
   });
 }
 
 function watch(element: Element, read: ReadLines): () => void {
   readers.set(element, read);
+  if (!fontsWatched && typeof document !== 'undefined') {
+    fontsWatched = true;
+    document.fonts?.addEventListener?.('loadingdone', onFontsLoaded);
+  }
   if (typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function') {
-    if (!observer) {
-      observer = new ResizeObserver((entries) => deliver(entries.map((entry) => entry.target)));
-      document.fonts?.addEventListener?.('loadingdone', onFontsLoaded);
-    }
+    observer ??= new ResizeObserver((entries) =>
+      deliver(
+        entries.map((entry) => entry.target),
+        later,
+      ),
+    );
     observer.observe(element);
     readFirstLines(element);
   } else {
