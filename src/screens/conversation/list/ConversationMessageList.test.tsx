@@ -25,6 +25,7 @@ jest.mock('@/message/bubble/MessageBubble', () => ({
   },
 }));
 
+const growthListeners = new Set<() => void>();
 const controller = {
   offset: 0,
   viewportHeight: 0,
@@ -34,7 +35,10 @@ const controller = {
   scrollToBottomBurst: () => undefined,
   noteRowsLanding: () => undefined,
   growing: false,
-  subscribe: () => () => undefined,
+  subscribe: (listener: () => void) => {
+    growthListeners.add(listener);
+    return () => growthListeners.delete(listener);
+  },
 } as unknown as ConversationScrollController;
 const handle = {
   messages: [],
@@ -124,6 +128,27 @@ beforeEach(() => {
 });
 
 describe('conversation list rows', () => {
+  it('holds the rows on screen while the controller grows the window, with no render from above', () => {
+    const view = render(<Harness items={rows(3)} />);
+    const hold = () =>
+      view.UNSAFE_root.find(
+        (node: { props: Record<string, unknown> }) =>
+          typeof node.props.onScrollBeginDrag === 'function' &&
+          'maintainVisibleContentPosition' in node.props,
+      ).props.maintainVisibleContentPosition;
+    expect(hold()).toBeUndefined();
+    const growing = (value: boolean) => {
+      (controller as unknown as { growing: boolean }).growing = value;
+      growthListeners.forEach((listener) => listener());
+    };
+    try {
+      act(() => growing(true));
+      expect(hold()).toEqual({ minIndexForVisible: 0 });
+    } finally {
+      act(() => growing(false));
+    }
+  });
+
   it('reports a laid-out cell with the row it drew, not the index alone', () => {
     const onCellLayout = jest.fn();
     const items = rows(3);
