@@ -91,13 +91,14 @@ describe('older rows landing above the screen', () => {
     await watchRows(page);
     const finger = await touchFinger(page);
     const grew = (frames: Frame[]) => frames.some((f) => f.rows > frames[0].rows);
-    // Short pulls, each held still for a while, until older rows are drawn.
+    // Short pulls, each held still for a while, until older rows are drawn. One move a step: the
+    // rows a move calls for land in the next frame, which is then a still one.
     for (let pull = 0; pull < 40 && !grew(await rowFrames(page)); pull += 1) {
       // The last of these is the screen just before the pull that drew older rows.
       await screenshot(page, 'scroll-hold-before-growth');
       await finger.down({ x, y: box.y + box.height * 0.3 });
       for (let step = 0; step < 6; step += 1) {
-        await finger.moveTo({ x, y: box.y + box.height * (0.3 + 0.08 * (step + 1)) }, 2);
+        await finger.moveTo({ x, y: box.y + box.height * (0.3 + 0.08 * (step + 1)) }, 1);
         for (let rest = 0; rest < 6; rest += 1) await nextFrame(page);
       }
       await finger.up();

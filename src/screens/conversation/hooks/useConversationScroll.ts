@@ -5,9 +5,8 @@ import { resolvePinToTopFooterHeight } from '../model/scrollGeometry';
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConversationScrollBinding } from './useConversationScrollBinding';
 import type { ConversationWindowedModel } from './useConversationWindowedModel';
-import { useWindowScrollFeedback } from './windowFeedback';
 
-/** Scroll binding and the first reveal; feeds the window size back for the next render. */
+/** Scroll binding and the first reveal; hands the controller to the message window. */
 export function useConversationScroll(f: ConversationFoundation, w: ConversationWindowedModel) {
   const { identity, params, handle, composer, listTopInset } = f;
   const { model } = w;
@@ -38,7 +37,7 @@ export function useConversationScroll(f: ConversationFoundation, w: Conversation
     resetKeyboardSpacer: composer.controller.resetKeyboardSpacer,
     chatTabShown: () => chatTabShownRef.current,
   });
-  useWindowScrollFeedback(w.scrollForWindow, scroll.snapshot);
+  w.scrollSource.current = scroll.controller;
   const { controller, reveal } = scroll;
   const anySettleRisk = useMemo(() => model.items.some(hasInitialRevealSettleRisk), [model.items]);
   reveal.revealImmediatelyIf({

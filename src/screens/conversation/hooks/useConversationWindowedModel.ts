@@ -5,6 +5,7 @@ import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 import { useMapMockTurns } from '../mapMock/useMapMockTurns';
 import { resolveMessageWindowBudget } from '../model/messageWindow';
 import { useWelcomeExitState } from '../welcome/useWelcomePanel';
+import { useScrollWindowInputs, type ScrollWindowSource } from './scrollWindowInputs';
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConversationListModel } from './useConversationListModel';
 
@@ -17,7 +18,7 @@ export interface MapMockDeps {
   clearWishlistItems: () => void;
 }
 
-/** Welcome exit, local mock turns and the windowed message model sized by last render's scroll. */
+/** Welcome exit, local mock turns and the windowed message model sized by the scroll state. */
 export function useConversationWindowedModel(f: ConversationFoundation) {
   const { identity, params, settings, handle, window } = f;
   const welcomeRoute = {
@@ -40,7 +41,9 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
     quickEntryEnabled: settings.quickEntryEnabled,
     deps: mapMockDeps.current,
   });
-  const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
+  // The scroll controller, once the screen has made it.
+  const scrollSource = useRef<ScrollWindowSource | null>(null);
+  const scrollForWindow = useScrollWindowInputs(scrollSource);
   const listInput = {
     localMockMessages: mapMock.messages,
     welcomeExiting: welcomeExit.exiting,
@@ -49,9 +52,9 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
     dictionary: f.dictionary,
     budget: resolveMessageWindowBudget(
       (f.composerTop > 0 ? f.composerTop : window.height - f.bottomPadding) - f.listTopInset,
-      scrollForWindow.current.extraPages,
+      scrollForWindow.extraPages,
     ),
-    windowResetCount: scrollForWindow.current.windowResetCount,
+    windowResetCount: scrollForWindow.windowResetCount,
   };
   const model = useConversationListModel({
     ...listInput,
@@ -61,7 +64,7 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
   });
   // The list follows the engine's frames itself, with the same inputs.
   const liveList = f.liveSource ? { source: f.liveSource, input: listInput } : undefined;
-  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollForWindow, model, liveList };
+  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollSource, model, liveList };
 }
 
 export type ConversationWindowedModel = ReturnType<typeof useConversationWindowedModel>;
