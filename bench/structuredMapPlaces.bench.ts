@@ -219,7 +219,7 @@ void (async () => {
     );
     const extra = longTasks(many.pan.longTasks) - longTasks(few.pan.longTasks);
     reportTarget(
-      '500 places pan without a long task beyond those of 5 places',
+      '500 places pan with at most one long task, or a quarter more, beyond those of 5 places',
       extra <= Math.max(1, longTasks(few.pan.longTasks) * 0.25),
       `${longTasks(many.pan.longTasks)} over 50 ms; 5 places ${longTasks(few.pan.longTasks)}`,
     );
