@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { ScrollSnapshot } from '../model/conversationScroll';
+import { INITIAL_SCROLL_SNAPSHOT, type ScrollSnapshot } from '../model/conversationScroll';
 import {
   useScrollWindowInputs,
   type ScrollWindowSource,
@@ -11,14 +11,7 @@ import {
 // The scroll controller's store: made during the render, after the window was computed. The rest
 // of the screen reads it without `growing`, as the scroll binding does.
 function scrollStore() {
-  let state: ScrollSnapshot = {
-    buttonVisible: false,
-    extraPages: 0,
-    growing: false,
-    windowResetCount: 0,
-    pinActive: false,
-    footerGeneration: 0,
-  };
+  let state: ScrollSnapshot = INITIAL_SCROLL_SNAPSHOT;
   let screen = { ...state, growing: false };
   const listeners = new Set<() => void>();
   return {

@@ -1,6 +1,9 @@
 import { useCallback, useSyncExternalStore, type MutableRefObject } from 'react';
 
-import type { ConversationScrollController } from '../model/conversationScroll';
+import {
+  INITIAL_SCROLL_SNAPSHOT,
+  type ConversationScrollController,
+} from '../model/conversationScroll';
 
 export type ScrollWindowSource = Pick<ConversationScrollController, 'subscribe' | 'getSnapshot'>;
 
@@ -23,15 +26,10 @@ export function useScrollWindowInputs(
     (listener: () => void) => source.current?.subscribe(listener) ?? (() => undefined),
     [source],
   );
+  const read = () => source.current?.getSnapshot() ?? INITIAL_SCROLL_SNAPSHOT;
   // Numbers, not the snapshot: they read the same before and after the controller exists, so
   // taking it up renders nothing again.
-  const extraPages = useSyncExternalStore(
-    subscribe,
-    () => source.current?.getSnapshot().extraPages ?? 0,
-  );
-  const windowResetCount = useSyncExternalStore(
-    subscribe,
-    () => source.current?.getSnapshot().windowResetCount ?? 0,
-  );
+  const extraPages = useSyncExternalStore(subscribe, () => read().extraPages);
+  const windowResetCount = useSyncExternalStore(subscribe, () => read().windowResetCount);
   return { extraPages, windowResetCount };
 }

@@ -51,6 +51,16 @@ export interface ScrollSnapshot {
   footerGeneration: number;
 }
 
+/** Every controller starts here; `patch` replaces the snapshot, never changes it. */
+export const INITIAL_SCROLL_SNAPSHOT: Readonly<ScrollSnapshot> = Object.freeze({
+  buttonVisible: false,
+  extraPages: 0,
+  growing: false,
+  windowResetCount: 0,
+  pinActive: false,
+  footerGeneration: 0,
+});
+
 export type ScreenScrollSnapshot = Omit<ScrollSnapshot, 'growing'>;
 
 function withoutGrowing({ growing: _growing, ...rest }: ScrollSnapshot): ScreenScrollSnapshot {
@@ -95,14 +105,7 @@ export class ConversationScrollController {
   private wheelTimer: unknown = null;
   private buttonTimer: unknown = null;
   private buttonSuppressedUntil = 0;
-  private snapshot: ScrollSnapshot = {
-    buttonVisible: false,
-    extraPages: 0,
-    growing: false,
-    windowResetCount: 0,
-    pinActive: false,
-    footerGeneration: 0,
-  };
+  private snapshot: ScrollSnapshot = INITIAL_SCROLL_SNAPSHOT;
   private screenSnapshot: ScreenScrollSnapshot = withoutGrowing(this.snapshot);
   private readonly listeners = new Set<() => void>();
   private chatScrolling = false;
