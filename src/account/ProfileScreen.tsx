@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,14 @@ export function ProfileScreen() {
   const [barStyle, setBarStyle] = useState<'light' | 'dark' | null>('dark');
   const detailOpen = world.detailPost !== null;
   useStatusBarStyleRegistration('profile', 50, screen.focused && !detailOpen ? barStyle : null);
+  // One object while the name and picture stay: the cards take it, and a new one redraws them all.
+  const authorOverride = useMemo(
+    () => ({
+      displayName: view.displayName,
+      avatarSource: screen.avatarUrl ? { uri: screen.avatarUrl } : undefined,
+    }),
+    [view.displayName, screen.avatarUrl],
+  );
 
   if (screen.showLoader) {
     return (
@@ -87,10 +95,7 @@ export function ProfileScreen() {
                 onRefresh={() => void actions.refresh()}
                 showBackToSourceChat={false}
                 showAuthorOnCards
-                authorOverride={{
-                  displayName: view.displayName,
-                  avatarSource: screen.avatarUrl ? { uri: screen.avatarUrl } : undefined,
-                }}
+                authorOverride={authorOverride}
                 emptyMessage={view.emptyMessage}
                 bottomInset={listBottomInset}
                 backgroundColor={Colors.bg_body}

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
 
 import { worldApi } from '../api/worldApi';
 import type { WorldFeedQuery } from '../api/worldTypes';
-import { applyCurrentUserToWorldPost } from './currentUserAuthor';
+import { showWithCurrentUser, type ShownPosts } from './currentUserAuthor';
 import { globalWorldFeedCache } from './worldFeedCache';
 import {
   INITIAL_WORLD_FEED_STATE,
@@ -55,10 +55,11 @@ export function useWorldFeed({
   }, [controller, enabled]);
   useEffect(() => () => controller.dispose(), [controller]);
   const profile = useCurrentUserProfile();
-  const posts = useMemo(
-    () => state.posts.map((post) => applyCurrentUserToWorldPost(post, profile)),
-    [state.posts, profile],
-  );
+  const shown = useRef<ShownPosts | null>(null);
+  const posts = useMemo(() => {
+    shown.current = showWithCurrentUser(state.posts, profile, shown.current);
+    return shown.current.shown;
+  }, [state.posts, profile]);
   return useMemo(
     () => ({
       ...state,

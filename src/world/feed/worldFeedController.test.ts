@@ -1,7 +1,7 @@
 import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
 
 import type { WorldFeedPage, WorldFeedQuery, WorldPost } from '../api/worldTypes';
-import { applyCurrentUserToWorldPost } from './currentUserAuthor';
+import { applyCurrentUserToWorldPost, showWithCurrentUser } from './currentUserAuthor';
 import {
   WORLD_FEED_CACHE_KEY,
   createGlobalFeedCache,
@@ -276,6 +276,26 @@ describe('list operations', () => {
     expect(feed.getState().posts[0].id).toBe('p0');
   });
 
+  it('a page that repeats posts the list holds adds only its new ones, in its order', async () => {
+    const pages: Record<string, WorldPost[]> = {
+      first: [post('a'), post('b'), post('c')],
+      // d twice: a page's own repeats are the service's and stay as they came.
+      second: [post('c'), post('d'), post('b', { title: 'again' }), post('d'), post('e')],
+    };
+    const source = jest.fn(async (query: WorldFeedQuery) => ({
+      items: pages[query.cursor ? 'second' : 'first'],
+      next_cursor: query.cursor ? null : 'next',
+      has_more: !query.cursor,
+    }));
+    const feed = setup('user', source).make();
+    feed.setEnabled(true);
+    await flush();
+    await feed.loadMore();
+    const posts = feed.getState().posts;
+    expect(posts.map((p) => p.id)).toEqual(['a', 'b', 'c', 'd', 'd', 'e']);
+    expect(posts[1].title).toBe('b');
+  });
+
   it('a page begun before a refresh is dropped', async () => {
     let release: (page: WorldFeedPage) => void = () => undefined;
     const { source } = service(30);
@@ -341,5 +361,29 @@ describe('current user on own posts', () => {
       mine,
     );
     expect(applyCurrentUserToWorldPost(mine, { id: 'u2', nickname: 'b' })).toBe(mine);
+  });
+
+  it('a list that only grew shows its new posts and keeps what it showed; any other change starts again', () => {
+    const me = { id: 'u1', nickname: '我', avatar: undefined };
+    const [a, b, c] = [
+      post('a'),
+      post('b', { author: { id: 'u9', display_name: 'z', avatar: null } }),
+      post('c'),
+    ];
+    const first = showWithCurrentUser([a, b], me, null);
+    expect(first.shown.map((p) => p.author.display_name)).toEqual(['我', 'z']);
+    const grown = showWithCurrentUser([a, b, c], me, first);
+    expect(grown.shown[0]).toBe(first.shown[0]);
+    expect(grown.shown[2].author.display_name).toBe('我');
+    const cases: [string, WorldPost[], typeof me][] = [
+      ['a post replaced in place', [a, post('b', { title: 'edited' }), c], me],
+      ['a post taken out', [a, c], me],
+      ['a new profile', [a, b, c], { ...me, nickname: '新' }],
+    ];
+    for (const [label, posts, profile] of cases) {
+      const again = showWithCurrentUser(posts, profile, grown);
+      const whole = posts.map((p) => applyCurrentUserToWorldPost(p, profile));
+      expect({ label, shown: again.shown }).toEqual({ label, shown: whole });
+    }
   });
 });

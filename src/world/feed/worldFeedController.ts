@@ -71,8 +71,13 @@ export function createWorldFeedController(deps: WorldFeedDeps) {
     hasMore = page.hasMore;
     let posts = page.posts;
     if (mode === 'append') {
-      const seen = new Set(state.posts.map((post) => post.id));
-      posts = [...state.posts, ...page.posts.filter((post) => !seen.has(post.id))];
+      // The page's ids are few and the list can be long: only the page's ids go into a set.
+      const incoming = new Set(page.posts.map((post) => post.id));
+      for (const post of state.posts) {
+        if (incoming.size === 0) break;
+        incoming.delete(post.id);
+      }
+      posts = state.posts.concat(page.posts.filter((post) => incoming.has(post.id)));
     }
     posts = withPin(posts);
     set({ posts, hasMore });

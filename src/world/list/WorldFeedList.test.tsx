@@ -17,15 +17,21 @@ jest.mock('@/design/widgets/PullRefreshIndicator', () => ({
 jest.mock('../detail/WorldArtifactDetailOverlay', () => ({
   WorldArtifactDetailOverlay: () => null,
 }));
-jest.mock('../card/WorldMagicCard', () => ({ WorldMagicCard: () => null }));
+const mockCard = jest.fn((_props: { post: { id: string } } & Record<string, unknown>) => null);
+// A memoised card, as the real one is: the list may redraw its cells, not the cards in them.
+jest.mock('../card/WorldMagicCard', () => ({
+  WorldMagicCard: jest
+    .requireActual('react')
+    .memo((props: { post: { id: string } }) => mockCard(props)),
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderList(overrides: Partial<WorldFeedListProps>) {
-  const props = {
+function listProps(overrides: Partial<WorldFeedListProps>) {
+  return {
     posts: [],
     loading: false,
     refreshing: false,
@@ -40,17 +46,23 @@ function renderList(overrides: Partial<WorldFeedListProps>) {
     onCloseDetail: jest.fn(),
     ...overrides,
   } as WorldFeedListProps;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WorldFeedList {...props} />
-    </SafeAreaProvider>,
-  );
+}
+
+const inFrame = (props: WorldFeedListProps) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <WorldFeedList {...props} />
+  </SafeAreaProvider>
+);
+
+function renderList(overrides: Partial<WorldFeedListProps>) {
+  return render(inFrame(listProps(overrides)));
 }
 
 let fakes: PlatformFakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
   mockIndicator.mockClear();
+  mockCard.mockClear();
 });
 afterEach(() => fakes.restore());
 
@@ -98,5 +110,27 @@ describe('WorldFeedList', () => {
   ])('draws a header given as %s above the cards', async (_name, header) => {
     renderList({ listHeaderComponent: header });
     expect(await screen.findByText('profile header')).toBeTruthy();
+  });
+
+  it('renders no card when the page renders with new handlers, and the cards call the newest', async () => {
+    const posts = [{ id: 'a' }, { id: 'b' }] as unknown as WorldFeedListProps['posts'];
+    const first = { onOpenDetail: jest.fn(), onToggleHelpful: jest.fn() };
+    renderList({ posts, ...first });
+    await screen.findByTestId('worldFeedList');
+    const drawn = mockCard.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    const newest = { onOpenDetail: jest.fn(), onToggleHelpful: jest.fn() };
+    screen.rerender(inFrame(listProps({ posts, ...newest })));
+    expect(mockCard).toHaveBeenCalledTimes(drawn);
+    const card = mockCard.mock.calls[0]![0] as unknown as {
+      post: { id: string };
+      onToggleHelpful(post: unknown): void;
+      onOpenDetail(post: unknown, origin: unknown): void;
+    };
+    card.onToggleHelpful(card.post);
+    card.onOpenDetail(card.post, { x: 0 });
+    expect(newest.onToggleHelpful).toHaveBeenCalledWith(card.post);
+    expect(newest.onOpenDetail).toHaveBeenCalledWith(card.post, { x: 0 });
+    expect(first.onToggleHelpful).not.toHaveBeenCalled();
   });
 });

@@ -244,7 +244,13 @@ function useCardRenderer(input: {
   hand: CardHandOff;
   open: OpenDetail;
 }) {
-  const { props, showAuthor, viewer, hand, open } = input;
+  const { props, showAuthor, viewer, hand } = input;
+  // The page hands over new handlers on each of its renders (a page of posts arriving is two);
+  // the cards keep one pair for the list's life, so those renders redraw no card.
+  const handlers = useRef({ toggle: props.onToggleHelpful, open: input.open });
+  handlers.current = { toggle: props.onToggleHelpful, open: input.open };
+  const onToggleHelpful = useCallback((post: WorldPost) => handlers.current.toggle(post), []);
+  const open = useCallback<OpenDetail>((post, origin) => handlers.current.open(post, origin), []);
   return useCallback(
     ({ item }: { item: WorldPost }) => (
       <WorldMagicCard
@@ -256,7 +262,7 @@ function useCardRenderer(input: {
         isDetailExpanded={hand.expanded === item.id}
         isDetailInfoHidden={hand.infoHidden === item.id}
         forcePreviewUnavailable={props.forceCardPreviewUnavailable}
-        onToggleHelpful={props.onToggleHelpful}
+        onToggleHelpful={onToggleHelpful}
         onOpenDetail={open}
         onAskPress={hand.askFromCard}
       />
@@ -269,8 +275,6 @@ function useCardRenderer(input: {
       hand.expanded,
       hand.infoHidden,
       props.forceCardPreviewUnavailable,
-      props.onToggleHelpful,
-      open,
     ],
   );
 }

@@ -5,11 +5,17 @@ import { useWorldPostTopColorMap } from './useWorldFeedStatusBar';
 
 const mockShots = new Map<string, string | undefined>();
 const mockListeners = new Set<() => void>();
+const mockLookups: string[] = [];
+// A store change made just before the hook subscribes, which no listener hears.
+let mockBeforeSubscribe: (() => void) | null = null;
 jest.mock('@/artifacts/snapshots/artifactSnapshotStore', () => ({
   getArtifactSnapshotStore: () => ({
-    getArtifactSnapshot: (key: string) =>
-      mockShots.has(key) ? { topColor: { color: mockShots.get(key) } } : undefined,
+    getArtifactSnapshot: (key: string) => {
+      mockLookups.push(key);
+      return mockShots.has(key) ? { topColor: { color: mockShots.get(key) } } : undefined;
+    },
     subscribeArtifactSnapshots: (listener: () => void) => {
+      mockBeforeSubscribe?.();
       mockListeners.add(listener);
       return () => mockListeners.delete(listener);
     },
@@ -21,6 +27,8 @@ const posts = [post('a'), post('b')];
 const notify = () => act(() => mockListeners.forEach((listener) => listener()));
 
 beforeEach(() => {
+  mockBeforeSubscribe = null;
+  mockLookups.length = 0;
   mockShots.clear();
   mockListeners.clear();
 });
@@ -55,5 +63,33 @@ describe('World post top-colour map', () => {
     });
     view.rerender([post('c')]);
     expect([...view.result.current]).toEqual([['c', '#abcdef']]);
+  });
+
+  it('looks up only the new posts of a list that grew, with the colours store changes gave kept', () => {
+    mockBeforeSubscribe = () => mockShots.set('https://pages.example/b', '#222222');
+    const view = renderHook((shown: WorldPost[]) => useWorldPostTopColorMap(shown), {
+      initialProps: posts,
+    });
+    expect(view.result.current.get('b')).toBe('#222222');
+    mockShots.set('https://pages.example/a', '#111111');
+    notify();
+    // A change that alters no colour leaves the list free to grow by its new posts alone.
+    notify();
+    mockLookups.length = 0;
+    view.rerender([...posts, post('c')]);
+    expect(mockLookups).toEqual(['https://pages.example/c']);
+    expect([...view.result.current]).toEqual([
+      ['a', '#111111'],
+      ['b', '#222222'],
+      ['c', null],
+    ]);
+    // A list that changed other than at its end is read again whole.
+    view.rerender([post('c'), ...posts]);
+    expect(mockLookups).toHaveLength(4);
+    expect([...view.result.current]).toEqual([
+      ['c', null],
+      ['a', '#111111'],
+      ['b', '#222222'],
+    ]);
   });
 });

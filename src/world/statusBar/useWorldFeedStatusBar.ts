@@ -9,6 +9,7 @@ import {
 import type { StatusBarStyle } from '@/design/widgets/surfaceLuminance';
 
 import type { WorldPost } from '../api/worldTypes';
+import { extendsList } from '../feed/grownList';
 import { WORLD_MAGIC_CARD_WIDTH } from '../layout/worldCardSize';
 
 /** The last style, kept outside rendering so an unchanged style redraws nothing. */
@@ -25,12 +26,26 @@ export function useStatusBarStyleRef(initial: StatusBarStyle = 'dark') {
 export type WorldPostTopColorMap = ReadonlyMap<string, string | null>;
 
 interface TopColorRead {
+  posts: readonly WorldPost[];
+  width: number;
+  height: number;
+  /** How many store changes the hook had heard when this was read or found unchanged. */
+  heard: number;
   colors: WorldPostTopColorMap;
-  /** Every post's "id:colour", joined by "|": a store change that alters none keeps the map. */
-  text: string;
 }
 
-function readTopColors(posts: readonly WorldPost[], width: number, height: number): TopColorRead {
+/**
+ * The posts' colours at this window size. A list that only grew since `last`, at the same size
+ * and with no store change heard since, keeps `last`'s colours and reads only its new posts: a
+ * long feed gains a page at a time.
+ */
+function readTopColors(
+  posts: readonly WorldPost[],
+  width: number,
+  height: number,
+  heard: number,
+  last: TopColorRead | null,
+): TopColorRead {
   const store = getArtifactSnapshotStore();
   const variant = buildArtifactSnapshotVariantKey({ baseWidth: width, baseHeight: height });
   const options = {
@@ -39,15 +54,25 @@ function readTopColors(posts: readonly WorldPost[], width: number, height: numbe
     baseWidth: width,
     baseHeight: height,
   };
-  const colors = new Map<string, string | null>();
-  const pairs: string[] = [];
-  for (const post of posts) {
+  const grown =
+    last !== null &&
+    last.heard === heard &&
+    last.width === width &&
+    last.height === height &&
+    extendsList(posts, last.posts);
+  const colors = grown ? new Map(last.colors) : new Map<string, string | null>();
+  for (let i = grown ? last.posts.length : 0; i < posts.length; i += 1) {
+    const post = posts[i]!;
     const key = buildArtifactRenderKey(post.deployed_url, options);
-    const color = (key && store.getArtifactSnapshot(key, variant)?.topColor?.color) || null;
-    colors.set(post.id, color);
-    pairs.push(`${post.id}:${color ?? ''}`);
+    colors.set(post.id, (key && store.getArtifactSnapshot(key, variant)?.topColor?.color) || null);
   }
-  return { colors, text: pairs.join('|') };
+  return { posts, width, height, heard, colors };
+}
+
+function sameColors(a: WorldPostTopColorMap, b: WorldPostTopColorMap): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, color] of a) if (b.get(id) !== color) return false;
+  return true;
 }
 
 /**
@@ -58,24 +83,30 @@ export function useWorldPostTopColorMap(posts: readonly WorldPost[]): WorldPostT
   const window = useWindowDimensions();
   const width = Math.round(window.width);
   const height = Math.round(window.height);
-  const compute = useCallback(() => readTopColors(posts, width, height), [posts, width, height]);
-  const [read, setRead] = useState(compute);
-  const [computedBy, setComputedBy] = useState(() => compute);
+  // Counted when heard, not when rendered, so no read grows from one made before a change.
+  const heard = useRef(0);
+  const [read, setRead] = useState(() => readTopColors(posts, width, height, 0, null));
   let current = read;
-  if (computedBy !== compute) {
-    current = compute();
-    setComputedBy(() => compute);
+  if (read.posts !== posts || read.width !== width || read.height !== height) {
+    current = readTopColors(posts, width, height, heard.current, read);
     setRead(current);
   }
-  useEffect(
-    () =>
-      getArtifactSnapshotStore().subscribeArtifactSnapshots(() =>
-        setRead((last) => {
-          const next = compute();
-          return next.text === last.text ? last : next;
-        }),
-      ),
-    [compute],
-  );
+  useEffect(() => {
+    const hear = () => {
+      heard.current += 1;
+      const at = heard.current;
+      setRead((last) => {
+        const next = readTopColors(last.posts, last.width, last.height, at, null);
+        if (!sameColors(next.colors, last.colors)) return next;
+        // Still true as of this change: kept, so nothing renders, and marked, so it can grow.
+        last.heard = at;
+        return last;
+      });
+    };
+    const stop = getArtifactSnapshotStore().subscribeArtifactSnapshots(hear);
+    // A change made between the first read and this subscription was heard by nobody.
+    hear();
+    return stop;
+  }, []);
   return current.colors;
 }
