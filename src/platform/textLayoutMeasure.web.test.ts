@@ -50,16 +50,39 @@ describe('measuring drawn lines', () => {
   it.each<[string, string[], (string | number)[][], number]>([
     ['a run on one line takes one range', ['好的'], [['好的', 0, 0, 20]], 1],
     ['two runs on one line, one range each', ['ab', 'cd'], [['abcd', 0, 0, 40]], 2],
-    // Blanks at an end draw no ink, so such a run is read a character at a time.
-    ['a trailing blank does not widen the line', ['ab '], [['ab ', 0, 0, 20]], 3],
+    // A blank at an end draws no ink: it is read apart from the run.
+    ['a trailing blank does not widen the line', ['ab '], [['ab ', 0, 0, 20]], 2],
+    // Cut where its lines end, in place of a range per character.
     [
-      'a wrapped run is read a character at a time',
+      'a wrapped run is read a line at a time',
       ['abcdef'],
       [
         ['abcd', 0, 0, 40],
         ['ef', 0, 20, 20],
       ],
-      7,
+      3,
+    ],
+    [
+      'a long wrapped run takes a few ranges a line',
+      ['abcdefghijklmnopqrstuvwx'],
+      [
+        ['abcd', 0, 0, 40],
+        ['efgh', 0, 20, 40],
+        ['ijkl', 0, 40, 40],
+        ['mnop', 0, 60, 40],
+        ['qrst', 0, 80, 40],
+        ['uvwx', 0, 100, 40],
+      ],
+      11,
+    ],
+    [
+      'a blank where a run wraps hangs past its line',
+      ['abc defg'],
+      [
+        ['abc ', 0, 0, 30],
+        ['defg', 0, 20, 40],
+      ],
+      4,
     ],
   ])('%s', (_name, runs, lines, reads) => {
     expect(pick(element(...runs))).toEqual(lines);

@@ -38,40 +38,89 @@ function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (part) => part.segment) : Array.from(text);
 }
 
-/** Every drawn character of the element in reading order, each with the box a range gives it. */
+const boxOf = (rect: DOMRect) => ({
+  left: rect.left,
+  top: rect.top,
+  right: rect.right,
+  bottom: rect.bottom,
+});
+
+// A run drawn on one line, with no blank at either end, has the box of its glyphs: one range
+// instead of one per character (a long chat measures every bubble it mounts).
+const mayBeOneRun = (text: string) => text.trim() === text && !text.includes('\n');
+
+/**
+ * Every drawn character of the element in reading order, each with the box a range gives it; a
+ * run of them drawn on one line may come as one fragment with the run's box.
+ */
 function textFragments(element: HTMLElement): TextFragment[] {
   const fragments: TextFragment[] = [];
   const range = document.createRange();
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const value = node.nodeValue ?? '';
-    // A run drawn on one line, with no blank at either end, has the box of its glyphs: one range
-    // instead of one per character (a long chat measures every bubble it mounts).
-    if (value && value.trim() === value && !value.includes('\n')) {
+    let whole: DOMRectList | undefined;
+    if (value && mayBeOneRun(value)) {
       range.selectNodeContents(node);
-      const rects = range.getClientRects();
-      if (rects.length === 1) {
-        const rect = rects[0];
-        fragments.push({
-          text: value,
-          box: { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
-        });
+      whole = range.getClientRects();
+      if (whole.length === 1) {
+        fragments.push({ text: value, box: boxOf(whole[0]) });
         continue;
       }
     }
-    let offset = 0;
-    for (const part of graphemes(value)) {
-      range.setStart(node, offset);
-      range.setEnd(node, offset + part.length);
-      offset += part.length;
-      const rect = range.getClientRects()[0];
-      fragments.push({
-        text: part,
-        box: rect
-          ? { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }
-          : null,
-      });
-    }
+    const parts = graphemes(value);
+    const ends = [0];
+    for (const part of parts) ends.push(ends[ends.length - 1] + part.length);
+    const isBlankPart = (index: number) => parts[index].trim() === '';
+    // Where to cut a range that is not one run: past blanks at its start or before those at its
+    // end (read alone, as they may hang past the line), past a line feed, or where its first
+    // line's share of its drawn width says that line ends.
+    const cut = (from: number, to: number, rects: DOMRectList | undefined): number => {
+      let lead = from;
+      while (lead < to && isBlankPart(lead)) lead += 1;
+      if (lead > from && lead < to) return lead;
+      let trail = to;
+      while (trail > from && isBlankPart(trail - 1)) trail -= 1;
+      if (trail < to && trail > from) return trail;
+      for (let index = from; index < to - 1; index += 1)
+        if (parts[index].includes('\n')) return index + 1;
+      const middle = (from + to) >> 1;
+      if (!rects || rects.length < 2) return middle;
+      let total = 0;
+      for (const rect of rects) total += rect.right - rect.left;
+      const first = rects[0].right - rects[0].left;
+      if (!(total > 0)) return middle;
+      const guess = from + Math.round(((to - from) * first) / total);
+      return Math.min(to - 1, Math.max(from + 1, guess));
+    };
+    // A wrapped run is cut where its lines end, so a long message costs a few ranges a line, not
+    // one a character.
+    const visit = (from: number, to: number, read?: DOMRectList) => {
+      const text = value.slice(ends[from], ends[to]);
+      const single = to - from === 1;
+      let rects = read;
+      if (single || mayBeOneRun(text)) {
+        if (!rects) {
+          range.setStart(node, ends[from]);
+          range.setEnd(node, ends[to]);
+          rects = range.getClientRects();
+        }
+        // No character of a range without boxes has one.
+        if (rects.length === 0) {
+          for (let index = from; index < to; index += 1)
+            fragments.push({ text: parts[index], box: null });
+          return;
+        }
+        if (single || rects.length === 1) {
+          fragments.push({ text, box: boxOf(rects[0]) });
+          return;
+        }
+      }
+      const at = cut(from, to, rects);
+      visit(from, at);
+      visit(at, to);
+    };
+    if (parts.length > 0) visit(0, parts.length, whole);
   }
   range.detach();
   return fragments;

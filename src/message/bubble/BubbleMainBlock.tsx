@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { Spacing } from '@/design/theme/theme';
+import { LayoutTransitionView } from '@/platform/layoutTransitionView';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { AssistantStatusBadge } from '@/message/status/StatusBadgesAndChevrons';
 import { CompactToolRow, ToolStatusCardRow } from '@/message/rows/ToolRows';
@@ -15,7 +15,7 @@ import { LoadSkillRow } from '@/message/rows/LoadSkillRow';
 import { LayoutDebugBox } from '@/message/rows/rowParts';
 import { RuntimeEventCard } from '@/message/rows/RuntimeEventCard';
 import { ScheduledMessageBlock } from '@/message/rows/ScheduledMessageBlock';
-import { STREAMING_LAYOUT } from '@/message/rows/streamingLayout';
+import { STREAMING_LAYOUT_MS } from '@/message/rows/streamingLayout';
 
 import { classifyMessage, type MainBlock } from './bubbleFacts';
 import type { BubbleRowContext } from './bubbleRowContext';
@@ -24,7 +24,7 @@ function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string 
   if (!ctx.displayText.trim()) return null;
   return (
     <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="body" label="正文">
-      <Animated.View layout={ctx.isStreaming ? STREAMING_LAYOUT : undefined}>
+      <LayoutTransitionView transitionMs={ctx.isStreaming ? STREAMING_LAYOUT_MS : undefined}>
         {aiNotice ? (
           <Text
             testID="assistantAiGeneratedLabel"
@@ -37,7 +37,7 @@ function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string 
           ctx.displayText,
           ctx.message.runtimeEvent ? 'runtimeEvent' : 'assistant',
         )}
-      </Animated.View>
+      </LayoutTransitionView>
     </LayoutDebugBox>
   );
 }

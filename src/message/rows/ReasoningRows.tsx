@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -9,6 +8,7 @@ import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { CrossfadeTitle } from '@/message/status/CrossfadeTitle';
 import { ReasoningStatusLogo } from '@/message/status/ReasoningStatusLogo';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+import { LayoutTransitionView } from '@/platform/layoutTransitionView';
 
 import { createGroupCollapse } from './groupCollapse';
 import { GroupedRuntimeItemsList, groupedRuntimeListInputs } from './GroupedRuntimeItemsList';
@@ -30,7 +30,7 @@ import {
   RowTypoDebugTag,
   RuntimeChevronRightIcon,
 } from './rowParts';
-import { STREAMING_LAYOUT } from './streamingLayout';
+import { STREAMING_LAYOUT_MS } from './streamingLayout';
 
 const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
 const HIT = { top: 14, bottom: 14, left: 4, right: 4 };
@@ -172,13 +172,13 @@ export function NestedReasoningText({ ctx, text }: { ctx: BubbleRowContext; text
       ? 'reasoningCompleted'
       : 'reasoningSettled';
   return (
-    <Animated.View
+    <LayoutTransitionView
       testID="nested-reasoning-text"
-      layout={ctx.isStreaming ? STREAMING_LAYOUT : undefined}
+      transitionMs={ctx.isStreaming ? STREAMING_LAYOUT_MS : undefined}
       style={ctx.props.indentNestedReasoning ? styles.nestedReasoningIndentedBlock : null}
     >
       {ctx.renderContent(text, kind)}
-    </Animated.View>
+    </LayoutTransitionView>
   );
 }
 

@@ -1,13 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { getRuntimeEventCardTitle } from '@/message/runtime';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+import { LayoutTransitionView } from '@/platform/layoutTransitionView';
 
 import { LayoutDebugBox } from './rowParts';
-import { STREAMING_LAYOUT } from './streamingLayout';
+import { STREAMING_LAYOUT_MS } from './streamingLayout';
 import { buildDetailItems, getToolLabel } from './toolRowModel';
 import { isMessageReportingEnabled } from '@/message/content/report/reportWebhook';
 
@@ -36,9 +36,9 @@ export function RuntimeEventCard({ ctx, onReport }: { ctx: BubbleRowContext; onR
           ) : null}
         </View>
         {ctx.displayText ? (
-          <Animated.View layout={ctx.isStreaming ? STREAMING_LAYOUT : undefined}>
+          <LayoutTransitionView transitionMs={ctx.isStreaming ? STREAMING_LAYOUT_MS : undefined}>
             {ctx.renderContent(ctx.displayText, 'runtimeEvent')}
-          </Animated.View>
+          </LayoutTransitionView>
         ) : null}
       </View>
     </LayoutDebugBox>

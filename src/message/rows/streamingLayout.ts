@@ -1,4 +1,2 @@
-import { Easing, LinearTransition } from 'react-native-reanimated';
-
-/** While a reply streams, its content views animate changes of size and place. */
-export const STREAMING_LAYOUT = LinearTransition.duration(180).easing(Easing.linear);
+/** While a reply streams, its content views glide over this many ms when their size or place changes. */
+export const STREAMING_LAYOUT_MS = 180;

@@ -1,11 +1,11 @@
 import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Text } from 'react-native';
-import Reanimated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { MessageBubble } from '@/message/bubble/MessageBubble';
 import { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';
+import { LayoutTransitionView, type TransitionCurve } from '@/platform/layoutTransitionView';
 
 import { styles } from '../conversationStyles';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
@@ -29,12 +29,12 @@ const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', '
 const ASSISTANT_WRAP = conversationTestId('conversation-message-assistant-content-wrap', 'a8v');
 const USER_ROW = conversationTestId('conversation-message-user-row', 'u8m');
 
-// Ease-out cubic as a curve, which the browser's layout animations can also draw.
-const EASE_OUT_CUBIC = Easing.bezier(0.33, 1, 0.68, 1);
+// Ease-out cubic as a curve, which the browser's animations can also draw.
+const EASE_OUT_CUBIC: TransitionCurve = [0.33, 1, 0.68, 1];
 /** A live row's own layout change: 220 ms, ease-out cubic. */
-const ROW_LAYOUT_TRANSITION = LinearTransition.duration(220).easing(EASE_OUT_CUBIC);
+const ROW_LAYOUT_MS = 220;
 /** A live row's assistant content container: 280 ms, the same easing. */
-const CONTENT_LAYOUT_TRANSITION = LinearTransition.duration(280).easing(EASE_OUT_CUBIC);
+const CONTENT_LAYOUT_MS = 280;
 
 function useRerenderCount() {
   const mounted = useRef(false);
@@ -80,10 +80,11 @@ function ConversationMessageRowView({
   const showcase = isAssistant ? (context.renderShowcase?.(item) ?? null) : null;
   const content = showcase ?? (isUser ? <MessageBubble {...bubble} /> : null);
   return (
-    <Reanimated.View
+    <LayoutTransitionView
       testID={testID}
       style={isUser ? styles.userMessageWrap : undefined}
-      layout={motion.row ? ROW_LAYOUT_TRANSITION : undefined}
+      transitionMs={motion.row ? ROW_LAYOUT_MS : undefined}
+      transitionCurve={EASE_OUT_CUBIC}
     >
       <RowFade opacity={entryOpacity}>
         <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
@@ -98,10 +99,11 @@ function ConversationMessageRowView({
           showTestIdDebug={context.showTestIdDebug}
         >
           {content ?? (
-            <Reanimated.View
+            <LayoutTransitionView
               testID={ASSISTANT_WRAP}
               style={styles.assistantMessageWrap}
-              layout={motion.content ? CONTENT_LAYOUT_TRANSITION : undefined}
+              transitionMs={motion.content ? CONTENT_LAYOUT_MS : undefined}
+              transitionCurve={EASE_OUT_CUBIC}
             >
               <MessageBubble {...bubble} />
               <ConversationTestIdBadge
@@ -109,11 +111,11 @@ function ConversationMessageRowView({
                 visible={context.showTestIdDebug}
                 style={styles.contentWrapBadge}
               />
-            </Reanimated.View>
+            </LayoutTransitionView>
           )}
         </RowSelectionFrame>
       </RowFade>
-    </Reanimated.View>
+    </LayoutTransitionView>
   );
 }
 
