@@ -9,8 +9,8 @@ import { LayoutTransitionView } from './layoutTransitionView.web';
 jest.mock('react-native', () => {
   const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
   return {
-    View: forwardRef(({ children }: { children?: ReactNode }, ref) =>
-      createElement('div', { ref }, children),
+    View: forwardRef(({ children, testID }: { children?: ReactNode; testID?: string }, ref) =>
+      createElement('div', { ref, 'data-testid': testID }, children),
     ),
   };
 });
@@ -23,27 +23,56 @@ const runFrame = () => {
   frames = [];
   due.forEach((callback) => callback(0));
 };
-let reads = 0;
-const box = { x: 0, y: 0, width: 100, height: 40 };
-const animate = jest.fn(() => ({ cancel: jest.fn(), onfinish: null }));
+
+interface FakeBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  drawn: boolean;
+}
+// Each view's laid-out box, by its test id; what happened, in order.
+const boxes = new Map<string, FakeBox>();
+const events: string[] = [];
+const boxFor = (element: HTMLElement) => boxes.get(element.dataset.testid ?? '')!;
+interface FakeGlide {
+  transform: string;
+  options: KeyframeAnimationOptions;
+  playState: AnimationPlayState;
+  cancel: () => void;
+}
+let glides: FakeGlide[] = [];
 let drawn = 'none';
 let reduced = false;
 
 beforeAll(() => {
-  const read = (pick: () => number) => ({
+  const read = (pick: (box: FakeBox) => number | Element | null) => ({
     configurable: true,
-    get() {
-      reads += 1;
-      return pick();
+    get(this: HTMLElement) {
+      events.push(`read ${this.dataset.testid}`);
+      return pick(boxFor(this));
     },
   });
   Object.defineProperties(HTMLElement.prototype, {
-    offsetLeft: read(() => box.x),
-    offsetTop: read(() => box.y),
-    offsetWidth: read(() => box.width),
-    offsetHeight: read(() => box.height),
+    offsetParent: read((box) => (box.drawn ? document.body : null)),
+    offsetLeft: read((box) => (box.drawn ? box.x : 0)),
+    offsetTop: read((box) => (box.drawn ? box.y : 0)),
+    offsetWidth: read((box) => (box.drawn ? box.width : 0)),
+    offsetHeight: read((box) => (box.drawn ? box.height : 0)),
   });
-  Object.assign(HTMLElement.prototype, { animate });
+  Object.assign(HTMLElement.prototype, {
+    animate(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      events.push(`animate ${this.dataset.testid}`);
+      const glide: FakeGlide = {
+        transform: String(keyframes[0].transform),
+        options,
+        playState: 'running',
+        cancel: () => (glide.playState = 'idle'),
+      };
+      glides.push(glide);
+      return glide;
+    },
+  });
   window.getComputedStyle = (() => ({ transform: drawn })) as never;
   window.matchMedia = (() => ({
     get matches() {
@@ -54,80 +83,139 @@ beforeAll(() => {
 });
 
 let root: ReturnType<typeof createRoot>;
-function show(transitionMs?: number) {
+function show(views: Record<string, number | undefined>, curve?: [number, number, number, number]) {
   act(() =>
-    root.render(<LayoutTransitionView transitionMs={transitionMs}>text</LayoutTransitionView>),
+    root.render(
+      <>
+        {Object.entries(views).map(([id, ms]) => (
+          <LayoutTransitionView key={id} testID={id} transitionMs={ms} transitionCurve={curve}>
+            {id}
+          </LayoutTransitionView>
+        ))}
+      </>,
+    ),
   );
 }
 
 describe('a view that glides when its box changes', () => {
   beforeEach(() => {
-    Object.assign(box, { x: 0, y: 0, width: 100, height: 40 });
-    animate.mockClear();
+    boxes.clear();
+    for (const id of ['body', 'row'])
+      boxes.set(id, { x: 0, y: 0, width: 100, height: 40, drawn: true });
+    events.length = 0;
+    glides = [];
     frames = [];
-    reads = 0;
     drawn = 'none';
     reduced = false;
     root = createRoot(document.body.appendChild(document.createElement('div')));
   });
   afterEach(() => {
     act(() => root.unmount());
-    // The frame asked for last still comes, and finds nothing gliding.
+    // The frame asked for last still comes, finds nothing gliding and asks for none.
     runFrame();
+    expect(frames).toHaveLength(0);
   });
 
   it('reads no layout while rendering, and glides from the old box at the next frame', () => {
-    show(180);
+    show({ body: 180 });
     runFrame();
-    box.height = 80;
-    show(180);
-    expect(reads).toBe(4);
+    boxes.get('body')!.height = 80;
+    events.length = 0;
+    show({ body: 180 });
+    expect(events).toEqual([]);
     runFrame();
-    expect(animate).toHaveBeenCalledTimes(1);
     // Scaled about its centre: half as tall, drawn 20 px up, where the old box was.
-    expect(animate).toHaveBeenCalledWith(
-      [{ transform: 'translate(0px, -20px) scale(1, 0.5)' }, { transform: 'none' }],
-      { duration: 180, easing: 'linear' },
-    );
+    expect(glides.map((glide) => [glide.transform, glide.options])).toEqual([
+      ['translate(0px, -20px) scale(1, 0.5)', { duration: 180, easing: 'linear' }],
+    ]);
+  });
+
+  it('reads every box before it starts any glide, with the curve it was given', () => {
+    show({ body: 280, row: 220 }, [0.33, 1, 0.68, 1]);
+    runFrame();
+    boxes.get('body')!.height = 80;
+    boxes.get('row')!.y = 10;
+    events.length = 0;
+    runFrame();
+    const firstGlide = events.findIndex((event) => event.startsWith('animate'));
+    expect(events.slice(firstGlide)).toEqual(['animate body', 'animate row']);
+    expect(glides.map((glide) => glide.options.easing)).toEqual([
+      'cubic-bezier(0.33, 1, 0.68, 1)',
+      'cubic-bezier(0.33, 1, 0.68, 1)',
+    ]);
   });
 
   it('a change during a glide starts from where the glide draws it', () => {
-    show(180);
+    show({ body: 180 });
     runFrame();
-    box.y = 50;
+    boxes.get('body')!.y = 50;
     runFrame();
     // Half way: drawn 25 px above its new place.
     drawn = 'matrix(1, 0, 0, 1, 0, -25)';
-    box.y = 60;
+    boxes.get('body')!.y = 60;
     runFrame();
-    expect(animate).toHaveBeenLastCalledWith(
-      [{ transform: 'translate(0px, -35px) scale(1, 1)' }, { transform: 'none' }],
-      expect.anything(),
-    );
+    expect(glides.map((glide) => glide.transform)).toEqual([
+      'translate(0px, -50px) scale(1, 1)',
+      'translate(0px, -35px) scale(1, 1)',
+    ]);
+    expect(glides[0].playState).toBe('idle');
+  });
+
+  it('turned off during a glide, it glides its next change and then stops asking for frames', () => {
+    show({ body: 180 });
+    runFrame();
+    boxes.get('body')!.y = 50;
+    runFrame();
+    show({ body: undefined });
+    boxes.get('body')!.height = 60;
+    runFrame();
+    expect(glides).toHaveLength(2);
+    glides[1].playState = 'finished';
+    runFrame();
+    expect(frames).toHaveLength(0);
+    // On again, it glides from its next change, not from the box it had before.
+    boxes.get('body')!.height = 90;
+    show({ body: 180 });
+    runFrame();
+    boxes.get('body')!.height = 100;
+    runFrame();
+    expect(glides.map((glide) => glide.transform).slice(2)).toEqual([
+      'translate(0px, -5px) scale(1, 0.9)',
+    ]);
   });
 
   const grow = () => {
-    box.height = 80;
+    boxes.get('body')!.height = 80;
   };
-  it.each<[string, number | undefined, boolean, () => void]>([
-    ['an unchanged box', 180, false, () => undefined],
-    ['a view that is off', undefined, false, grow],
-    ['reduced motion', 180, true, grow],
-  ])('no glide for %s', (_name, ms, reduce, change) => {
-    reduced = reduce;
-    show(ms);
+  it.each<[string, number | undefined, () => void]>([
+    ['an unchanged box', 180, () => undefined],
+    ['a view that is off', undefined, grow],
+    ['reduced motion', 180, () => ((reduced = true), grow())],
+    // Hidden, its offsets read 0: shown again, it does not grow from nothing.
+    [
+      'a view hidden and shown again',
+      180,
+      () => {
+        boxes.get('body')!.drawn = false;
+        runFrame();
+        boxes.get('body')!.drawn = true;
+      },
+    ],
+  ])('no glide for %s', (_name, ms, change) => {
+    show({ body: ms });
     runFrame();
     change();
+    show({ body: ms });
     runFrame();
-    expect(animate).not.toHaveBeenCalled();
+    expect(glides).toHaveLength(0);
   });
 
-  it('stops asking for frames once off', () => {
-    show(180);
+  it('an unmounted view stops its glide', () => {
+    show({ body: 180 });
     runFrame();
-    expect(frames).toHaveLength(1);
-    show(undefined);
+    grow();
     runFrame();
-    expect(frames).toHaveLength(0);
+    act(() => root.render(<></>));
+    expect(glides[0].playState).toBe('idle');
   });
 });

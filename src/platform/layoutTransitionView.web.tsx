@@ -5,8 +5,12 @@ import type { LayoutTransitionViewProps } from './layoutTransitionProps';
 
 export type { LayoutTransitionViewProps, TransitionCurve } from './layoutTransitionProps';
 
-/** A view's box in its parent, before transforms: a glide under way moves nothing it compares. */
+/**
+ * A view's box in its offset parent, before transforms, so a glide under way moves nothing it
+ * compares; in whole pixels, as the browser gives offsets.
+ */
 interface Box {
+  parent: Element;
   x: number;
   y: number;
   width: number;
@@ -16,17 +20,21 @@ interface Box {
 interface Glide {
   ms: number;
   easing: string;
-  /** Where the view was laid out at the last frame; null until read. */
+  /** Off, it is still read until its last glide ends. */
+  on: boolean;
+  /** Where the view was laid out at the last frame; null until read, or while it is not drawn. */
   box: Box | null;
   running: Animation | null;
 }
 
-const boxOf = (element: HTMLElement): Box => ({
-  x: element.offsetLeft,
-  y: element.offsetTop,
-  width: element.offsetWidth,
-  height: element.offsetHeight,
-});
+/** Null for a view that is not drawn (hidden, detached) or has no size. */
+function boxOf(element: HTMLElement): Box | null {
+  const parent = element.offsetParent;
+  const width = element.offsetWidth;
+  const height = element.offsetHeight;
+  if (!parent || width === 0 || height === 0) return null;
+  return { parent, x: element.offsetLeft, y: element.offsetTop, width, height };
+}
 
 /** The scale and shift a glide under way draws the view with, from its computed transform. */
 function drawnTransform(element: HTMLElement) {
@@ -63,22 +71,32 @@ let reducedMotion: MediaQueryList | null | undefined;
 
 /**
  * Once a frame while any view glides: every box is read before any animation starts, and in a
- * frame callback, where the frame lays the page out anyway. Read in the commit, as React Native
- * Web's layout animations do, every streamed word would lay the page out inside the task that
- * rendered it.
+ * frame callback, where the frame lays the page out anyway. Read in the commit, as Reanimated's
+ * layout animations do on the web, every streamed word would lay the page out inside the task
+ * that rendered it.
  */
 function tick() {
   frame = null;
   reducedMotion ??= typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION) : null;
-  const reduced = reducedMotion?.matches ?? false;
+  if (reducedMotion?.matches) {
+    // Nothing glides; the next render of a view asks for a frame again.
+    for (const glide of gliding.values()) glide.box = null;
+    return;
+  }
   const moves: Move[] = [];
   for (const [element, glide] of gliding) {
+    const underWay = glide.running?.playState === 'running';
+    if (!glide.on && !underWay) {
+      gliding.delete(element);
+      glide.box = null;
+      continue;
+    }
     const box = boxOf(element);
     const before = glide.box;
     glide.box = box;
-    if (!before || sameBox(before, box) || box.width === 0 || box.height === 0) continue;
-    if (reduced || typeof element.animate !== 'function') continue;
-    const drawn = glide.running ? drawnTransform(element) : null;
+    if (!box || !before || before.parent !== box.parent || sameBox(before, box)) continue;
+    if (typeof element.animate !== 'function') continue;
+    const drawn = underWay ? drawnTransform(element) : null;
     moves.push({ element, glide, from: startingTransform(before, box, drawn) });
   }
   for (const { element, glide, from } of moves) {
@@ -88,16 +106,13 @@ function tick() {
       easing: glide.easing,
     });
     glide.running = running;
-    running.onfinish = () => {
-      if (glide.running === running) glide.running = null;
-    };
   }
   if (gliding.size > 0) frame = requestAnimationFrame(tick);
 }
 
 /**
- * A view whose changes of size and place in its parent glide from where it was drawn to where it
- * is laid out, as React Native's layout animations do on the devices.
+ * A view whose changes of size and place in its offset parent glide from where it was drawn to
+ * where it is laid out, as Reanimated's layout animations do on the devices.
  */
 export function LayoutTransitionView({
   transitionMs,
@@ -105,17 +120,23 @@ export function LayoutTransitionView({
   ...props
 }: LayoutTransitionViewProps) {
   const node = useRef<HTMLElement | null>(null);
-  const glide = useRef<Glide>({ ms: 0, easing: 'linear', box: null, running: null }).current;
+  const glide = useRef<Glide>({
+    ms: 0,
+    easing: 'linear',
+    on: false,
+    box: null,
+    running: null,
+  }).current;
   useLayoutEffect(() => {
     const element = node.current;
-    glide.ms = transitionMs ?? 0;
-    glide.easing = transitionCurve ? `cubic-bezier(${transitionCurve.join(', ')})` : 'linear';
-    if (!element) return;
-    if (glide.ms <= 0) {
-      // Off, it forgets its box: turned on again, it glides from its next change.
-      gliding.delete(element);
-      glide.box = null;
-      return;
+    const ms = transitionMs ?? 0;
+    glide.on = ms > 0;
+    if (!element || (!glide.on && !gliding.has(element))) return;
+    // Turned off during a glide, it keeps gliding with its last figures until that glide ends,
+    // then forgets its box: turned on again, it glides from its next change.
+    if (glide.on) {
+      glide.ms = ms;
+      glide.easing = transitionCurve ? `cubic-bezier(${transitionCurve.join(', ')})` : 'linear';
     }
     gliding.set(element, glide);
     if (frame === null && typeof requestAnimationFrame === 'function')

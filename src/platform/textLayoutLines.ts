@@ -15,7 +15,10 @@ export interface TextLayoutEvent {
   nativeEvent: { lines: TextLayoutLine[] };
 }
 
-/** The box of one character (or grapheme) as drawn, in page coordinates; null when it has none. */
+/**
+ * The box of a grapheme, or of a run of them on one line, as drawn, in page coordinates; null when
+ * it has none.
+ */
 export interface TextFragment {
   text: string;
   box: { left: number; top: number; right: number; bottom: number } | null;

@@ -1,4 +1,5 @@
 /** @jest-environment jsdom */
+import { groupTextLines } from './textLayoutLines';
 import { measureTextLines } from './textLayoutMeasure.web';
 
 // A stand-in layout: every character 10 px wide and 20 px tall, wrapping after `perLine`.
@@ -87,5 +88,103 @@ describe('measuring drawn lines', () => {
   ])('%s', (_name, runs, lines, reads) => {
     expect(pick(element(...runs))).toEqual(lines);
     expect(rangeReads).toBe(reads);
+  });
+});
+
+/**
+ * A closer stand-in: glyphs of several widths, words that wrap whole, blanks that hang past the
+ * line they end and line feeds without a box. Each grapheme gets its box; a range has one box per
+ * line it covers.
+ */
+function layOutWords(element: HTMLElement, maxWidth: number) {
+  const node = element.firstChild!.firstChild as Text;
+  const parts = Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(node.nodeValue ?? ''),
+    (part) => part.segment,
+  );
+  const widthOf = (part: string) =>
+    part.trim() === '' ? 5 : part.codePointAt(0)! > 0x2000 ? 18 : part === 'i' ? 4 : 9;
+  const boxes: ({ line: number; x: number; width: number } | null)[] = [];
+  let line = 0;
+  let x = 0;
+  parts.forEach((part, index) => {
+    if (part.includes('\n')) {
+      boxes.push(null);
+      line += 1;
+      x = 0;
+      return;
+    }
+    const width = widthOf(part);
+    if (part.trim() !== '') {
+      let word = 0;
+      const startsWord = index === 0 || parts[index - 1].trim() === '';
+      for (let k = index; startsWord && k < parts.length && parts[k].trim() !== ''; k += 1)
+        word += widthOf(parts[k]);
+      if (x > 0 && (x + (startsWord ? word : width) > maxWidth || x + width > maxWidth)) {
+        line += 1;
+        x = 0;
+      }
+    }
+    boxes.push({ line, x, width });
+    x += width;
+  });
+  const starts = [0];
+  for (const part of parts) starts.push(starts[starts.length - 1] + part.length);
+  const rectOf = (box: { line: number; x: number; width: number }) => ({
+    left: box.x,
+    right: box.x + box.width,
+    top: box.line * 20,
+    bottom: box.line * 20 + 20,
+  });
+  Range.prototype.getClientRects = function (this: Range) {
+    rangeReads += 1;
+    const lines = new Map<number, { left: number; top: number; right: number; bottom: number }>();
+    boxes.forEach((box, index) => {
+      if (!box || starts[index] < this.startOffset || starts[index + 1] > this.endOffset) return;
+      const known = lines.get(box.line);
+      lines.set(box.line, known ? { ...known, right: rectOf(box).right } : rectOf(box));
+    });
+    return Array.from(lines.values()) as unknown as DOMRectList;
+  };
+  // What reading one grapheme at a time gives.
+  const fragments = parts.map((text, index) => {
+    const box = boxes[index];
+    return { text, box: box ? rectOf(box) : null };
+  });
+  const none = { ascender: 0, descender: 0, capHeight: 0, xHeight: 0 };
+  return groupTextLines(fragments, { left: 0, top: 0 }, none);
+}
+
+describe('measuring wrapped text by runs', () => {
+  beforeEach(() => {
+    HTMLCanvasElement.prototype.getContext = () => null;
+    rangeReads = 0;
+  });
+
+  it.each([
+    ['Chinese wrapping anywhere', '杭州两日游，第一天先去西湖断桥残雪，再沿苏堤走到花港观鱼。'],
+    ['words with hanging blanks', 'a quick brown fox jumps over the lazy dog and keeps on going'],
+    [
+      'indented lines and line feeds',
+      '    line one\n        line two is longer than one line\n\nend',
+    ],
+    ['blanks alone and at both ends', '   start  and    end   '],
+    ['emoji and joined marks', '出发👍🏽 then e\u0301te 😀😀😀 旅行愉快 ok'],
+    ['one long word', 'abcdefghijklmnopqrstuvwxyzabcdefghijklmnopqrstuvwxyz'],
+  ])('%s: the same lines as reading each character', (_name, text) => {
+    for (const maxWidth of [40, 100, 250]) {
+      const el = element(text);
+      const expected = layOutWords(el, maxWidth);
+      expect(measureTextLines(el)).toEqual(expected);
+      el.remove();
+    }
+  });
+
+  it('a text of 10,000 lines is read, however deep its halving', () => {
+    const el = element(Array.from({ length: 10_000 }, (_, index) => `log ${index}`).join('\n'));
+    const expected = layOutWords(el, 250);
+    expect(measureTextLines(el)).toHaveLength(10_000);
+    expect(measureTextLines(el)).toEqual(expected);
+    el.remove();
   });
 });

@@ -46,8 +46,10 @@ const boxOf = (rect: DOMRect) => ({
 });
 
 // A run drawn on one line, with no blank at either end, has the box of its glyphs: one range
-// instead of one per character (a long chat measures every bubble it mounts).
-const mayBeOneRun = (text: string) => text.trim() === text && !text.includes('\n');
+// instead of one per character (a long chat measures every bubble it mounts). A run of blanks
+// alone may be one range too: blanks never widen the line they join.
+const mayBeOneRun = (text: string) =>
+  !text.includes('\n') && (text.trim() === text || text.trim() === '');
 
 /**
  * Every drawn character of the element in reading order, each with the box a range gives it; a
@@ -73,24 +75,32 @@ function textFragments(element: HTMLElement): TextFragment[] {
     for (const part of parts) ends.push(ends[ends.length - 1] + part.length);
     const isBlankPart = (index: number) => parts[index].trim() === '';
     // Where to cut a range that is not one run: past blanks at its start or before those at its
-    // end (read alone, as they may hang past the line), past a line feed, or where its first
-    // line's share of its drawn width says that line ends.
+    // end (read apart, as they may hang past the line), at the line feed nearest its middle, or
+    // where the line nearest its middle ends, from the lines' share of its drawn width. Cuts near
+    // the middle keep the halving shallow however many lines a text has.
     const cut = (from: number, to: number, rects: DOMRectList | undefined): number => {
+      const middle = (from + to) >> 1;
       let lead = from;
       while (lead < to && isBlankPart(lead)) lead += 1;
-      if (lead > from && lead < to) return lead;
+      if (lead === to) return middle;
+      if (lead > from) return lead;
       let trail = to;
-      while (trail > from && isBlankPart(trail - 1)) trail -= 1;
-      if (trail < to && trail > from) return trail;
-      for (let index = from; index < to - 1; index += 1)
-        if (parts[index].includes('\n')) return index + 1;
-      const middle = (from + to) >> 1;
+      while (isBlankPart(trail - 1)) trail -= 1;
+      if (trail < to) return trail;
+      let feed = -1;
+      for (let index = from; index < to - 1; index += 1) {
+        if (!parts[index].includes('\n')) continue;
+        if (feed < 0 || Math.abs(index + 1 - middle) < Math.abs(feed - middle)) feed = index + 1;
+      }
+      if (feed > 0) return feed;
       if (!rects || rects.length < 2) return middle;
       let total = 0;
       for (const rect of rects) total += rect.right - rect.left;
-      const first = rects[0].right - rects[0].left;
+      const half = Math.ceil(rects.length / 2);
+      let before = 0;
+      for (let line = 0; line < half; line += 1) before += rects[line].right - rects[line].left;
       if (!(total > 0)) return middle;
-      const guess = from + Math.round(((to - from) * first) / total);
+      const guess = from + Math.round(((to - from) * before) / total);
       return Math.min(to - 1, Math.max(from + 1, guess));
     };
     // A wrapped run is cut where its lines end, so a long message costs a few ranges a line, not
