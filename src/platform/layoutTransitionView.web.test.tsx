@@ -25,6 +25,7 @@ const runFrame = () => {
 };
 
 interface FakeBox {
+  parent?: Element;
   x: number;
   y: number;
   width: number;
@@ -54,7 +55,7 @@ beforeAll(() => {
     },
   });
   Object.defineProperties(HTMLElement.prototype, {
-    offsetParent: read((box) => (box.drawn ? document.body : null)),
+    offsetParent: read((box) => (box.drawn ? (box.parent ?? document.body) : null)),
     offsetLeft: read((box) => (box.drawn ? box.x : 0)),
     offsetTop: read((box) => (box.drawn ? box.y : 0)),
     offsetWidth: read((box) => (box.drawn ? box.width : 0)),
@@ -191,6 +192,14 @@ describe('a view that glides when its box changes', () => {
     ['an unchanged box', 180, () => undefined],
     ['a view that is off', undefined, grow],
     ['reduced motion', 180, () => ((reduced = true), grow())],
+    [
+      'a view moved to another parent',
+      180,
+      () => {
+        boxes.get('body')!.parent = document.createElement('div');
+        grow();
+      },
+    ],
     // Hidden, its offsets read 0: shown again, it does not grow from nothing.
     [
       'a view hidden and shown again',
@@ -208,6 +217,24 @@ describe('a view that glides when its box changes', () => {
     show({ body: ms });
     runFrame();
     expect(glides).toHaveLength(0);
+  });
+
+  it('with reduced motion, asks for no more frames and ends a glide under way', () => {
+    show({ body: 180 });
+    runFrame();
+    grow();
+    runFrame();
+    reduced = true;
+    runFrame();
+    expect(frames).toHaveLength(0);
+    expect(glides[0].playState).toBe('idle');
+    // Motion back on, the next render glides again.
+    reduced = false;
+    show({ body: 180 });
+    runFrame();
+    boxes.get('body')!.height = 100;
+    runFrame();
+    expect(glides).toHaveLength(2);
   });
 
   it('an unmounted view stops its glide', () => {

@@ -64,6 +64,13 @@ function startingTransform(
   return `translate(${shiftX}px, ${shiftY}px) scale(${width / box.width}, ${height / box.height})`;
 }
 
+/** Ends a glide under way, where it stands, and forgets the box. */
+function stop(glide: Glide) {
+  glide.running?.cancel();
+  glide.running = null;
+  glide.box = null;
+}
+
 const gliding = new Map<HTMLElement, Glide>();
 let frame: number | null = null;
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
@@ -79,8 +86,11 @@ function tick() {
   frame = null;
   reducedMotion ??= typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION) : null;
   if (reducedMotion?.matches) {
-    // Nothing glides; the next render of a view asks for a frame again.
-    for (const glide of gliding.values()) glide.box = null;
+    // Nothing glides; the next render of a view that is on asks for a frame again.
+    for (const [element, glide] of gliding) {
+      stop(glide);
+      if (!glide.on) gliding.delete(element);
+    }
     return;
   }
   const moves: Move[] = [];
@@ -94,7 +104,12 @@ function tick() {
     const box = boxOf(element);
     const before = glide.box;
     glide.box = box;
-    if (!box || !before || before.parent !== box.parent || sameBox(before, box)) continue;
+    // Hidden or moved to another parent, a glide under way was drawn for a box it no longer has.
+    if (!box || (before && before.parent !== box.parent)) {
+      stop(glide);
+      continue;
+    }
+    if (!before || sameBox(before, box)) continue;
     if (typeof element.animate !== 'function') continue;
     const drawn = underWay ? drawnTransform(element) : null;
     moves.push({ element, glide, from: startingTransform(before, box, drawn) });

@@ -138,12 +138,21 @@ function layOutWords(element: HTMLElement, maxWidth: number) {
   });
   Range.prototype.getClientRects = function (this: Range) {
     rangeReads += 1;
+    const { startOffset, endOffset } = this;
+    let first = 0;
+    let last = parts.length;
+    while (first < last) {
+      const middle = (first + last) >> 1;
+      if (starts[middle] < startOffset) first = middle + 1;
+      else last = middle;
+    }
     const lines = new Map<number, { left: number; top: number; right: number; bottom: number }>();
-    boxes.forEach((box, index) => {
-      if (!box || starts[index] < this.startOffset || starts[index + 1] > this.endOffset) return;
+    for (let index = first; index < parts.length && starts[index + 1] <= endOffset; index += 1) {
+      const box = boxes[index];
+      if (!box) continue;
       const known = lines.get(box.line);
       lines.set(box.line, known ? { ...known, right: rectOf(box).right } : rectOf(box));
-    });
+    }
     return Array.from(lines.values()) as unknown as DOMRectList;
   };
   // What reading one grapheme at a time gives.
@@ -180,11 +189,15 @@ describe('measuring wrapped text by runs', () => {
     }
   });
 
-  it('a text of 10,000 lines is read, however deep its halving', () => {
-    const el = element(Array.from({ length: 10_000 }, (_, index) => `log ${index}`).join('\n'));
-    const expected = layOutWords(el, 250);
-    expect(measureTextLines(el)).toHaveLength(10_000);
-    expect(measureTextLines(el)).toEqual(expected);
+  it.each([
+    ['10,000 lines', Array.from({ length: 10_000 }, (_, index) => `log ${index}`).join('\n')],
+    ['a paragraph wrapped to 5,000 lines', '好'.repeat(5 * 5_000)],
+  ])('a text of %s is read, however deep its halving', (_name, text) => {
+    const el = element(text);
+    const expected = layOutWords(el, 100);
+    const lines = measureTextLines(el);
+    expect(lines.length).toBeGreaterThanOrEqual(5_000);
+    expect(lines).toEqual(expected);
     el.remove();
   });
 });

@@ -46,10 +46,8 @@ const boxOf = (rect: DOMRect) => ({
 });
 
 // A run drawn on one line, with no blank at either end, has the box of its glyphs: one range
-// instead of one per character (a long chat measures every bubble it mounts). A run of blanks
-// alone may be one range too: blanks never widen the line they join.
-const mayBeOneRun = (text: string) =>
-  !text.includes('\n') && (text.trim() === text || text.trim() === '');
+// instead of one per character (a long chat measures every bubble it mounts).
+const mayBeOneRun = (text: string) => text.trim() === text && !text.includes('\n');
 
 /**
  * Every drawn character of the element in reading order, each with the box a range gives it; a
@@ -101,7 +99,9 @@ function textFragments(element: HTMLElement): TextFragment[] {
       for (let line = 0; line < half; line += 1) before += rects[line].right - rects[line].left;
       if (!(total > 0)) return middle;
       const guess = from + Math.round(((to - from) * before) / total);
-      return Math.min(to - 1, Math.max(from + 1, guess));
+      // Kept off the ends, so glyphs of odd widths cannot make the halving deep.
+      const margin = Math.max(1, (to - from) >> 3);
+      return Math.min(to - margin, Math.max(from + margin, guess));
     };
     // A wrapped run is cut where its lines end, so a long message costs a few ranges a line, not
     // one a character.
