@@ -40,7 +40,8 @@ async function mounted(page: Page) {
 /**
  * How many cards and frames a list mounts depends on where its window stands against the
  * cards, and the measured pass samples only one position per step: a short list gets few.
- * This sweeps back up in small uneven steps, so the baseline's bound is its true one.
+ * This sweeps back up in small uneven steps, each resting long enough for the cards in range
+ * to create their page views, so the baseline's bound is its true one.
  */
 async function sweepUp(page: Page, seen: { maxCards: number; maxFrames: number }) {
   for (let steps = 0; steps < 400; steps += 1) {
@@ -49,7 +50,7 @@ async function sweepUp(page: Page, seen: { maxCards: number; maxFrames: number }
       el.scrollTop -= el.clientHeight * 0.37;
       return el.scrollTop;
     });
-    await page.waitForTimeout(120);
+    await page.waitForTimeout(400);
     const count = await mounted(page);
     seen.maxCards = Math.max(seen.maxCards, count.cards);
     seen.maxFrames = Math.max(seen.maxFrames, count.frames);

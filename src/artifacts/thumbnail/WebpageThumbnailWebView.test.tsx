@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { lazyImageBus } from '@/design/widgets/lazyImageBus';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { resetArtifactSnapshotStoreForTests } from '../snapshots/artifactSnapshotStore';
@@ -76,4 +77,30 @@ describe('page thumbnail web view', () => {
       expect(onReady).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('creates its web view only once the lists have rested after a scroll', async () => {
+    // Interactions settle on a real tick; the rest waits on the fake clock.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const created = () => fakes.webView.latest != null;
+      const wait = async (ms: number) => {
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+          jest.advanceTimersByTime(ms);
+        });
+      };
+      lazyImageBus.notifyScrolled();
+      render(<WebpageThumbnailWebView envelope={envelope} scale={0.5} />);
+      await wait(80);
+      expect(created()).toBe(false);
+      // Still moving: the wait starts over from the newest scroll.
+      lazyImageBus.notifyScrolled();
+      await wait(100);
+      expect(created()).toBe(false);
+      await wait(40);
+      expect(created()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -6,6 +6,7 @@ import {
   APP_RETURN_WEBVIEW_BASE_USER_AGENT,
   buildNuvikWebViewUserAgent,
 } from '@/shell/appReturn/appReturnNavigationPolicy';
+import { lazyImageBus } from '@/design/widgets/lazyImageBus';
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import {
   CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT,
@@ -64,6 +65,9 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/** How long a list must rest before a page view in range is created. */
+const SCROLL_SETTLE_MS = 120;
+
 /** Created once in range and after interactions settle; a lazy view leaving unloaded goes again. */
 function useMounted(
   immediate: boolean,
@@ -84,8 +88,19 @@ function useMounted(
       }
       return undefined;
     }
-    const task = InteractionManager.runAfterInteractions(() => setMounted(true));
-    return () => task.cancel();
+    // A list in motion counts as a running interaction: pages of cards that only fly past are
+    // never booted, which in a fling would be one page load per card.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const wait = lazyImageBus.msUntilScrollQuiet(SCROLL_SETTLE_MS);
+      if (wait > 0) timer = setTimeout(settle, wait);
+      else setMounted(true);
+    };
+    const task = InteractionManager.runAfterInteractions(settle);
+    return () => {
+      task.cancel();
+      clearTimeout(timer);
+    };
   }, [immediate, lazy, active, loaded]);
   return mounted;
 }

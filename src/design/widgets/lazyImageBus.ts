@@ -16,6 +16,7 @@ const systemClock: BusClock = {
 export class LazyImageVisibilityBus {
   private readonly listeners = new Set<() => void>();
   private lastNotifiedAt = 0;
+  private lastScrolledAt = -Infinity;
   private pendingTimer: unknown = null;
 
   constructor(private readonly clock: BusClock = systemClock) {}
@@ -40,6 +41,17 @@ export class LazyImageVisibilityBus {
         // One failing listener must not keep the others from looking again.
       }
     }
+  }
+
+  /** A list moved under the user: a throttled pass, and lists count as moving for a moment. */
+  notifyScrolled(): void {
+    this.lastScrolledAt = this.clock.now();
+    this.notifyThrottled();
+  }
+
+  /** How long until no list has moved for `quietMs`: 0 once that holds. */
+  msUntilScrollQuiet(quietMs: number): number {
+    return Math.max(0, this.lastScrolledAt + quietMs - this.clock.now());
   }
 
   /** At most one pass per 100 ms: at once, or one trailing pass at the end of the window. */

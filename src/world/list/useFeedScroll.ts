@@ -59,7 +59,7 @@ export function useFeedScroll(args: {
 
   const sync = useCallback(
     (offset: number, viewport: number, content: number) => {
-      lazyImageBus.notifyThrottled();
+      lazyImageBus.notifyScrolled();
       metrics.current = { offset, viewport, content };
       check();
     },

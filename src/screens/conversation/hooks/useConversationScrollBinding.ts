@@ -75,7 +75,7 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
       pinFooterHeight: () => latest.current.pinFooterHeight,
       resetKeyboardSpacer: () => latest.current.resetKeyboardSpacer?.(),
       notifyLazyImages: (immediate) =>
-        immediate ? lazyImageBus.notify() : lazyImageBus.notifyThrottled(),
+        immediate ? lazyImageBus.notify() : lazyImageBus.notifyScrolled(),
     };
     const list = listCommandsFor(listRef);
     return {
