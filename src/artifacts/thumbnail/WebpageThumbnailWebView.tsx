@@ -88,8 +88,8 @@ function useMounted(
       }
       return undefined;
     }
-    // A list in motion counts as a running interaction: pages of cards that only fly past are
-    // never booted, which in a fling would be one page load per card.
+    // A feed the user is scrolling counts as a running interaction: the pages of cards that only
+    // fly past are never booted, which in a fling would be one page load per card.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       const wait = lazyImageBus.msUntilScrollQuiet(SCROLL_SETTLE_MS);

@@ -43,7 +43,7 @@ export class LazyImageVisibilityBus {
     }
   }
 
-  /** A list moved under the user: a throttled pass, and lists count as moving for a moment. */
+  /** A feed scrolled: a throttled pass, and for a moment page previews wait for it to rest. */
   notifyScrolled(): void {
     this.lastScrolledAt = this.clock.now();
     this.notifyThrottled();

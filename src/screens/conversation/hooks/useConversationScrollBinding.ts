@@ -75,7 +75,7 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
       pinFooterHeight: () => latest.current.pinFooterHeight,
       resetKeyboardSpacer: () => latest.current.resetKeyboardSpacer?.(),
       notifyLazyImages: (immediate) =>
-        immediate ? lazyImageBus.notify() : lazyImageBus.notifyScrolled(),
+        immediate ? lazyImageBus.notify() : lazyImageBus.notifyThrottled(),
     };
     const list = listCommandsFor(listRef);
     return {
