@@ -10,6 +10,12 @@ import type { CDPSession, Page } from 'playwright-core';
 import { controlStandIn, openSignedInHome, startE2e, type E2eEnv } from '../e2e/support';
 import { reportTarget } from './benchSupport';
 
+/**
+ * Long enough for the cards in range of a resting list to create their page views; the measured
+ * pass steps every 60 ms, as a fling, which page previews wait out.
+ */
+const REST_MS = 400;
+
 interface Run {
   posts: number;
   steps: number;
@@ -50,7 +56,7 @@ async function sweepUp(page: Page, seen: { maxCards: number; maxFrames: number }
       el.scrollTop -= el.clientHeight * 0.37;
       return el.scrollTop;
     });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(REST_MS);
     const count = await mounted(page);
     seen.maxCards = Math.max(seen.maxCards, count.cards);
     seen.maxFrames = Math.max(seen.maxFrames, count.frames);
@@ -141,7 +147,13 @@ async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<
       longest: `${Math.round(top.duration)} ms at ${Math.round(top.at)} ms: ${top.scripts}`,
     };
   });
-  const seen = { maxCards, maxFrames };
+  // The list at rest at its end, where a pile-up of cards or frames at scale would show.
+  await page.waitForTimeout(REST_MS);
+  const atRest = await mounted(page);
+  const seen = {
+    maxCards: Math.max(maxCards, atRest.cards),
+    maxFrames: Math.max(maxFrames, atRest.frames),
+  };
   if (sweep) await sweepUp(page, seen);
   await page.context().close();
   return {

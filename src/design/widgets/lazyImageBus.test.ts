@@ -77,3 +77,25 @@ describe('LazyImageVisibilityBus', () => {
     expect(order).toEqual(['first', 'last', 'first']);
   });
 });
+
+describe('scroll quiet', () => {
+  it('counts the wait from the newest scroll, and a clock set back as a scroll just now', () => {
+    let now = 5_000;
+    const bus = new LazyImageVisibilityBus({
+      now: () => now,
+      setTimeout: () => null,
+      clearTimeout: () => undefined,
+    });
+    expect(bus.msUntilScrollQuiet(120)).toBe(0);
+    bus.notifyScrolled();
+    now += 50;
+    expect(bus.msUntilScrollQuiet(120)).toBe(70);
+    now += 70;
+    expect(bus.msUntilScrollQuiet(120)).toBe(0);
+    bus.notifyScrolled();
+    now -= 3_600_000;
+    expect(bus.msUntilScrollQuiet(120)).toBe(120);
+    now += 120;
+    expect(bus.msUntilScrollQuiet(120)).toBe(0);
+  });
+});

@@ -51,7 +51,10 @@ export class LazyImageVisibilityBus {
 
   /** How long until no list has moved for `quietMs`: 0 once that holds. */
   msUntilScrollQuiet(quietMs: number): number {
-    return Math.max(0, this.lastScrolledAt + quietMs - this.clock.now());
+    const now = this.clock.now();
+    // A clock set back since the scroll makes it recent, never a wait as long as the step.
+    if (now < this.lastScrolledAt) this.lastScrolledAt = now;
+    return Math.max(0, this.lastScrolledAt + quietMs - now);
   }
 
   /** At most one pass per 100 ms: at once, or one trailing pass at the end of the window. */
