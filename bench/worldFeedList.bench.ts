@@ -147,7 +147,8 @@ async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<
       longest: `${Math.round(top.duration)} ms at ${Math.round(top.at)} ms: ${top.scripts}`,
     };
   });
-  // The list at rest at its end, where a pile-up of cards or frames at scale would show.
+  // The list at rest at its end: a pile-up of cards at scale shows here, and the frames a resting
+  // list creates (the fling itself waits none out).
   await page.waitForTimeout(REST_MS);
   const atRest = await mounted(page);
   const seen = {

@@ -79,8 +79,8 @@ describe('page thumbnail web view', () => {
   );
 
   it('creates its web view only once the lists have rested after a scroll', async () => {
-    // Interactions settle on a real tick, the rest on a fake clock from the epoch, so these
-    // scrolls lie long before any later test's clock.
+    // Interactions settle on a real tick, the rest on a fake clock from the epoch, so a later
+    // test on the real clock finds these scrolls long past.
     jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate'] });
     try {
       const created = () => fakes.webView.latest != null;

@@ -98,4 +98,21 @@ describe('scroll quiet', () => {
     now += 120;
     expect(bus.msUntilScrollQuiet(120)).toBe(0);
   });
+
+  it('passes at once after the clock was set back, not once the step is made up', () => {
+    let now = 5_000;
+    const timers: number[] = [];
+    const bus = new LazyImageVisibilityBus({
+      now: () => now,
+      setTimeout: (_fn, ms) => timers.push(ms),
+      clearTimeout: () => undefined,
+    });
+    const listener = jest.fn();
+    bus.subscribe(listener);
+    bus.notifyScrolled();
+    now -= 3_600_000;
+    bus.notifyScrolled();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(timers).toEqual([]);
+  });
 });

@@ -49,7 +49,10 @@ export class LazyImageVisibilityBus {
     this.notifyThrottled();
   }
 
-  /** How long until no list has moved for `quietMs`: 0 once that holds. */
+  /**
+   * How long until no list has moved for `quietMs`: 0 once that holds. A clock found set back
+   * moves the last scroll to now.
+   */
   msUntilScrollQuiet(quietMs: number): number {
     const now = this.clock.now();
     // A clock set back since the scroll makes it recent, never a wait as long as the step.
@@ -60,7 +63,8 @@ export class LazyImageVisibilityBus {
   /** At most one pass per 100 ms: at once, or one trailing pass at the end of the window. */
   notifyThrottled(): void {
     const elapsed = this.clock.now() - this.lastNotifiedAt;
-    if (elapsed >= LAZY_IMAGE_BUS_THROTTLE_MS) {
+    // A clock set back since the last pass must not hold the next one for the length of the step.
+    if (elapsed >= LAZY_IMAGE_BUS_THROTTLE_MS || elapsed < 0) {
       this.notify();
       return;
     }
