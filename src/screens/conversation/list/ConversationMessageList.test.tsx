@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useMemo, useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { defaultChatSettingsValues } from '@/shell/settings/chatSettingsFields';
@@ -146,6 +146,34 @@ describe('conversation list rows', () => {
       expect(hold()).toEqual({ minIndexForVisible: 0 });
     } finally {
       act(() => growing(false));
+    }
+  });
+
+  it('keeps the rows it drew while many new rows wait, however far the deferred rows lag', () => {
+    const list = (view: ReturnType<typeof render>) =>
+      view.UNSAFE_root.find(
+        (node: { props: Record<string, unknown> }) =>
+          typeof node.props.onScrollBeginDrag === 'function' && Array.isArray(node.props.data),
+      ).props.data as RenderedChatItem[];
+    // A deferred render that never got to commit: the value stays at the empty chat until the
+    // catch-up render.
+    let caughtUp = false;
+    const stale: RenderedChatItem[] = [];
+    const deferred = jest
+      .spyOn(React, 'useDeferredValue')
+      .mockImplementation((value) => (caughtUp ? value : stale));
+    try {
+      const all = rows(18);
+      const view = render(<Harness items={[]} />);
+      view.rerender(<Harness items={all.slice(0, 1)} />);
+      expect(list(view).map((item) => item.key)).toEqual([all[0].key]);
+      view.rerender(<Harness items={all} />);
+      expect(list(view).map((item) => item.key)).toEqual([all[0].key]);
+      caughtUp = true;
+      view.rerender(<Harness items={[...all]} />);
+      expect(list(view)).toHaveLength(18);
+    } finally {
+      deferred.mockRestore();
     }
   });
 

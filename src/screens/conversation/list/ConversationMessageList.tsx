@@ -121,10 +121,18 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   const { rowContext, rowExposure } = props;
   const exposureVersion = useExposureVersion(rowExposure);
   // Many new rows at once (history arriving, a growth step) mount in a render that yields to the
-  // frame; a streaming reply's few rows render at once, so its words are not held back.
+  // frame; a streaming reply's few rows render at once, so its words are not held back. While the
+  // many wait, the rows last drawn stay: the deferred value can lag behind rows that went in at
+  // once, and drawing it would take them off the screen.
   const deferredItems = useDeferredValue(props.items);
-  const deferring = props.items.length - deferredItems.length > DEFERRED_GROWTH_ROWS;
-  const items = deferring ? deferredItems : props.items;
+  const shown = useRef(props.items);
+  const deferring =
+    deferredItems !== props.items &&
+    props.items.length - shown.current.length > DEFERRED_GROWTH_ROWS;
+  const items = deferring ? shown.current : props.items;
+  useLayoutEffect(() => {
+    shown.current = items;
+  });
   // Many rows put off to a later render (a growth step's, history arriving) may land after growing
   // has ended when the machine is slow; the rows on screen stay put for them too.
   const growing = useSyncExternalStore(controller.subscribe, () => controller.growing);
