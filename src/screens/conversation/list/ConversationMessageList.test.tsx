@@ -150,11 +150,13 @@ describe('conversation list rows', () => {
   });
 
   it('keeps the rows it drew while many new rows wait, however far the deferred rows lag', () => {
-    const list = (view: ReturnType<typeof render>) =>
+    const listProps = (view: ReturnType<typeof render>) =>
       view.UNSAFE_root.find(
         (node: { props: Record<string, unknown> }) =>
           typeof node.props.onScrollBeginDrag === 'function' && Array.isArray(node.props.data),
-      ).props.data as RenderedChatItem[];
+      ).props;
+    const keys = (view: ReturnType<typeof render>) =>
+      (listProps(view).data as RenderedChatItem[]).map((item) => item.key);
     // A deferred render that never got to commit: the value stays at the empty chat until the
     // catch-up render.
     let caughtUp = false;
@@ -166,12 +168,15 @@ describe('conversation list rows', () => {
       const all = rows(18);
       const view = render(<Harness items={[]} />);
       view.rerender(<Harness items={all.slice(0, 1)} />);
-      expect(list(view).map((item) => item.key)).toEqual([all[0].key]);
+      expect(keys(view)).toEqual([all[0].key]);
       view.rerender(<Harness items={all} />);
-      expect(list(view).map((item) => item.key)).toEqual([all[0].key]);
+      expect(keys(view)).toEqual([all[0].key]);
+      expect(listProps(view).maintainVisibleContentPosition).toEqual({ minIndexForVisible: 0 });
       caughtUp = true;
-      view.rerender(<Harness items={[...all]} />);
-      expect(list(view)).toHaveLength(18);
+      view.rerender(<Harness items={all} />);
+      expect(keys(view)).toHaveLength(18);
+      // The mock calls no hook: the tree goes before the real one could change the hook order.
+      view.unmount();
     } finally {
       deferred.mockRestore();
     }
