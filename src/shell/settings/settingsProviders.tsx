@@ -3,6 +3,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 
 import type { NuvikRuntimeEventType } from '@/conversation/data/chatMessage';
 
+import type { AppDispatch, RootState } from '../store/appStore';
 import { useAppDispatch, useAppSelector } from '../store/storeHooks';
 import { chatSettingsActions, loadChatSettingsFromStorage } from './chatSettingsSlice';
 import {
@@ -42,26 +43,41 @@ export {
   DEFAULT_STREAMING_SPEED_MULTIPLIER,
 } from '@/conversation/engine/engineTiming';
 
-export function useChatSettings() {
+type ChatSettingsView = ReturnType<typeof chatSettingsView>;
+
+function chatSettingsView(settings: RootState['chatSettings'], dispatch: AppDispatch) {
+  const {
+    setVisibleNuvikRuntimeEventTypes: _replace,
+    toggleNuvikRuntimeEventType,
+    ...setters
+  } = chatSettingsActions;
+  return {
+    ...settings,
+    ...(bindActionCreators(setters, dispatch) as unknown as {
+      [K in keyof ChatSettingsSetters]: (payload: Parameters<ChatSettingsSetters[K]>[0]) => void;
+    }),
+    toggleNuvikRuntimeEventType: (type: NuvikRuntimeEventType) =>
+      dispatch(toggleNuvikRuntimeEventType(type)),
+    isNuvikRuntimeEventTypeVisible: (type: NuvikRuntimeEventType) =>
+      settings.visibleNuvikRuntimeEventTypes.includes(type),
+  };
+}
+
+// Every mounted row reads the settings; one view per settings state (and store) serves them all,
+// so a long chat does not spread and bind the whole set once per row.
+const chatSettingsViews = new WeakMap<
+  RootState['chatSettings'],
+  { dispatch: AppDispatch; view: ChatSettingsView }
+>();
+
+export function useChatSettings(): ChatSettingsView {
   const settings = useAppSelector((state) => state.chatSettings);
   const dispatch = useAppDispatch();
-  return useMemo(() => {
-    const {
-      setVisibleNuvikRuntimeEventTypes: _replace,
-      toggleNuvikRuntimeEventType,
-      ...setters
-    } = chatSettingsActions;
-    return {
-      ...settings,
-      ...(bindActionCreators(setters, dispatch) as unknown as {
-        [K in keyof ChatSettingsSetters]: (payload: Parameters<ChatSettingsSetters[K]>[0]) => void;
-      }),
-      toggleNuvikRuntimeEventType: (type: NuvikRuntimeEventType) =>
-        dispatch(toggleNuvikRuntimeEventType(type)),
-      isNuvikRuntimeEventTypeVisible: (type: NuvikRuntimeEventType) =>
-        settings.visibleNuvikRuntimeEventTypes.includes(type),
-    };
-  }, [dispatch, settings]);
+  const shared = chatSettingsViews.get(settings);
+  if (shared?.dispatch === dispatch) return shared.view;
+  const view = chatSettingsView(settings, dispatch);
+  chatSettingsViews.set(settings, { dispatch, view });
+  return view;
 }
 
 export function usePerfExperiment(): PerfExperimentFlags & {

@@ -29,14 +29,26 @@ function cell(over: Record<string, unknown> = {}, children?: unknown[]) {
 }
 
 describe('chat cell redraws', () => {
-  it('skips a redraw that only makes new elements and a new focus handler', () => {
-    expect(areChatCellPropsEqual(cell(), cell())).toBe(true);
+  it.each([
+    ['a row and its separator', () => cell()],
+    ['a lone row', () => cell({ children: createElement(Row, { item, visible: true }) })],
+    [
+      'nested children',
+      () =>
+        cell({}, [
+          [createElement(Row, { item, visible: true })],
+          createElement(Separator, { highlighted: false }),
+        ]),
+    ],
+  ])('skips a redraw that only makes new elements and a new focus handler: %s', (_case, build) => {
+    expect(areChatCellPropsEqual(build(), build())).toBe(true);
   });
 
   it.each([
     ['its index moves', cell({ index: 2 })],
     ['its item changes', cell({ item: { key: 'a' } })],
     ['its layout handler changes', cell({ onLayout: () => undefined })],
+    ['it gains a prop', cell({ testID: 'cell' })],
     ['it loses its focus handler', cell({ onFocusCapture: undefined })],
     [
       "the row's props change",

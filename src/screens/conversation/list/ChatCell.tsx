@@ -28,27 +28,53 @@ function ChatCellView({ index, onLayout, children, ...rest }: ChatCellProps) {
   );
 }
 
-function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.is(a[key], b[key]));
+function shallowEqual(
+  a: Record<string, unknown>,
+  b: Record<string, unknown>,
+  skip?: (key: string) => boolean,
+): boolean {
+  let count = 0;
+  for (const key in a) {
+    if (skip?.(key)) continue;
+    if (!Object.is(a[key], b[key])) return false;
+    count += 1;
+  }
+  for (const key in b) if (!skip?.(key)) count -= 1;
+  return count === 0;
+}
+
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b)) return Object.is(a, b);
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
 }
 
 /** Same children: the same element types, keys and props, or the same values. */
 function sameChildren(previous: ReactNode, next: ReactNode): boolean {
+  if (previous === next) return true;
+  const previousList = Array.isArray(previous);
+  const nextList = Array.isArray(next);
+  if (!previousList && !nextList) return sameElement(previous, next);
+  // The list hands a cell its row and separator side by side: matched place by place, a compare
+  // makes no flattened copies. Only nested children take the flattening walk.
+  if (
+    previousList &&
+    nextList &&
+    previous.length === next.length &&
+    !previous.some(Array.isArray) &&
+    !next.some(Array.isArray)
+  ) {
+    return previous.every((child, index) => sameElement(child, next[index]));
+  }
   const a = Children.toArray(previous);
   const b = Children.toArray(next);
-  if (a.length !== b.length) return false;
-  return a.every((child, index) => {
-    const other = b[index];
-    if (!isValidElement(child) || !isValidElement(other)) return Object.is(child, other);
-    return (
-      child.type === other.type &&
-      child.key === other.key &&
-      shallowEqual(child.props as Record<string, unknown>, other.props as Record<string, unknown>)
-    );
-  });
+  return a.length === b.length && a.every((child, index) => sameElement(child, b[index]));
 }
+
+const isChildrenOrFocus = (key: string) => key === 'children' || key === 'onFocusCapture';
 
 /**
  * The list draws every cell again whenever it draws, with a new row element and a new focus
@@ -56,22 +82,16 @@ function sameChildren(previous: ReactNode, next: ReactNode): boolean {
  * focus handler stands for the same cell key, so the one it already holds does the same.
  */
 export function areChatCellPropsEqual(previous: ChatCellProps, next: ChatCellProps): boolean {
-  const {
-    children: previousChildren,
-    onFocusCapture: previousFocus,
-    ...previousRest
-  } = previous as ChatCellProps & { onFocusCapture?: unknown };
-  const {
-    children: nextChildren,
-    onFocusCapture: nextFocus,
-    ...nextRest
-  } = next as ChatCellProps & {
-    onFocusCapture?: unknown;
-  };
+  const before = previous as ChatCellProps & { onFocusCapture?: unknown };
+  const after = next as ChatCellProps & { onFocusCapture?: unknown };
   return (
-    !previousFocus === !nextFocus &&
-    shallowEqual(previousRest as Record<string, unknown>, nextRest as Record<string, unknown>) &&
-    sameChildren(previousChildren, nextChildren)
+    !before.onFocusCapture === !after.onFocusCapture &&
+    shallowEqual(
+      before as unknown as Record<string, unknown>,
+      after as unknown as Record<string, unknown>,
+      isChildrenOrFocus,
+    ) &&
+    sameChildren(before.children, after.children)
   );
 }
 
