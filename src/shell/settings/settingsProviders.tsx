@@ -63,8 +63,9 @@ function chatSettingsView(settings: RootState['chatSettings'], dispatch: AppDisp
   };
 }
 
-// Every mounted row reads the settings; one view per settings state (and store) serves them all,
-// so a long chat does not spread and bind the whole set once per row.
+// Every mounted row reads the settings; one view per settings state serves them all, so a long
+// chat does not spread and bind the whole set once per row. Stores that start from the same
+// state each bind their own view.
 const chatSettingsViews = new WeakMap<
   RootState['chatSettings'],
   { dispatch: AppDispatch; view: ChatSettingsView }

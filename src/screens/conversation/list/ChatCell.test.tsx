@@ -28,18 +28,24 @@ function cell(over: Record<string, unknown> = {}, children?: unknown[]) {
   } as unknown as Parameters<typeof areChatCellPropsEqual>[0];
 }
 
+function nested(visible: boolean) {
+  return cell({}, [
+    [createElement(Row, { item, visible })],
+    createElement(Separator, { highlighted: false }),
+  ]);
+}
+
+function without(props: ReturnType<typeof cell>, key: string) {
+  const rest: Record<string, unknown> = { ...props };
+  delete rest[key];
+  return rest as unknown as ReturnType<typeof cell>;
+}
+
 describe('chat cell redraws', () => {
   it.each([
     ['a row and its separator', () => cell()],
     ['a lone row', () => cell({ children: createElement(Row, { item, visible: true }) })],
-    [
-      'nested children',
-      () =>
-        cell({}, [
-          [createElement(Row, { item, visible: true })],
-          createElement(Separator, { highlighted: false }),
-        ]),
-    ],
+    ['nested children', () => nested(true)],
   ])('skips a redraw that only makes new elements and a new focus handler: %s', (_case, build) => {
     expect(areChatCellPropsEqual(build(), build())).toBe(true);
   });
@@ -49,6 +55,15 @@ describe('chat cell redraws', () => {
     ['its item changes', cell({ item: { key: 'a' } })],
     ['its layout handler changes', cell({ onLayout: () => undefined })],
     ['it gains a prop', cell({ testID: 'cell' })],
+    ['it loses a prop', without(cell(), 'style')],
+    [
+      "a child's key changes",
+      cell({}, [
+        createElement(Row, { item, visible: true, key: 'b' }),
+        createElement(Separator, { highlighted: false }),
+      ]),
+    ],
+    ['a nested row changes', nested(false), nested(true)],
     ['it loses its focus handler', cell({ onFocusCapture: undefined })],
     [
       "the row's props change",
@@ -72,7 +87,7 @@ describe('chat cell redraws', () => {
         createElement(Separator, { highlighted: false }),
       ]),
     ],
-  ])('redraws when %s', (_case, next) => {
-    expect(areChatCellPropsEqual(cell(), next)).toBe(false);
+  ])('redraws when %s', (_case, next, previous = cell()) => {
+    expect(areChatCellPropsEqual(previous, next)).toBe(false);
   });
 });
