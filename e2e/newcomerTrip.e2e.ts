@@ -67,8 +67,11 @@ function watchNetwork(target: Page): void {
       failed.push(`${response.status()} ${response.url()}`);
   });
   target.on('requestfailed', (request) => {
-    if (new URL(request.url()).origin === server.url)
-      failed.push(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    const url = new URL(request.url());
+    const reason = request.failure()?.errorText ?? '';
+    // The map cancels the tiles it no longer needs when its view moves or closes.
+    const droppedTile = url.pathname.startsWith('/map-tiles/') && reason === 'net::ERR_ABORTED';
+    if (url.origin === server.url && !droppedTile) failed.push(`failed ${request.url()} ${reason}`);
   });
 }
 
