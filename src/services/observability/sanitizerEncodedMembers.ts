@@ -3,7 +3,7 @@
  * a JSON string ("\\u0022key\\u0022:…") or an address ("%22key%22%3A…"). A blocked key's
  * value is masked as the pair rule masks it in a plain record.
  */
-import { nextBlockedWord } from './sanitizerKeyValuePairs';
+import { BlockedWordFinder } from './sanitizerBlockedWords';
 import { isBlockedObservabilityKey } from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
@@ -17,29 +17,25 @@ const member = (quote: string, separators: string) =>
     `${quote}(?:${separators})(?<=${quote}([\\w.-]{1,64})${quote}(?:${separators}))[ \\t]*${quote}`,
     'g',
   );
-const FORMS: readonly { quote: string; pattern: RegExp }[] = [
-  { quote: '&quot;', pattern: member('&quot;', ':|=') },
-  { quote: '&#34;', pattern: member('&#34;', ':|=') },
-  { quote: '\\u0022', pattern: member('\\\\u0022', ':|=|\\\\u003[Aa]') },
-  { quote: '%22', pattern: member('%22', ':|=|%3[Aa]|%3[Dd]') },
+// Each form is looked for by a part of it whose first character is rare, as a short search
+// stops at every occurrence of that character ("&" in "&token…", "\\" in escaped texts).
+const FORMS: readonly { quote: string; mark: string; pattern: RegExp }[] = [
+  { quote: '&quot;', mark: 'quot;', pattern: member('&quot;', ':|=') },
+  { quote: '&#34;', mark: '#34;', pattern: member('&#34;', ':|=') },
+  { quote: '\\u0022', mark: '0022', pattern: member('\\\\u0022', ':|=|\\\\u003[Aa]') },
+  { quote: '%22', mark: '%22', pattern: member('%22', ':|=|%3[Aa]|%3[Dd]') },
 ];
-
-/** Whether `text` may hold a record whose quotes are escaped as HTML, JSON or an address does. */
-// One search for any of the forms: a search per form costs more where "&", "%" or "\\" is dense.
-const ANY_FORM = /&(?:quot|#34);|\\u0022|%22/;
-export function mayHoldEncodedRecord(text: string): boolean {
-  return ANY_FORM.test(text);
-}
 
 /**
  * From each blocked word (every blocked key holds one), the next member: its key holds the
  * word when the word is a key's. Each search starts where the last one ended, so the text is
  * read about once.
  */
-function maskForm(text: string, quote: string, pattern: RegExp): string {
+function maskForm(words: BlockedWordFinder, quote: string, pattern: RegExp): string {
+  const { text } = words;
   let out = '';
   let copied = 0;
-  for (let word = nextBlockedWord(text, 0); word >= 0;) {
+  for (let word = words.next(0); word >= 0;) {
     pattern.lastIndex = word;
     const match = pattern.exec(text);
     if (!match) break;
@@ -50,15 +46,24 @@ function maskForm(text: string, quote: string, pattern: RegExp): string {
       copied = close < 0 ? text.length : close;
       next = close < 0 ? text.length : close + quote.length;
     }
-    word = nextBlockedWord(text, next);
+    word = words.next(next);
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
 
-/** The value of every escaped member whose key is blocked masked; its escaped quotes stay. */
-export function maskEncodedMembers(text: string): string {
+/**
+ * The value of every escaped member whose key is blocked masked; its escaped quotes stay.
+ * `shared` may carry what a rule before found in the same text.
+ */
+export function maskEncodedMembers(text: string, shared?: BlockedWordFinder): string {
+  let words = shared && shared.text === text && !shared.loginBody ? shared : undefined;
   let out = text;
-  for (const { quote, pattern } of FORMS)
-    if (out.includes(quote)) out = maskForm(out, quote, pattern);
+  for (const { quote, mark, pattern } of FORMS) {
+    if (!out.includes(mark)) continue;
+    words ??= new BlockedWordFinder(out);
+    const masked = maskForm(words, quote, pattern);
+    if (masked !== out) words = undefined;
+    out = masked;
+  }
   return out;
 }

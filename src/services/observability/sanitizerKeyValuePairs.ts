@@ -14,11 +14,8 @@ import {
   MASKED_CREDENTIAL_SOURCE,
   maskedCredentialLength,
 } from './sanitizerAuthorization';
-import {
-  BLOCKED_KEY_FRAGMENTS,
-  BLOCKED_KEY_NAMES,
-  isBlockedObservabilityKey,
-} from './sanitizerKeys';
+import { BlockedWordFinder, holdsBlockedWord } from './sanitizerBlockedWords';
+import { isBlockedObservabilityKey } from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
 // Read once: an imported binding is looked up again on every use, and this one runs per separator.
@@ -184,66 +181,13 @@ function valueEndAfter(text: string, at: number): number {
   return valueEnd(text, start);
 }
 
-// Every blocked key holds one of these words as written unless a "." or "-" splits it (the
-// key's normal form drops them); so the scan starts from them, and a text dense with other
-// pairs costs one native search. A key with "." or "-" in it is read and judged whole.
-const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, ...BLOCKED_KEY_NAMES, 'token'];
-const CANDIDATES = new RegExp(FRAGMENT_SOURCES.join('|'), 'gi');
-const CANDIDATES_WITH_CODE = new RegExp([...FRAGMENT_SOURCES, 'code'].join('|'), 'gi');
-
-// The first blocked word of the last text another rule searched from its start, so the pair
-// rule that follows on the same text does not search it again.
-let searchedText: string | null = null;
-let searchedFound = -1;
-
-/** Where the next blocked word stands at or after `from`, or -1. */
-export function nextBlockedWord(text: string, from: number): number {
-  CANDIDATES.lastIndex = from;
-  const found = CANDIDATES.exec(text)?.index ?? -1;
-  if (from === 0) {
-    searchedText = text;
-    searchedFound = found;
-  }
-  return found;
-}
-
-/**
- * The first blocked word at or after a position, searched for natively; a search that found
- * one (or none) answers every later question before that point without searching again.
- */
-class WordFinder {
-  private from = -1;
-  private found = -1;
-
-  constructor(
-    private readonly text: string,
-    private readonly pattern: RegExp,
-  ) {
-    if (pattern === CANDIDATES && searchedText === text) {
-      this.from = 0;
-      this.found = searchedFound;
-    }
-    searchedText = null;
-  }
-
-  next(at: number): number {
-    if (this.from < 0 || at < this.from || (this.found >= 0 && at > this.found)) {
-      this.pattern.lastIndex = at;
-      this.from = at;
-      this.found = this.pattern.exec(this.text)?.index ?? -1;
-    }
-    return this.found;
-  }
-}
-
 // Short texts (most of an event's members) are first asked once whether any blocked word
 // stands in them, "." and "-" taken out.
 const SHORT_TEXT = 256;
 const SPLITTERS = /[.-]/g;
-function mayHoldBlockedWord(text: string, pattern: RegExp): boolean {
+function mayHoldBlockedWord(text: string, loginBody: boolean): boolean {
   const joined = text.includes('.') || text.includes('-') ? text.replace(SPLITTERS, '') : text;
-  pattern.lastIndex = 0;
-  return pattern.test(joined);
+  return holdsBlockedWord(joined, loginBody);
 }
 
 /** The next "." or "-" at or after a position, each found once and kept until passed. */
@@ -286,7 +230,25 @@ function maskedValueEndAfter(text: string, at: number): number {
 
 // A separator that no masked credential follows, and what every masked credential ends with.
 const OPEN_SEPARATOR = new RegExp(`[:=](?!\\s*${MASKED_CREDENTIAL_SOURCE})`, 'g');
+
 const MASK_END = ' [REDACTED]';
+
+/** The next separator that no masked credential follows, found once and kept until passed. */
+class OpenSeparatorFinder {
+  private from = -1;
+  private found = -1;
+
+  constructor(private readonly text: string) {}
+
+  next(at: number): number {
+    if (this.from < 0 || at < this.from || (this.found >= 0 && at > this.found)) {
+      OPEN_SEPARATOR.lastIndex = at;
+      this.from = at;
+      this.found = OPEN_SEPARATOR.exec(this.text)?.index ?? -1;
+    }
+    return this.found;
+  }
+}
 
 /** Where the run of key characters before the separator at `at` starts, not before `floor`. */
 function keyRunStart(text: string, at: number, floor: number): number {
@@ -306,16 +268,23 @@ function keyRunStart(text: string, at: number, floor: number): number {
  * found as well. Separators and blocked words are looked for in turn, each
  * search leaping to where the other found its next one, so a text dense with
  * either costs about one native search of the other; keys split by "." or "-"
- * are read one by one.
+ * are read one by one. `shared` keeps what is found for the rule that reads the
+ * same text next.
  */
-export function maskKeyValuePairs(text: string, loginBody: boolean): string {
-  const pattern = loginBody ? CANDIDATES_WITH_CODE : CANDIDATES;
-  if (text.length < SHORT_TEXT && !mayHoldBlockedWord(text, pattern)) return text;
-  const words = new WordFinder(text, pattern);
+export function maskKeyValuePairs(
+  text: string,
+  loginBody: boolean,
+  shared?: BlockedWordFinder,
+): string {
+  if (text.length < SHORT_TEXT && !mayHoldBlockedWord(text, loginBody)) return text;
+  const words =
+    shared && shared.text === text && shared.loginBody === loginBody
+      ? shared
+      : new BlockedWordFinder(text, loginBody);
   const separators = new SeparatorFinder(text);
   const splits = new SplitFinder(text);
   hasMaskedCredentials = text.includes(MASK_END);
-  const openSeparators = new WordFinder(text, OPEN_SEPARATOR);
+  const openSeparators = new OpenSeparatorFinder(text);
   let out = '';
   let copied = 0;
   let floor = 0;

@@ -6,22 +6,23 @@
  */
 const REDACTED = '[REDACTED]';
 
-// Found from "t_", which the engine skips to quickly; behind it the prefix, which must start
-// where no token character stands before it (so "format_…" is no token), unless an escape
-// ends there ("%20", "\u0022", "\n"). Every character a token is made of also stops a token
-// from starting, so each run is read by one attempt at most: the rule stays linear.
+// Found from "at_" or "rt_", which the engine skips to quickly; behind it the prefix, which must
+// start where no token character stands before it (so "format_…" is no token), unless an escape
+// ends there ("%20", "\u0022", "\n"). Whether a digit follows is asked first, as most words
+// after such a prefix hold none. Every character a token is made of also stops a token from
+// starting, so each run is read by one attempt at most: the rule stays linear.
 const SERVICE_TOKEN =
-  /t_(?<=(?:^|[^\w\\-]|%[0-9A-Fa-f]{2}|\\u[0-9A-Fa-f]{4}|\\[nrt])[ar]t_)(?=[\w-]{8})[A-Za-z_-]*\d[\w-]*/g;
+  /[ar]t_(?=[A-Za-z_-]*\d)(?<=(?:^|[^\w\\-]|%[0-9A-Fa-f]{2}|\\u[0-9A-Fa-f]{4}|\\[nrt])[ar]t_)(?=[\w-]{8})[\w-]*/g;
 
 export function maskServiceTokens(text: string): string {
   // One character is the fastest search; most texts hold no "_" at all.
   const underscore = text.indexOf('_');
-  if (underscore < 1) return text;
+  if (underscore < 0) return text;
   let out = '';
   let copied = 0;
-  SERVICE_TOKEN.lastIndex = underscore - 1;
+  SERVICE_TOKEN.lastIndex = Math.max(0, underscore - 2);
   for (let match = SERVICE_TOKEN.exec(text); match; match = SERVICE_TOKEN.exec(text)) {
-    out += text.slice(copied, match.index - 1) + REDACTED;
+    out += text.slice(copied, match.index) + REDACTED;
     copied = SERVICE_TOKEN.lastIndex;
   }
   return copied === 0 ? text : out + text.slice(copied);

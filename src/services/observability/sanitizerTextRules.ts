@@ -8,9 +8,10 @@ import {
   maskAuthorizationCredentials,
   SHORT_AUTHORIZATION_TEXT,
 } from './sanitizerAuthorization';
+import { BlockedWordFinder } from './sanitizerBlockedWords';
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
 import { maskLoginCodes } from './sanitizerLoginCodes';
-import { maskEncodedMembers, mayHoldEncodedRecord } from './sanitizerEncodedMembers';
+import { maskEncodedMembers } from './sanitizerEncodedMembers';
 import { maskServiceTokens } from './sanitizerServiceTokens';
 import { maskSignedTokens } from './sanitizerSignedTokens';
 
@@ -31,32 +32,71 @@ const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
 // starts at "token", which the engine skips to quickly, and looks behind it for the rest; a
 // pattern that starts at the boundary tries every "?&#;" and blank in the text.
 const TOKEN_PARAMETER =
-  /(token)(=|%3d)(?<=(?:^|[?&#;\s]|%26|%3f|%23)(?:access_|refresh_)?token(?:=|%3d))(?:[^&#\s"'%]|%(?!26|23))*/gi;
+  /token(?:=|%3d)(?<=(?:^|[?&#;\s]|%26|%3f|%23)(?:access_|refresh_)?token(?:=|%3d))(?:[^&#\s"'%]|%(?!26|23))*/gi;
 // "token" standing alone, blanks, then a credential: eight or more token characters with a
 // digit among them ("invalid token at_9f2… for user"); prose ("token expired") stays. Found
-// from "token" like the parameter rule.
+// from "token" like the parameter rule; whether a digit follows is asked first, as most words
+// after "token" hold none.
 const BARE_TOKEN =
-  /(token)([ \t]+)(?<=(?:^|[^A-Za-z])token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
-const TOKEN_WORD = /token/i;
+  /token[ \t]+(?=[A-Za-z._~+/-]*\d)(?<=(?:^|[^A-Za-z])token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z0-9._~+/=-]*/gi;
+const TOKEN_WORD = /token/gi;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
-// What the phone, login-code and local-path rules each need to find, in one search: most texts
-// hold none of them, and then the three rules leave the text as it is. Built from their own
-// patterns, so it finds what they find.
-const PHONE_CODE_OR_PATH = new RegExp(
-  [MAINLAND_MOBILE, LOGIN_CODE_HINT, LOCAL_FILE_MARK].map((rule) => rule.source).join('|'),
-  'i',
-);
+// Phone numbers and login codes are both runs of four digits or more: most texts hold none, and
+// then neither rule needs to look. Written out, as the engine skips over a text faster by four
+// single digits than by `\d{4}`.
+const FOUR_DIGITS = /\d\d\d\d/;
+const LOCAL_FILE_MARK_ANY_CASE = new RegExp(LOCAL_FILE_MARK.source, 'i');
 // A serialised login or send-code body: its "code" member is the login code.
 const PHONE_MEMBER = /phone["']?\s*[:=]/i;
 
-/** The value of every token parameter masked; the name and what stands before it stay. */
-export function maskTokenParameters(text: string): string {
-  return text.replace(TOKEN_PARAMETER, `$1$2${REDACTED}`);
+const TOKEN_LENGTH = 5;
+const EQUALS = 61;
+const BLANK = 32;
+const TAB = 9;
+
+/**
+ * Each match of `pattern` from `from` masked from where `keep` says its own words end. An exec
+ * loop, as a replace that writes back a group copies the whole text again however few match.
+ */
+function maskMatchTails(
+  text: string,
+  pattern: RegExp,
+  from: number,
+  keep: (text: string, index: number) => number,
+): string {
+  let out = '';
+  let copied = 0;
+  pattern.lastIndex = from;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    out += text.slice(copied, keep(text, match.index)) + REDACTED;
+    copied = pattern.lastIndex;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+// "token" and its "=" or "%3d".
+const parameterNameEnd = (text: string, index: number) =>
+  index + TOKEN_LENGTH + (text.charCodeAt(index + TOKEN_LENGTH) === EQUALS ? 1 : 3);
+
+// "token" and the blanks after it.
+function bareTokenWordsEnd(text: string, index: number): number {
+  let end = index + TOKEN_LENGTH;
+  for (let code = text.charCodeAt(end); code === BLANK || code === TAB; code = text.charCodeAt(end))
+    end += 1;
+  return end;
+}
+
+/**
+ * The value of every token parameter masked; the name and what stands before it stay. `from`
+ * may skip a start known to hold no "token".
+ */
+export function maskTokenParameters(text: string, from = 0): string {
+  return maskMatchTails(text, TOKEN_PARAMETER, from, parameterNameEnd);
 }
 
 /** A credential written after the word "token" masked; the word and its blanks stay. */
-export function maskBareTokens(text: string): string {
-  return text.replace(BARE_TOKEN, `$1$2${REDACTED}`);
+export function maskBareTokens(text: string, from = 0): string {
+  return maskMatchTails(text, BARE_TOKEN, from, bareTokenWordsEnd);
 }
 
 // What ends an address's authority: white space (as `\s` has it), quotes, "<>", "/\?#".
@@ -106,6 +146,12 @@ function removeAddressQueries(text: string): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+/** Where "token" first stands in any case, or -1. */
+function firstTokenWord(text: string): number {
+  TOKEN_WORD.lastIndex = 0;
+  return TOKEN_WORD.exec(text)?.index ?? -1;
+}
+
 export function sanitizeObservabilityText(text: string): string {
   let out = text;
   // For a short text the hint is one case-free search that "token" also answers.
@@ -115,28 +161,39 @@ export function sanitizeObservabilityText(text: string): string {
   // only from the first one.
   const j = out.indexOf('J');
   if (j >= 0 && out.includes('eyJ', j - 2)) out = maskSignedTokens(out);
-  const marked = PHONE_CODE_OR_PATH.test(out);
-  if (marked) {
+  if (FOUR_DIGITS.test(out)) {
     out = out.replace(MAINLAND_MOBILE, '[REDACTED_PHONE]');
     if (LOGIN_CODE_HINT.test(out)) out = maskLoginCodes(out, REDACTED);
   }
   // "//" rather than "://": a run of colons makes the longer search slow.
   if (out.includes('//')) {
-    if (marked) out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]');
+    if (LOCAL_FILE_MARK_ANY_CASE.test(out)) out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]');
     if (out.includes('@')) out = maskAddressUserInfo(out);
-    out = removeAddressQueries(out);
+    // Only a query or a fragment is removed.
+    if (out.includes('?') || out.includes('#')) out = removeAddressQueries(out);
   }
-  // The word in any case ("ToKeN" too), as the rule itself reads it.
-  const mayHoldToken =
-    out.length < SHORT_TEXT
-      ? hinted
-      : (out.includes('k') || out.includes('K')) && TOKEN_WORD.test(out);
-  if (mayHoldToken) out = maskBareTokens(out);
-  if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out);
-  // The pair rule looks for its own key names first.
-  if (out.includes(':') || out.includes('=')) out = maskKeyValuePairs(out, PHONE_MEMBER.test(out));
+  // The word in any case ("ToKeN" too), as the rules themselves read it; both start from it, as
+  // what the bare-token rule masks lies after it.
+  const tokenAt =
+    out.length < SHORT_TEXT && !hinted
+      ? -1
+      : out.includes('k') || out.includes('K')
+        ? firstTokenWord(out)
+        : -1;
+  if (tokenAt >= 0) {
+    out = maskBareTokens(out, tokenAt);
+    if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out, tokenAt);
+  }
+  // The pair rule and the escaped-member rule both start from the words blocked keys are made
+  // of; on a long text the second reads again only what the first did not.
+  let words = out.length < SHORT_TEXT ? undefined : new BlockedWordFinder(out);
+  if (out.includes(':') || out.includes('=')) {
+    const masked = maskKeyValuePairs(out, PHONE_MEMBER.test(out), words);
+    if (masked !== out) words = undefined;
+    out = masked;
+  }
   // A record copied in with its quotes escaped ("&quot;", "\u0022", "%22").
-  if (mayHoldEncodedRecord(out)) out = maskEncodedMembers(out);
+  out = maskEncodedMembers(out, words);
   // Last, on what the other rules left: they keep their own words around what they mask.
   return maskServiceTokens(out);
 }

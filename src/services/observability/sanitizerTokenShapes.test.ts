@@ -20,6 +20,8 @@ describe('tokens in the shapes logs carry them', () => {
     ['"Bearer" right after digits', `2024Bearer ${AT}`],
     ['"Bearer" after an escaped line break', `line one\\nBearer ${AT}`],
     ['a token after an escaped quote', `msg=\\"${AT}\\"`],
+    ['a token in a text that starts with "_"', `_trace ${AT}`],
+    ['a token right after "_" at the start', `_\\n${AT}`],
   ])('masks %s', (_name, text) => {
     const out = sanitizeObservabilityText(text);
     expect(out).not.toMatch(/5f0c2a9e41b7d3|9c1d2e3f4a5b6c7d/);
