@@ -1,4 +1,6 @@
 import { BlockedWordFinder } from './sanitizerBlockedWords';
+import { maskEncodedMembers } from './sanitizerEncodedMembers';
+import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
 import { BLOCKED_KEY_FRAGMENTS, BLOCKED_KEY_NAMES } from './sanitizerKeys';
 import { seededRandom } from './testing/hangGuard';
 
@@ -17,40 +19,24 @@ function firstWord(text: string, at: number, loginBody: boolean): [number, numbe
   return match ? [match.index, match.index + match[0].length] : [-1, -1];
 }
 
-const PIECES = [
-  'token',
-  'Token',
-  'TOKEN',
-  'access_token',
-  'accessToken',
-  'refresh',
-  'Session',
-  'sid',
-  'apiKey',
-  'verification_code',
-  'code',
-  'Code',
-  'x',
-  'ab',
-  'Q',
-  'tok',
-  'en',
-  '=',
-  ':',
-  ' ',
-  '.',
-  '-',
-  '_',
-  '"',
-  '&quot;',
-  'abcdefghijklmnopqrst',
-  'ABCDEFGHIJKLMNOPQRST',
-];
+// Mixed case, and long lower-case stretches that end in a capital or in none.
+const MIXED = ['token', 'Token', 'TOKEN', 'access_token', 'accessToken', 'Session', 'apiKey'];
+MIXED.push('refresh', 'sid', 'verification_code', 'code', 'Code', 'tok', 'en', 'x', 'ab', 'Q');
+MIXED.push('=', ':', ' ', '.', '-', '_', '"', '&quot;', 'abcdefghijklmnopqrst');
+const LOWER = ['token', 'cookie', 'otp', 'verification_code', 'code', 'ab=', 'x: ', 'tok', 'en'];
+LOWER.push('&quot;', 'abcdefghijklmnopqrstuvwxyz'.repeat(3), 'ab='.repeat(20));
 
 function randomText(random: () => number): string {
+  const lower = random() < 0.5;
+  const pieces = lower ? LOWER : MIXED;
   let text = '';
-  const count = Math.floor(random() * 30);
-  for (let i = 0; i < count; i += 1) text += PIECES[Math.floor(random() * PIECES.length)];
+  const count = Math.floor(random() * (lower ? 60 : 30));
+  for (let i = 0; i < count; i += 1) text += pieces[Math.floor(random() * pieces.length)];
+  // One letter written as a capital, anywhere (inside a word too).
+  if (lower && random() < 0.5) {
+    const at = Math.floor(random() * text.length);
+    text = `${text.slice(0, at)}${text.charAt(at).toUpperCase()}${text.slice(at + 1)}`;
+  }
   return text;
 }
 
@@ -96,5 +82,23 @@ describe('the blocked-word finder', () => {
     ['no word at all', `${'ab='.repeat(400)}Q`, -1],
   ])('finds words around capitals: %s', (_name, text, expected) => {
     expect(new BlockedWordFinder(text).next(0)).toBe(expected);
+  });
+
+  it('shared by the pair rule and the escaped-member rule, masks as a finder of their own', () => {
+    const random = seededRandom(31);
+    const pieces = ['"password":"hunter2",', '&quot;token&quot;:&quot;v1&quot;', 'a=1,', ' '];
+    pieces.push('%22secret%22%3A%22s%22', '\\u0022apiKey\\u0022:\\u0022k\\u0022', 'Token: x ');
+    pieces.push('&quot;ab&quot;:&quot;c&quot;,', 'ab='.repeat(30), 'cookie=c;');
+    const wrong: string[] = [];
+    for (let run = 0; run < 500; run += 1) {
+      let text = 'x'.repeat(256);
+      for (let i = Math.floor(random() * 20); i > 0; i -= 1)
+        text += pieces[Math.floor(random() * pieces.length)];
+      // Passed on whether or not the pair rule changed the text, as each rule checks it.
+      const shared = new BlockedWordFinder(text);
+      const masked = maskEncodedMembers(maskKeyValuePairs(text, false, shared), shared);
+      if (masked !== maskEncodedMembers(maskKeyValuePairs(text, false))) wrong.push(text);
+    }
+    expect(wrong.slice(0, 2)).toEqual([]);
   });
 });

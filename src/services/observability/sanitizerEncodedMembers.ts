@@ -17,8 +17,9 @@ const member = (quote: string, separators: string) =>
     `${quote}(?:${separators})(?<=${quote}([\\w.-]{1,64})${quote}(?:${separators}))[ \\t]*${quote}`,
     'g',
   );
-// Each form is looked for by a part of it whose first character is rare, as a short search
-// stops at every occurrence of that character ("&" in "&token…", "\\" in escaped texts).
+// Each form is looked for by a part of it that does not start with "&" or a backslash: a short
+// search stops at every occurrence of its first character, and those two are dense in some texts
+// ("&token…", escaped records).
 const FORMS: readonly { quote: string; mark: string; pattern: RegExp }[] = [
   { quote: '&quot;', mark: 'quot;', pattern: member('&quot;', ':|=') },
   { quote: '&#34;', mark: '#34;', pattern: member('&#34;', ':|=') },

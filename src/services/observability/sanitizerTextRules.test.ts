@@ -109,6 +109,15 @@ describe('bare tokens', () => {
     }
   });
 
+  it.each([
+    ['a bare token', 'a local path', `see file:///${'a'.repeat(300)} token 9f2abc1dexyz`],
+    ['a bare token', 'a query', `see https://x.example/p?${'a'.repeat(300)} token 9f2abc1dexyz`],
+    ['a token parameter', 'a local path', `see file:///${'a'.repeat(300)} token%3Dsecret123`],
+    ['a token parameter', 'a query', `see https://x.example/p?${'a'.repeat(300)} TOKEN=secret123`],
+  ])('%s is masked in a long text that %s shortens', (_kind, _rule, text) => {
+    expect(sanitizeObservabilityText(text)).not.toMatch(/9f2abc1dexyz|secret123/);
+  });
+
   it.each(['token', 'ToKeN', 'tOKEN'])('written %s are masked in long texts too', (word) => {
     const text = `${'x'.repeat(400)} invalid ${word} at_9f2abc1 for user`;
     expect(sanitizeObservabilityText(text)).toContain(`${word} [REDACTED] for user`);

@@ -56,7 +56,7 @@ const TAB = 9;
 
 /**
  * Each match of `pattern` from `from` masked from where `keep` says its own words end. An exec
- * loop, as a replace that writes back a group copies the whole text again however few match.
+ * loop: a replace that writes back a group (`$1`) costs several times the search itself.
  */
 function maskMatchTails(
   text: string,
@@ -173,9 +173,10 @@ export function sanitizeObservabilityText(text: string): string {
     if (out.includes('?') || out.includes('#')) out = removeAddressQueries(out);
   }
   // The word in any case ("ToKeN" too), as the rules themselves read it; both start from it, as
-  // what the bare-token rule masks lies after it.
+  // what the bare-token rule masks lies after it. The hint answers for it only where it was
+  // read as a short text: the rules above may have shortened a long one.
   const tokenAt =
-    out.length < SHORT_TEXT && !hinted
+    text.length < SHORT_TEXT && !hinted
       ? -1
       : out.includes('k') || out.includes('K')
         ? firstTokenWord(out)
