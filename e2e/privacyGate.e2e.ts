@@ -147,13 +147,22 @@ describe('privacy gate with the stand-in stopped', () => {
     await page.goto(env.server.url);
     await page.getByTestId('androidPrivacyGate').waitFor();
     await env.server.close();
-    const opened = context.waitForEvent('page');
+    // The app closes the tab itself, often before a waiter set up after the tap would listen,
+    // and at times before the browser reports the tab at all: the close is heard from then.
+    const tabClosed = new Promise<void>((resolve) => {
+      context.once('page', (tab) => {
+        if (tab.isClosed()) resolve();
+        else tab.once('close', () => resolve());
+      });
+    });
     await page.getByText('阅读隐私政策').tap();
     await page.getByText(OPEN_ERROR).waitFor();
     await screenshot(page, 'privacy-gate-offline');
-    // The app closes the tab itself; the browser reports the close a beat later.
-    const tab = await opened;
-    if (!tab.isClosed()) await tab.waitForEvent('close', { timeout: 5_000 });
+    let timer: NodeJS.Timeout | undefined;
+    const tooLate = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the dead tab was never closed')), 5_000);
+    });
+    await Promise.race([tabClosed, tooLate]).finally(() => clearTimeout(timer));
     assert.deepEqual(context.pages(), [page]);
     await context.close();
   });

@@ -1,5 +1,7 @@
 import type { PrivacyDocumentModule } from './privacyDocument';
 
+const RETRY_CLOSE_MS = 500;
+
 /**
  * Opens the document in a new tab. The tab is opened at once (a popup blocker
  * allows it only inside the click), then the address is checked: a document
@@ -23,6 +25,9 @@ export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
         await fetch(url, { mode: 'no-cors', credentials: 'omit' });
       } catch (error) {
         tab.close();
+        // A close asked for while the tab's first page is still loading can be dropped; asked
+        // again once that page has failed, it holds. Closing a closed tab does nothing.
+        setTimeout(() => tab.close(), RETRY_CLOSE_MS);
         throw error;
       }
     },

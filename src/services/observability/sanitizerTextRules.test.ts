@@ -113,7 +113,11 @@ describe('bare tokens', () => {
     ['a bare token', 'a local path', `see file:///${'a'.repeat(300)} token 9f2abc1dexyz`],
     ['a bare token', 'a query', `see https://x.example/p?${'a'.repeat(300)} token 9f2abc1dexyz`],
     ['a token parameter', 'a local path', `see file:///${'a'.repeat(300)} token%3Dsecret123`],
-    ['a token parameter', 'a query', `see https://x.example/p?${'a'.repeat(300)} TOKEN=secret123`],
+    [
+      'a token parameter',
+      'a query',
+      `see https://x.example/p?${'a'.repeat(300)} TOKEN%3Dsecret123`,
+    ],
   ])('%s is masked in a long text that %s shortens', (_kind, _rule, text) => {
     expect(sanitizeObservabilityText(text)).not.toMatch(/9f2abc1dexyz|secret123/);
   });

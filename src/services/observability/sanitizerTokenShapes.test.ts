@@ -32,6 +32,10 @@ describe('tokens in the shapes logs carry them', () => {
     ['an HTML-escaped JSON member', `{&quot;password&quot;:&quot;${OTHER}&quot;}`],
     ['a \\u0022-escaped JSON member', `{\\u0022password\\u0022:\\u0022${OTHER}\\u0022}`],
     ['a percent-encoded JSON member', `%7B%22password%22%3A%22${OTHER}%22%7D`],
+    [
+      'two escaped forms in one text',
+      `&quot;password&quot;:&quot;${OTHER}&quot; %22secret%22%3A%22s%22`,
+    ],
     ['a value after "=>"', `password => ${OTHER}`],
     ['the member "session"', `{"session":"${OTHER}"}`],
     ['the member "refresh"', `refresh=${OTHER}`],
