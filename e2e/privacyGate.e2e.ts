@@ -163,7 +163,11 @@ describe('privacy gate with the stand-in stopped', () => {
       timer = setTimeout(() => reject(new Error('the dead tab was never closed')), 5_000);
     });
     await Promise.race([tabClosed, tooLate]).finally(() => clearTimeout(timer));
-    assert.deepEqual(context.pages(), [page]);
+    // A tab reported already closed leaves the context's list a message later.
+    assert.deepEqual(
+      context.pages().filter((tab) => !tab.isClosed()),
+      [page],
+    );
     await context.close();
   });
 });

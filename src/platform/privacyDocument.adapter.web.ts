@@ -26,7 +26,7 @@ export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
       } catch (error) {
         tab.close();
         // A close asked for while the tab's first page is still loading can be dropped; asked
-        // again once that page has failed, it holds. Closing a closed tab does nothing.
+        // again a moment later, it holds. Closing a closed tab does nothing.
         setTimeout(() => tab.close(), RETRY_CLOSE_MS);
         throw error;
       }
