@@ -11,6 +11,8 @@ const OPEN_ERROR = '无法打开协议，请重试；若仍失败，请安装最
 /** Clicks a document link on the card and returns the tab it opened. */
 async function openFromCard(context: BrowserContext, page: Page, label: string): Promise<Page> {
   const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText(label).tap()]);
+  // The tab opens blank and is sent on once the document answers.
+  await tab.waitForURL((url) => url.protocol !== 'about:');
   await tab.waitForLoadState();
   return tab;
 }
@@ -147,6 +149,17 @@ describe('privacy gate with the stand-in stopped', () => {
     await page.goto(env.server.url);
     await page.getByTestId('androidPrivacyGate').waitFor();
     await env.server.close();
+    // A check that fails late: by then a tab already sent to the address would hold the
+    // browser's error page, which a page cut from it cannot close.
+    await context.route(
+      (url) => url.pathname.startsWith('/legal'),
+      async (route) => {
+        if (route.request().resourceType() !== 'document') {
+          await new Promise((resolve) => setTimeout(resolve, 1_000));
+        }
+        await route.abort();
+      },
+    );
     // The app closes the tab itself, often before a waiter set up after the tap would listen,
     // and at times before the browser reports the tab at all: the close is heard from then.
     const tabClosed = new Promise<void>((resolve) => {

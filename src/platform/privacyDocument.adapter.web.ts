@@ -1,12 +1,11 @@
 import type { PrivacyDocumentModule } from './privacyDocument';
 
-const RETRY_CLOSE_MS = 500;
-
 /**
- * Opens the document in a new tab. The tab is opened at once (a popup blocker
- * allows it only inside the click), then the address is checked: a document
- * that cannot be reached closes its tab again and rejects, so the caller can
- * say so instead of leaving a broken page behind.
+ * Opens the document in a new tab. The tab is opened blank at once (a popup
+ * blocker allows it only inside the click), cut from this page, and sent to the
+ * address only once the address answers. A document that cannot be reached
+ * closes its tab again and rejects, so the caller can say so instead of
+ * leaving a broken page behind.
  */
 export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
   return {
@@ -14,7 +13,7 @@ export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
       if (typeof window === 'undefined' || typeof window.open !== 'function') {
         throw new Error('PrivacyDocument is not available');
       }
-      const tab = window.open(url, '_blank');
+      const tab = window.open('', '_blank');
       if (!tab) throw new Error('the document tab was blocked');
       try {
         tab.opener = null;
@@ -24,12 +23,12 @@ export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
       try {
         await fetch(url, { mode: 'no-cors', credentials: 'omit' });
       } catch (error) {
+        // Still blank and of this origin, so this page may close it. Once a page of another
+        // origin (or the browser's error page) stood in a tab cut from its opener, it could not.
         tab.close();
-        // A close asked for while the tab's first page is still loading can be dropped; asked
-        // again a moment later, it holds. Closing a closed tab does nothing.
-        setTimeout(() => tab.close(), RETRY_CLOSE_MS);
         throw error;
       }
+      if (!tab.closed) tab.location.replace(url);
     },
   };
 }
