@@ -28,7 +28,12 @@ export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
         tab.close();
         throw error;
       }
-      if (!tab.closed) tab.location.replace(url);
+      if (tab.closed) return;
+      try {
+        tab.location.replace(url);
+      } catch {
+        // The user took the blank tab to another address meanwhile; it is theirs now.
+      }
     },
   };
 }
