@@ -50,6 +50,18 @@ describe('memo comparator', () => {
     ).toBe(true);
   });
 
+  it.each<[keyof MessageBubbleProps, unknown, unknown]>([
+    ['isUserVisible', true, false],
+    ['renderNativeMaps', false, true],
+    ['parentRequestedSettle', false, true],
+  ])('redraws an answer but not a question when %s flips', (field, before, after) => {
+    const question = { ...base, message: message({ role: 'user' }) };
+    const flip = (props: MessageBubbleProps) =>
+      areMessageBubblePropsEqual({ ...props, [field]: before }, { ...props, [field]: after });
+    expect(flip(base)).toBe(false);
+    expect(flip(question)).toBe(true);
+  });
+
   it('compares grouped items by key, message and streaming flag', () => {
     const child = message({ id: 'c' });
     const group = (over: object = {}) => ({
