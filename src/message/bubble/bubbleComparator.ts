@@ -1,6 +1,9 @@
 import type { MessageBubbleProps, RenderedChatItem } from './messageBubbleProps';
 
-/** Compared by identity; getIsUserVisible, userMessageTextTransition and onOpenStructuredMapArtifact are not. */
+/**
+ * Compared by identity; getIsUserVisible, userMessageTextTransition and onOpenStructuredMapArtifact
+ * are not, nor the row flags below for a user's message.
+ */
 const COMPARED_FIELDS = [
   'message',
   'sessionImageMap',

@@ -60,6 +60,7 @@ describe('memo comparator', () => {
       areMessageBubblePropsEqual({ ...props, [field]: before }, { ...props, [field]: after });
     expect(flip(base)).toBe(false);
     expect(flip(question)).toBe(true);
+    expect(areMessageBubblePropsEqual(question, { ...question, onOpenLink: () => {} })).toBe(false);
   });
 
   it('compares grouped items by key, message and streaming flag', () => {
