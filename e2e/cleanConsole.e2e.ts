@@ -48,7 +48,16 @@ function recordNoise(page: Page): string[] {
   page.on('response', (response) => {
     if (response.status() >= 400) noise.push(`${response.status()} ${response.url()}`);
   });
-  page.on('requestfailed', (request) => noise.push(`failed ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    // A frame the app took down (a World card's page as home gives way to a chat) cancels its
+    // own load; that is the page tidying up, not a request that failed.
+    const droppedFrame =
+      reason === 'net::ERR_ABORTED' &&
+      request.isNavigationRequest() &&
+      request.frame() !== page.mainFrame();
+    if (!droppedFrame) noise.push(`failed ${request.url()} ${reason}`);
+  });
   return noise;
 }
 
