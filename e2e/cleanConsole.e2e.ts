@@ -50,13 +50,13 @@ function recordNoise(page: Page): string[] {
   });
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? '';
-    // A frame the app took down (a World card's page as home gives way to a chat) cancels its
-    // own load; that is the page tidying up, not a request that failed.
-    const droppedFrame =
+    // The app fetches a World card's page itself and drops the fetch when the card goes (home
+    // giving way to a chat): the page tidying up, not a request that failed.
+    const droppedCardPage =
       reason === 'net::ERR_ABORTED' &&
-      request.isNavigationRequest() &&
-      request.frame() !== page.mainFrame();
-    if (!droppedFrame) noise.push(`failed ${request.url()} ${reason}`);
+      request.resourceType() === 'fetch' &&
+      new URL(request.url()).pathname.startsWith('/__world/site/');
+    if (!droppedCardPage) noise.push(`failed ${request.url()} ${reason}`);
   });
   return noise;
 }
