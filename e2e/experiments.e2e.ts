@@ -226,6 +226,9 @@ describe('experiments', () => {
     assert.equal(await top(page, 'imageBrowserCopyLink').textContent(), '复制');
     assert.equal(await top(page, 'imageBrowserOpenLink').textContent(), '打开');
     assert.match((await top(page, 'imageBrowserLink').textContent()) ?? '', /app_icon_v3/);
+    // The browser writes the clipboard only for a page in front, with the write allowed.
+    await page.context().grantPermissions(['clipboard-write'], { origin: env.server.url });
+    await page.bringToFront();
     await top(page, 'imageBrowserCopyLink').tap();
     await top(page, 'imageBrowserCopyLink').getByText('已复制').waitFor();
     const opened = page.context().waitForEvent('page');
