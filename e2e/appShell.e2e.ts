@@ -35,16 +35,14 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('with a stored session the app lands on the home tabs; an experiment link without the unlock too', async () => {
+  it('with a stored session the app lands on the home tabs; this development build follows an experiment link without the unlock', async () => {
     const page = await openSignedInHome(env);
     const context = page.context();
     await screenshot(page, 'app-shell-home');
 
     await page.goto(`${env.server.url}/experiment-trace-replay`);
-    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await waitForStill(page);
-    assert.equal(await page.getByTestId('experimentScreen').count(), 0);
-    await screenshot(page, 'app-shell-experiment-refused');
+    await page.getByTestId('traceReplayScreen').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'app-shell-experiment-opened');
     await context.close();
   });
 

@@ -9,7 +9,7 @@ import {
   isDevSettingsUnlockedSync,
   readDevSettingsUnlockedOrLocked,
 } from '@/devtools/devSettingsUnlock';
-import { IS_DEV_BUNDLE } from '@/services/buildSettings';
+import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { flushPendingEvalReplay, handleEvalReplayDeepLink } from '@/replay/evalReplayDeepLink';
 import { trackClientP1Event } from '@/services/observability';
@@ -53,8 +53,9 @@ function parse(path: string): ParsedState {
 
 export const pendingColdStartLink = new PendingColdStartLink();
 
-/** Outside links reach developer screens and replays only in a dev bundle or after the unlock. */
-const inDeveloperContext = async () => IS_DEV_BUNDLE || (await readDevSettingsUnlockedOrLocked());
+/** Outside links reach developer screens and replays only in a development build or after the unlock. */
+const inDeveloperContext = async () =>
+  IS_DEVELOPMENT_BUILD || (await readDevSettingsUnlockedOrLocked());
 
 const deps: DeepLinkDeps = {
   getInitialURL: () => incomingLinks.getInitialURL(),
@@ -133,7 +134,9 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
       return undefined;
     }
     const state = parse(path);
-    if (opensExperiments(state) && !IS_DEV_BUNDLE && !isDevSettingsUnlockedSync()) return undefined;
+    if (opensExperiments(state) && !IS_DEVELOPMENT_BUILD && !isDevSettingsUnlockedSync()) {
+      return undefined;
+    }
     return state;
   },
 };
