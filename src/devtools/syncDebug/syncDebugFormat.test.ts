@@ -54,8 +54,8 @@ describe('value formats', () => {
     [undefined, '-'],
     ['a'.repeat(22), 'a'.repeat(22)],
     ['abcdefgh' + 'x'.repeat(5) + '0123456789', 'abcdefgh...0123456789'],
-    [12345, '-'],
-    [{ id: 'x' }, '-'],
+    [12345, '12345'],
+    [12345678901234567890123n, '12345678...4567890123'],
   ])('shortenId(%p) = %p', (id, text) => {
     expect(shortenId(id)).toBe(text);
   });

@@ -67,10 +67,11 @@ export function serverOk(connectionStatus: string, heartbeat: HeartbeatView): bo
   return connectionStatus === 'connected' && heartbeat.waitMs <= 5000;
 }
 
-/** An id text, shortened in the middle; a missing, empty or non-text value gives "-". */
+/** An id as text, shortened in the middle; a missing, null or empty id gives "-". */
 export function shortenId(id: unknown): string {
-  if (typeof id !== 'string' || id === '') return '-';
-  return id.length > 22 ? `${id.slice(0, 8)}...${id.slice(-10)}` : id;
+  if (id === undefined || id === null || id === '') return '-';
+  const text = String(id);
+  return text.length > 22 ? `${text.slice(0, 8)}...${text.slice(-10)}` : text;
 }
 
 /** A record field of the stated kind as text; a missing field or one of another kind gives "-". */
