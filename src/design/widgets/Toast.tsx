@@ -114,9 +114,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  // Opaque: over a reply the see-through veil let the text behind show through the message.
   veil: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(17, 24, 28, 0.08)',
     borderRadius: 9999,
