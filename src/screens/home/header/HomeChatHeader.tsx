@@ -41,18 +41,16 @@ export interface HomeChatHeaderProps {
 }
 
 /**
- * The user's own picture fills the round frame; the built-in one is drawn whole, since it is
- * not cut to the frame's shape.
+ * The avatar's source: a trimmed address, any other given picture as it is, else the token
+ * picture. Without the token picture an empty address stays an empty one and anything else
+ * takes the bundled default.
  */
-export function homeAvatarImage(avatar: HomeAvatar | undefined): {
-  source: unknown;
-  fit: 'cover' | 'contain';
-} {
-  if (typeof avatar === 'string' && avatar.trim())
-    return { source: { uri: avatar.trim() }, fit: 'cover' };
+export function homeAvatarImage(avatar: HomeAvatar | undefined): unknown {
+  if (typeof avatar === 'string' && avatar.trim()) return { uri: avatar.trim() };
   if (avatar !== undefined && avatar !== null && avatar !== '')
-    return { source: typeof avatar === 'string' ? { uri: avatar } : avatar, fit: 'cover' };
-  return { source: DEFAULT_AVATAR ?? LocalImages.avatarDefault, fit: 'contain' };
+    return typeof avatar === 'string' ? { uri: avatar } : avatar;
+  if (DEFAULT_AVATAR) return DEFAULT_AVATAR;
+  return avatar === '' ? { uri: '' } : LocalImages.avatarDefault;
 }
 
 function titleCase(text: string): string {
@@ -191,7 +189,7 @@ function Gradient({ color, style }: { color: string; style: object }) {
 }
 
 function AvatarSlot(props: HomeChatHeaderProps & { avatarStyle: object }) {
-  const avatar = homeAvatarImage(props.avatarUrl);
+  const source = homeAvatarImage(props.avatarUrl);
   return (
     <View style={styles.avatarSlot}>
       <Pressable
@@ -202,9 +200,9 @@ function AvatarSlot(props: HomeChatHeaderProps & { avatarStyle: object }) {
         <Animated.View style={[styles.avatarFrame, props.avatarStyle]}>
           <AvatarPlaceholderUnderlay tone="onColor" style={StyleSheet.absoluteFill} />
           <FadeInImage
-            source={avatar.source as never}
+            source={source as never}
             style={StyleSheet.absoluteFill}
-            contentFit={avatar.fit}
+            contentFit="cover"
             duration={320}
           />
         </Animated.View>

@@ -1,18 +1,43 @@
+import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
+import { LocalImages } from '@/design/tokenImages/localMedia';
+
 import { homeAvatarImage } from './HomeChatHeader';
+
+const TOKEN_PICTURE = getDesignTokenImageAssetByPath('images/profile_skill/profile_skill_3.png');
 
 describe('the home header picture', () => {
   it.each([
-    ['no picture', undefined, 'contain'],
-    ['an empty address', '', 'contain'],
-    ['an uploaded picture', ' https://cdn.example.com/a.png ', 'cover'],
-    ['a bundled picture', 7, 'cover'],
-  ] as const)('%s: %s', (_name, avatar, fit) => {
-    expect(homeAvatarImage(avatar).fit).toBe(fit);
+    [
+      'an uploaded address, trimmed',
+      ' https://cdn.example.com/a.png ',
+      { uri: 'https://cdn.example.com/a.png' },
+    ],
+    ['a text of spaces, as it is', '   ', { uri: '   ' }],
+    ['a bundled picture', 7, 7],
+    ['no picture', undefined, TOKEN_PICTURE],
+    ['an empty address', '', TOKEN_PICTURE],
+  ] as const)('%s', (_name, avatar, source) => {
+    expect(TOKEN_PICTURE).toBeDefined();
+    expect(homeAvatarImage(avatar)).toEqual(source);
   });
 
-  it('trims an uploaded address', () => {
-    expect(homeAvatarImage(' https://cdn.example.com/a.png ').source).toEqual({
-      uri: 'https://cdn.example.com/a.png',
+  it('without the token picture, an empty address stays empty and nothing takes the default', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/design/tokenImages/designTokenImageLookup', () => {
+        const actual = jest.requireActual('@/design/tokenImages/designTokenImageLookup');
+        return {
+          ...actual,
+          getDesignTokenImageAssetByPath: (path: string) =>
+            path === 'images/profile_skill/profile_skill_3.png'
+              ? undefined
+              : actual.getDesignTokenImageAssetByPath(path),
+        };
+      });
+      const { homeAvatarImage: pick } = require('./HomeChatHeader') as {
+        homeAvatarImage: typeof homeAvatarImage;
+      };
+      expect(pick('')).toEqual({ uri: '' });
+      expect(pick(undefined)).toEqual(LocalImages.avatarDefault);
     });
   });
 });
