@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The one figure, not the icons' index: this page is mounted with the login, and the index would
 // bring every icon into the login's scripts.
-import { createTokenIcon } from '@/design/icons/createTokenIcon';
-import { navigationIcons } from '@/design/icons/navigationIcons';
+import { TokenIconChevronLeftBold } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors } from '@/design/theme/theme';
@@ -73,8 +72,6 @@ function OverlayPage({ url }: { url: string }) {
   );
 }
 
-const Back = createTokenIcon('TokenIconChevronLeftBold', navigationIcons.icon_chevron_left_bold!);
-
 /** The full-screen page that an app return opens above whatever screen shows. */
 export function AppReturnWebViewModal() {
   const overlay = useSyncExternalStore(subscribeAppReturnOverlay, getAppReturnOverlaySnapshot);
@@ -100,7 +97,7 @@ export function AppReturnWebViewModal() {
         <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         {/* Its own view keeps the glyph above the blur on the web. */}
         <View pointerEvents="none">
-          <Back size={20} color={Colors.text_alwayswhite_primary} />
+          <TokenIconChevronLeftBold size={20} color={Colors.text_alwayswhite_primary} />
         </View>
       </Pressable>
     </Modal>
