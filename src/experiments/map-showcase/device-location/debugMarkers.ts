@@ -72,7 +72,7 @@ export function readCoordinate(value: unknown): RoutePoint | undefined {
   }
   const latitude = Number(lat);
   const longitude = Number(lng);
-  return Number.isFinite(latitude) && Number.isFinite(longitude) && lat !== null && lng !== null
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
     ? { latitude, longitude }
     : undefined;
 }

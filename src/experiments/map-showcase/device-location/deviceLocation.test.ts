@@ -50,6 +50,8 @@ describe('debug markers', () => {
       { nativeEvent: { cameraPosition: { target: { latitude: 'x' } }, target: [6, 5] } },
       { latitude: 5, longitude: 6 },
     ],
+    // Each coordinate is read as a number, so a null one reads as 0.
+    [{ nativeEvent: { center: { lat: null, lng: 4 } } }, { latitude: 0, longitude: 4 }],
     [{ nativeEvent: {} }, undefined],
     [null, undefined],
   ])('Gaode camera event %p', (event, center) => {
