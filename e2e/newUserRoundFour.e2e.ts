@@ -250,7 +250,8 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       assert.equal(await ask.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');
       await screenshot(page, `nu4-world-ask-${size.tag}`);
 
-      // The composer's placeholder is whole and clear of the + button.
+      // The composer's placeholder is clear of the + button: whole at 390, and at 320, where the
+      // capsule's padded room is narrower than it, cut at its tail.
       await openConversation(page, `nuvik_${Date.now()}_nu4p_${size.tag}`);
       await page.getByText(PLACEHOLDER).waitFor();
       const fit = await page.getByText(PLACEHOLDER).evaluate((node) => {
@@ -262,8 +263,10 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
         .getByTestId('conversation-composer-plus-button-p6n')
         .first()
         .boundingBox())!;
-      assert.ok(fit.text <= fit.box.right + 0.5, 'the placeholder is not ellipsised');
-      assert.ok(fit.text <= plus.x + 4, `placeholder ends ${fit.text}, + starts ${plus.x}`);
+      const whole = fit.text <= fit.box.right + 0.5;
+      assert.equal(whole, size.width > 320, `the placeholder is whole at ${size.width}: ${whole}`);
+      const end = Math.min(fit.text, fit.box.right);
+      assert.ok(end <= plus.x + 4, `placeholder ends ${end}, + starts ${plus.x}`);
       await screenshot(page, `nu4-composer-${size.tag}`);
 
       // The developer button can be dragged off a control, and stays where it was put.

@@ -407,8 +407,12 @@ describe('a new user walks the app', () => {
       await waitForStill(page);
       await screenshot(page, `walk-conversation-${width}x${height}`);
       const placeholder = page.getByText(COMPOSER_IDLE, { exact: true });
-      const cut = await placeholder.evaluate((node) => node.scrollWidth > node.clientWidth + 0.5);
-      assert.equal(cut, false, `the placeholder fits at ${width}`);
+      const shown = await placeholder.evaluate((node) => ({
+        cut: node.scrollWidth > node.clientWidth + 0.5,
+        lines: Math.round(node.getBoundingClientRect().height / 24),
+      }));
+      // One line, cut at its tail where the capsule's padded room is narrower than the text.
+      assert.deepEqual(shown, { cut: width === 320, lines: 1 }, `the placeholder at ${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId(BACK_BUTTON).tap();

@@ -90,3 +90,40 @@ describe('web keyboard notifications from the visual viewport', () => {
     expect(phone.listeners.size).toBe(0);
   });
 });
+
+describe('the keyboard height from the visual viewport, as it moves', () => {
+  function watch(page: KeyboardPage) {
+    const heights: number[] = [];
+    const stop = createWebKeyboardEvents(page).watchHeight!((height) => heights.push(height));
+    return { heights, stop };
+  }
+
+  it('tells every step of the slide at once, with a scrolled viewport, and the way down', () => {
+    const phone = phonePage();
+    const { heights } = watch(phone.page);
+    for (const height of [800, 700, 600, 508]) phone.resize({ height });
+    phone.resize({ offsetTop: 40 });
+    phone.resize({ height: 844, offsetTop: 0 });
+    expect(heights).toEqual([0, 44, 144, 244, 336, 296, 0]);
+  });
+
+  it.each([
+    ['with no field focused', { height: 508 }, false, [0, 336]],
+    ['never below 0, for a viewport past the page', { height: 900 }, true, [0]],
+    ['as 0 while the page is pinch-zoomed', { height: 422, scale: 2 }, true, [0]],
+  ])('takes the viewport %s', (_label, change, focused, told) => {
+    const phone = phonePage();
+    phone.state.focused = focused;
+    const { heights } = watch(phone.page);
+    phone.resize(change);
+    expect(heights).toEqual(told);
+  });
+
+  it('stops listening when told to', () => {
+    const phone = phonePage();
+    const { stop } = watch(phone.page);
+    expect(phone.listeners.size).toBeGreaterThan(0);
+    stop();
+    expect(phone.listeners.size).toBe(0);
+  });
+});

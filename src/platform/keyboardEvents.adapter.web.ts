@@ -43,21 +43,34 @@ function currentPage(): KeyboardPage {
   const win = typeof window === 'undefined' ? undefined : window;
   return {
     viewport: (win?.visualViewport as VisualViewportLike | undefined) ?? null,
-    layoutHeight: () => win?.document.documentElement.clientHeight ?? win?.innerHeight ?? 0,
+    // Not the root's client height: a phone browser keeps that at the height with its address
+    // bar shown, also while the bar is away.
+    layoutHeight: () => win?.innerHeight ?? 0,
     editableFocused: () => isEditable(win?.document.activeElement ?? null),
   };
 }
 
-/** The keyboard's frame from the viewport: what the visible part of the page lost at its bottom. */
+// A pinch zoom shrinks the visible part too: no judgement until the page is back at scale 1.
+const isZoomed = (viewport: VisualViewportLike) => Math.abs(viewport.scale - 1) > 0.01;
+
+/**
+ * How much of the page's bottom the keyboard covers: what the visible part of the page lost at
+ * its bottom, never below 0; 0 while the page is pinch-zoomed.
+ */
+export function keyboardCoverOf(page: KeyboardPage): number {
+  const viewport = page.viewport;
+  if (!viewport || isZoomed(viewport)) return 0;
+  return Math.max(0, page.layoutHeight() - viewport.offsetTop - viewport.height);
+}
+
+/** The keyboard's frame from the viewport, once it covers enough while a field has the focus. */
 export function keyboardFrameOf(page: KeyboardPage): KeyboardEndFrame | null | 'zoomed' {
   const viewport = page.viewport;
   if (!viewport) return null;
-  // A pinch zoom shrinks the visible part too: no judgement until the page is back at scale 1.
-  if (Math.abs(viewport.scale - 1) > 0.01) return 'zoomed';
-  const screenY = viewport.offsetTop + viewport.height;
-  const height = page.layoutHeight() - screenY;
+  if (isZoomed(viewport)) return 'zoomed';
+  const height = keyboardCoverOf(page);
   if (height < MIN_KEYBOARD_HEIGHT || !page.editableFocused()) return null;
-  return { screenY, height };
+  return { screenY: page.layoutHeight() - height, height };
 }
 
 /**
@@ -111,6 +124,23 @@ export function createWebKeyboardEvents(
         page.viewport?.removeEventListener('scroll', onChange);
         if (timer !== null) clearTimeout(timer);
         timer = null;
+      };
+    },
+    // The viewport resizes step by step as the keyboard slides: each step is told as it comes.
+    watchHeight(listener) {
+      let told = -1;
+      const tell = () => {
+        const height = keyboardCoverOf(page);
+        if (height === told) return;
+        told = height;
+        listener(height);
+      };
+      tell();
+      page.viewport?.addEventListener('resize', tell);
+      page.viewport?.addEventListener('scroll', tell);
+      return () => {
+        page.viewport?.removeEventListener('resize', tell);
+        page.viewport?.removeEventListener('scroll', tell);
       };
     },
   };

@@ -20,6 +20,11 @@ export interface KeyboardEventsSource {
     name: KeyboardNotificationName,
     listener: (event: KeyboardNotification) => void,
   ): () => void;
+  /**
+   * Follows the keyboard's height as it moves, told at once and on every change; only where the
+   * platform has no animated keyboard value of its own (browsers). Returns the stop.
+   */
+  watchHeight?(listener: (height: number) => void): () => void;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -35,4 +40,12 @@ export function subscribeKeyboard(
   listener: (event: KeyboardNotification) => void,
 ): () => void {
   return keyboardEventsFacility.get().subscribe(name, listener);
+}
+
+/**
+ * Follows the keyboard's height as it moves, where the platform reports it that way (browsers);
+ * elsewhere it says nothing. Returns the function that stops it.
+ */
+export function watchKeyboardHeight(listener: (height: number) => void): () => void {
+  return keyboardEventsFacility.get().watchHeight?.(listener) ?? (() => undefined);
 }

@@ -1,14 +1,17 @@
-import { View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useKeyboardHeight } from './keyboardHeight';
 import type { FrameProps } from './screenFrames.shared';
 
 export { SideSafeAreaFrame, type FrameProps } from './screenFrames.shared';
 
 /**
- * A browser reports no keyboard frames to lay out by: an on-screen keyboard either pans the
- * visual viewport or shrinks the window itself, and the layout follows the window. A plain
- * region, as React Native Web's own keyboard-avoiding view is, so nothing is lifted twice.
+ * A region that gives up its bottom to the keyboard by growing shorter. A browser that shrinks
+ * the window for its keyboard shrinks the region with it and reports no keyboard height, so
+ * nothing is given up twice; one that only shrinks the visible part leaves the height here.
  */
 export function KeyboardHeightFrame({ style, children }: FrameProps) {
-  return <View style={style}>{children}</View>;
+  const keyboardHeight = useKeyboardHeight();
+  const givenUp = useAnimatedStyle(() => ({ marginBottom: keyboardHeight.value }));
+  return <Animated.View style={[style, givenUp]}>{children}</Animated.View>;
 }

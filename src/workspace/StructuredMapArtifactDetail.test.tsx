@@ -82,7 +82,9 @@ async function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
     ...over,
   };
   const store = createAppStore();
-  const wrap = (node: ReactNode, details: PoiDetailsIndex = new Map()) => (
+  // The chat's place details stay the same object until a test hands in new ones.
+  const noDetails: PoiDetailsIndex = new Map();
+  const wrap = (node: ReactNode, details: PoiDetailsIndex = noDetails) => (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <MapV2Scope value={scope}>
@@ -229,6 +231,32 @@ describe('structured map artifact page', () => {
     await settleStartup();
     const shown = onPoiDetailVisibilityChange.mock.calls.filter(([, visible]) => visible);
     expect(shown.at(-1)?.[3].location.details.photos).toContain('https://img.example.com/chat.jpg');
+  });
+
+  it('reports an open pane once, whatever callback a host render hands in', async () => {
+    // A host that re-renders on each report and hands a new callback each time would otherwise
+    // hear the pane hide and show once per render, without end.
+    const first = jest.fn();
+    const { withProps } = await mount({
+      subpage: 'itinerary',
+      lastOpenedSubpage: 'itinerary',
+      onPoiDetailVisibilityChange: first,
+    });
+    const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope.data
+      .poi_catalog[0];
+    await act(async () =>
+      screen.UNSAFE_getByType(StructuredMapProvider).props.onSelectPoi(place.id),
+    );
+    await settleStartup();
+    expect(first.mock.calls.map(([, visible]) => visible)).toEqual([true]);
+    const next = jest.fn();
+    await withProps({
+      subpage: 'itinerary',
+      lastOpenedSubpage: 'itinerary',
+      onPoiDetailVisibilityChange: next,
+    });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
   });
 
   it("passes the detail pane's analytics along with its MapV2 action", async () => {

@@ -485,16 +485,21 @@ function useDetailVisibilityReport(input: {
   controller: ReturnType<typeof createWorkspaceController>;
 }) {
   const { props, detailLocation, placesContainer, controller } = input;
-  const { onPoiDetailVisibilityChange: report, workspaceKey } = props;
+  const { onPoiDetailVisibilityChange, workspaceKey } = props;
   const analytics = controller.state.detailAnalytics;
+  // The host re-renders on every report and may hand a new callback each time: a report made
+  // again for a new callback alone would hide and show the pane once per render, for ever.
+  const reportRef = useRef(onPoiDetailVisibilityChange);
+  reportRef.current = onPoiDetailVisibilityChange;
+  const reporting = !!onPoiDetailVisibilityChange;
   useEffect(() => {
-    if (!report || !detailLocation) return undefined;
+    if (!reporting || !detailLocation) return undefined;
     const close = controller.closeWorkspaceDetail;
-    report(workspaceKey, true, close, {
+    reportRef.current?.(workspaceKey, true, close, {
       location: detailLocation,
       result: placesContainer,
       analytics,
     });
-    return () => report(workspaceKey, false, close);
-  }, [report, workspaceKey, detailLocation, placesContainer, analytics, controller]);
+    return () => reportRef.current?.(workspaceKey, false, close);
+  }, [reporting, workspaceKey, detailLocation, placesContainer, analytics, controller]);
 }

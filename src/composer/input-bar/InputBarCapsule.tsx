@@ -43,9 +43,7 @@ export function InputBarCapsule({
         ]}
         testID={composerTestId('capsule')}
       >
-        <View
-          style={[styles.capsuleCopyWrap, !derived.hasText && styles.capsuleCopyWrapPlaceholder]}
-        >
+        <View style={styles.capsuleCopyWrap}>
           {derived.hasText ? (
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.capsuleValueText}>
               {derived.displayedText}

@@ -269,18 +269,66 @@ describe('input bar shape', () => {
   });
 
   it.each([
-    ['a browser, which reports nothing for it, drops', 'web', 24, 146],
+    ['a browser, which reports nothing for it, measures', 'web', 66, 146],
     ['a phone, whose input reports it, keeps', 'android', 110, 190],
-  ])('%s the measured height of a text the bar replaces', (_name, platform, textH, shellH) => {
+  ])('%s the height of a text the bar replaces', (_name, platform, textH, shellH) => {
     const h = createControllerHarness({}, { platform });
     h.controller.openFromCapsule();
     jest.advanceTimersByTime(500);
     h.controller.noteInputSeed('');
+    // The input holds five lines and says so.
+    h.env.inputValue = '1\n2\n3\n4\n5';
     h.controller.handleContentSize(110);
     expect(h.derived.targetShellH).toBe(190);
     h.rerender({ inputText: 'three\nlines\nhere' });
     expect(h.state.textH).toBe(textH);
     expect(h.derived.targetShellH).toBe(shellH);
+  });
+});
+
+describe('the text height in a browser', () => {
+  const SEVEN_LINES = 'a\nb\nc\nd\ne\nf\ng';
+
+  it('follows the text down as well as up, also after collapsing and reopening', () => {
+    const h = createControllerHarness({}, { platform: 'web' });
+    h.controller.openFromCapsule();
+    jest.advanceTimersByTime(500);
+    h.focus();
+    expect(h.derived.targetShellH).toBe(104);
+    h.type(SEVEN_LINES);
+    expect(h.derived.targetShellH).toBe(190);
+    for (let end = SEVEN_LINES.length - 1; end >= 0; end -= 1) h.type(SEVEN_LINES.slice(0, end));
+    expect(h.state.textH).toBe(24);
+    expect(h.derived.targetShellH).toBe(104);
+    h.type('a\nb\nc');
+    expect(h.derived.targetShellH).toBe(146);
+    h.type('');
+    h.controller.collapseComposer();
+    jest.advanceTimersByTime(1200);
+    h.controller.openFromCapsule();
+    jest.advanceTimersByTime(500);
+    h.controller.handleContentSize(86);
+    expect(h.derived.targetShellH).toBe(104);
+  });
+
+  it('measures again when the input is laid out at a new width', () => {
+    let linesPerHardLine = 1;
+    const h = createControllerHarness(
+      {},
+      {
+        platform: 'web',
+        textAreaHeight: (value) => value.split('\n').length * linesPerHardLine * 22,
+      },
+    );
+    h.controller.openFromCapsule();
+    jest.advanceTimersByTime(500);
+    h.controller.handleInputLayout(340);
+    h.type('周末去哪儿玩比较好');
+    expect(h.state.textH).toBe(24);
+    // Narrower, the same text takes two lines.
+    linesPerHardLine = 2;
+    h.controller.handleInputLayout(120);
+    expect(h.state.textH).toBe(44);
   });
 });
 

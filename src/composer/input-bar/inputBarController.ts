@@ -85,6 +85,11 @@ export interface InputBarControllerDeps {
   /** Asks the native text-layout module to show the keyboard for the input. */
   showKeyboardForInput(): void;
   writeInputText(text: string): void;
+  /**
+   * The height of the text the input holds, laid out at its width; null where the input's own
+   * content-size report gives it (a browser's report never falls below the input's height).
+   */
+  measureInputText?(): number | null;
   appState(): AppStateStatus;
   /** Waits until running interactions and animations have finished; returns a cancel. */
   runAfterInteractions(fn: () => void): () => void;
@@ -133,6 +138,8 @@ export class InputBarController {
   /** Where the next focus follow-up puts the caret: the end of the last voice draft. */
   private moveCursorToEnd: number | null = null;
   private lastKeyboardHeight = 0;
+  /** The text the input showed when its height was last measured (browsers). */
+  private measuredText: string | null = null;
   private panelOpenedFromKeyboard = false;
   private openingGuard: unknown = null;
   private openingHeight: number | null = null;
@@ -500,6 +507,10 @@ export class InputBarController {
     this.send.react(derived);
     this.syncEducation();
     this.syncInputText(derived);
+    // A text the input is given (voice) fires no input event of its own.
+    if (derived.isExpanded && derived.displayedText !== this.measuredText) {
+      this.measureShownText(derived.displayedText);
+    }
     this.syncFocusFollowUp();
     this.syncExpandedSettled(derived);
   }
@@ -577,10 +588,16 @@ export class InputBarController {
     if (derived.displayedText === this.draft.inputTextCache) return;
     this.draft.inputTextCache = derived.displayedText;
     this.deps.writeInputText(derived.displayedText);
-    // A browser reports no height for a written value, so the measured height, which belonged
-    // to the text before, gives way to the estimate until the input reports again. A phone's
-    // input reports the written text's height itself, and none when it is unchanged.
-    if (this.deps.platform === 'web' && this.state.textH !== LINE_H) this.patch({ textH: LINE_H });
+    // A browser reports no height for a written value: it is measured. A phone's input reports
+    // the written text's height itself, and none when it is unchanged.
+    this.measureShownText(derived.displayedText);
+  }
+
+  /** Where the input's text is measured rather than reported, takes its height as the report. */
+  private measureShownText(text: string): void {
+    this.measuredText = text;
+    const measured = this.deps.measureInputText?.();
+    if (measured !== null && measured !== undefined) this.takeTextHeight(measured);
   }
 
   /** The expanded input mounts holding this text. */
@@ -992,8 +1009,8 @@ export class InputBarController {
     if (!this.draft.acceptInputChange(text)) return;
     this.education.noteTextChange(text);
     this.syncEducation();
-    if (this.voice.handleTextChange(text)) return;
-    this.draft.handleComposerTextChange(text);
+    if (!this.voice.handleTextChange(text)) this.draft.handleComposerTextChange(text);
+    this.measureShownText(text);
   }
 
   handleSelectionChange(selection: Selection): void {
@@ -1002,10 +1019,17 @@ export class InputBarController {
 
   handleInputLayout(width: number): void {
     const inputWidth = Math.floor(width);
-    if (inputWidth !== this.state.inputWidth) this.patch({ inputWidth });
+    if (inputWidth === this.state.inputWidth) return;
+    this.patch({ inputWidth });
+    // The text wraps anew at the new width.
+    this.measureShownText(this.derived.displayedText);
   }
 
   handleContentSize(height: number): void {
+    this.takeTextHeight(this.deps.measureInputText?.() ?? height);
+  }
+
+  private takeTextHeight(height: number): void {
     if (this.draft.presentation) return;
     const textH = clampTextHeight(height);
     if (textH === this.state.textH) return;

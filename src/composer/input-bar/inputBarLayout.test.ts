@@ -22,8 +22,8 @@ describe('input bar placement', () => {
   });
 
   it('lifts by the larger of keyboard and panel, ignoring a suppressed keyboard', () => {
-    expect(resolveBottomLift(-300, 0, 292)).toBe(300);
-    expect(resolveBottomLift(-300, 1, 146)).toBe(146);
+    expect(resolveBottomLift(300, 0, 292)).toBe(300);
+    expect(resolveBottomLift(300, 1, 146)).toBe(146);
     expect(resolveBottomPad(300, 44)).toBe(8);
     expect(resolveBottomPad(146, 44)).toBe(26);
     expect(resolveBottomPad(0, 44)).toBe(44);

@@ -79,12 +79,12 @@ export function lerpClamped(x: number, x0: number, x1: number, y0: number, y1: n
 }
 
 export function resolveBottomLift(
-  keyboardAnimHeight: number,
+  keyboardHeight: number,
   suppressKeyboardLift: number,
   panelHeight: number,
 ): number {
   'worklet';
-  const keyboardLift = suppressKeyboardLift > 0 ? 0 : Math.max(0, -keyboardAnimHeight);
+  const keyboardLift = suppressKeyboardLift > 0 ? 0 : Math.max(0, keyboardHeight);
   return Math.max(keyboardLift, panelHeight);
 }
 

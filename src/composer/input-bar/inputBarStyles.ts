@@ -62,8 +62,6 @@ export const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   capsuleValueText: { fontSize: 16, lineHeight: 24, fontWeight: '400', color: Colors.text_primary },
-  // The whole placeholder fits a 320-point screen (it is 2 points wider than the padded room).
-  capsuleCopyWrapPlaceholder: { paddingRight: 0 },
   capsulePlaceholder: {
     fontSize: 16,
     lineHeight: 24,

@@ -10,7 +10,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   androidViewportHeight,
-  applyAndroidTextHeight,
+  handleAndroidTextHeight,
   type AndroidTextHeightCommit,
   type AndroidTextHeightFlags,
 } from '@/composer/motion/androidTextHeight';
@@ -22,12 +22,13 @@ export const AnimatedComposerTextInput = Animated.createAnimatedComponent(TextIn
 
 /**
  * The Android content-size handler: the text height and the shell follow the input in the frame it
- * grows; the bar's state hears of it afterwards. The flags are those of the last render.
+ * grows; `commitAndroidTextHeight` hears of it afterwards on the script thread. The flags are
+ * those of the last render.
  */
 export function useAndroidTextHeightHandler(
   shell: ShellValues,
   flags: AndroidTextHeightFlags,
-  commit: (next: AndroidTextHeightCommit) => void,
+  commitAndroidTextHeight: (next: AndroidTextHeightCommit) => void,
 ) {
   const { androidTextHeightSV, shellHSV } = shell;
   const { presenting, settledExpanded, educationActive, hasAttachments, log } = flags;
@@ -37,18 +38,20 @@ export function useAndroidTextHeightHandler(
     educationActive,
     hasAttachments,
     log,
-    commit,
+    commitAndroidTextHeight,
   ]);
   return useEvent<TextInputContentSizeChangeEvent>(
     (event) => {
       'worklet';
-      const next = applyAndroidTextHeight(
+      handleAndroidTextHeight(
         event.contentSize.height,
         { androidTextHeightSV, shellHSV },
         { presenting, settledExpanded, educationActive, hasAttachments, log },
-        (value) => cancelAnimation(value as SharedValue<number>),
+        {
+          cancel: (value) => cancelAnimation(value as SharedValue<number>),
+          commitAndroidTextHeight: (next) => scheduleOnRN(commitAndroidTextHeight, next),
+        },
       );
-      if (next) scheduleOnRN(commit, next);
     },
     ['onContentSizeChange'],
     doDependenciesDiffer,

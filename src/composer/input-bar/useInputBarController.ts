@@ -21,6 +21,7 @@ import { nativeDialogs } from '@/platform/dialogs';
 import { earlyTextCapture } from '@/platform/earlyTextCapture';
 import { playHapticImpact } from '@/platform/haptics';
 import { subscribeKeyboard } from '@/platform/keyboardEvents';
+import { measureTextInputContentHeight } from '@/platform/textLayoutInput';
 import { runAfterPaint } from '@/services/nextTask';
 
 import { composerInputViewTag } from './composerInputViewTag';
@@ -66,6 +67,7 @@ function createDeps(
       if (tag !== null) showComposerKeyboard(tag);
     },
     writeInputText: (text) => setComposerNativeText(input.current, text),
+    measureInputText: () => measureTextInputContentHeight(input.current),
     appState: getAppState,
     runAfterInteractions: (fn) => {
       // Idle time comes once running interactions and animations have let go of the thread.

@@ -1,9 +1,9 @@
 import { useWindowDimensions } from 'react-native';
-import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ARTIFACT_MINI_ACTION_BOTTOM_PAD } from '@/design/tokens/artifactMiniActions';
+import { useKeyboardHeight } from '@/platform/keyboardHeight';
 import {
   lerpClamped,
   OUTER_PAD_C,
@@ -35,7 +35,7 @@ export function useInputBarPlacement(
 ) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useReanimatedKeyboardAnimation();
+  const keyboardHeight = useKeyboardHeight();
   const surface = props.surface ?? 'chat';
   const restingBottom = useSafeBottomOffset({
     androidGap: surface === 'chat' ? 20 : 16,
@@ -54,7 +54,7 @@ export function useInputBarPlacement(
   );
   const bottomLiftSV = useDerivedValue(() =>
     resolveBottomLift(
-      keyboard.height.value,
+      keyboardHeight.value,
       shell.suppressKeyboardLiftSV.value,
       shell.panelHeightSV.value,
     ),

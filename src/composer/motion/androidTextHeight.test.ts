@@ -1,4 +1,8 @@
-import { applyAndroidTextHeight, type AndroidTextHeightFlags } from './androidTextHeight';
+import {
+  handleAndroidTextHeight,
+  type AndroidTextHeightCommit,
+  type AndroidTextHeightFlags,
+} from './androidTextHeight';
 
 const settled: AndroidTextHeightFlags = {
   presenting: false,
@@ -11,10 +15,18 @@ const settled: AndroidTextHeightFlags = {
 function run(raw: number, flags: Partial<AndroidTextHeightFlags> = {}, stored = 24, shell = 104) {
   const values = { androidTextHeightSV: { value: stored }, shellHSV: { value: shell } };
   const cancelled: unknown[] = [];
-  const commit = applyAndroidTextHeight(raw, values, { ...settled, ...flags }, (v) =>
-    cancelled.push(v),
+  const commits: AndroidTextHeightCommit[] = [];
+  handleAndroidTextHeight(
+    raw,
+    values,
+    { ...settled, ...flags },
+    {
+      cancel: (v) => cancelled.push(v),
+      commitAndroidTextHeight: (next) => commits.push(next),
+    },
   );
-  return { commit, values, cancelled: cancelled.length };
+  expect(commits.length).toBeLessThanOrEqual(1);
+  return { commit: commits[0] ?? null, values, cancelled: cancelled.length };
 }
 
 describe('Android text height on the UI thread', () => {

@@ -37,31 +37,38 @@ export interface AndroidTextHeightCommit {
 const EXPANDED_CHROME = 80;
 const EDUCATION_MIN_TEXT_H = LINK_IMPORT_EDUCATION_INPUT_LINES * TEXT_LINE_HEIGHT;
 
+/** What the handler reaches outside its values: the animation to stop, the script thread. */
+export interface AndroidTextHeightHandlerCalls {
+  cancel: (value: MutableNumber) => void;
+  /** Hands the new text height to the script thread, which stores it as the bar's text height. */
+  commitAndroidTextHeight: (commit: AndroidTextHeightCommit) => void;
+}
+
 /**
  * The Android input's content-size handler, run on the UI thread: the native input keeps a fixed
  * height, so the text height and the shell follow its content report in the same frame instead
- * of waiting for a render of the bar. Returns what to commit on the script thread, or null.
+ * of waiting for a render of the bar; the script thread hears of it afterwards.
  */
-export function applyAndroidTextHeight(
+export function handleAndroidTextHeight(
   rawHeight: number,
   values: { androidTextHeightSV: MutableNumber; shellHSV: MutableNumber },
   flags: AndroidTextHeightFlags,
-  cancel: (value: MutableNumber) => void,
-): AndroidTextHeightCommit | null {
+  calls: AndroidTextHeightHandlerCalls,
+): void {
   'worklet';
-  if (flags.presenting) return null;
+  if (flags.presenting) return;
   const height = Math.max(LINE_H, Math.min(Math.ceil(rawHeight), MAX_INPUT_H));
   const previousHeight = values.androidTextHeightSV.value;
-  if (height === previousHeight) return null;
+  if (height === previousHeight) return;
   const shellBefore = values.shellHSV.value;
   values.androidTextHeightSV.value = height;
   if (flags.settledExpanded) {
     const text = flags.educationActive ? Math.max(height, EDUCATION_MIN_TEXT_H) : height;
-    cancel(values.shellHSV);
+    calls.cancel(values.shellHSV);
     values.shellHSV.value =
       text + EXPANDED_CHROME + (flags.hasAttachments ? ATTACH_SHELL_INCREMENT : 0);
   }
-  return { height, previousHeight, rawHeight, shellBefore, log: flags.log };
+  calls.commitAndroidTextHeight({ height, previousHeight, rawHeight, shellBefore, log: flags.log });
 }
 
 /** The Android viewport's height: the text height (2 lines while the guide is active) plus the padding. */

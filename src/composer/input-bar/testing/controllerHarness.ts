@@ -12,6 +12,8 @@ export interface HarnessOptions {
   platform?: string;
   /** Typing renders one 16 ms frame later, as in a browser. */
   renderTypingAfterPaint?: boolean;
+  /** A browser's height of the text its input holds; by default 22 points a hard line. */
+  textAreaHeight?: (value: string) => number;
 }
 
 /** A controller on Jest's fake timers with recorded platform calls. */
@@ -43,7 +45,12 @@ export function createControllerHarness(
     inputFocused: false,
     keyboardVisible: false,
     appState: options.appState ?? ('active' as AppStateStatus),
+    /** What the input holds, in a browser: its text area is measured for its height. */
+    inputValue: initial.inputText ?? '',
   };
+  const web = (options.platform ?? 'ios') === 'web';
+  const measureText = options.textAreaHeight ?? ((value: string) => value.split('\n').length * 22);
+  const textAreaHeight = () => measureText(env.inputValue);
   const animator = new TimerAnimator<ShellQuantity>(
     initialShellValues({ mini: false, externallyHidden: false, hasAttachments: false }),
     () => Date.now(),
@@ -69,7 +76,11 @@ export function createControllerHarness(
       showKeyboardForInput: () => {
         calls.showKeyboard += 1;
       },
-      writeInputText: (text) => calls.written.push(text),
+      writeInputText: (text) => {
+        calls.written.push(text);
+        env.inputValue = text;
+      },
+      ...(web ? { measureInputText: textAreaHeight } : {}),
       appState: () => env.appState,
       runAfterInteractions: (fn) => {
         const handle = setTimeout(fn, 0);
@@ -142,6 +153,16 @@ export function createControllerHarness(
     },
     get state() {
       return controller.getSnapshot();
+    },
+    /**
+     * The user types: the input holds `text` and says so as a browser does, first its content
+     * height (`scrollHeight`, never below the height the bar gave it), then the text.
+     */
+    type(text: string) {
+      env.inputValue = text;
+      const given = controller.derived.targetTextH;
+      controller.handleContentSize(Math.max(textAreaHeight(), given));
+      controller.handleTextChange(text);
     },
     /** The input takes focus as the platform reports it. */
     focus() {

@@ -108,6 +108,28 @@ describe('content taps', () => {
     expect(t.snap().expanded).toBe(false);
   });
 
+  // A browser's touch event names its finger only in its touch lists; the lifted finger has
+  // left `touches` and is in `changedTouches` alone.
+  const browserTouch = (list: 'touches' | 'changedTouches', pageX: number, pageY: number) => ({
+    [list]: [{ pageX, pageY }],
+  });
+
+  it.each([
+    ['a tap', 3, 2, false],
+    ['a scroll drag', 0, -60, true],
+    ['a sideways drag', 40, 0, true],
+  ])(
+    'reads a browser touch: after %s by (%d, %d) it stays expanded: %s',
+    (_name, dx, dy, stays) => {
+      const t = harness();
+      t.state.onExpandedChange(true, 'content');
+      t.state.onContentTouchStart(browserTouch('touches', 100, 200));
+      jest.advanceTimersByTime(120);
+      t.state.onContentTouchEnd(browserTouch('changedTouches', 100 + dx, 200 + dy));
+      expect(t.snap().expanded).toBe(stays);
+    },
+  );
+
   it('ignores a touch end without a start', () => {
     const t = harness();
     t.state.onExpandedChange(true, 'content');

@@ -1,5 +1,6 @@
 import { shouldPreallocateComposerKeyboardSpacer } from '@/composer/input-bar/composerKeyboard';
 import type { ComposerExpandSource } from '@/composer/input-bar/inputBarProps';
+import { touchPagePoint, type TouchPointEvent } from '@/platform/touchPoint';
 
 import { afterRunningInteractions, type ScreenClock } from './screenClock';
 
@@ -311,14 +312,16 @@ export class ComposerStateController {
     this.patch({ chatKeyboardSpacerHeight: 0 });
   };
 
-  onContentTouchStart = (point: { pageX: number; pageY: number }): void => {
-    this.tapStart = { x: point.pageX, y: point.pageY, at: this.clock.now() };
+  onContentTouchStart = (event: TouchPointEvent): void => {
+    const point = touchPagePoint(event);
+    this.tapStart = point ? { x: point.pageX, y: point.pageY, at: this.clock.now() } : null;
   };
 
-  onContentTouchEnd = (point: { pageX: number; pageY: number }): void => {
+  onContentTouchEnd = (event: TouchPointEvent): void => {
     const start = this.tapStart;
     this.tapStart = null;
-    if (!start) return;
+    const point = touchPagePoint(event);
+    if (!start || !point) return;
     const now = this.clock.now();
     if (now <= this.tapSuppressedUntil) return;
     const still =
