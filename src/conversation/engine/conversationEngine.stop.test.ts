@@ -179,3 +179,56 @@ it('a stop shows what had already arrived of the reply, a map card included', as
   expect(shown(engine).find((m) => m.id === 'map_out')).toBeDefined();
   engine.destroy();
 });
+
+const userDetail = (engine: ConversationEngine) =>
+  engine.getMessages().find((m) => m.id === `cm_${REQUEST}`);
+
+describe('what a stop leaves on the user message', () => {
+  it('the stop says the user stopped it, and the service confirming the cancel keeps that', async () => {
+    const { engine, sockets } = openEngine();
+    await jest.advanceTimersByTimeAsync(0);
+    const socket = sockets.latest!;
+    socket.serverOpen();
+    socket.serverSend({ type: 'connected' });
+    startTurn(engine);
+    send(
+      socket,
+      buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 10 }).slice(0, 8),
+      0,
+    );
+    await jest.advanceTimersByTimeAsync(1_000);
+    engine.getHandle().stopGeneration();
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '用户主动停止生成' });
+    socket.serverSend({ type: 'request_cancelled', request_id: REQUEST, payload: {} });
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '用户主动停止生成' });
+    expect(userDetail(engine)?.status).not.toBe('error');
+    engine.destroy();
+  });
+
+  it('a cancel the user did not ask for is named as the service cancelling it', async () => {
+    const { engine, sockets } = openEngine();
+    await jest.advanceTimersByTimeAsync(0);
+    const socket = sockets.latest!;
+    socket.serverOpen();
+    socket.serverSend({ type: 'connected' });
+    startTurn(engine);
+    socket.serverSend({ type: 'request_cancelled', request_id: REQUEST, payload: {} });
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '请求被取消 (request_cancelled)' });
+    engine.destroy();
+  });
+
+  it('a stop without a connection says the network stopped it and shows the network toast', async () => {
+    const { engine, sockets } = openEngine();
+    await jest.advanceTimersByTimeAsync(0);
+    sockets.latest!.serverOpen();
+    startTurn(engine);
+    sockets.latest!.serverClose(1006);
+    startTurn(engine);
+    engine.getHandle().stopGeneration();
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '网络不稳定，已停止生成' });
+    expect(engine.getState().toastMessage).toBe('网络不稳定，请检查网络连接');
+    engine.destroy();
+  });
+});
