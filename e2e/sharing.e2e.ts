@@ -116,10 +116,10 @@ describe('sharing a conversation', () => {
     await page.getByTestId(SELECT_ALL).tap();
     await waitForStill(page);
     const all = await count(page);
-    // One a ticked row, however many parts each reply sends.
+    // Two questions and their two replies, however many boxes and parts each reply has.
     const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count();
     assert.ok(ticked >= 4, `ticked rows: ${ticked}`);
-    assert.equal(all, ticked, `select all: ${all}`);
+    assert.equal(all, 4, `select all: ${all}`);
     await screenshot(page, 'sharing-01-select-all');
     await control(env, 'chat-share', { delayMs: 1_500 });
     await page.getByTestId(SELECT_ALL).tap();
