@@ -327,6 +327,19 @@ describe('sharing an artifact page', () => {
     await screenshot(page, 'sharing-14b-artifact-long-description-scrolled-320');
     await expectDescriptionWithPencil(page);
 
+    // Four lines and the cover at its smallest do not fit 568: a finger pushing the sheet up
+    // brings the share options in whole, their labels above the window's bottom.
+    await touchDragUp(page, 'conversation-artifact-share-publish-button-p8x', 200);
+    await waitForStill(page);
+    await screenshot(page, 'sharing-14d-artifact-options-reached-320');
+    for (const label of ['复制链接', '微信', '更多']) {
+      const box = await page
+        .getByTestId('conversation-artifact-share-sheet-a9w')
+        .getByText(label, { exact: true })
+        .boundingBox();
+      assert.ok(box && box.y + box.height <= 568 - 16, `"${label}" shows whole (${box?.y})`);
+    }
+
     // Three lines at 320 that were two at 390: the area follows the window's width.
     await page.getByTestId('artifact-share-description-edit').tap();
     await editor.waitFor({ timeout: 3_000 });
@@ -417,6 +430,34 @@ describe('sharing an artifact page', () => {
     const box = (await more.boundingBox())!;
     assert.ok(box.x + box.width <= 320, 'the last option can be brought in');
     await screenshot(page, 'sharing-23-five-options-scrolled-320');
+  });
+
+  it('five share options fit a 390 phone without scrolling', async () => {
+    // The home debug setting is still on from the walk above.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openConversation(page, pageChat);
+    await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
+    await openSheet();
+    const more = page.getByTestId('conversation-artifact-share-more-button-m6q');
+    await more.waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-22b-five-options-390');
+    const row = await more.evaluate((node) => {
+      const scroller = node.parentElement!.parentElement!.parentElement!;
+      const edge = scroller.getBoundingClientRect();
+      const label = node.getBoundingClientRect();
+      return {
+        scroll: scroller.scrollWidth,
+        client: scroller.clientWidth,
+        inside: label.left >= edge.left && label.right <= edge.right,
+      };
+    });
+    assert.ok(row.scroll <= row.client, `the row fits (${row.scroll} in ${row.client})`);
+    assert.ok(row.inside, '"更多" shows whole');
+    await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
+    await waitForStill(page);
   });
 
   it('the chat debug switch shows the test id codes and where the cover comes from', async () => {
