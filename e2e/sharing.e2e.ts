@@ -400,10 +400,9 @@ describe('sharing an artifact page', () => {
     assert.equal(await page.locator('[data-testid^="worldMagicCard-wp_pub_"]').count(), 0);
   });
 
-  it('scrolls five share options sideways on a small phone', async () => {
-    // The Moments options show with the home debug setting.
-    await page.evaluate(() => localStorage.setItem('@chat_settings_home_general_debug', 'true'));
-    await page.setViewportSize({ width: 320, height: 568 });
+  /** The page's sheet after a reload at the size, with its "更多" and the row it stands in. */
+  async function reopenSheetAt(width: number, height: number) {
+    await page.setViewportSize({ width, height });
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await openConversation(page, pageChat);
@@ -412,18 +411,31 @@ describe('sharing an artifact page', () => {
     const more = page.getByTestId('conversation-artifact-share-more-button-m6q');
     await more.waitFor({ timeout: 5_000 });
     await waitForStill(page);
-    await screenshot(page, 'sharing-22-five-options-320');
     const row = await more.evaluate((node) => {
       // The option sits in its exposure wrapper, that in the row, the row in its scroller.
       const scroller = node.parentElement!.parentElement!.parentElement!;
-      const edge = scroller.getBoundingClientRect().right;
+      const edge = scroller.getBoundingClientRect();
+      const own = node.getBoundingClientRect();
       // A tile cut at the scroller's edge shows that the row goes on.
       const cut = [...scroller.querySelectorAll('[role="button"]')].some((tile) => {
         const box = tile.getBoundingClientRect();
-        return box.left < edge - 8 && box.right > edge + 8;
+        return box.left < edge.right - 8 && box.right > edge.right + 8;
       });
-      return { scroll: scroller.scrollWidth, client: scroller.clientWidth, cut };
+      return {
+        scroll: scroller.scrollWidth,
+        client: scroller.clientWidth,
+        cut,
+        inside: own.left >= edge.left && own.right <= edge.right,
+      };
     });
+    return { more, row };
+  }
+
+  it('scrolls five share options sideways on a small phone', async () => {
+    // The Moments options show with the home debug setting.
+    await page.evaluate(() => localStorage.setItem('@chat_settings_home_general_debug', 'true'));
+    const { more, row } = await reopenSheetAt(320, 568);
+    await screenshot(page, 'sharing-22-five-options-320');
     assert.ok(row.scroll > row.client, `the row scrolls (${row.scroll} in ${row.client})`);
     assert.ok(row.cut, 'a tile is cut at the edge');
     await more.scrollIntoViewIfNeeded();
@@ -434,26 +446,8 @@ describe('sharing an artifact page', () => {
 
   it('five share options fit a 390 phone without scrolling', async () => {
     // The home debug setting is still on from the walk above.
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.reload();
-    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await openConversation(page, pageChat);
-    await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
-    await openSheet();
-    const more = page.getByTestId('conversation-artifact-share-more-button-m6q');
-    await more.waitFor({ timeout: 5_000 });
-    await waitForStill(page);
+    const { row } = await reopenSheetAt(390, 844);
     await screenshot(page, 'sharing-22b-five-options-390');
-    const row = await more.evaluate((node) => {
-      const scroller = node.parentElement!.parentElement!.parentElement!;
-      const edge = scroller.getBoundingClientRect();
-      const label = node.getBoundingClientRect();
-      return {
-        scroll: scroller.scrollWidth,
-        client: scroller.clientWidth,
-        inside: label.left >= edge.left && label.right <= edge.right,
-      };
-    });
     assert.ok(row.scroll <= row.client, `the row fits (${row.scroll} in ${row.client})`);
     assert.ok(row.inside, '"更多" shows whole');
     await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });

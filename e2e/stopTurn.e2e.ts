@@ -14,6 +14,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { openDeveloperPanel } from './devPanel';
 import { waitForStill } from './waits';
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
@@ -132,13 +133,7 @@ describe('what a stop leaves on the question', () => {
 
   /** The developer switch that shows each message's id and error detail in the chat. */
   async function switchSyncDebugOn(page: Page): Promise<void> {
-    await page.goto(`${new URL(page.url()).origin}/profile`);
-    await page.getByTestId('profileSettingsButton').tap();
-    const title = page.getByTestId('NuvikSettingsTitle');
-    await title.waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 7; i += 1) await title.tap();
-    await page.getByText('开发者设置已开启').waitFor();
-    await page.getByTestId('floatingDevButton').tap();
+    await openDeveloperPanel(page);
     await page.getByTestId('devSettingsTab-chat').tap();
     const label = page.getByText('会话同步调试', { exact: true });
     await label.scrollIntoViewIfNeeded();

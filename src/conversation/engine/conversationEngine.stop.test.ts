@@ -111,15 +111,21 @@ function mapOutput(id: string, callId: string): Record<string, unknown> {
   };
 }
 
-const replyOf = (engine: ConversationEngine) => shown(engine).filter((m) => m.id === REPLY_ID);
-
-it('a stopped reply keeps the text it had, whole, whatever of its request comes later', async () => {
+/** A connected engine whose user has just sent the turn. */
+async function openRunningTurn() {
   const { engine, sockets } = openEngine();
   await jest.advanceTimersByTimeAsync(0);
   const socket = sockets.latest!;
   socket.serverOpen();
   socket.serverSend({ type: 'connected' });
   startTurn(engine);
+  return { engine, socket };
+}
+
+const replyOf = (engine: ConversationEngine) => shown(engine).filter((m) => m.id === REPLY_ID);
+
+it('a stopped reply keeps the text it had, whole, whatever of its request comes later', async () => {
+  const { engine, socket } = await openRunningTurn();
   const script = buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 80 });
   const firstDelta = script.findIndex(
     (frame) => (frame.payload as { msg_id?: string } | undefined)?.msg_id === REPLY_ID,
@@ -160,12 +166,7 @@ it('a stopped reply keeps the text it had, whole, whatever of its request comes 
 });
 
 it('a stop shows what had already arrived of the reply, a map card included', async () => {
-  const { engine, sockets } = openEngine();
-  await jest.advanceTimersByTimeAsync(0);
-  const socket = sockets.latest!;
-  socket.serverOpen();
-  socket.serverSend({ type: 'connected' });
-  startTurn(engine);
+  const { engine, socket } = await openRunningTurn();
   const script = buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 10 });
   const firstDelta = script.findIndex(
     (frame) => (frame.payload as { msg_id?: string } | undefined)?.msg_id === REPLY_ID,
@@ -185,12 +186,7 @@ const userDetail = (engine: ConversationEngine) =>
 
 describe('what a stop leaves on the user message', () => {
   it('the stop says the user stopped it, and the service confirming the cancel keeps that', async () => {
-    const { engine, sockets } = openEngine();
-    await jest.advanceTimersByTimeAsync(0);
-    const socket = sockets.latest!;
-    socket.serverOpen();
-    socket.serverSend({ type: 'connected' });
-    startTurn(engine);
+    const { engine, socket } = await openRunningTurn();
     send(
       socket,
       buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 10 }).slice(0, 8),
@@ -207,12 +203,7 @@ describe('what a stop leaves on the user message', () => {
   });
 
   it('a cancel the user did not ask for is named as the service cancelling it', async () => {
-    const { engine, sockets } = openEngine();
-    await jest.advanceTimersByTimeAsync(0);
-    const socket = sockets.latest!;
-    socket.serverOpen();
-    socket.serverSend({ type: 'connected' });
-    startTurn(engine);
+    const { engine, socket } = await openRunningTurn();
     socket.serverSend({ type: 'request_cancelled', request_id: REQUEST, payload: {} });
     await jest.advanceTimersByTimeAsync(1_000);
     expect(userDetail(engine)).toMatchObject({ errorDetail: '请求被取消 (request_cancelled)' });
