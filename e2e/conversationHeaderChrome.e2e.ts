@@ -11,6 +11,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { openDeveloperPanel } from './devPanel';
 import { waitForStill } from './waits';
 
 const BACK = 'conversation-nav-back-button-b4c';
@@ -37,13 +38,7 @@ async function buttonLook(page: Page, testId: string) {
 
 /** Seven taps on the settings title open the developer panel; its chat tab shows the aid. */
 async function turnOnBubbleContainerAid(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').tap();
-  const title = page.getByTestId('NuvikSettingsTitle');
-  await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.tap();
-  await page.getByText('开发者设置已开启').waitFor();
-  await page.getByTestId('floatingDevButton').tap();
+  await openDeveloperPanel(page);
   await page.getByTestId('devSettingsTab-chat').tap();
   const row = page.getByText('显示气泡容器', { exact: true });
   await row.scrollIntoViewIfNeeded();

@@ -12,17 +12,12 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { openDeveloperPanel } from './devPanel';
 import { waitForStill } from './waits';
 
 /** Seven taps on the settings title open the developer panel; its chat tab turns debugging on. */
 async function turnOnChatGeneralDebug(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').tap();
-  const title = page.getByTestId('NuvikSettingsTitle');
-  await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.tap();
-  await page.getByText('开发者设置已开启').waitFor();
-  await page.getByTestId('floatingDevButton').tap();
+  await openDeveloperPanel(page);
   await page.getByTestId('devSettingsTab-chat').tap();
   await page.getByTestId('devSettingsChatGeneralDebugSwitch').tap();
   await waitForStill(page);

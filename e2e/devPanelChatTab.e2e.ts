@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { acceptAppDialogs, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { openDeveloperPanel } from './devPanel';
 import { waitForStill } from './waits';
 
 const BODY_HINT = '默认基准 17。';
@@ -19,13 +20,7 @@ describe('developer panel, conversation tab', () => {
   it('puts each font-size stepper between its switch and its hint, and a step turns the switch on', async () => {
     const page = await openSignedInHome(env);
     acceptAppDialogs(page);
-    await page.goto(`${new URL(page.url()).origin}/profile`);
-    await page.getByTestId('profileSettingsButton').tap();
-    const title = page.getByTestId('NuvikSettingsTitle');
-    await title.waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 7; i += 1) await title.tap();
-    await page.getByText('开发者设置已开启').waitFor();
-    await page.getByTestId('floatingDevButton').tap();
+    await openDeveloperPanel(page);
     await page.getByText('环境选择模式').waitFor();
     await page.getByTestId('devSettingsTab-chat').tap();
     await waitForStill(page);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { touchFinger } from './touchSwipe';
+import { unlockDeveloperArea } from './devPanel';
 import { waitForStill } from './waits';
 
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
@@ -13,16 +14,6 @@ const top = (page: Page, testId: string) =>
 // Presets other than "海外" carry no test id: they are found by their label.
 const preset = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).filter({ visible: true }).first();
-
-/** Seven quick taps on the settings title unlock the developer area, as the README says. */
-async function unlockDeveloperArea(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').tap();
-  const title = page.getByTestId('NuvikSettingsTitle');
-  await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.tap();
-  await page.getByText('开发者设置已开启').waitFor();
-}
 
 async function openPanelTab(page: Page, tabTestId: string) {
   await page.getByTestId('floatingDevButton').tap();

@@ -11,17 +11,8 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { unlockDeveloperArea } from './devPanel';
 import { waitForStill } from './waits';
-
-/** Seven quick taps on the settings title unlock the developer area. */
-async function unlockDeveloperArea(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').tap();
-  const title = page.getByTestId('NuvikSettingsTitle');
-  await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.tap();
-  await page.getByText('开发者设置已开启').waitFor();
-}
 
 async function openPanelTab(page: Page, tabTestId: string | null): Promise<void> {
   await page.getByTestId('floatingDevButton').tap();

@@ -4,19 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { openDeveloperPanel } from './devPanel';
 import { waitForStill } from './waits';
 
 const KEY_PREFIX = '5a7d1c0e';
 const FULL_KEY = '5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e';
 
 async function openShowcase(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').tap();
-  const title = page.getByTestId('NuvikSettingsTitle');
-  await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.tap();
-  await page.getByText('开发者设置已开启').waitFor();
-  await page.getByTestId('floatingDevButton').tap();
+  await openDeveloperPanel(page);
   await page.getByTestId('devSettingsExperimentTab').tap();
   await page.getByText('地图能力展示', { exact: true }).tap();
   await page.getByTestId('mapShowcaseScreen').waitFor({ timeout: 20_000 });

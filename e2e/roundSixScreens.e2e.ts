@@ -11,6 +11,7 @@ import {
   screenshot,
   sendFromComposer,
   startE2e,
+  waitForPageText,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
@@ -18,6 +19,8 @@ import { waitForStill } from './waits';
 const COMPOSER_IDLE = '点击发消息或语音聊聊';
 const REPLY_ROW = 'conversation-message-assistant-row-k3p';
 const BACK = 'conversation-nav-back-button-b4c';
+const NETWORK_HINT = '网络不稳定，请检查网络连接';
+const SERVER_HINT = '服务器不稳定，请耐心等待';
 
 /** A finger's tap at the middle of the element. */
 async function tap(target: Locator): Promise<void> {
@@ -354,15 +357,23 @@ describe('going offline while a reply streams', () => {
   after(async () => closeSignedInHome(env, page));
 
   for (const width of [390, 320]) {
-    it(`shows the unstable-server notice once heartbeats go unanswered, at ${width}`, async () => {
+    it(`shows the network notice about 2 s after the network goes, at ${width}`, async () => {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
       await openConversation(page, `nuvik_${Date.now()}_offline_${width}`);
       await sendFromComposer(page, '推荐几家酒店');
       await page.getByTestId(REPLY_ROW).first().waitFor({ timeout: 20_000 });
+      await waitForPageText(page, '车站附近');
       await page.context().setOffline(true);
-      // The socket stays open and silent: two pings without a pong, then the 2 s hint delay.
-      const notice = page.getByText('服务器不稳定，请耐心等待');
-      await notice.waitFor({ timeout: 30_000 });
+      const wentAt = Date.now();
+      // The socket is lost with the network: the notice is the network's, after its 2 s delay,
+      // long before unanswered heartbeats could call the server unstable.
+      const hints = page.getByTestId('conversation-hint-layer');
+      const notice = hints.getByText(NETWORK_HINT, { exact: true });
+      await notice.waitFor({ timeout: 6_000 });
+      const shownAfterMs = Date.now() - wentAt;
+      assert.ok(shownAfterMs >= 1_900, `the notice waits its 2 s: ${shownAfterMs} ms`);
+      assert.equal(await hints.getByText(SERVER_HINT).count(), 0);
+      await page.getByText('重新发送').first().waitFor();
       await waitForStill(notice);
       await screenshot(page, `round6-08a-offline-${width}`);
       await page.context().setOffline(false);

@@ -116,10 +116,10 @@ describe('sharing a conversation', () => {
     await page.getByTestId(SELECT_ALL).tap();
     await waitForStill(page);
     const all = await count(page);
-    // One a ticked row, however many parts each reply sends.
+    // Two questions and their two replies, however many boxes and parts each reply has.
     const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count();
     assert.ok(ticked >= 4, `ticked rows: ${ticked}`);
-    assert.equal(all, ticked, `select all: ${all}`);
+    assert.equal(all, 4, `select all: ${all}`);
     await screenshot(page, 'sharing-01-select-all');
     await control(env, 'chat-share', { delayMs: 1_500 });
     await page.getByTestId(SELECT_ALL).tap();
@@ -327,6 +327,19 @@ describe('sharing an artifact page', () => {
     await screenshot(page, 'sharing-14b-artifact-long-description-scrolled-320');
     await expectDescriptionWithPencil(page);
 
+    // Four lines and the cover at its smallest do not fit 568: a finger pushing the sheet up
+    // brings the share options in whole, their labels above the window's bottom.
+    await touchDragUp(page, 'conversation-artifact-share-publish-button-p8x', 200);
+    await waitForStill(page);
+    await screenshot(page, 'sharing-14d-artifact-options-reached-320');
+    for (const label of ['复制链接', '微信', '更多']) {
+      const box = await page
+        .getByTestId('conversation-artifact-share-sheet-a9w')
+        .getByText(label, { exact: true })
+        .boundingBox();
+      assert.ok(box && box.y + box.height <= 568 - 16, `"${label}" shows whole (${box?.y})`);
+    }
+
     // Three lines at 320 that were two at 390: the area follows the window's width.
     await page.getByTestId('artifact-share-description-edit').tap();
     await editor.waitFor({ timeout: 3_000 });
@@ -387,10 +400,9 @@ describe('sharing an artifact page', () => {
     assert.equal(await page.locator('[data-testid^="worldMagicCard-wp_pub_"]').count(), 0);
   });
 
-  it('scrolls five share options sideways on a small phone', async () => {
-    // The Moments options show with the home debug setting.
-    await page.evaluate(() => localStorage.setItem('@chat_settings_home_general_debug', 'true'));
-    await page.setViewportSize({ width: 320, height: 568 });
+  /** The page's sheet after a reload at the size, with its "更多" and the row it stands in. */
+  async function reopenSheetAt(width: number, height: number) {
+    await page.setViewportSize({ width, height });
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await openConversation(page, pageChat);
@@ -399,24 +411,47 @@ describe('sharing an artifact page', () => {
     const more = page.getByTestId('conversation-artifact-share-more-button-m6q');
     await more.waitFor({ timeout: 5_000 });
     await waitForStill(page);
-    await screenshot(page, 'sharing-22-five-options-320');
     const row = await more.evaluate((node) => {
       // The option sits in its exposure wrapper, that in the row, the row in its scroller.
       const scroller = node.parentElement!.parentElement!.parentElement!;
-      const edge = scroller.getBoundingClientRect().right;
+      const edge = scroller.getBoundingClientRect();
+      const own = node.getBoundingClientRect();
       // A tile cut at the scroller's edge shows that the row goes on.
       const cut = [...scroller.querySelectorAll('[role="button"]')].some((tile) => {
         const box = tile.getBoundingClientRect();
-        return box.left < edge - 8 && box.right > edge + 8;
+        return box.left < edge.right - 8 && box.right > edge.right + 8;
       });
-      return { scroll: scroller.scrollWidth, client: scroller.clientWidth, cut };
+      return {
+        scroll: scroller.scrollWidth,
+        client: scroller.clientWidth,
+        cut,
+        inside: own.left >= edge.left && own.right <= edge.right,
+      };
     });
+    return { more, row };
+  }
+
+  it('scrolls five share options sideways on a small phone', async () => {
+    // The Moments options show with the home debug setting.
+    await page.evaluate(() => localStorage.setItem('@chat_settings_home_general_debug', 'true'));
+    const { more, row } = await reopenSheetAt(320, 568);
+    await screenshot(page, 'sharing-22-five-options-320');
     assert.ok(row.scroll > row.client, `the row scrolls (${row.scroll} in ${row.client})`);
     assert.ok(row.cut, 'a tile is cut at the edge');
     await more.scrollIntoViewIfNeeded();
     const box = (await more.boundingBox())!;
     assert.ok(box.x + box.width <= 320, 'the last option can be brought in');
     await screenshot(page, 'sharing-23-five-options-scrolled-320');
+  });
+
+  it('five share options fit a 390 phone without scrolling', async () => {
+    // The home debug setting is still on from the walk above.
+    const { row } = await reopenSheetAt(390, 844);
+    await screenshot(page, 'sharing-22b-five-options-390');
+    assert.ok(row.scroll <= row.client, `the row fits (${row.scroll} in ${row.client})`);
+    assert.ok(row.inside, '"更多" shows whole');
+    await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
+    await waitForStill(page);
   });
 
   it('the chat debug switch shows the test id codes and where the cover comes from', async () => {

@@ -183,6 +183,18 @@ for (const size of SIZES) {
       await waitForShowcaseCta(page);
       await waitForStill(page);
       await screenshot(page, `showcase-welcome-${tag}`);
+      // Everything of the welcome shows: its words end above the dock, its greeting below the top.
+      const body = await page
+        .getByText('第一次见面，先来认识一下我吧', { exact: false })
+        .boundingBox();
+      const dock = await page.getByTestId('obd-intro-dock').boundingBox();
+      const greeting = await page.getByText('Hey,', { exact: true }).boundingBox();
+      assert.ok(body && dock && greeting, 'the welcome is laid out');
+      assert.ok(
+        body.y + body.height <= dock.y + 0.5,
+        `the body text (to ${body.y + body.height}) ends above the dock (${dock.y})`,
+      );
+      assert.ok(greeting.y >= 0, `the greeting (${greeting.y}) is below the top`);
       assert.ok(
         await onOneLine(page, /可以陪你把生活里的\s*选择想清楚。/, '清楚'),
         'the subtitle keeps 清楚 whole',

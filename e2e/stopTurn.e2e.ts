@@ -4,13 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  acceptAppDialogs,
   controlStandIn,
   openConversation,
   openSignedInHome,
+  openSignedInHomeAtSize,
   screenshot,
   startE2e,
+  waitForPageText,
   type E2eEnv,
 } from './support';
+import { openDeveloperPanel } from './devPanel';
+import { waitForStill } from './waits';
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
@@ -36,15 +41,18 @@ async function replyShown(page: Page): Promise<number> {
   return text.split('车站附近').length - 1;
 }
 
-async function turnStatus(env: E2eEnv): Promise<{ status: string; replyText: string } | null> {
+async function turnStatus(
+  env: E2eEnv,
+  ask = ASK,
+): Promise<{ status: string; replyText: string } | null> {
   const listed = await controlStandIn(env.server, 'chat-turns-list');
   const turns = listed.turns as { text: string; status: string; replyText: string }[];
-  return turns.find((turn) => turn.text === ASK) ?? null;
+  return turns.find((turn) => turn.text === ask) ?? null;
 }
 
-async function waitForStatus(env: E2eEnv, status: string): Promise<void> {
+async function waitForStatus(env: E2eEnv, status: string, ask = ASK): Promise<void> {
   const deadline = Date.now() + 30_000;
-  while ((await turnStatus(env))?.status !== status) {
+  while ((await turnStatus(env, ask))?.status !== status) {
     if (Date.now() > deadline) throw new Error(`the turn never reached ${status}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -112,4 +120,64 @@ describe('stopping a reply', () => {
     assert.equal((await allText(page)).includes('请求已取消'), false);
     await screenshot(page, 'stop-reloaded');
   });
+});
+
+describe('what a stop leaves on the question', () => {
+  let env: E2eEnv;
+
+  before(async () => {
+    env = await startE2e();
+    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 60, deltaCount: 300 });
+  });
+  after(async () => env?.close());
+
+  /** The developer switch that shows each message's id and error detail in the chat. */
+  async function switchSyncDebugOn(page: Page): Promise<void> {
+    await openDeveloperPanel(page);
+    await page.getByTestId('devSettingsTab-chat').tap();
+    const label = page.getByText('会话同步调试', { exact: true });
+    await label.scrollIntoViewIfNeeded();
+    await waitForStill(page);
+    const toggle = label.locator('xpath=ancestor::*[.//*[@role="switch"]][1]').getByRole('switch');
+    await toggle.tap();
+    await waitForStill(page);
+    assert.equal(await toggle.isChecked(), true, 'the switch is on');
+    await page.getByTestId('devPanelCloseButton').tap();
+    await page.getByTestId('devSettingsModal').waitFor({ state: 'hidden' });
+    await page.goto(new URL(page.url()).origin);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+  }
+
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+  ] as const) {
+    it(`with the sync details on, the stopped question says the user stopped it, at ${width}`, async () => {
+      const page = await openSignedInHomeAtSize(env, { width, height, phone: `1380000${width}0` });
+      acceptAppDialogs(page);
+      try {
+        await switchSyncDebugOn(page);
+        await openConversation(page, `nuvik_${Date.now()}_stopdetail_${width}`);
+        const input = page.getByTestId(TEXT_INPUT);
+        if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+        await input.tap();
+        const ask = `推荐几家酒店，${width}`;
+        await page.keyboard.type(ask);
+        await page.getByTestId(SEND_BUTTON).tap();
+        await waitForStatus(env, 'streaming', ask);
+        await waitForPageText(page, '车站附近');
+        await page.getByTestId(STOP_BUTTON).tap();
+        // The service confirms the cancel; the question keeps the reason the stop gave.
+        await waitForStatus(env, 'cancelled', ask);
+        await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 10_000 });
+        const question = page.getByTestId(USER_ROW).filter({ hasText: ask });
+        await question.getByText('用户主动停止生成').waitFor({ timeout: 5_000 });
+        await waitForStill(page);
+        assert.equal(await question.getByText('请求被取消', { exact: false }).count(), 0);
+        await screenshot(page, `stop-detail-${width}`);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

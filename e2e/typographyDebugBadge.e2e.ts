@@ -11,6 +11,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { openDeveloperPanel } from './devPanel';
 import { waitForStill } from './waits';
 
 describe('typography debugging on a streaming reply', () => {
@@ -25,13 +26,7 @@ describe('typography debugging on a streaming reply', () => {
   it('marks the reply drawn in the web view with the WebView badge and the frame', async () => {
     const page = await openSignedInHome(env, '13800138075');
     acceptAppDialogs(page);
-    await page.goto(`${new URL(page.url()).origin}/profile`);
-    await page.getByTestId('profileSettingsButton').tap();
-    const title = page.getByTestId('NuvikSettingsTitle');
-    await title.waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 7; i += 1) await title.tap();
-    await page.getByText('开发者设置已开启').waitFor();
-    await page.getByTestId('floatingDevButton').tap();
+    await openDeveloperPanel(page);
     await page.getByText('开发者设置-').waitFor();
     await page.getByTestId('devSettingsTab-chat').tap();
     await waitForStill(page);

@@ -131,8 +131,27 @@ function agentPart(message: Rec): string {
   return '';
 }
 
-/** What the user typed stays their words: plain text, a fence in it included. */
-const userHtml = (text: string) => `<p>${escapeHtml(text.trim())}</p>`;
+/** A file the user attached, as a card: a pasted share link by its platform and its words. */
+function attachmentCard(block: Rec): string {
+  const meta = isRec(block.attachment_meta) ? block.attachment_meta : {};
+  const platform = isRec(meta.platform) ? textField(meta.platform.display_name) : '';
+  if (meta.kind === 'clipboard_link') {
+    const preview = textField(meta.preview_text);
+    return titledCard(platform || '分享链接', preview ? [preview] : []);
+  }
+  const name = textField(block.file_name);
+  return name ? titledCard(name) : '';
+}
+
+/** What the user typed stays their words: plain text, a fence in it included; then their files. */
+function userHtml(message: Rec): string {
+  const text = textOf(message).trim();
+  const files = blocksOf(message)
+    .filter((block) => block.type === 'file')
+    .map(attachmentCard)
+    .join('');
+  return `${text ? `<p>${escapeHtml(text)}</p>` : ''}${files}`;
+}
 
 /** One section per user message, and one per run of agent messages that shows something. */
 function sectionsOf(messages: readonly Rec[]): string[] {
@@ -146,7 +165,7 @@ function sectionsOf(messages: readonly Rec[]): string[] {
   for (const message of messages) {
     if (message.role === 'user') {
       endAnswer();
-      sections.push(`<section class="user"><b>用户</b>${userHtml(textOf(message))}</section>`);
+      sections.push(`<section class="user"><b>用户</b>${userHtml(message)}</section>`);
     } else answer += agentPart(message);
   }
   endAnswer();

@@ -121,6 +121,37 @@ describe('chat share stand-in', () => {
     expect(page).toContain('```nuvik-artifact');
   });
 
+  it('shows the files a question carried: a pasted link by its platform and words, escaped', async () => {
+    const userId = signInToStandIn(standIn.server, standIn.fakes);
+    const link = {
+      type: 'file',
+      file_url: 'http://127.0.0.1:1/api/v1/chat/assets/a1/link.txt',
+      file_name: '视频分享分享链接.txt',
+      attachment_meta: {
+        schema_version: 1,
+        kind: 'clipboard_link',
+        platform: { id: 'vidshare', display_name: '视频<分享>' },
+        preview_text: '看看这个 https://video.example.com/v/8848 <b>周末</b>可以去',
+      },
+    };
+    const file = { type: 'file', file_url: 'http://127.0.0.1:1/f', file_name: '行程.pdf' };
+    const chat = ensureChat(standIn.server.state, userId, 'sess_files', {
+      messages: [
+        { id: 'u1', role: 'user', content: [{ type: 'text', text: '周末去' }, link, file] },
+        { id: 'u2', role: 'user', content: [link] },
+      ],
+    });
+    await loadServiceConfig();
+    const reply = await createShare(chat.id, { msg_ids: ['u1', 'u2'], title: '周末去' });
+    const page = await (await fetch(reply.share_url)).text();
+    const card =
+      '<div class="card"><b>视频&lt;分享&gt;</b><span>看看这个 https://video.example.com/v/8848 &lt;b&gt;周末&lt;/b&gt;可以去</span></div>';
+    expect(page).toContain(`<p>周末去</p>${card}<div class="card"><b>行程.pdf</b></div>`);
+    // A question of a link alone shows the link, no empty words.
+    expect(page).toContain(`<section class="user"><b>用户</b>${card}</section>`);
+    expect(page).not.toContain('<b>周末</b>');
+  });
+
   it.each([
     ['every message of the chat', () => true],
     // The app shares a tool row by its call; the output holding the card is not among the ids.

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, {
   Easing,
   FadeInDown,
@@ -34,12 +42,15 @@ import {
   OBD_WELCOME_FEATURE_CARD_OVERLAP,
   OBD_WELCOME_FEATURE_CARD_WIDTH,
   OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT,
+  OBD_WELCOME_MIN_VIEWPORT_WIDTH,
+  OBD_WELCOME_REFERENCE_WIDTH,
   getObdWelcomeBodyTextScale,
   getObdWelcomeDesignScale,
   getObdWelcomeFeatureCopyInset,
 } from './obdWelcomeMetrics';
 import {
   WELCOME_ENTRANCE_MS,
+  nextWelcomeFitScale,
   welcomeCardTypography,
   welcomePanelLayout,
   welcomeTextScale,
@@ -311,6 +322,42 @@ function useCtaFloat(playing: boolean, tapped: boolean) {
   return useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
 }
 
+/**
+ * The main content's share of the design scale: 1 while it fits above the dock, less once it
+ * has measured that it does not, starting over for a new window size.
+ */
+function useWelcomeFit(designScale: number, windowKey: string) {
+  const [fit, setFit] = useState({ key: windowKey, scale: 1 });
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const scale = fit.key === windowKey ? fit.scale : 1;
+  const refit = () =>
+    setFit((previous) => {
+      const current = previous.key === windowKey ? previous.scale : 1;
+      const next = nextWelcomeFitScale({
+        current,
+        contentHeight: content.current,
+        viewportHeight: viewport.current,
+        designScale,
+        minScale: OBD_WELCOME_MIN_VIEWPORT_WIDTH / OBD_WELCOME_REFERENCE_WIDTH,
+      });
+      return next === current && previous.key === windowKey
+        ? previous
+        : { key: windowKey, scale: next };
+    });
+  return {
+    scale,
+    onViewportLayout: (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      refit();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      content.current = height;
+      refit();
+    },
+  };
+}
+
 export interface ObdShowcaseIntroPanelProps {
   actions: readonly ObdShowcaseIntroAction[];
   onActionPress(message: string): void;
@@ -334,16 +381,22 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
   const ctaFloat = useCtaFloat(shouldPlayAnimations, tapped);
   const window = useWindowDimensions();
   const platform = getPlatformOS();
-  const s = getObdWelcomeDesignScale(platform, window.width);
-  const bodyTextScale = getObdWelcomeBodyTextScale(platform, s);
+  const layout = welcomePanelLayout(props.viewportHeight, window.height, props.bottomInset);
+  const designScale = getObdWelcomeDesignScale(platform, window.width);
+  const fit = useWelcomeFit(designScale, `${window.width}x${layout.panelHeight}`);
+  const s = designScale * fit.scale;
+  // A fitted design shrinks the cards' words with the cards, on every platform.
+  const bodyTextScale = getObdWelcomeBodyTextScale(platform, designScale) * fit.scale;
   const textScale = welcomeTextScale(s);
   const type = useMemo(() => welcomeTypography(s, bodyTextScale), [s, bodyTextScale]);
-  const inset = getObdWelcomeFeatureCopyInset(platform, s);
-  const layout = welcomePanelLayout(props.viewportHeight, window.height, props.bottomInset);
+  const inset = getObdWelcomeFeatureCopyInset(platform, designScale) * fit.scale;
   return (
     <View style={[styles.panel, { height: layout.panelHeight }]} testID="obd-intro-panel">
       <ScrollView
+        testID="obd-intro-main"
         style={styles.mainScroll}
+        onLayout={fit.onViewportLayout}
+        onContentSizeChange={fit.onContentSizeChange}
         contentContainerStyle={[
           styles.main,
           { gap: 20 * s, paddingBottom: layout.mainBottomPadding },

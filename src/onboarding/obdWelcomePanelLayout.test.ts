@@ -1,5 +1,6 @@
 import {
   WELCOME_ENTRANCE_MS,
+  nextWelcomeFitScale,
   roundTypographyValue,
   welcomePanelLayout,
   welcomeTypography,
@@ -51,5 +52,23 @@ describe('welcome panel layout', () => {
   it('starts the cards 220 ms apart and floats them 700 ms later', () => {
     expect([0, 1, 2].map(WELCOME_ENTRANCE_MS.card)).toEqual([1180, 1400, 1620]);
     expect([0, 1, 2].map(WELCOME_ENTRANCE_MS.cardFloat)).toEqual([1880, 2100, 2320]);
+  });
+});
+
+describe('fitting the welcome above its dock', () => {
+  const min = 320 / 430;
+  it.each([
+    // [current, content, viewport, design scale, next]
+    ['content that fits keeps the design', 1, 372, 372, 1, 1],
+    ['half a point over still fits', 1, 372.4, 372, 1, 1],
+    ['an overflow shrinks by its share', 1, 465, 372, 1, 0.8],
+    ['a second overflow shrinks from where it stands', 0.8, 380, 372, 1, (0.8 * 372) / 380],
+    ['never below the narrowest design', 1, 1000, 372, 1, min],
+    ['an Android design already scaled keeps the same floor', 1, 1000, 372, 0.9, min / 0.9],
+    ['nothing measured yet changes nothing', 0.9, 0, 372, 1, 0.9],
+  ])('%s', (_name, current, contentHeight, viewportHeight, designScale, next) => {
+    expect(
+      nextWelcomeFitScale({ current, contentHeight, viewportHeight, designScale, minScale: min }),
+    ).toBeCloseTo(next, 6);
   });
 });

@@ -79,3 +79,23 @@ export const WELCOME_ENTRANCE_MS = {
   ctaDuration: 760,
   ctaFloat: 4_100,
 } as const;
+
+/**
+ * The share of the design scale the main content may keep so that it fits above the dock: the
+ * design is drawn for taller windows, and on a short one its body text would end under the dock.
+ * It only ever shrinks for one window, by the overflow it measured, and never takes the design
+ * below `minScale`.
+ */
+export function nextWelcomeFitScale(input: {
+  current: number;
+  contentHeight: number;
+  viewportHeight: number;
+  designScale: number;
+  minScale: number;
+}): number {
+  const { current, contentHeight, viewportHeight, designScale, minScale } = input;
+  if (!(contentHeight > 0) || !(viewportHeight > 0) || !(designScale > 0)) return current;
+  if (contentHeight <= viewportHeight + 0.5) return current;
+  const floor = Math.min(1, minScale / designScale);
+  return Math.max(floor, Math.min(current, (current * viewportHeight) / contentHeight));
+}

@@ -111,15 +111,21 @@ function mapOutput(id: string, callId: string): Record<string, unknown> {
   };
 }
 
-const replyOf = (engine: ConversationEngine) => shown(engine).filter((m) => m.id === REPLY_ID);
-
-it('a stopped reply keeps the text it had, whole, whatever of its request comes later', async () => {
+/** A connected engine whose user has just sent the turn. */
+async function openRunningTurn() {
   const { engine, sockets } = openEngine();
   await jest.advanceTimersByTimeAsync(0);
   const socket = sockets.latest!;
   socket.serverOpen();
   socket.serverSend({ type: 'connected' });
   startTurn(engine);
+  return { engine, socket };
+}
+
+const replyOf = (engine: ConversationEngine) => shown(engine).filter((m) => m.id === REPLY_ID);
+
+it('a stopped reply keeps the text it had, whole, whatever of its request comes later', async () => {
+  const { engine, socket } = await openRunningTurn();
   const script = buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 80 });
   const firstDelta = script.findIndex(
     (frame) => (frame.payload as { msg_id?: string } | undefined)?.msg_id === REPLY_ID,
@@ -160,12 +166,7 @@ it('a stopped reply keeps the text it had, whole, whatever of its request comes 
 });
 
 it('a stop shows what had already arrived of the reply, a map card included', async () => {
-  const { engine, sockets } = openEngine();
-  await jest.advanceTimersByTimeAsync(0);
-  const socket = sockets.latest!;
-  socket.serverOpen();
-  socket.serverSend({ type: 'connected' });
-  startTurn(engine);
+  const { engine, socket } = await openRunningTurn();
   const script = buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 10 });
   const firstDelta = script.findIndex(
     (frame) => (frame.payload as { msg_id?: string } | undefined)?.msg_id === REPLY_ID,
@@ -178,4 +179,47 @@ it('a stop shows what had already arrived of the reply, a map card included', as
   await jest.advanceTimersByTimeAsync(5_000);
   expect(shown(engine).find((m) => m.id === 'map_out')).toBeDefined();
   engine.destroy();
+});
+
+const userDetail = (engine: ConversationEngine) =>
+  engine.getMessages().find((m) => m.id === `cm_${REQUEST}`);
+
+describe('what a stop leaves on the user message', () => {
+  it('the stop says the user stopped it, and the service confirming the cancel keeps that', async () => {
+    const { engine, socket } = await openRunningTurn();
+    send(
+      socket,
+      buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 10 }).slice(0, 8),
+      0,
+    );
+    await jest.advanceTimersByTimeAsync(1_000);
+    engine.getHandle().stopGeneration();
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '用户主动停止生成' });
+    socket.serverSend({ type: 'request_cancelled', request_id: REQUEST, payload: {} });
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '用户主动停止生成' });
+    expect(userDetail(engine)?.status).not.toBe('error');
+    engine.destroy();
+  });
+
+  it('a cancel the user did not ask for is named as the service cancelling it', async () => {
+    const { engine, socket } = await openRunningTurn();
+    socket.serverSend({ type: 'request_cancelled', request_id: REQUEST, payload: {} });
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '请求被取消 (request_cancelled)' });
+    engine.destroy();
+  });
+
+  it('a stop without a connection says the network stopped it and shows the network toast', async () => {
+    const { engine, sockets } = openEngine();
+    await jest.advanceTimersByTimeAsync(0);
+    sockets.latest!.serverOpen();
+    startTurn(engine);
+    sockets.latest!.serverClose(1006);
+    startTurn(engine);
+    engine.getHandle().stopGeneration();
+    expect(userDetail(engine)).toMatchObject({ errorDetail: '网络不稳定，已停止生成' });
+    expect(engine.getState().toastMessage).toBe('网络不稳定，请检查网络连接');
+    engine.destroy();
+  });
 });

@@ -741,7 +741,9 @@ function handleRequestCancelled(ctx: TurnFrameContext, facts: FrameFacts): void 
   settleUserMessages(ctx, facts, group, 'request_cancelled');
   const ids = endIds(group, R);
   if (affects) {
-    ctx.setLastUserMessageErrorDetail(REQUEST_CANCELLED_DETAIL);
+    // The answer to the user's own stop: the stop already said why the reply ended.
+    const stoppedHere = ids.some((id) => ctx.endedRequestIds.has(id));
+    if (!stoppedHere) ctx.setLastUserMessageErrorDetail(REQUEST_CANCELLED_DETAIL);
     markEnded(ctx, ids);
     ctx.setRequestCompletionReceived(true);
     ctx.typewriter.finalizeStreamingTurn('completed', { immediate: true });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
@@ -10,6 +10,11 @@ import { WechatIcon } from '../bar/WechatIcon';
 import { WechatMomentsIcon } from '../bar/WechatMomentsIcon';
 
 const ICON_SIZE = 28;
+const OPTION_WIDTH = 64;
+const TIGHT_GAP = 4;
+const SCROLL_GAP = 16;
+/** The share sheet's side padding: the row's width before it has been measured. */
+const SHEET_SIDE_PADDING = 20;
 const LinkIcon = designTokenIcons.icon_link;
 const ImageIcon = designTokenIcons.icon_image;
 const MoreIcon = designTokenIcons.icon_more_dot;
@@ -70,14 +75,20 @@ function Tile(props: {
 /** The private share options: copy link, WeChat, (Moments), more. */
 export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
   const expose = props.expose ?? ((_element: string, node: ReactNode) => node);
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const count = props.moments ? 5 : 3;
+  // Options that fit stand spread across the row; more than fit keep a wide gap and scroll, a
+  // tile cut at the edge showing that the row goes on.
+  const width = measured || windowWidth - SHEET_SIDE_PADDING * 2;
+  const fits = count * OPTION_WIDTH + (count - 1) * TIGHT_GAP <= width;
   return (
-    // Five options are wider than a phone: the row then scrolls, the gap leaving a tile cut at
-    // the edge to show that it does.
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={[styles.scroller, props.compact ? styles.compact : styles.full]}
-      contentContainerStyle={styles.row}
+      contentContainerStyle={[styles.row, { columnGap: fits ? TIGHT_GAP : SCROLL_GAP }]}
+      onLayout={(event) => setMeasured(Math.round(event.nativeEvent.layout.width))}
     >
       {expose(
         'share_copy_link',
@@ -137,7 +148,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
 const styles = StyleSheet.create({
   // As wide as the sheet, not as its content, so that the content can scroll inside it.
   scroller: { width: '100%', flexGrow: 0 },
-  row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around', columnGap: 16 },
+  row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around' },
   full: {
     marginTop: 16,
     paddingTop: 16,
@@ -145,7 +156,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#E5E6EA',
   },
   compact: { marginTop: 8 },
-  option: { alignItems: 'center', width: 64 },
+  option: { alignItems: 'center', width: OPTION_WIDTH },
   tile: {
     width: 56,
     height: 56,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { designTokenIcons } from '@/design/icons';
@@ -239,64 +239,81 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
         element="share_sheet"
         enabled={presented}
         properties={mapProperties}
+        style={styles.fit}
       >
-        <Animated.View testID={ARTIFACT_SHARE_IDS.sheet} style={{ marginBottom: margin }}>
+        <Animated.View
+          testID={ARTIFACT_SHARE_IDS.sheet}
+          style={[styles.fit, { marginBottom: margin }]}
+        >
           {thumbnail.node}
           <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.sheet} visible={debug} />
-          <View onLayout={(event) => measure.title(event.nativeEvent.layout.height)}>
-            <Text style={styles.title}>分享</Text>
-          </View>
-          {!context ? null : privateOnly ? (
-            options(true)
-          ) : (
-            <>
-              <Animated.View
-                testID="artifact-share-cover-frame"
-                style={{
-                  transform: coverTransform as never,
-                  marginBottom: Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight),
-                }}
-              >
-                <ArtifactShareCover
-                  deployedUrl={deployedUrl}
-                  user={context.user}
-                  sharedToWorld={published}
-                  worldPost={worldEntry ? context.worldPost : null}
-                />
-              </Animated.View>
-              <View
-                ref={belowCoverRef}
-                testID="artifact-share-below-cover"
-                style={{ marginTop: layout.belowCoverTop }}
-                onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
-              >
-                {published ? null : (
-                  <ArtifactShareDescriptionField
-                    description={props.description}
-                    generatingDescription={props.generatingDescription}
-                    onDescriptionChange={props.onDescriptionChange}
-                    onEditingChange={setFieldEditing}
-                    onSummaryHeightTransitionChange={measure.summaryTransition}
+          {/* At the cover's smallest scale a short window may still not hold it all: the
+              rest scrolls rather than falling below the screen. */}
+          <ScrollView
+            testID="artifact-share-sheet-scroll"
+            style={styles.fit}
+            bounces={false}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View onLayout={(event) => measure.title(event.nativeEvent.layout.height)}>
+              <Text style={styles.title}>分享</Text>
+            </View>
+            {!context ? null : privateOnly ? (
+              options(true)
+            ) : (
+              <>
+                <Animated.View
+                  testID="artifact-share-cover-frame"
+                  style={{
+                    transform: coverTransform as never,
+                    marginBottom: Animated.multiply(
+                      Animated.add(scale, -1),
+                      layout.baseCoverHeight,
+                    ),
+                  }}
+                >
+                  <ArtifactShareCover
+                    deployedUrl={deployedUrl}
+                    user={context.user}
+                    sharedToWorld={published}
+                    worldPost={worldEntry ? context.worldPost : null}
                   />
-                )}
-                {editing ? null : (
-                  <>
-                    <WorldButton
-                      published={published}
-                      publishing={props.publishing}
-                      debug={debug}
-                      disabled={
-                        props.publishing ||
-                        (!published && (props.generatingDescription || !props.description.trim()))
-                      }
-                      onPress={() => (published ? setConfirming(true) : props.onPublishToWorld())}
+                </Animated.View>
+                <View
+                  ref={belowCoverRef}
+                  testID="artifact-share-below-cover"
+                  style={{ marginTop: layout.belowCoverTop }}
+                  onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
+                >
+                  {published ? null : (
+                    <ArtifactShareDescriptionField
+                      description={props.description}
+                      generatingDescription={props.generatingDescription}
+                      onDescriptionChange={props.onDescriptionChange}
+                      onEditingChange={setFieldEditing}
+                      onSummaryHeightTransitionChange={measure.summaryTransition}
                     />
-                    {options(false)}
-                  </>
-                )}
-              </View>
-            </>
-          )}
+                  )}
+                  {editing ? null : (
+                    <>
+                      <WorldButton
+                        published={published}
+                        publishing={props.publishing}
+                        debug={debug}
+                        disabled={
+                          props.publishing ||
+                          (!published && (props.generatingDescription || !props.description.trim()))
+                        }
+                        onPress={() => (published ? setConfirming(true) : props.onPublishToWorld())}
+                      />
+                      {options(false)}
+                    </>
+                  )}
+                </View>
+              </>
+            )}
+          </ScrollView>
           {worldEntry ? (
             <UnpublishConfirm
               visible={confirming}
@@ -315,6 +332,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
 }
 
 const styles = StyleSheet.create({
+  fit: { flexGrow: 0, flexShrink: 1 },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 40,

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The recorder a map share reports the sheet's exposures through. */
 export interface ShareSheetMapRecorder {
@@ -14,6 +15,8 @@ export interface ShareSheetExposureProps {
   element: string;
   enabled?: boolean;
   properties?: Record<string, unknown>;
+  /** The wrapping view's style, where the exposure draws one. */
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 

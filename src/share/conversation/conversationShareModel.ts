@@ -76,13 +76,15 @@ export function deriveSelectionView(
   const selectedMsgIds = [
     ...resolveConversationShareSelectedIds(selectableIds, state.selection, state.isSelectAllMode),
   ];
-  const selectAll = state.isSelectAllMode
-    ? resolveConversationShareSelectAll(state.selection, options.getAllRenderedChatItems(), rows)
+  const allRows = state.isSelectAllMode ? options.getAllRenderedChatItems() : null;
+  const selectAll = allRows
+    ? resolveConversationShareSelectAll(state.selection, allRows, rows)
     : null;
   return {
     selectableIds,
     selectedMsgIds,
-    selectedCount: selectAll ? countResolvedMessages(selectAll) : selectedMsgIds.length,
+    selectedCount:
+      selectAll && allRows ? countResolvedMessages(selectAll, allRows) : selectedMsgIds.length,
     canSelectAll: selectableIds.length > 0,
     isAllSelected: selectableIds.length > 0 && selectedMsgIds.length === selectableIds.length,
     debugEntries: selectAll

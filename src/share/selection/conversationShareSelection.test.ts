@@ -151,9 +151,34 @@ describe('resolveConversationShareSelectAll', () => {
     [['u1', 'g3'], 4],
   ])('with %p left out it covers %p messages, not their persistent ids', (left, messages) => {
     const res = resolveConversationShareSelectAll(new Set(left), all, all);
-    expect(countResolvedMessages(res)).toBe(messages);
+    expect(countResolvedMessages(res, all)).toBe(messages);
     expect(res.persistentIds.length).toBeGreaterThan(messages);
   });
+
+  // A reply stored as several messages: its reasoning (two steps) and its answer each get a box.
+  const partTurn = (n: number) => [
+    row(`u${n}`, msg(`u${n}`, { role: 'user', clientMessageId: `c${n}`, requestId: `r${n}` })),
+    row(`g${n}`, msg(`g${n}`, { type: 'reasoning', msgId: `rs${n}`, requestId: `r${n}` }), [
+      row(`g${n}b`, msg(`g${n}b`, { type: 'reasoning', msgId: `rs${n}b`, requestId: `r${n}` })),
+      row(`t${n}`, msg(`t${n}`, { type: 'function_call', msgId: `call${n}`, requestId: `r${n}` })),
+    ]),
+    row(`a${n}`, msg(`a${n}`, { msgId: `msg${n}`, requestId: `r${n}` })),
+  ];
+
+  it.each([
+    [[], 6],
+    [['a2'], 6],
+    [['g2', 'g2b', 'a2'], 5],
+    [['u1', 'u3'], 4],
+  ])(
+    'replies of several boxes: with %p left out, three questions and replies count %p',
+    (left, messages) => {
+      const parts = [...partTurn(1), ...partTurn(2), ...partTurn(3)];
+      expect(collectSelectableMessageIds(parts)).toHaveLength(12);
+      const res = resolveConversationShareSelectAll(new Set(left), parts, parts);
+      expect(countResolvedMessages(res, parts)).toBe(messages);
+    },
+  );
 
   it('an exclusion scrolled out of the rows on screen stays missing', () => {
     const res = resolveConversationShareSelectAll(new Set(['u1']), all, onScreen);

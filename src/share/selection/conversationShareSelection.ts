@@ -266,13 +266,26 @@ export function collectPersistentMessageIds(
 }
 
 /**
- * The messages a resolution covers, counted as ticks count them (one a selectable row); a reply
- * sends several persistent ids (its reasoning, tools and answer).
+ * The messages a resolution covers as the reader sees them: each question, and each reply once,
+ * though a reply can be several rows and persistent ids (its reasoning, tools and answer).
  */
-export function countResolvedMessages(resolution: ConversationShareResolution): number {
-  const rows = new Set<string>();
-  for (const entry of resolution.debugEntries) if (entry.isSelectable) rows.add(entry.selectionId);
-  return rows.size;
+export function countResolvedMessages(
+  resolution: ConversationShareResolution,
+  rows: readonly Row[],
+): number {
+  const requestOf = new Map<string, string>();
+  for (const row of rows)
+    for (const part of [row, ...(row.groupedItems ?? [])])
+      requestOf.set(part.message.id, trim(part.message.requestId));
+  const messages = new Set<string>();
+  for (const entry of resolution.debugEntries) {
+    if (entry.role === 'user') messages.add(`question:${entry.selectionId || entry.id}`);
+    else {
+      const request = requestOf.get(entry.id);
+      messages.add(request ? `reply:${request}` : `row:${entry.ownerSelectionId || entry.id}`);
+    }
+  }
+  return messages.size;
 }
 
 export function resolveConversationShareSelectedIds(
