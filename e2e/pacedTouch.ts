@@ -54,3 +54,24 @@ export async function pacedFinger(page: Page): Promise<PacedFinger> {
     },
   };
 }
+
+/**
+ * Watches the view `testId` in every drawn frame, until it leaves the page or `ms` have passed:
+ * how far to the right it, or a view round it, stood at most (a page pulled by a back swipe).
+ */
+export function furthestShift(page: Page, testId: string, ms = 10_000): Promise<number> {
+  return page.evaluate(
+    `new Promise((resolve) => {
+      let most = 0;
+      const shown = document.querySelector('[data-testid="${testId}"]');
+      const until = performance.now() + ${ms};
+      const look = () => {
+        for (let node = shown; node; node = node.parentElement)
+          most = Math.max(most, new DOMMatrix(getComputedStyle(node).transform).m41);
+        if (document.contains(shown) && performance.now() < until) requestAnimationFrame(look);
+        else resolve(Math.round(most));
+      };
+      look();
+    })`,
+  );
+}

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { PACES, pacedFinger, type PacedFinger } from './pacedTouch';
+import { PACES, furthestShift, pacedFinger, type PacedFinger } from './pacedTouch';
 import {
   controlStandIn,
   openSignedInHome,
@@ -64,21 +64,6 @@ async function detailFrame(page: Page): Promise<Frame> {
   assert.ok(frame, "the artifact's page runs in its frame");
   return frame;
 }
-
-// Each drawn frame until the conversation leaves: how far right it (or a view round it) stood.
-const FOLLOWED_UNTIL_GONE = `new Promise((resolve) => {
-  const seen = [];
-  const root = document.querySelector('[data-testid="${ROOT}"]');
-  const look = () => {
-    for (let node = root; node; node = node.parentElement) {
-      const shift = new DOMMatrix(getComputedStyle(node).transform).m41;
-      if (shift > 0) seen.push(Math.round(shift));
-    }
-    if (document.contains(root)) requestAnimationFrame(look);
-    else resolve(seen);
-  };
-  look();
-})`;
 
 /** From Home, as a user does: a new chat whose reply brings a page; it stands above Home. */
 async function openReply(env: E2eEnv, page: Page): Promise<void> {
@@ -206,13 +191,13 @@ describe('sideways drags on the embedded pages of a conversation', () => {
       await onTheChat(env, page);
       const reply = await frameOnScreen(page, 'conversation-message-list-q6r');
       const y = rowOf(reply);
-      const watch = page.evaluate<string[]>(FOLLOWED_UNTIL_GONE);
+      const watch = furthestShift(page, ROOT);
       await finger.drag({ x: WIDTH * 0.15, y }, { x: WIDTH * 0.85, y }, pace);
       await page.getByTestId('homeScreen').waitFor({ state: 'visible', timeout: 10_000 });
       const moved = await watch;
       await waitForStill(page);
       await screenshot(page, `frames-${pace.name}-reply-back`);
-      assert.ok(moved.length > 0, 'the conversation followed the finger as it left');
+      assert.ok(moved > 100, `the conversation followed the finger ${moved} px as it left`);
       assert.match(page.url(), /\/Home$/);
     });
   }
