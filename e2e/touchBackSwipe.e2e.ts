@@ -79,6 +79,23 @@ describe('a right swipe on the pages of the app', () => {
     });
   }
 
+  it('a swipe that comes down on a button of Settings goes back without pressing it', async () => {
+    await fromHome();
+    await open('avatarButton', 'profileScreen');
+    const profileUrl = page.url();
+    await open('profileSettingsButton', 'settingsScreen');
+    // Pressed, this row opens a dialog titled as it is.
+    const row = await page.getByText('关于我们', { exact: true }).boundingBox();
+    assert.ok(row, 'the row shows');
+    const y = row.y + row.height / 2;
+    await swipeRight(PACES[1], { from: row.x + 10, y });
+    await page.getByTestId('profileScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'back-from-a-row');
+    assert.equal(page.url(), profileUrl, 'back on Profile');
+    assert.equal(await page.getByText('关于我们').count(), 0, 'the row opened nothing');
+  });
+
   it('a slow short pull on Profile brings the page back and stays', async () => {
     await fromHome();
     await open('avatarButton', 'profileScreen');

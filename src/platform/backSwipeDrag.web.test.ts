@@ -46,7 +46,6 @@ interface FakeNode {
 
 function fakePage() {
   const listeners = new Map<string, Listener>();
-  const dispatched: string[] = [];
   const node = {
     style: { transform: '' } as Record<string, string>,
     parentElement: null,
@@ -56,7 +55,6 @@ function fakePage() {
     getBoundingClientRect: () => ({ left: 0, width: 390 }),
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     removeEventListener: (type: string) => listeners.delete(type),
-    dispatchEvent: (event: Event) => dispatched.push(event.type),
   };
   const moves: string[] = [];
   const fire = (
@@ -86,7 +84,7 @@ function fakePage() {
     listeners.get(FRAME_DRAG_EVENT)?.(event);
     return event;
   };
-  return { node, fire, swipe, frameDrag, moves, dispatched, listeners };
+  return { node, fire, swipe, frameDrag, moves, listeners };
 }
 
 function attach(page: ReturnType<typeof fakePage>, options: Partial<BackSwipeOptions> = {}) {
@@ -165,18 +163,16 @@ describe('the back swipe of a page in the browser', () => {
     expect(swipe.backs).toEqual([1]);
   });
 
-  it('leaves a drag that a view inside took, and lets a held press go when it takes one', () => {
+  it('leaves a drag that a view inside took', () => {
     const page = fakePage();
     const swipe = attach(page);
     page.fire('touchstart', 0, 40);
     page.fire('touchmove', 16, 60, { prevented: true });
     page.fire('touchmove', 32, 300);
     page.fire('touchend', 40);
-    expect(page.dispatched).toEqual([]);
-    page.swipe(40, 300, 150);
     jest.runAllTimers();
-    expect(swipe.backs).toEqual([1]);
-    expect(page.dispatched).toEqual(['scroll']);
+    expect(swipe.backs).toEqual([]);
+    expect(page.node.style.transform).toBe('');
   });
 
   it('a row that can still scroll right keeps the swipe; one at its start leaves it', () => {

@@ -72,8 +72,6 @@ export function attachBackSwipe(page: HTMLElement, options: () => BackSwipeOptio
     take: (start) => {
       if (start.direction < 0 || pansSidewaysItself(start.target, page, 1)) return false;
       drag = { baseX: start.x, travel: 0, samples: [] };
-      // The page moves under the finger as a scroll would: a press held there lets go.
-      page.dispatchEvent(new Event('scroll'));
       return true;
     },
     move: (x, time) => {
