@@ -1,3 +1,4 @@
+import { FRAME_DRAG_EVENT, type FrameDrag } from './frameDrags.web';
 import { attachPagerTouchDrag, type PagerDragCallbacks } from './pagerDrag.web';
 import {
   decidePagerDragAxis,
@@ -93,7 +94,15 @@ function fakePager(maxOffset: number) {
     listeners.get(type)?.(event);
     return event;
   };
-  return { node, listeners, fire };
+  // A report of an embedded page's drag, raised on the frame inside the pager.
+  const frameDrag = (drag: Partial<FrameDrag> & Pick<FrameDrag, 'phase' | 'x' | 'time'>) => {
+    const detail: FrameDrag = { y: 400, startX: drag.x, startY: 400, pans: false, ...drag };
+    const event = { type: FRAME_DRAG_EVENT, detail, target: node, defaultPrevented: false };
+    Object.assign(event, { preventDefault: () => (event.defaultPrevented = true) });
+    listeners.get(FRAME_DRAG_EVENT)?.(event);
+    return event;
+  };
+  return { node, listeners, fire, frameDrag };
 }
 
 function recorder(allowed = () => true) {
@@ -156,13 +165,62 @@ describe('dragging the pager by touch in the browser', () => {
     expect(calls).toEqual(['start 0', 'end 0 0.00', 'start 0', 'end 100 0.00']);
   });
 
+  it.each([
+    ['right on the first page', 0, 300, 360],
+    ['left on the last page', 390, 300, 240],
+  ])('a touch that pushes %s is left to the views around the pager', (_name, at, x, to) => {
+    const pager = fakePager(390);
+    pager.node.scrollLeft = at;
+    const { calls, callbacks } = recorder();
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    pager.fire('touchstart', 0, x);
+    const move = pager.fire('touchmove', 16, x + (to - x) / 4);
+    pager.fire('touchmove', 32, to);
+    pager.fire('touchend', 40);
+    expect(move.prevented).toBe(false);
+    expect(pager.node.scrollLeft).toBe(at);
+    expect(calls).toEqual([]);
+  });
+
+  it('a sideways drag of an embedded page drags the pager, and its start is marked taken', () => {
+    const pager = fakePager(390);
+    pager.node.scrollLeft = 390;
+    const { calls, callbacks } = recorder();
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    const start = pager.frameDrag({ phase: 'start', startX: 60, x: 64, time: 0 });
+    pager.frameDrag({ phase: 'move', x: 160, time: 16 });
+    pager.frameDrag({ phase: 'move', x: 264, time: 32 });
+    pager.frameDrag({ phase: 'end', x: 264, time: 40 });
+    expect(start.defaultPrevented).toBe(true);
+    expect(pager.node.scrollLeft).toBe(190);
+    expect(calls).toEqual(['start 390', 'end 190 -6.25']);
+  });
+
+  it.each([
+    ['a view inside took', { defaultPrevented: true }, { pans: false }],
+    ['began on something of the page that pans sideways', {}, { pans: true }],
+  ])('a drag of an embedded page that %s is left alone', (_name, event, drag) => {
+    const pager = fakePager(390);
+    pager.node.scrollLeft = 390;
+    const { calls, callbacks } = recorder();
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    const listener = pager.listeners.get(FRAME_DRAG_EVENT)!;
+    const detail = { phase: 'start', x: 70, y: 400, startX: 60, startY: 400, time: 0, ...drag };
+    const start = { type: FRAME_DRAG_EVENT, detail, target: pager.node, defaultPrevented: false };
+    listener({ ...start, ...event, preventDefault: () => calls.push('prevented') });
+    pager.frameDrag({ phase: 'move', x: 200, time: 16 });
+    pager.frameDrag({ phase: 'end', x: 200, time: 24 });
+    expect(pager.node.scrollLeft).toBe(390);
+    expect(calls).toEqual([]);
+  });
+
   it('keeps the browser from panning the pager while attached, and detaches', () => {
     const pager = fakePager(390);
     const detach = attachPagerTouchDrag(
       pager.node as unknown as HTMLElement,
       () => recorder().callbacks,
     );
-    expect(pager.listeners.size).toBe(4);
+    expect(pager.listeners.size).toBe(5);
     expect(pager.node.style.overflowX).toBe('hidden');
     detach();
     expect(pager.listeners.size).toBe(0);

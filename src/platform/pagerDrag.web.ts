@@ -1,108 +1,66 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 import type { PagerDragCallbacks } from './pagerDrag';
-import {
-  decidePagerDragAxis,
-  pagerDragOffset,
-  pagerReleaseVelocity,
-  type PagerDragSample,
-} from './pagerDragGesture';
+import { pagerDragOffset, pagerReleaseVelocity, type PagerDragSample } from './pagerDragGesture';
+import { attachSidewaysDrag, pansSidewaysItself } from './sidewaysDrag.web';
 
 export type { PagerDragCallbacks } from './pagerDrag';
 
-interface TouchState {
-  phase: 'pending' | 'dragging' | 'ignored';
-  startX: number;
-  startY: number;
+interface DragState {
   baseX: number;
   startOffset: number;
   samples: PagerDragSample[];
 }
 
-/** True when something between the touched element and the pager pans sideways by itself. */
-function pansOnItsOwn(target: EventTarget | null, pager: HTMLElement): boolean {
-  for (let node = target as HTMLElement | null; node && node !== pager; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    // A surface that takes every touch itself (a map); a disabled scroll view looks alike but clips.
-    if (style.touchAction === 'none' && style.overflowX !== 'hidden') return true;
-    const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-    if (scrolls && node.scrollWidth > node.clientWidth + 1) return true;
-  }
-  return false;
-}
-
 /**
- * Follows one finger on the pager's scroll node: a touch that first moves sideways becomes the
- * pager's drag (the browser's own pan is refused, so nothing else moves the pager meanwhile);
- * one that first moves up or down, or starts on a surface that pans sideways itself, is left alone.
- * Touches inside an embedded page's frame never reach it.
+ * Follows one finger on the pager's scroll node, and the sideways drags of the embedded pages on
+ * it: a touch that first moves sideways, towards a page there is, becomes the pager's drag (the
+ * browser's own pan is refused, so nothing else moves the pager meanwhile); one that first moves
+ * up or down, starts on a surface that pans sideways itself, or pushes past the first or last
+ * page (at the chat, a back swipe's), is left alone.
  */
 export function attachPagerTouchDrag(
   pager: HTMLElement,
   callbacks: () => PagerDragCallbacks,
 ): () => void {
-  let touch: TouchState | null = null;
-  const finish = (time: number, cancelled: boolean) => {
-    const held = touch;
-    touch = null;
-    if (held?.phase !== 'dragging') return;
-    const velocity = cancelled ? 0 : pagerReleaseVelocity(held.samples, time);
-    callbacks().onDragEnd(pager.scrollLeft, velocity);
-  };
-  const onStart = (event: TouchEvent) => {
-    const point = event.touches[0];
-    if (event.touches.length !== 1 || !point) return finish(event.timeStamp, true);
-    const ignored = !callbacks().canDrag() || pansOnItsOwn(event.target, pager);
-    touch = {
-      phase: ignored ? 'ignored' : 'pending',
-      startX: point.clientX,
-      startY: point.clientY,
-      baseX: point.clientX,
-      startOffset: pager.scrollLeft,
-      samples: [],
-    };
-  };
-  const onMove = (event: TouchEvent) => {
-    const point = event.touches[0];
-    if (!touch || touch.phase === 'ignored' || !point) return;
-    if (touch.phase === 'pending') {
-      const axis = decidePagerDragAxis(point.clientX - touch.startX, point.clientY - touch.startY);
-      if (axis === 'wait') return;
-      // Once the browser pans by itself its moves cannot be refused: leave the touch to it.
-      if (axis === 'along' || !event.cancelable) return void (touch.phase = 'ignored');
-      Object.assign(touch, {
-        phase: 'dragging',
-        baseX: point.clientX,
-        startOffset: pager.scrollLeft,
-      });
+  let drag: DragState | null = null;
+  const maxOffset = () => pager.scrollWidth - pager.clientWidth;
+  const detach = attachSidewaysDrag(pager, () => ({
+    mayTake: (target) => callbacks().canDrag() && !pansSidewaysItself(target, pager),
+    take: (start) => {
+      const room =
+        start.direction > 0 ? pager.scrollLeft > 0.5 : pager.scrollLeft < maxOffset() - 0.5;
+      if (start.pagePans || !room) return false;
+      drag = { baseX: start.x, startOffset: pager.scrollLeft, samples: [] };
       callbacks().onDragStart(pager.scrollLeft);
-    }
-    if (!callbacks().canDrag()) return finish(event.timeStamp, true);
-    if (event.cancelable) event.preventDefault();
-    const offset = pagerDragOffset({
-      startOffset: touch.startOffset,
-      fingerTravel: point.clientX - touch.baseX,
-      maxOffset: pager.scrollWidth - pager.clientWidth,
-    });
-    pager.scrollLeft = offset;
-    touch.samples.push({ time: event.timeStamp, offset });
-  };
-  const onEnd = (event: TouchEvent) => finish(event.timeStamp, false);
-  const onCancel = (event: TouchEvent) => finish(event.timeStamp, true);
+      return true;
+    },
+    move: (x, time) => {
+      if (!drag || !callbacks().canDrag()) return false;
+      const offset = pagerDragOffset({
+        startOffset: drag.startOffset,
+        fingerTravel: x - drag.baseX,
+        maxOffset: maxOffset(),
+      });
+      pager.scrollLeft = offset;
+      drag.samples.push({ time, offset });
+      return true;
+    },
+    end: (time, cancelled) => {
+      const held = drag;
+      drag = null;
+      if (!held) return;
+      const velocity = cancelled ? 0 : pagerReleaseVelocity(held.samples, time);
+      callbacks().onDragEnd(pager.scrollLeft, velocity);
+    },
+  }));
   // Only this drag moves the pager: a pan the browser chains on from an embedded page would
   // leave it resting between pages, with no release to settle it.
   const overflowX = pager.style?.overflowX;
   if (pager.style) pager.style.overflowX = 'hidden';
-  pager.addEventListener('touchstart', onStart, { passive: true });
-  pager.addEventListener('touchmove', onMove, { passive: false });
-  pager.addEventListener('touchend', onEnd);
-  pager.addEventListener('touchcancel', onCancel);
   return () => {
     if (pager.style) pager.style.overflowX = overflowX ?? '';
-    pager.removeEventListener('touchstart', onStart);
-    pager.removeEventListener('touchmove', onMove);
-    pager.removeEventListener('touchend', onEnd);
-    pager.removeEventListener('touchcancel', onCancel);
+    detach();
   };
 }
 

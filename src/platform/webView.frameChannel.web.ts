@@ -6,6 +6,7 @@
  * The page posts through `ReactNativeWebView.postMessage`, as it would in a native web view.
  */
 
+import { dispatchFrameDrag, framePassesSidewaysDrags, type FrameDrag } from './frameDrags.web';
 import type { PlatformWebViewProps, WebViewPageTouch } from './webView';
 
 export const INJECT_KEY = '__nuvikInject';
@@ -25,6 +26,31 @@ document.addEventListener('touchstart',touch('start'),{capture:true,passive:true
 document.addEventListener('touchend',touch('end'),{capture:true,passive:true});
 `;
 
+export const SIDEWAYS_KEY = '__nuvikSideways';
+
+// A finger whose first move (past 3 px) is sideways, on nothing of the page that can scroll that
+// way, is held here (the page neither pans nor lets the pan out to the app's window, whose
+// overscroll would be the browser's history swipe) and told to the app, which hands it to its
+// own views: the pager, the back swipe. The app says where the page sits in a row of its own that
+// the browser scrolls sideways (slides): there the pans go on to it, and nothing is held.
+// "room": 1 the node scrolls that way, -1 it scrolls sideways but not that way, 0 it does not.
+const FRAME_SIDEWAYS = `var side={hold:true,t:null},root=document.documentElement;
+var sideMode=function(hold){side.hold=hold;try{root.style.setProperty('overscroll-behavior-x',hold?'none':'');}catch(e){}};
+sideMode(true);
+window.addEventListener('message',function(e){if(e.source===target&&e.data&&typeof e.data.${SIDEWAYS_KEY}==='boolean')sideMode(e.data.${SIDEWAYS_KEY});});
+var room=function(n,dir){var max=n.scrollWidth-n.clientWidth;if(max<=1)return 0;return (dir>0?n.scrollLeft>0.5:n.scrollLeft<max-0.5)?1:-1;};
+var ownPan=function(el,dir){var pans=false,r;for(var n=el;n&&n.nodeType===1;n=n.parentElement){var s=getComputedStyle(n);if(s.touchAction==='none')return 2;if(s.overflowX==='auto'||s.overflowX==='scroll'){r=room(n,dir);if(r>0)return 2;if(r<0)pans=true;}}
+var se=document.scrollingElement;if(se){r=room(se,dir);if(r>0)return 2;if(r<0)pans=true;}return pans?1:0;};
+var at=function(e){return performance.timeOrigin+e.timeStamp;};
+var drag=function(phase,e,p,more){var m={${NONCE_KEY}:N,kind:'drag',phase:phase,x:p?p.clientX:0,y:p?p.clientY:0,t:at(e)};if(more)for(var k in more)m[k]=more[k];send(m);};
+document.addEventListener('touchstart',function(e){if(!e.isTrusted)return;var p=e.touches[0],held=side.t;if(e.touches.length!==1||!p){side.t=null;if(held&&held.on)drag('cancel',e);return;}side.t={x:p.clientX,y:p.clientY,el:e.target,on:false,off:!side.hold};},{capture:true,passive:true});
+window.addEventListener('touchmove',function(e){var t=side.t,p=e.touches[0];if(!t||t.off||!e.isTrusted||!p)return;var dx=p.clientX-t.x,dy=p.clientY-t.y;
+if(!t.on){if(Math.max(Math.abs(dx),Math.abs(dy))<3)return;var own=Math.abs(dx)>Math.abs(dy)&&e.cancelable&&!e.defaultPrevented?ownPan(t.el,dx>0?1:-1):2;if(own===2){t.off=true;return;}t.on=true;drag('start',e,p,{x0:t.x,y0:t.y,pans:own===1});}
+else drag('move',e,p);if(e.cancelable)e.preventDefault();},{passive:false});
+var lift=function(phase){return function(e){var t=side.t;if(!t||!e.isTrusted||(phase==='end'&&e.touches.length>0))return;side.t=null;if(t.on)drag(phase,e,e.changedTouches&&e.changedTouches[0]);};};
+document.addEventListener('touchend',lift('end'),true);document.addEventListener('touchcancel',lift('cancel'),true);
+`;
+
 // Runs in every page frame after its channel: link clicks, form submits and new windows are
 // cancelled and put to the view's filters. Opaque-origin documents get no navigation events,
 // so only the start of a leave is seen. The page's vertical scroll is told at most once
@@ -37,7 +63,7 @@ document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.pr
 window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
 window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'leaving'});});
 var queued=false;window.addEventListener('scroll',function(){if(queued)return;queued=true;requestAnimationFrame(function(){queued=false;send({${NONCE_KEY}:N,kind:'scroll',y:window.scrollY||0});});},{passive:true});
-`;
+${FRAME_SIDEWAYS}`;
 
 /** Runs `script` in the page once it has loaded, from the channel (no page markup can swallow it). */
 function afterLoad(script: string | undefined): string {
@@ -65,6 +91,10 @@ export function createFrameNonce(): string {
 
 export interface FrameMessage {
   kind?: unknown;
+  x0?: unknown;
+  y0?: unknown;
+  t?: unknown;
+  pans?: unknown;
   data?: unknown;
   url?: unknown;
   navigationType?: unknown;
@@ -94,6 +124,41 @@ export function readFrameTouch(
   if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x + y)) return null;
   const box = frame.getBoundingClientRect();
   return { phase, pageX: box.left + x + window.scrollX, pageY: box.top + y + window.scrollY };
+}
+
+const DRAG_PHASES = ['start', 'move', 'end', 'cancel'] as const;
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A sideways drag the page's channel holds, placed in the app's window and on its clock. */
+export function readFrameDrag(message: FrameMessage, frame: HTMLIFrameElement): FrameDrag | null {
+  const phase = DRAG_PHASES.find((known) => known === message.phase);
+  if (message.kind !== 'drag' || !phase) return null;
+  const { x, y, t } = message;
+  if (!finite(x) || !finite(y) || !finite(t)) return null;
+  const box = frame.getBoundingClientRect();
+  const started = phase === 'start' && finite(message.x0) && finite(message.y0);
+  return {
+    phase,
+    x: box.left + x,
+    y: box.top + y,
+    startX: box.left + (started ? (message.x0 as number) : x),
+    startY: box.top + (started ? (message.y0 as number) : y),
+    time: t - performance.timeOrigin,
+    pans: message.pans === true,
+  };
+}
+
+// Whether each frame's load holds sideways drags for the app (its channel starts doing so).
+const sidewaysModes = new WeakMap<HTMLIFrameElement, { nonce: string | null; hold: boolean }>();
+
+/** Tells a frame's page whether to hold sideways drags for the app, when that has changed. */
+function syncSidewaysMode(frame: HTMLIFrameElement, nonce: string | null): void {
+  const hold = framePassesSidewaysDrags(frame);
+  const known = sidewaysModes.get(frame);
+  if ((known?.nonce === nonce ? known.hold : true) === hold) return;
+  sidewaysModes.set(frame, { nonce, hold });
+  frame.contentWindow?.postMessage({ [SIDEWAYS_KEY]: hold }, '*');
 }
 
 /** The text a page posted through its channel in this load, or null. */
@@ -248,7 +313,8 @@ export function routeFrameMessage(message: FrameMessage, to: FrameRoute): void {
 
 /**
  * Hears one frame: only what its own window posts with this load's nonce. Touches are placed in
- * the app's window; everything else is routed. Returns the end of the listening.
+ * the app's window, and the sideways drags the page holds are raised on the frame's element for
+ * the app's views; everything else is routed. Returns the end of the listening.
  */
 export function listenToFrame(
   frame: () => HTMLIFrameElement | null,
@@ -260,12 +326,19 @@ export function listenToFrame(
     if (!current || event.source !== current.contentWindow) return;
     const load = nonce();
     const message = readFrameMessage(event.data, load);
-    if (!message || (load !== null && keepPagePort(current, load, message, event))) return;
+    if (!message) return;
+    if (message.kind === 'port' || (message.kind === 'touch' && message.phase === 'start'))
+      syncSidewaysMode(current, load);
+    if (load !== null && keepPagePort(current, load, message, event)) return;
+    const drag = readFrameDrag(message, current);
+    if (drag) return void dispatchFrameDrag(current, drag);
     const to = route();
     const touch = readFrameTouch(message, current);
     if (touch) return to.props.onPageTouch?.(touch);
     routeFrameMessage(message, to);
   };
   window.addEventListener('message', listener);
+  const shown = frame();
+  if (shown) syncSidewaysMode(shown, nonce());
   return () => window.removeEventListener('message', listener);
 }

@@ -4,7 +4,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { INJECT_KEY, NONCE_KEY } from './webView.frameChannel.web';
+import { FRAME_DRAG_EVENT, type FrameDrag } from './frameDrags.web';
+import { INJECT_KEY, NONCE_KEY, SIDEWAYS_KEY } from './webView.frameChannel.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
 jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
@@ -117,6 +118,54 @@ describe('the app-built HTML frame', () => {
     expect(onMessage).not.toHaveBeenCalled();
     // The page's channel reports the touches it sees, in every frame the app builds.
     expect(frame.getAttribute('srcdoc')).toContain("addEventListener('touchstart'");
+  });
+
+  it("raises its own load's sideways drags on the frame, in the app's window and on its clock", async () => {
+    const frame = await show(HTML, jest.fn());
+    jest
+      .spyOn(frame, 'getBoundingClientRect')
+      .mockReturnValue({ left: 20, top: 300, width: 350, height: 400 } as DOMRect);
+    const nonce = nonceOf(frame);
+    const seen: FrameDrag[] = [];
+    frame.parentElement!.addEventListener(FRAME_DRAG_EVENT, (event) => {
+      seen.push((event as CustomEvent<FrameDrag>).detail);
+      event.preventDefault();
+    });
+    // The test environment's clock has no origin of its own; a page's and the app's differ.
+    Object.defineProperty(performance, 'timeOrigin', { value: 5_000, configurable: true });
+    const t = 6_000;
+    const drag = (more: object) => ({ [NONCE_KEY]: nonce, kind: 'drag', ...more });
+    post(
+      drag({ phase: 'start', x: 40, y: 10, x0: 30, y0: 12, t, pans: true }),
+      frame.contentWindow,
+    );
+    post(drag({ phase: 'move', x: 90, y: 11, t: t + 16 }), frame.contentWindow);
+    post(drag({ phase: 'move', x: 'a', y: 11, t: t + 20 }), frame.contentWindow);
+    post(
+      { ...drag({ phase: 'move', x: 1, y: 1, t }), [NONCE_KEY]: 'f'.repeat(32) },
+      frame.contentWindow,
+    );
+    post(drag({ phase: 'end', x: 0, y: 0, t: t + 24 }), frame.contentWindow);
+    expect(seen).toEqual([
+      { phase: 'start', x: 60, y: 310, startX: 50, startY: 312, time: 1000, pans: true },
+      { phase: 'move', x: 110, y: 311, startX: 110, startY: 311, time: 1016, pans: false },
+      { phase: 'end', x: 20, y: 300, startX: 20, startY: 300, time: 1024, pans: false },
+    ]);
+    // The page holds sideways drags from its start: it neither pans nor lets them out.
+    expect(frame.getAttribute('srcdoc')).toContain("overscroll-behavior-x',hold?'none'");
+  });
+
+  it('tells a page in a row the browser scrolls sideways to let its sideways pans go on', async () => {
+    const frame = await show(HTML, jest.fn());
+    const toWindow = jest.spyOn(frame.contentWindow!, 'postMessage');
+    const nonce = nonceOf(frame);
+    const start = { [NONCE_KEY]: nonce, kind: 'touch', phase: 'start', x: 1, y: 1 };
+    post(start, frame.contentWindow);
+    expect(toWindow).not.toHaveBeenCalled();
+    frame.parentElement!.style.overflowX = 'auto';
+    post(start, frame.contentWindow);
+    post(start, frame.contentWindow);
+    expect(toWindow.mock.calls.map(([data]) => data)).toEqual([{ [SIDEWAYS_KEY]: false }]);
   });
 
   it('sends calls in through the port its own load handed over, and keeps a load that used the window to it', async () => {

@@ -6,6 +6,7 @@ import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
 import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
 import { ObdShowcaseIntroScreen } from '@/onboarding/ObdShowcaseIntroScreen';
 import { NuvikChatScreen } from '@/screens/conversation/ConversationScreen';
+import { BackSwipeView } from '@/platform/backSwipe';
 import { MainTabs } from '@/screens/home/MainTabs';
 
 const Main = createNativeStackNavigator();
@@ -19,7 +20,23 @@ const pageOptions = {
 /** The signed-in app: the home tabs at the bottom, full-screen pages above them. */
 export function MainStack() {
   return (
-    <Main.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+    <Main.Navigator
+      initialRouteName="MainTabs"
+      screenOptions={{ headerShown: false }}
+      // Each page above the home tabs goes back on its own back gesture, as its options say
+      // (a page may switch it while it shows); on the devices the native stack does so itself.
+      screenLayout={({ children, options, navigation, route }) => (
+        <BackSwipeView
+          enabled={route.name !== 'MainTabs' && options.gestureEnabled !== false}
+          fromAnywhere={options.fullScreenGestureEnabled === true}
+          onBack={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        >
+          {children}
+        </BackSwipeView>
+      )}
+    >
       <Main.Screen name="MainTabs" component={MainTabs} />
       <Main.Screen
         name="ObdShowcaseIntro"

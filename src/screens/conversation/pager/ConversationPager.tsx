@@ -35,6 +35,7 @@ import {
   type PagerUiCells,
   type PagerUiEffects,
 } from './pagerUiThread';
+import { createPagerEnabledIntents } from './pagerEnabledIntents';
 import { PAGER_NO_REST, pagerStrayScrollReturn } from './pagerRestHold';
 import { usePagerTouchSteps } from './usePagerTouchSteps';
 
@@ -172,10 +173,6 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         }),
     });
 
-    useEffect(() => {
-      enabled.value = scrollEnabled;
-    }, [enabled, scrollEnabled]);
-
     const setDragAllowed = usePagerTouchSteps(scrollRef, {
       scrollEnabled,
       pageWidth,
@@ -183,6 +180,23 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
       restPage,
       cells: uiCells,
       effects,
+    });
+    const enabledIntents = useMemo(
+      () =>
+        createPagerEnabledIntents((value, source) => {
+          setDragAllowed(value);
+          if (source === 'native' && !value) restPage.value = PAGER_NO_REST;
+          scheduleOnUI(() => {
+            'worklet';
+            pagerSetEnabled(uiCells(), effects(), value, source);
+          });
+        }),
+      // The cells are stable shared values and the setter writes a ref.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
+    useEffect(() => {
+      enabledIntents.rendered(scrollEnabled);
     });
 
     // A new page width moves the pages: the next settle names the page to hold.
@@ -217,14 +231,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
           setNativeProps?: (p: object) => void;
         } | null;
         native?.setNativeProps?.(next);
-        if (typeof next.scrollEnabled !== 'boolean') return;
-        const value = next.scrollEnabled;
-        setDragAllowed(value);
-        if (!value) restPage.value = PAGER_NO_REST;
-        scheduleOnUI(() => {
-          'worklet';
-          pagerSetEnabled(uiCells(), effects(), value);
-        });
+        if (typeof next.scrollEnabled === 'boolean') enabledIntents.native(next.scrollEnabled);
       },
     }));
 

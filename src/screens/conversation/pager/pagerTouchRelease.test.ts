@@ -77,7 +77,8 @@ describe('a touch swipe of the pager turns the page by distance or speed', () =>
     ['a flick that rested before lifting is a slow drag and snaps back', 0, 340, 290, 3, 200, 0],
     ['a slow drag to the right from the detail returns to the chat', WIDTH, 40, 170, 40, 0, 0],
     ['a short drag to the right from the detail stays on it', WIDTH, 40, 60, 20, 0, WIDTH],
-    ['a drag to the right on the chat cannot leave the content', 0, 40, 300, 20, 0, 0],
+    // Nothing lies before the chat: the drag is left to the screen's back swipe.
+    ['a drag to the right on the chat is no drag of the pager', 0, 40, 300, 20, 0, undefined],
   ])('%s', (_name, offset, from, to, steps, rest, target) => {
     expect(swipe(offset, from, to, steps, rest)).toBe(target);
   });

@@ -204,6 +204,16 @@ describe('UI-thread pager steps', () => {
     expect(h.cells.generation.value).toBe(2);
   });
 
+  it("a render's scrollEnabled false only stops later releases: the settle under way finishes", () => {
+    const h = harness();
+    pagerScrollTo(h.cells, h.fx, WIDTH, true);
+    pagerSetEnabled(h.cells, h.fx, false, 'render');
+    expect(h.cells.enabled.value).toBe(false);
+    expect(h.cells.generation.value).toBe(1);
+    h.finish();
+    expect(h.sent.map((n) => n.kind)).toEqual(['momentum', 'settled']);
+  });
+
   it('follows the animated position only while settling', () => {
     const h = harness();
     pagerFollowPosition(h.cells, h.fx, 50);

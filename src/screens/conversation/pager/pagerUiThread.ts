@@ -116,11 +116,19 @@ export function pagerScrollTo(
   pagerSettle(cells, fx, x, cells.generation.value, animated);
 }
 
-/** The native lock: a disabling call abandons a running settle where it is. */
-export function pagerSetEnabled(cells: PagerUiCells, fx: PagerUiEffects, enabled: boolean): void {
+/**
+ * Whether a release may settle, from a render's `scrollEnabled` or from the native lock; only the
+ * native lock's disabling also abandons a running settle where it is.
+ */
+export function pagerSetEnabled(
+  cells: PagerUiCells,
+  fx: PagerUiEffects,
+  enabled: boolean,
+  source: 'render' | 'native' = 'native',
+): void {
   'worklet';
   cells.enabled.value = enabled;
-  if (enabled) return;
+  if (enabled || source === 'render') return;
   cells.generation.value += 1;
   cells.settling.value = false;
   fx.cancelPositionAnimation();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 
 import { usePagerTouchDrag } from '@/platform/pagerDrag';
 
@@ -13,7 +13,8 @@ import {
 
 /**
  * Where the scroll view reports no drags (the web), a touch drag of the pager runs the same
- * drag-start and release steps. Returns the native lock's setter, which takes effect at once.
+ * drag-start and release steps. Returns the setter of whether a touch may drag, which the pager
+ * calls in the order the render and the native lock ask for it.
  */
 export function usePagerTouchSteps(
   scrollRef: RefObject<unknown>,
@@ -27,9 +28,6 @@ export function usePagerTouchSteps(
   },
 ): (allowed: boolean) => void {
   const allowed = useRef(input.scrollEnabled);
-  useEffect(() => {
-    allowed.current = input.scrollEnabled;
-  }, [input.scrollEnabled]);
   usePagerTouchDrag(scrollRef, {
     canDrag: () => allowed.current,
     onDragStart: (x) => {
