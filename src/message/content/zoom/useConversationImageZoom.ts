@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Gesture, type GestureType, type NativeGesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -25,6 +25,8 @@ export interface ConversationImageZoomBinding {
 }
 
 const SETTLE_MS = 180;
+/** A finger that travels further than this (points) during a tap makes no double tap. */
+const DOUBLE_TAP_MAX_DISTANCE = 10;
 
 /** Pinch, double tap, pan while zoomed and drag-down dismissal for one browser page. */
 export function useConversationImageZoom(binding: ConversationImageZoomBinding) {
@@ -38,6 +40,8 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
   const mode = useSharedValue<'none' | 'pan' | 'dismiss'>('none');
   const touch = useSharedValue({ x: 0, y: 0, multi: false, zoomed: false });
   const interacting = useSharedValue(false);
+  // Mirrors the interaction for the script thread: while it holds, the page takes every touch.
+  const [holding, setHolding] = useState(false);
 
   useEffect(() => {
     scale.value = 1;
@@ -51,6 +55,7 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
       'worklet';
       if (interacting.value === next) return;
       interacting.value = next;
+      scheduleOnRN(setHolding, next);
       if (onInteractionChange) scheduleOnRN(onInteractionChange, next);
     };
     const settle = () => {
@@ -86,9 +91,12 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
         y.value = next.y;
       })
       .onEnd(settle);
+    // A finger that moves is no tap: the drag goes on at once instead of waiting for the
+    // double tap to time out.
     const doubleTap = Gesture.Tap()
       .enabled(zoomEnabled)
       .numberOfTaps(2)
+      .maxDistance(DOUBLE_TAP_MAX_DISTANCE)
       .onEnd((e) => {
         const point = { x: e.x - viewportSize.width / 2, y: e.y - viewportSize.height / 2 };
         const from = { scale: scale.value, x: x.value, y: y.value };
@@ -198,5 +206,5 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
     ],
     opacity: 1 - Math.min(0.5, dismissY.value / 600),
   }));
-  return { gesture, animatedStyle };
+  return { gesture, animatedStyle, holding };
 }
