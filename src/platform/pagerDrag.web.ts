@@ -5,6 +5,7 @@ import {
   decidePagerDragAxis,
   pagerDragOffset,
   pagerReleaseVelocity,
+  scrollerTakesSidewaysDrag,
   type PagerDragSample,
 } from './pagerDragGesture';
 
@@ -12,6 +13,7 @@ export type { PagerDragCallbacks } from './pagerDrag';
 
 interface TouchState {
   phase: 'pending' | 'dragging' | 'ignored';
+  target: EventTarget | null;
   startX: number;
   startY: number;
   baseX: number;
@@ -19,14 +21,17 @@ interface TouchState {
   samples: PagerDragSample[];
 }
 
-/** True when something between the touched element and the pager pans sideways by itself. */
-function pansOnItsOwn(target: EventTarget | null, pager: HTMLElement): boolean {
+/**
+ * True when something between the touched element and the pager pans sideways by itself under a
+ * finger moving `fingerDx`: a scroller at its end that way leaves the drag to the pager.
+ */
+function pansOnItsOwn(target: EventTarget | null, pager: HTMLElement, fingerDx: number): boolean {
   for (let node = target as HTMLElement | null; node && node !== pager; node = node.parentElement) {
     const style = getComputedStyle(node);
     // A surface that takes every touch itself (a map); a disabled scroll view looks alike but clips.
     if (style.touchAction === 'none' && style.overflowX !== 'hidden') return true;
     const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-    if (scrolls && node.scrollWidth > node.clientWidth + 1) return true;
+    if (scrolls && scrollerTakesSidewaysDrag(node, fingerDx)) return true;
   }
   return false;
 }
@@ -34,7 +39,8 @@ function pansOnItsOwn(target: EventTarget | null, pager: HTMLElement): boolean {
 /**
  * Follows one finger on the pager's scroll node: a touch that first moves sideways becomes the
  * pager's drag (the browser's own pan is refused, so nothing else moves the pager meanwhile);
- * one that first moves up or down, or starts on a surface that pans sideways itself, is left alone.
+ * one that first moves up or down, or starts on a surface that pans sideways itself that way, is
+ * left alone.
  * Touches inside an embedded page's frame never reach it.
  */
 export function attachPagerTouchDrag(
@@ -52,9 +58,9 @@ export function attachPagerTouchDrag(
   const onStart = (event: TouchEvent) => {
     const point = event.touches[0];
     if (event.touches.length !== 1 || !point) return finish(event.timeStamp, true);
-    const ignored = !callbacks().canDrag() || pansOnItsOwn(event.target, pager);
     touch = {
-      phase: ignored ? 'ignored' : 'pending',
+      phase: callbacks().canDrag() ? 'pending' : 'ignored',
+      target: event.target,
       startX: point.clientX,
       startY: point.clientY,
       baseX: point.clientX,
@@ -70,6 +76,8 @@ export function attachPagerTouchDrag(
       if (axis === 'wait') return;
       // Once the browser pans by itself its moves cannot be refused: leave the touch to it.
       if (axis === 'along' || !event.cancelable) return void (touch.phase = 'ignored');
+      const fingerDx = point.clientX - touch.startX;
+      if (pansOnItsOwn(touch.target, pager, fingerDx)) return void (touch.phase = 'ignored');
       Object.assign(touch, {
         phase: 'dragging',
         baseX: point.clientX,
