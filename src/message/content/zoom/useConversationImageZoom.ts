@@ -5,6 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   clampImageZoom,
+  IMAGE_PAN_START,
   IMAGE_ZOOM_DOUBLE_TAP_SCALE,
   isImageZoomed,
   resolveImagePanIntent,
@@ -25,8 +26,6 @@ export interface ConversationImageZoomBinding {
 }
 
 const SETTLE_MS = 180;
-/** A finger that travels further than this (points) during a tap makes no double tap. */
-const DOUBLE_TAP_MAX_DISTANCE = 10;
 
 /** Pinch, double tap, pan while zoomed and drag-down dismissal for one browser page. */
 export function useConversationImageZoom(binding: ConversationImageZoomBinding) {
@@ -91,12 +90,12 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
         y.value = next.y;
       })
       .onEnd(settle);
-    // A finger that moves is no tap: the drag goes on at once instead of waiting for the
-    // double tap to time out.
+    // A finger that moves as far as a zoomed pan starts is no tap: the drag goes on at once
+    // instead of waiting for the double tap to time out.
     const doubleTap = Gesture.Tap()
       .enabled(zoomEnabled)
       .numberOfTaps(2)
-      .maxDistance(DOUBLE_TAP_MAX_DISTANCE)
+      .maxDistance(IMAGE_PAN_START)
       .onEnd((e) => {
         const point = { x: e.x - viewportSize.width / 2, y: e.y - viewportSize.height / 2 };
         const from = { scale: scale.value, x: x.value, y: y.value };
