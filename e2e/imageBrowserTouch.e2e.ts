@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { issueSession } from '../devserver/routes/auth';
 
-import { PACES, pacedFinger, type PacedFinger } from './pacedTouch';
+import { PACES, pacedFinger, type PacedFinger, type Point } from './pacedTouch';
 import { controlStandIn, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
 
@@ -148,6 +148,22 @@ for (const surface of SURFACES) {
       await waitForStill(page);
     }
 
+    /**
+     * Drags from one point to another over `ms` and gives the photo as drawn when the finger was
+     * halfway: under a finger it follows from the start, with no wait for a double tap.
+     */
+    async function dragSeenHalfway(from: Point, to: Point, ms: number) {
+      await finger.down(from);
+      await finger.move({ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }, ms / 2);
+      // What the finger did shows in the next frame drawn.
+      await nextFrame(page);
+      await nextFrame(page);
+      const halfway = (await shownPhoto(page))!;
+      await finger.move(to, ms / 2);
+      await finger.up();
+      return halfway;
+    }
+
     for (const pace of PACES) {
       it(`pages one page at a time under a ${pace.name} drag, short or long, both ways`, async () => {
         await openAtRest();
@@ -179,15 +195,7 @@ for (const surface of SURFACES) {
         await openAtRest();
         const photo = (await shownPhoto(page))!;
         const from = { x: photo.centre.x, y: photo.centre.y - 60 };
-        await finger.down(from);
-        // Halfway down the photo is under the finger already, with no wait for a double tap.
-        await finger.move({ x: from.x, y: from.y + 90 }, pace.ms / 2);
-        // What the finger did shows in the next frame drawn.
-        await nextFrame(page);
-        await nextFrame(page);
-        const halfway = (await shownPhoto(page))!;
-        await finger.move({ x: from.x, y: from.y + 180 }, pace.ms / 2);
-        await finger.up();
+        const halfway = await dragSeenHalfway(from, { x: from.x, y: from.y + 180 }, pace.ms);
         assert.ok(halfway.dy > 60, `halfway down the photo moved ${halfway.dy} of 90`);
         await page.getByTestId('imageBrowserModal').waitFor({ state: 'detached', timeout: 5_000 });
         // The flick left nothing behind that swallows the next tap.
@@ -203,11 +211,12 @@ for (const surface of SURFACES) {
         await waitForStill(page);
         const zoomed = (await shownPhoto(page))!;
         assert.ok(zoomed.width > rest.width * 1.8, `zoomed to ${zoomed.width} from ${rest.width}`);
-        await finger.drag(
+        const halfway = await dragSeenHalfway(
           { x: rest.centre.x + 60, y: rest.centre.y },
           { x: rest.centre.x - 60, y: rest.centre.y + 100 },
           pace.ms,
         );
+        assert.ok(halfway.dx - zoomed.dx < -40, `halfway it went ${halfway.dx - zoomed.dx} of 60`);
         await waitForStill(page);
         await screenshot(page, `photos-${surface.shot}-zoomed-pan-${pace.name}`);
         const panned = (await shownPhoto(page))!;
