@@ -191,6 +191,21 @@ for (const surface of SURFACES) {
         }
       });
 
+      it(`a ${pace.name} drag outwards at the first page stays in the browser`, async () => {
+        await openAtRest();
+        const y = 420;
+        for (let i = 0; i < 4 && (await pageNumber(page)) > 1; i += 1) {
+          await finger.drag({ x: 60, y }, { x: 330, y }, pace.ms);
+          await waitForStill(page);
+        }
+        const address = page.url();
+        await finger.drag({ x: 40, y }, { x: 360, y }, pace.ms);
+        await waitForStill(page);
+        assert.equal(page.url(), address, 'the browser did not go back a page');
+        assert.equal(await pageNumber(page), 1);
+        await restsOnAPage(page);
+      });
+
       it(`a ${pace.name} drag down follows the finger and closes the browser`, async () => {
         await openAtRest();
         const photo = (await shownPhoto(page))!;

@@ -142,16 +142,6 @@ describe("a user's strip of attachments under a finger", () => {
         metadata: { request_id: 'strip_req' },
       },
     ]);
-    // A page beside the chat, so that the pager has somewhere to turn.
-    await controlStandIn(env.server, 'artifact-reply', {
-      origin: env.server.url,
-      frameIntervalMs: 30,
-      deploy: { pageId: 'p_strip', title: '照片墙' },
-    });
-    await sendFromComposer(page, '把这些照片做成一个网页');
-    await page.getByTestId('ConversationArtifactRail-Entry-website-p_strip').waitFor({
-      timeout: 30_000,
-    });
     await waitForStill(page);
     finger = await pacedFinger(page);
   });
@@ -213,6 +203,32 @@ describe("a user's strip of attachments under a finger", () => {
       `${first.x}`,
     );
     assert.ok(box.max > 100, `the strip has ${box.max} to scroll`);
+  });
+
+  for (const pace of PACES) {
+    it(`a ${pace.name} swipe outwards at the strip's start stays in the chat`, async () => {
+      // With no page beside the chat nothing else scrolls that way: the browser must not go back.
+      const address = page.url();
+      const y = await showStrip('start');
+      await finger.drag({ x: 60, y }, { x: 330, y }, pace.ms);
+      await waitForStill(page);
+      assert.equal(page.url(), address);
+      assert.equal((await strip())!.left, 0);
+      assert.equal(await pagerOffset(), 0);
+    });
+  }
+
+  it('gets a page beside the chat', async () => {
+    await controlStandIn(env.server, 'artifact-reply', {
+      origin: env.server.url,
+      frameIntervalMs: 30,
+      deploy: { pageId: 'p_strip', title: '照片墙' },
+    });
+    await sendFromComposer(page, '把这些照片做成一个网页');
+    await page.getByTestId('ConversationArtifactRail-Entry-website-p_strip').waitFor({
+      timeout: 30_000,
+    });
+    await waitForStill(page);
   });
 
   for (const pace of PACES) {

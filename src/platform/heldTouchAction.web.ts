@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { HeldTouchAction } from './heldTouchAction';
-import { decidePagerDragAxis } from './pagerDragGesture';
+import { decidePagerDragAxis, scrollerTakesSidewaysDrag } from './pagerDragGesture';
 
 export type { HeldTouchAction } from './heldTouchAction';
 
@@ -21,11 +21,23 @@ function isTouchElement(node: unknown): node is TouchElement {
   );
 }
 
-/** The axis a touch-action leaves to the browser, as the pager's axis rule names them. */
-function browserAxisOf(action: HeldTouchAction): 'across' | 'along' | null {
-  if (action === 'pan-x') return 'across';
-  if (action === 'pan-y') return 'along';
-  return null;
+/** The first moves a touch-action leaves to the browser: sideways ("across"), up and down ("along"). */
+function browserPans(action: HeldTouchAction): { across: boolean; along: boolean } {
+  return {
+    across: action !== 'none' && action !== 'pan-y',
+    along: action !== 'none' && action !== 'pan-x',
+  };
+}
+
+/** Whether a scroller from `target` outwards still moves under a finger going `fingerDx` across. */
+function someScrollerTakes(target: EventTarget | null, fingerDx: number): boolean {
+  for (let node = target as HTMLElement | null; node; node = node.parentElement) {
+    if (typeof node.scrollWidth !== 'number') continue;
+    const overflow = getComputedStyle(node).overflowX;
+    const scrolls = overflow === 'auto' || overflow === 'scroll';
+    if (scrolls && scrollerTakesSidewaysDrag(node, fingerDx)) return true;
+  }
+  return false;
 }
 
 /** A held touch-action; `set` changes it, `release` stops holding it. */
@@ -38,9 +50,10 @@ export interface TouchActionHold {
  * Sets an element's `touch-action` and puts it back whenever something else rewrites it; the
  * gesture handler writes "none" on the views it attaches to, when it attaches and whenever a
  * gesture is switched on or off.
- * With one axis left to the browser, a touch that starts along the other one is the app's alone:
- * its moves are cancelled, so the browser starts no scroll and no fling of its own, which would
- * swallow the next tap. Like the browser, a touch keeps the action it started under.
+ * A touch whose first clear move the browser may not take, or could only take as an overscroll
+ * (sideways where no scroller has room left that way, the browser's history swipe), is the app's
+ * alone: its moves are cancelled, so the browser starts no pan, no fling (which would swallow the
+ * next tap) and no history swipe. Like the browser, a touch keeps the action it started under.
  */
 export function holdTouchAction(node: unknown, initial: HeldTouchAction): TouchActionHold {
   if (!isTouchElement(node)) return { set: () => {}, release: () => {} };
@@ -51,22 +64,27 @@ export function holdTouchAction(node: unknown, initial: HeldTouchAction): TouchA
   hold();
   const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(hold);
   observer?.observe(node as unknown as Node, { attributes: true, attributeFilter: ['style'] });
-  let touch: { x: number; y: number; browserAxis: string; app: boolean | null } | null = null;
+  type Touch = { x: number; y: number; target: EventTarget | null; app: boolean | null };
+  let touch: (Touch & { pans: ReturnType<typeof browserPans> }) | null = null;
   const onStart = (event: TouchEvent) => {
     const point = event.touches[0];
-    const browserAxis = browserAxisOf(action);
+    const pans = browserPans(action);
     touch =
-      event.touches.length === 1 && point && browserAxis
-        ? { x: point.clientX, y: point.clientY, browserAxis, app: null }
+      event.touches.length === 1 && point && (pans.across || pans.along)
+        ? { x: point.clientX, y: point.clientY, target: event.target, app: null, pans }
         : null;
   };
   const onMove = (event: TouchEvent) => {
     const point = event.touches[0];
     if (!touch || !point) return;
     if (touch.app === null) {
-      const axis = decidePagerDragAxis(point.clientX - touch.x, point.clientY - touch.y);
+      const dx = point.clientX - touch.x;
+      const axis = decidePagerDragAxis(dx, point.clientY - touch.y);
       if (axis === 'wait') return;
-      touch.app = axis !== touch.browserAxis;
+      touch.app =
+        axis === 'across'
+          ? !touch.pans.across || !someScrollerTakes(touch.target, dx)
+          : !touch.pans.along;
     }
     if (touch.app && event.cancelable) event.preventDefault();
   };
@@ -92,7 +110,10 @@ export function holdTouchAction(node: unknown, initial: HeldTouchAction): TouchA
 export function useHeldTouchAction(ref: RefObject<unknown>, action: HeldTouchAction): void {
   const held = useRef<TouchActionHold | null>(null);
   useLayoutEffect(() => {
-    const hold = holdTouchAction(ref.current, 'auto');
+    // A scroll view's reference leads to its scrolling element.
+    const view = ref.current as { getScrollableNode?: () => unknown } | null;
+    const node = typeof view?.getScrollableNode === 'function' ? view.getScrollableNode() : view;
+    const hold = holdTouchAction(node, 'auto');
     held.current = hold;
     return () => {
       hold.release();
