@@ -3,10 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { issueSession } from '../devserver/routes/auth';
-
 import { PACES, pacedFinger, type PacedFinger, type Point } from './pacedTouch';
-import { controlStandIn, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { fivePhotosHistory, signInWithChat } from './seededChat';
+import { screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
 
 // The media browser under a finger at a thumb's pace: sideways drags page it, a drag down
@@ -14,7 +13,6 @@ import { nextFrame, waitForStill } from './waits';
 // the image-browser test screen.
 
 const PHONE = '13800006161';
-const CHAT = 'touch_photos_chat';
 
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
 const top = (page: Page, testId: string) =>
@@ -90,42 +88,14 @@ for (const surface of SURFACES) {
 
     before(async () => {
       env = await startE2e();
-      const userId = issueSession(env.server.state, PHONE).user.id;
-      const photo = (seed: string) => `${env.server.url}/seed/${seed}/600/400`;
-      await controlStandIn(env.server, 'chat', {
-        userId,
-        sessionId: CHAT,
-        name: '四张照片',
-        messages: [
-          {
-            id: 'photos_user',
-            role: 'user',
-            type: 'message',
-            status: 'completed',
-            content: ['a', 'b', 'c', 'd', 'e'].map((seed) => ({
-              type: 'image',
-              image_url: photo(`touch-${seed}`),
-            })),
-            metadata: { request_id: 'photos_req' },
-          },
-          {
-            id: 'photos_reply',
-            role: 'assistant',
-            type: 'message',
-            status: 'completed',
-            content: [{ type: 'text', text: '收到五张照片。' }],
-            metadata: { request_id: 'photos_req' },
-          },
-        ],
+      const inChat = surface.name === 'the chat';
+      page = await signInWithChat(env, {
+        phone: PHONE,
+        name: '五张照片',
+        messages: fivePhotosHistory(env, 'touch'),
+        open: inChat,
       });
-      page = await openSignedInHome(env, PHONE);
-      if (surface.name === 'the chat') {
-        await page
-          .locator('[data-testid^="chatSessionItem-"]')
-          .filter({ hasText: '四张照片' })
-          .tap();
-        await page.getByTestId('conversation-screen-root-t9a').waitFor();
-      } else {
+      if (!inChat) {
         await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
         await page.goto(`${env.server.url}/experiment-image-browser-test`);
       }

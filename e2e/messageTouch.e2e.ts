@@ -4,12 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { historyRecords } from '../bench/conversationSupport';
-import { issueSession } from '../devserver/routes/auth';
 
 import { PACES, pacedFinger, type PacedFinger } from './pacedTouch';
+import { fivePhotosHistory, signInWithChat } from './seededChat';
 import {
   controlStandIn,
-  openSignedInHome,
   screenshot,
   sendFromComposer,
   startE2e,
@@ -25,16 +24,6 @@ const LIST = 'conversation-message-list-q6r';
 const PAGER = 'conversation-pager';
 const DETAIL = 'ConversationArtifactDetailPage';
 
-/** Signs in with a seeded chat and opens it from the home list. */
-async function openSeededChat(env: E2eEnv, phone: string, name: string, messages: unknown[]) {
-  const userId = issueSession(env.server.state, phone).user.id;
-  await controlStandIn(env.server, 'chat', { userId, sessionId: `touch_${phone}`, name, messages });
-  const page = await openSignedInHome(env, phone);
-  await page.locator('[data-testid^="chatSessionItem-"]').filter({ hasText: name }).tap();
-  await page.getByTestId('conversation-screen-root-t9a').waitFor();
-  return page;
-}
-
 const listTop = (page: Page) => page.getByTestId(LIST).evaluate((node) => node.scrollTop);
 
 describe('a table in the newest reply under a finger', () => {
@@ -44,7 +33,11 @@ describe('a table in the newest reply under a finger', () => {
 
   before(async () => {
     env = await startE2e();
-    page = await openSeededChat(env, '13800006262', '表格会话', historyRecords(16));
+    page = await signInWithChat(env, {
+      phone: '13800006262',
+      name: '表格会话',
+      messages: historyRecords(16),
+    });
     // The newest reply is drawn in a page frame for a while after it arrives.
     await sendFromComposer(page, '对比一下高铁和飞机');
     await waitForPageText(page, '最自由', 60_000);
@@ -120,28 +113,11 @@ describe("a user's strip of attachments under a finger", () => {
 
   before(async () => {
     env = await startE2e();
-    const photo = (seed: string) => `${env.server.url}/seed/strip-${seed}/600/400`;
-    page = await openSeededChat(env, PHONE, '五张照片', [
-      {
-        id: 'strip_user',
-        role: 'user',
-        type: 'message',
-        status: 'completed',
-        content: ['a', 'b', 'c', 'd', 'e'].map((seed) => ({
-          type: 'image',
-          image_url: photo(seed),
-        })),
-        metadata: { request_id: 'strip_req' },
-      },
-      {
-        id: 'strip_reply',
-        role: 'assistant',
-        type: 'message',
-        status: 'completed',
-        content: [{ type: 'text', text: '收到五张照片。' }],
-        metadata: { request_id: 'strip_req' },
-      },
-    ]);
+    page = await signInWithChat(env, {
+      phone: PHONE,
+      name: '五张照片',
+      messages: fivePhotosHistory(env, 'strip'),
+    });
     await waitForStill(page);
     finger = await pacedFinger(page);
   });
