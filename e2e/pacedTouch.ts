@@ -1,6 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-/** A quick finger (about 150 ms) and a slow one (about 800 ms), as a user drags on glass. */
+import { nextFrame } from './waits';
+
+export type Point = { x: number; y: number };
+
+/** How fast a finger goes: a quick flick (about 150 ms) or a slow drag (about 800 ms). */
 export const PACES = [
   { name: 'quick', ms: 150, steps: 10 },
   { name: 'slow', ms: 800, steps: 20 },
@@ -8,51 +12,79 @@ export const PACES = [
 
 export type Pace = (typeof PACES)[number];
 
+/**
+ * A finger whose moves take a set time, through the browser's own touch pipeline, so the page
+ * sees a finger at the pace asked for, neither faster nor slower.
+ */
 export interface PacedFinger {
-  /** One finger from `from` to `to` over `pace`, lifted at the end, through the touch pipeline. */
-  drag(from: { x: number; y: number }, to: { x: number; y: number }, pace: Pace): Promise<void>;
+  down(at: Point): Promise<void>;
+  /** Moves the held finger in even steps to `to` over `ms`; gives the time it really took. */
+  move(to: Point, ms: number, steps?: number): Promise<number>;
+  up(): Promise<void>;
+  /**
+   * Down at `from`, moved to `to` over a pace (or a time in ms) and lifted there at once, so a
+   * flick keeps its speed; gives the time the moves really took.
+   */
+  drag(from: Point, to: Point, pace: number | { ms: number; steps?: number }): Promise<number>;
+  /** Two quick taps at one point. */
+  doubleTap(at: Point): Promise<void>;
   detach(): Promise<void>;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-
-/**
- * A touch screen driven by CDP: each move goes out at its moment on the wall clock and carries
- * that moment, so the page sees a finger at the pace asked for, neither faster nor slower.
- */
 export async function pacedFinger(page: Page): Promise<PacedFinger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  return {
-    async drag(from, to, pace) {
-      const start = Date.now();
-      const stamp = (ms: number) => (start + ms) / 1000;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [from],
-        timestamp: stamp(0),
-      });
-      for (let step = 1; step <= pace.steps; step += 1) {
-        const at = (pace.ms * step) / pace.steps;
-        await pause(start + at - Date.now());
-        const f = step / pace.steps;
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
-          timestamp: stamp(at),
+  const touch = (type: 'touchStart' | 'touchMove', at: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: at.x, y: at.y }] });
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The moves keep to the clock between drawn frames.
+  const until = async (started: number, at: number) => {
+    while (Date.now() - started < at) await nextFrame(page);
+  };
+  let last: Point = { x: 0, y: 0 };
+  const finger: PacedFinger = {
+    async down(at) {
+      last = at;
+      await touch('touchStart', at);
+    },
+    async move(to, ms, steps = Math.max(8, Math.min(20, Math.round(ms / 40)))) {
+      const from = last;
+      const started = Date.now();
+      for (let step = 1; step <= steps; step += 1) {
+        await until(started, (ms * step) / steps);
+        const f = step / steps;
+        await touch('touchMove', {
+          x: from.x + (to.x - from.x) * f,
+          y: from.y + (to.y - from.y) * f,
         });
       }
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp: stamp(pace.ms + 8),
-      });
+      last = to;
+      return Date.now() - started;
+    },
+    async up() {
+      await lift();
+    },
+    async drag(from, to, pace) {
+      const { ms, steps } = typeof pace === 'number' ? { ms: pace, steps: undefined } : pace;
+      await finger.down(from);
+      const took = await finger.move(to, ms, steps);
+      await lift();
+      return took;
+    },
+    async doubleTap(at) {
+      for (let tap = 0; tap < 2; tap += 1) {
+        await touch('touchStart', at);
+        await nextFrame(page);
+        await lift();
+        await nextFrame(page);
+      }
     },
     async detach() {
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false }).catch(() => {});
       await cdp.detach().catch(() => {});
     },
   };
+  return finger;
 }
 
 /**

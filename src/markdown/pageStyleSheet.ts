@@ -24,6 +24,8 @@ function tableRules(): string {
     '.md-table-scroll{width:100%;overflow-x:auto;-webkit-overflow-scrolling:touch;scrollbar-width:none}',
     '.md-table-scroll::-webkit-scrollbar{display:none}',
     '.md-platform-android .md-table-scroll{touch-action:pan-x;overscroll-behavior-x:contain}',
+    // In the browser build's frame a vertical drag on a table scrolls the chat around the frame.
+    '.md-host-frame .md-table-scroll{touch-action:pan-x pan-y}',
     '.md-table-scroll table{margin:0}',
     '.md-table-fade{position:absolute;top:0;bottom:0;width:24px;pointer-events:none;z-index:2;opacity:0;transition:opacity .2s}',
     '.md-table-fade.show{opacity:1}',

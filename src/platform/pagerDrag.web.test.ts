@@ -5,6 +5,7 @@ import {
   pagerDragOffset,
   pagerReleaseVelocity,
   PAGER_DRAG_SLOP,
+  scrollerTakesSidewaysDrag,
 } from './pagerDragGesture';
 
 describe('pager touch gesture rules', () => {
@@ -17,6 +18,20 @@ describe('pager touch gesture rules', () => {
     [8, 8, 'along'],
   ])('a first move of (%d, %d) pans %s', (dx, dy, axis) => {
     expect(decidePagerDragAxis(dx, dy)).toBe(axis);
+  });
+
+  it.each([
+    ['at its start a finger moving left scrolls it on', 0, -20, true],
+    ['at its start a finger moving right finds it at its end', 0, 20, false],
+    ['midway it takes both ways', 80, 20, true],
+    ['at its far end a finger moving left finds it at its end', 170, -20, false],
+    ['within a point of the end counts as the end', 169.5, -20, false],
+    ['at its far end a finger moving right scrolls it back', 170, 20, true],
+  ])('a sideways scroller %s', (_name, scrollLeft, fingerDx, takes) => {
+    const scroller = { scrollLeft, scrollWidth: 560, clientWidth: 390 };
+    expect(scrollerTakesSidewaysDrag(scroller, fingerDx)).toBe(takes);
+    // One that does not overflow takes no drag at all.
+    expect(scrollerTakesSidewaysDrag({ ...scroller, scrollWidth: 390 }, fingerDx)).toBe(false);
   });
 
   it.each([
@@ -225,5 +240,55 @@ describe('dragging the pager by touch in the browser', () => {
     detach();
     expect(pager.listeners.size).toBe(0);
     expect(pager.node.style.overflowX).toBe('auto');
+  });
+});
+
+describe('a sideways scroller inside the pager', () => {
+  const computed = new Map<object, { overflowX: string; touchAction: string }>();
+  beforeAll(() => {
+    (globalThis as { getComputedStyle?: unknown }).getComputedStyle = (node: object) =>
+      computed.get(node) ?? { overflowX: 'visible', touchAction: 'auto' };
+  });
+  afterAll(() => {
+    delete (globalThis as { getComputedStyle?: unknown }).getComputedStyle;
+  });
+
+  /** A strip of 560 in 390 inside the pager, scrolled to `scrollLeft`; the finger starts on it. */
+  function dragOnStrip(scrollLeft: number, dx: number) {
+    const pager = fakePager(390);
+    const strip = { scrollLeft, scrollWidth: 560, clientWidth: 390, parentElement: pager.node };
+    computed.set(strip, { overflowX: 'auto', touchAction: 'auto' });
+    const { calls, callbacks } = recorder();
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    const fire = (type: string, time: number, x?: number) => {
+      const event = {
+        type,
+        timeStamp: time,
+        touches: x === undefined ? [] : [{ clientX: x, clientY: 400 }],
+        target: strip,
+        cancelable: true,
+        prevented: false,
+      };
+      Object.assign(event, { preventDefault: () => (event.prevented = true) });
+      pager.listeners.get(type)?.(event);
+      return event;
+    };
+    fire('touchstart', 0, 200);
+    const first = fire('touchmove', 16, 200 + dx / 4);
+    fire('touchmove', 32, 200 + dx);
+    fire('touchend', 40);
+    return { pagerMoved: pager.node.scrollLeft, refused: first.prevented, calls };
+  }
+
+  it('keeps a swipe it can still follow, and leaves the pager alone', () => {
+    expect(dragOnStrip(0, -120)).toEqual({ pagerMoved: 0, refused: false, calls: [] });
+    expect(dragOnStrip(170, 120)).toEqual({ pagerMoved: 0, refused: false, calls: [] });
+  });
+
+  it('at its end passes the swipe on to the pager', () => {
+    const atEnd = dragOnStrip(170, -120);
+    expect(atEnd.refused).toBe(true);
+    expect(atEnd.pagerMoved).toBe(90);
+    expect(atEnd.calls[0]).toBe('start 0');
   });
 });

@@ -26,11 +26,14 @@ export function attachPagerTouchDrag(
   let drag: DragState | null = null;
   const maxOffset = () => pager.scrollWidth - pager.clientWidth;
   const detach = attachSidewaysDrag(pager, () => ({
-    mayTake: (target) => callbacks().canDrag() && !pansSidewaysItself(target, pager),
+    mayTake: () => callbacks().canDrag(),
     take: (start) => {
       const room =
         start.direction > 0 ? pager.scrollLeft > 0.5 : pager.scrollLeft < maxOffset() - 0.5;
-      if (start.pagePans || !room) return false;
+      // An inner row with room that way keeps the swipe; at its end the pager takes it.
+      if (start.pagePans || !room || pansSidewaysItself(start.target, pager, start.direction)) {
+        return false;
+      }
       drag = { baseX: start.x, startOffset: pager.scrollLeft, samples: [] };
       callbacks().onDragStart(pager.scrollLeft);
       return true;

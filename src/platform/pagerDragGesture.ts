@@ -14,6 +14,19 @@ export function decidePagerDragAxis(dx: number, dy: number, slop = PAGER_DRAG_SL
   return Math.abs(dx) > Math.abs(dy) ? 'across' : 'along';
 }
 
+/**
+ * Whether a sideways scroller still moves under a finger travelling `fingerDx` (negative: to the
+ * left, which scrolls it on); one at its end that way leaves the drag to the pager around it.
+ */
+export function scrollerTakesSidewaysDrag(
+  scroller: { scrollLeft: number; scrollWidth: number; clientWidth: number },
+  fingerDx: number,
+): boolean {
+  const max = scroller.scrollWidth - scroller.clientWidth;
+  if (max <= 1) return false;
+  return fingerDx < 0 ? scroller.scrollLeft < max - 1 : scroller.scrollLeft > 1;
+}
+
 /** The offset a drag puts the pager at: the finger's travel against the start, kept in content. */
 export function pagerDragOffset(input: {
   startOffset: number;

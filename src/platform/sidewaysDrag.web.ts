@@ -1,5 +1,5 @@
 import { FRAME_DRAG_EVENT, frameDragOf, type FrameDrag } from './frameDrags.web';
-import { decidePagerDragAxis } from './pagerDragGesture';
+import { decidePagerDragAxis, scrollerTakesSidewaysDrag } from './pagerDragGesture';
 
 /** The first sideways move of a finger, which a view takes or leaves. */
 export interface SidewaysDragStart {
@@ -39,10 +39,8 @@ export function pansSidewaysItself(
     // A disabled scroll view takes every touch too, but clips its overflow.
     if (style.touchAction === 'none' && style.overflowX !== 'hidden') return true;
     if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
-    const max = node.scrollWidth - node.clientWidth;
-    if (max <= 1) continue;
-    if (direction === undefined) return true;
-    if (direction > 0 ? node.scrollLeft > 0.5 : node.scrollLeft < max - 0.5) return true;
+    if (node.scrollWidth - node.clientWidth <= 1) continue;
+    if (direction === undefined || scrollerTakesSidewaysDrag(node, direction)) return true;
   }
   return false;
 }

@@ -1,5 +1,8 @@
 import { createLongPressGesture } from './longPressGesture';
-import { postToApp } from './pageMessages';
+import { postToApp, runsInAppFrame } from './pageMessages';
+
+/** The body class of a page shown in a frame of the browser build. */
+export const APP_FRAME_CLASS = 'md-host-frame';
 
 const LONG_PRESS_MS = 400;
 const MOVE_LIMIT = 8;
@@ -9,8 +12,13 @@ function linkMessage(link: HTMLAnchorElement): Record<string, unknown> {
   return { type: 'link', url: href.startsWith('#poi-link:') ? href : link.href };
 }
 
-/** Taps on links and images, and one-finger long presses, become messages to the app. */
-export function installGestures(document: Document): void {
+/**
+ * Taps on links and images, and one-finger long presses, become messages to the app. In a frame
+ * of the browser build the body is marked, so the style sheet leaves vertical drags on a table to
+ * the chat around the frame: there only the browser's own scrolling carries them out of it.
+ */
+export function installGestures(document: Document, inAppFrame = runsInAppFrame()): void {
+  if (inAppFrame) document.body.classList.add(APP_FRAME_CLASS);
   document.addEventListener(
     'click',
     (event) => {

@@ -1,10 +1,12 @@
 import { useId, useRef, useState } from 'react';
-import { Dimensions, FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { Spacing } from '@/design/theme/theme';
+// Pages one at a time in the browser too, however hard the fling.
+import { FlatList } from '@/platform/scrollViews';
 
 import { isWhiteFileGround } from '../filePages/fileSlideKinds';
 import { resolveFileSlide } from '../filePages/resolveFileSlide';

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 
 import type { ImageContentBlock } from '@/conversation/data/contentBlocks';
 import { getFileCardExtension } from '@/markdown/resourceUrls';
+import { useHeldTouchAction } from '@/platform/heldTouchAction';
 
 import { FileFormatTag, PlainFileTileFace, UserFileTileWithPreview } from '../links/FileTiles';
 import { styles } from '../styles/messageBubbleStyles';
@@ -134,6 +135,28 @@ function AttachmentTile({ item, index, tileStyle, messageId, openDetail, ...hand
   );
 }
 
+/**
+ * The strip of small tiles, from one screen edge to the other. It scrolls sideways under a
+ * finger and the chat keeps the drags up and down; a swipe past its ends is no one's but the
+ * pager's, and never the browser's history swipe.
+ */
+function AttachmentStrip({ children }: { children: ReactNode }) {
+  const scroller = useRef<ScrollView>(null);
+  useHeldTouchAction(scroller, 'pan-x pan-y');
+  return (
+    <View style={styles.userImageScrollWrapper}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.userImageScrollContent}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** The images and files a user sent: one large image, a row of tiles, or a strip. */
 export function UserAttachmentList({ images, files, ...rest }: UserAttachmentListProps) {
   const [detail, setDetail] = useState<MaterialAttachmentDetail | null>(null);
@@ -158,15 +181,9 @@ export function UserAttachmentList({ images, files, ...rest }: UserAttachmentLis
     ]);
   } else if (layout.kind === 'strip') {
     body = (
-      <View style={styles.userImageScrollWrapper}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.userImageScrollContent}
-        >
-          {items.map((item, index) => tile(item, index, styles.userImageScrollTile))}
-        </ScrollView>
-      </View>
+      <AttachmentStrip>
+        {items.map((item, index) => tile(item, index, styles.userImageScrollTile))}
+      </AttachmentStrip>
     );
   } else {
     const square = [styles.userAttachTile, { width: layout.side, height: layout.side }];

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   GestureDetector,
@@ -6,6 +6,8 @@ import {
   type NativeGesture,
 } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
+
+import { useHeldTouchAction } from '@/platform/heldTouchAction';
 
 import { resolveZoomContentBox, type ZoomSize } from './imageZoomModel';
 import { useConversationImageZoom } from './useConversationImageZoom';
@@ -28,7 +30,8 @@ export function ConversationImageZoom(props: ConversationImageZoomProps) {
     () => resolveZoomContentBox(props.imageSize, props.maxImageHeight, viewport),
     [props.imageSize, props.maxImageHeight, viewport],
   );
-  const { gesture, animatedStyle } = useConversationImageZoom({
+  const viewportRef = useRef<View>(null);
+  const { gesture, animatedStyle, holding } = useConversationImageZoom({
     active: props.active,
     zoomEnabled,
     resetKey: props.resetKey,
@@ -38,9 +41,13 @@ export function ConversationImageZoom(props: ConversationImageZoomProps) {
     onClose: props.onClose,
     onInteractionChange: props.onInteractionChange,
   });
+  // At rest a sideways drag belongs to the pager, which the browser scrolls; up and down are the
+  // dismissal's. A zoomed image pans under every drag.
+  useHeldTouchAction(viewportRef, holding ? 'none' : 'pan-x');
   return (
     <GestureDetector gesture={gesture}>
       <View
+        ref={viewportRef}
         testID="conversationImageZoomViewport"
         style={zoom.viewport}
         onLayout={(event) => {

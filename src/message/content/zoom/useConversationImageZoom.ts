@@ -1,10 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Gesture, type GestureType, type NativeGesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   clampImageZoom,
+  IMAGE_PAN_START,
   IMAGE_ZOOM_DOUBLE_TAP_SCALE,
   isImageZoomed,
   resolveImagePanIntent,
@@ -38,6 +39,8 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
   const mode = useSharedValue<'none' | 'pan' | 'dismiss'>('none');
   const touch = useSharedValue({ x: 0, y: 0, multi: false, zoomed: false });
   const interacting = useSharedValue(false);
+  // Mirrors the interaction for the script thread: while it holds, the page takes every touch.
+  const [holding, setHolding] = useState(false);
 
   useEffect(() => {
     scale.value = 1;
@@ -51,6 +54,7 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
       'worklet';
       if (interacting.value === next) return;
       interacting.value = next;
+      scheduleOnRN(setHolding, next);
       if (onInteractionChange) scheduleOnRN(onInteractionChange, next);
     };
     const settle = () => {
@@ -86,9 +90,12 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
         y.value = next.y;
       })
       .onEnd(settle);
+    // A finger that moves as far as a zoomed pan starts is no tap: the drag goes on at once
+    // instead of waiting for the double tap to time out.
     const doubleTap = Gesture.Tap()
       .enabled(zoomEnabled)
       .numberOfTaps(2)
+      .maxDistance(IMAGE_PAN_START)
       .onEnd((e) => {
         const point = { x: e.x - viewportSize.width / 2, y: e.y - viewportSize.height / 2 };
         const from = { scale: scale.value, x: x.value, y: y.value };
@@ -198,5 +205,5 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
     ],
     opacity: 1 - Math.min(0.5, dismissY.value / 600),
   }));
-  return { gesture, animatedStyle };
+  return { gesture, animatedStyle, holding };
 }

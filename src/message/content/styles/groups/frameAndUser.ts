@@ -95,7 +95,10 @@ export function buildFrameAndUserStyles(ctx: SheetContext) {
 
     userImageRow: { width: '100%', flexDirection: 'row', gap: 2 },
     userImageTile: { ...tile, backgroundColor: withAlpha(Colors.text_primary, '10') },
+    // The content column is exactly the content width here; stretched over it, the strip
+    // reaches both screen edges instead of taking its tiles' width.
     userImageScrollWrapper: {
+      alignSelf: 'stretch',
       height: 104,
       overflow: 'hidden',
       marginLeft: -w.userImageStripOffset,
