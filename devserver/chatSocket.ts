@@ -42,6 +42,12 @@ export interface SocketAdmission {
   exists(userId: string): boolean;
 }
 
+/**
+ * How long a stop waits for a socket to answer its close: a peer that never answers (a frozen tab,
+ * a client gone without a word) would otherwise hold the stop for the socket library's 30 s.
+ */
+export const SOCKET_CLOSE_GRACE_MS = 500;
+
 /** Close code and reason of a socket without a valid token; the reason reads as an expired login. */
 export const SOCKET_TOKEN_REFUSAL = { code: 4401, reason: 'invalid token' } as const;
 
@@ -226,9 +232,29 @@ export class ChatSocketHub {
     for (const connection of this.connections) connection.socket.terminate();
   }
 
-  close(): void {
-    for (const connection of this.connections) connection.socket.close(1001, 'server closing');
+  /**
+   * Closes every socket, refused ones included; each has the grace to answer, then is cut. What
+   * was sent before the close goes out first either way.
+   */
+  close(graceMs = SOCKET_CLOSE_GRACE_MS): Promise<void> {
+    const sockets = [...this.wss.clients];
+    for (const socket of sockets) socket.close(1001, 'server closing');
     this.wss.close();
+    const open = new Set(sockets.filter((socket) => socket.readyState !== socket.CLOSED));
+    if (open.size === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const cut = setTimeout(() => {
+        for (const socket of open) socket.terminate();
+        resolve();
+      }, graceMs);
+      for (const socket of open)
+        socket.once('close', () => {
+          open.delete(socket);
+          if (open.size > 0) return;
+          clearTimeout(cut);
+          resolve();
+        });
+    });
   }
 }
 

@@ -199,16 +199,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state,
     router,
     hub,
-    close: () =>
-      new Promise<void>((resolve) => {
-        hub.close();
-        state.flush();
-        server.closeAllConnections();
-        // Again once every connection is gone: a request still running may have changed more.
-        server.close(() => {
-          state.flush();
-          resolve();
-        });
-      }),
+    close: async () => {
+      const sockets = hub.close();
+      state.flush();
+      server.closeAllConnections();
+      const connections = new Promise<void>((resolve) => server.close(() => resolve()));
+      await Promise.all([sockets, connections]);
+      // Again once every connection is gone: a request or frame still running may have changed more.
+      state.flush();
+    },
   };
 }
