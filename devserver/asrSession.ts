@@ -1,7 +1,7 @@
 import { ok } from './envelope';
 import type { ChatConnection, ChatSocketHub } from './chatSocket';
 import type { Router } from './router';
-import { userForToken } from './routes/auth';
+import { userForToken } from './stores/users';
 import type { DevServerState } from './state';
 
 export const ASR_AUDIO_COMMIT_FEATURE = 'asr_audio_commit_v1';
