@@ -21,6 +21,7 @@ import {
 } from '../testing/standInCalls';
 import { socketTurn } from '../testing/socketTurn';
 import { ensureChat } from './chats';
+import { WECHAT_SHARES_KEPT } from './shares';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -224,5 +225,24 @@ describe('chat share stand-in', () => {
     });
     await standIn.control('world-share', { delete: '404' });
     await expect(world.deleteWorldPost(post.id)).rejects.toMatchObject({ code: 404 });
+  });
+});
+
+describe("the WeChat the web build's fake talks to", () => {
+  const share = (n: number, pad = '') =>
+    callStandIn(standIn.server, '/__wechat/share', {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'webpage', payload: { webpageUrl: `http://x/s/${n}`, pad } }),
+    });
+
+  it(`keeps the last ${WECHAT_SHARES_KEPT} shares for the tests, and takes none of a few megabytes`, async () => {
+    for (let n = 0; n < WECHAT_SHARES_KEPT + 5; n += 1) expect((await share(n)).status).toBe(200);
+    expect((await share(99, 'p'.repeat(1_000_000))).status).toBe(413);
+    const shared = (
+      (await standIn.control('wechat')) as { shared: { payload: { webpageUrl: string } }[] }
+    ).shared;
+    expect(shared.map((entry) => entry.payload.webpageUrl)).toEqual(
+      Array.from({ length: WECHAT_SHARES_KEPT }, (_x, i) => `http://x/s/${i + 5}`),
+    );
   });
 });

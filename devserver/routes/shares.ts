@@ -151,13 +151,23 @@ function registerWorldRefusals(router: Router): void {
   });
 }
 
+/**
+ * How many shares the WeChat fake keeps for the tests to read, and the largest it takes: the app
+ * hands it a title, a description and an address or two.
+ */
+export const WECHAT_SHARES_KEPT = 20;
+const WECHAT_SHARE_MAX_CHARS = 64 * 1024;
+
 function registerWechat(router: Router): void {
   router.post('/__wechat/installed', (ctx) => {
     ctx.json(200, { installed: settings(ctx.state).wechat.installed });
   });
   router.post('/__wechat/share', (ctx) => {
     const own = settings(ctx.state);
-    own.wechatShared.push(isRec(ctx.body) ? ctx.body : {});
+    const shared = isRec(ctx.body) ? ctx.body : {};
+    if (JSON.stringify(shared).length > WECHAT_SHARE_MAX_CHARS)
+      return ctx.json(413, { accepted: false, detail: 'a share of a few addresses is expected' });
+    own.wechatShared = [...own.wechatShared, shared].slice(-WECHAT_SHARES_KEPT);
     ctx.json(200, { accepted: true, ...own.wechat });
   });
   router.control('wechat', (body, state) => {
