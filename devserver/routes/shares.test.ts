@@ -229,11 +229,26 @@ describe('chat share stand-in', () => {
 });
 
 describe("the WeChat the web build's fake talks to", () => {
-  const share = (n: number, pad = '') =>
-    callStandIn(standIn.server, '/__wechat/share', {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'webpage', payload: { webpageUrl: `http://x/s/${n}`, pad } }),
-    });
+  let token = '';
+  beforeEach(async () => {
+    ({ token } = await loginToStandIn(standIn.server, '13800138000'));
+  });
+  const share = (n: number, pad = '', bearer = token) =>
+    callStandIn(
+      standIn.server,
+      '/__wechat/share',
+      {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'webpage', payload: { webpageUrl: `http://x/s/${n}`, pad } }),
+      },
+      bearer,
+    );
+
+  it('takes a share from a signed-in account only', async () => {
+    expect((await share(1, '', '')).status).toBe(401);
+    expect((await share(1, '', 'at_never_issued')).status).toBe(401);
+    expect(((await standIn.control('wechat')) as { shared: unknown[] }).shared).toEqual([]);
+  });
 
   it(`keeps the last ${WECHAT_SHARES_KEPT} shares for the tests, and takes none of a few megabytes`, async () => {
     for (let n = 0; n < WECHAT_SHARES_KEPT + 5; n += 1) expect((await share(n)).status).toBe(200);

@@ -153,7 +153,7 @@ function registerWorldRefusals(router: Router): void {
 
 /**
  * How many shares the WeChat fake keeps for the tests to read, and the largest it takes: the app
- * hands it a title, a description and an address or two.
+ * hands it a title, a description and an address or two, from a signed-in account.
  */
 export const WECHAT_SHARES_KEPT = 20;
 const WECHAT_SHARE_MAX_CHARS = 64 * 1024;
@@ -163,6 +163,7 @@ function registerWechat(router: Router): void {
     ctx.json(200, { installed: settings(ctx.state).wechat.installed });
   });
   router.post('/__wechat/share', (ctx) => {
+    if (!signedIn(ctx)) return;
     const own = settings(ctx.state);
     const shared = isRec(ctx.body) ? ctx.body : {};
     if (JSON.stringify(shared).length > WECHAT_SHARE_MAX_CHARS)
