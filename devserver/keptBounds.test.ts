@@ -154,6 +154,16 @@ describe('a share link', () => {
     const chatSize = JSON.stringify(messages).length;
     expect(grown / chatSize).toBeLessThan(0.5);
   });
+
+  it('goes with its chat: a deleted chat leaves no link and nothing toward the bound', async () => {
+    const { chatId } = await seedChat(alice.userId, 's_gone');
+    const made = await post(`/api/chats/${chatId}/share`, { msg_ids: ['m_0', 'm_1'] }, alice.token);
+    const page = `${server.url}/s/${String(made.body!.data.share_key)}`;
+    expect((await fetch(page)).status).toBe(200);
+    await callStandIn(server, `/api/chats/${chatId}`, { method: 'DELETE' }, alice.token);
+    expect((await fetch(page)).status).toBe(404);
+    expect(sharesState(server.state).shares.size).toBe(0);
+  });
 });
 
 describe('a save', () => {

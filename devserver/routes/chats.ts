@@ -1,4 +1,5 @@
 import type { RequestContext, Router } from '../router';
+import type { DevServerState } from '../state';
 import {
   CHAT_NAME_MAX,
   chatOfSession,
@@ -9,9 +10,16 @@ import {
   renameChat,
   type DevChat,
 } from '../stores/chats';
+import { dropChatShares } from '../stores/shares';
 import { userForToken, type DevUser } from '../stores/users';
 
 export { chatNameOf, chatsState, ensureChat, type DevChat } from '../stores/chats';
+
+/** Deletes the chats with their share links: the links had nothing left to show. */
+function dropChats(state: DevServerState, ids: string[]): void {
+  deleteChats(state, ids);
+  dropChatShares(state, new Set(ids));
+}
 
 function summary(chat: DevChat): Omit<DevChat, 'messages'> {
   const { messages: _messages, ...rest } = chat;
@@ -61,7 +69,7 @@ export function registerChatRoutes(router: Router): void {
       ? ctx.body.filter((id): id is string => typeof id === 'string')
       : [];
     const chats = chatsState(ctx.state).chats;
-    deleteChats(
+    dropChats(
       ctx.state,
       ids.filter((id) => chats.get(id)?.user_id === user.id),
     );
@@ -89,7 +97,7 @@ export function registerChatRoutes(router: Router): void {
     const user = signedIn(ctx);
     const chat = user && ownChat(ctx, user, ctx.params.id);
     if (!chat) return;
-    deleteChats(ctx.state, [chat.id]);
+    dropChats(ctx.state, [chat.id]);
     ctx.json(200, { deleted: true });
   });
 
