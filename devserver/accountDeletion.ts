@@ -1,15 +1,15 @@
 import { dropUserTurns } from './chatTurns';
-import { dropUserAvatars } from './routes/account';
-import { dropChatPages } from './routes/artifacts';
-import { chatsState } from './routes/chats';
-import { dropUserCredits } from './routes/credits';
-import { dropChatShares } from './routes/shares';
-import { dropUserMapShares } from './routes/trips';
-import { uploadsState } from './routes/uploads';
-import { dropUserWishlist } from './routes/wishlist';
-import { dropUserWorldPosts } from './routes/world';
+import { dropUserCredits } from './credits/creditAccounts';
 import type { DevServerState } from './state';
-import { tripsState } from './trips/tripTurns';
+import { dropUserAvatars } from './stores/avatars';
+import { chatsOfUser, deleteChats } from './stores/chats';
+import { dropUserMapShares } from './stores/mapShares';
+import { dropChatPages } from './stores/pages';
+import { dropChatShares } from './stores/shares';
+import { dropUserUploads } from './stores/uploads';
+import { dropUserWishlist } from './stores/wishlist';
+import { dropUserWorldPosts } from './stores/world';
+import { dropUserTrips } from './trips/tripTurns';
 
 /**
  * Everything a deleted account leaves behind: its World posts are withdrawn, and its chats (with
@@ -19,20 +19,15 @@ import { tripsState } from './trips/tripTurns';
 export function dropAccountData(state: DevServerState, userId: string): void {
   // First: a turn still streaming ends here, before its chat goes.
   dropUserTurns(state, userId);
-  const chats = chatsState(state).chats;
-  const chatIds = new Set<string>();
-  for (const [id, chat] of chats) if (chat.user_id === userId) chatIds.add(id);
+  const chatIds = new Set(chatsOfUser(state, userId).map((chat) => chat.id));
   dropChatShares(state, chatIds);
   dropChatPages(state, chatIds);
-  for (const id of chatIds) chats.delete(id);
+  deleteChats(state, chatIds);
   dropUserWorldPosts(state, userId);
   dropUserMapShares(state, userId);
-  const trips = tripsState(state);
-  trips.trips = trips.trips.filter((trip) => trip.userId !== userId);
-  const { assets } = uploadsState(state);
-  for (const [id, asset] of assets) if (asset.userId === userId) assets.delete(id);
+  dropUserTrips(state, userId);
+  dropUserUploads(state, userId);
   dropUserAvatars(state, userId);
   dropUserWishlist(state, userId);
   dropUserCredits(state, userId);
-  state.changed();
 }

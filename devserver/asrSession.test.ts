@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { pcm16ToBase64 } from '@/platform/audioPcm';
 
+import { MAX_ACCOUNT_ASR_REPORTS, MAX_ACCOUNT_RECOGNITIONS } from './asrSession';
 import { startDevServer, type DevServer } from './server';
 import { postControl, socketTokenFor } from './testing/standInHarness';
 
@@ -32,11 +33,17 @@ async function open(userId = 'u1'): Promise<Session> {
     frames.push(JSON.parse(data.toString()) as Record<string, unknown>);
     waiters.splice(0).forEach((wake) => wake());
   });
+  // A wait, not a measure: a frame that never comes fails the test rather than hang it.
   const waitFor = async (test: (frame: Record<string, unknown>) => boolean) => {
+    const deadline = Date.now() + 5_000;
     for (;;) {
       const found = frames.find(test);
       if (found) return found;
-      await new Promise<void>((resolve) => waiters.push(resolve));
+      if (Date.now() > deadline) throw new Error('the frame never came');
+      await new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        setTimeout(resolve, 100);
+      });
     }
   };
   await waitFor((frame) => frame.type === 'connected');
@@ -150,6 +157,63 @@ describe('stand-in speech recognition', () => {
       'audio_start_received',
       'first_audio_chunk_received',
     ]);
+    session.close();
+  });
+});
+
+describe('what one account leaves of its recognitions', () => {
+  const listed = async () =>
+    (await postControl(server, 'asr-list')) as {
+      recognitions: { userId: string; requestId: string }[];
+      reports: Record<string, unknown>[];
+    };
+
+  it('keeps a recognition when another account starts one of the same request id', async () => {
+    const alice = await open('u_alice');
+    const mallory = await open('u_mallory');
+    stream(alice, 'asr_same', [voiced]);
+    await alice.waitFor((frame) => frame.type === 'asr_result');
+    stream(mallory, 'asr_same', []);
+    await mallory.waitFor((frame) => frame.type === 'control');
+    alice.send({ type: 'audio_stop', request_id: 'asr_same', payload: { session_id: 's1' } });
+    const done = await alice.waitFor((frame) => frame.type === 'request_completed');
+    expect(payload(done).text).toBe('我');
+    expect((await listed()).recognitions.map((r) => r.userId).sort()).toEqual([
+      'u_alice',
+      'u_mallory',
+    ]);
+    alice.close();
+    mallory.close();
+  });
+
+  it(`keeps an account's latest ${MAX_ACCOUNT_RECOGNITIONS} recognitions and ${MAX_ACCOUNT_ASR_REPORTS} reports, without their events`, async () => {
+    const session = await open();
+    const count = MAX_ACCOUNT_RECOGNITIONS + 5;
+    for (let i = 0; i < count; i += 1) stream(session, `asr_many_${i}`, []);
+    const last = await session.waitFor(
+      (frame) => frame.type === 'control' && frame.request_id === `asr_many_${count - 1}`,
+    );
+    const kept = (await listed()).recognitions.map((r) => r.requestId);
+    expect(kept).toEqual(
+      Array.from({ length: MAX_ACCOUNT_RECOGNITIONS }, (_x, i) => `asr_many_${i + 5}`),
+    );
+    const asrId = String(payload(last).asr_id);
+    const events = Array.from({ length: 100 }, (_x, i) => ({
+      event_type: 'x',
+      n: i,
+      pad: 'p'.repeat(1000),
+    }));
+    for (let i = 0; i < MAX_ACCOUNT_ASR_REPORTS + 5; i += 1) {
+      const answer = await fetch(`${server.url}/api/v1/asr-audio/${asrId}/client-events`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+        body: JSON.stringify({ terminal_event: 'request_completed_received', events }),
+      });
+      expect(answer.status).toBe(200);
+    }
+    const { reports } = await listed();
+    expect(reports).toHaveLength(MAX_ACCOUNT_ASR_REPORTS);
+    expect(JSON.stringify(reports).length).toBeLessThan(200 * MAX_ACCOUNT_ASR_REPORTS);
     session.close();
   });
 });

@@ -1,7 +1,7 @@
 import { ok } from './envelope';
 import type { ChatConnection, ChatSocketHub } from './chatSocket';
 import type { Router } from './router';
-import { userForToken } from './routes/auth';
+import { userForToken } from './stores/users';
 import type { DevServerState } from './state';
 
 export const ASR_AUDIO_COMMIT_FEATURE = 'asr_audio_commit_v1';
@@ -25,11 +25,12 @@ interface AsrRecognition {
   ended: boolean;
 }
 
+/** What the stand-in keeps of a client's report: its end and how many events it held. */
 interface AsrReport {
   asrId: string;
   userId: string;
-  terminal_event: unknown;
-  events: unknown;
+  terminal_event: string;
+  eventCount: number;
 }
 
 interface AsrRecord {
@@ -39,10 +40,22 @@ interface AsrRecord {
   errorCode: string | null;
   /** Client-event uploads answer 404 (an unknown record). */
   reportNotFound: boolean;
+  /** By account and request id, oldest first: one account's ids never meet another's. */
   recognitions: Map<string, AsrRecognition>;
-  reports: AsrReport[];
+  byAsrId: Map<string, AsrRecognition>;
+  /** Each account's latest reports, oldest first. */
+  reports: Map<string, AsrReport[]>;
   nextId: number;
 }
+
+/**
+ * Most recognitions and reports one account keeps: the app reports each recognition once, and
+ * keeps at most 20 reports waiting itself.
+ */
+export const MAX_ACCOUNT_RECOGNITIONS = 20;
+export const MAX_ACCOUNT_ASR_REPORTS = 20;
+/** Longest terminal event name kept; the app's are a few words. */
+const TERMINAL_EVENT_MAX = 100;
 
 function asrState(state: DevServerState): AsrRecord {
   return state.slot('asr', () => ({
@@ -51,9 +64,42 @@ function asrState(state: DevServerState): AsrRecord {
     errorCode: null,
     reportNotFound: false,
     recognitions: new Map(),
-    reports: [],
+    byAsrId: new Map(),
+    reports: new Map(),
     nextId: 1,
   }));
+}
+
+const recognitionKey = (userId: string, requestId: string) => `${userId}\u0000${requestId}`;
+
+/** The account's recognition of this request id. */
+function ownRecognition(
+  record: AsrRecord,
+  connection: ChatConnection,
+  frame: Record<string, unknown>,
+): AsrRecognition | undefined {
+  return record.recognitions.get(recognitionKey(connection.userId, String(frame.request_id ?? '')));
+}
+
+/** The account's recognition of this asr id. */
+function recognitionOf(record: AsrRecord, userId: string, asrId: string) {
+  const recognition = record.byAsrId.get(asrId);
+  return recognition?.userId === userId ? recognition : undefined;
+}
+
+/** Keeps a new recognition; the account's oldest goes past the bound. */
+function keepRecognition(record: AsrRecord, recognition: AsrRecognition): void {
+  const key = recognitionKey(recognition.userId, recognition.requestId);
+  const replaced = record.recognitions.get(key);
+  if (replaced) record.byAsrId.delete(replaced.asrId);
+  record.recognitions.delete(key);
+  record.recognitions.set(key, recognition);
+  record.byAsrId.set(recognition.asrId, recognition);
+  const own = [...record.recognitions.values()].filter((r) => r.userId === recognition.userId);
+  for (const oldest of own.slice(0, Math.max(0, own.length - MAX_ACCOUNT_RECOGNITIONS))) {
+    record.recognitions.delete(recognitionKey(oldest.userId, oldest.requestId));
+    record.byAsrId.delete(oldest.asrId);
+  }
 }
 
 function payloadOf(frame: Record<string, unknown>): Record<string, unknown> {
@@ -150,7 +196,7 @@ function handleStart(
     timeline: [],
     ended: false,
   };
-  record.recognitions.set(requestId, recognition);
+  keepRecognition(record, recognition);
   note(recognition, 'audio_start_received');
   connection.send({
     type: 'control',
@@ -165,8 +211,8 @@ function handleChunk(
   state: DevServerState,
 ): void {
   const record = asrState(state);
-  const recognition = record.recognitions.get(String(frame.request_id ?? ''));
-  if (!recognition || recognition.ended || recognition.userId !== connection.userId) return;
+  const recognition = ownRecognition(record, connection, frame);
+  if (!recognition || recognition.ended) return;
   const audio = payloadOf(frame).audio_base64;
   const bytes = Buffer.from(typeof audio === 'string' ? audio : '', 'base64');
   if (recognition.totalBytes === 0) note(recognition, 'first_audio_chunk_received');
@@ -197,8 +243,8 @@ function handleEnd(
   state: DevServerState,
 ): void {
   const record = asrState(state);
-  const recognition = record.recognitions.get(String(frame.request_id ?? ''));
-  if (!recognition || recognition.ended || recognition.userId !== connection.userId) return;
+  const recognition = ownRecognition(record, connection, frame);
+  if (!recognition || recognition.ended) return;
   const type = String(frame.type);
   if (type === 'audio_cancel') {
     endRecognition(connection, recognition, 'request_cancelled', '');
@@ -223,27 +269,24 @@ function registerAsrRoutes(router: Router): void {
     const user = userForToken(ctx.state, ctx.bearer);
     if (!user) return ctx.json(401, { detail: 'unauthorized' });
     const record = asrState(ctx.state);
-    const known = [...record.recognitions.values()].some(
-      (recognition) => recognition.asrId === ctx.params.asrId && recognition.userId === user.id,
-    );
-    if (record.reportNotFound || !known)
+    if (record.reportNotFound || !recognitionOf(record, user.id, ctx.params.asrId))
       return ctx.json(404, { code: 404, data: null, message: 'not found' });
     const body = (ctx.body ?? {}) as Record<string, unknown>;
-    record.reports.push({
+    const own = record.reports.get(user.id) ?? [];
+    own.push({
       asrId: ctx.params.asrId,
       userId: user.id,
-      terminal_event: body.terminal_event,
-      events: body.events,
+      terminal_event: String(body.terminal_event ?? '').slice(0, TERMINAL_EVENT_MAX),
+      eventCount: Array.isArray(body.events) ? body.events.length : 0,
     });
+    record.reports.set(user.id, own.slice(-MAX_ACCOUNT_ASR_REPORTS));
     ctx.json(200, ok({ accepted: true }));
   });
 
   router.get('/api/v1/asr-audio/:asrId/timeline', (ctx) => {
     const user = userForToken(ctx.state, ctx.bearer);
     if (!user) return ctx.json(401, { detail: 'unauthorized' });
-    const recognition = [...asrState(ctx.state).recognitions.values()].find(
-      (candidate) => candidate.asrId === ctx.params.asrId && candidate.userId === user.id,
-    );
+    const recognition = recognitionOf(asrState(ctx.state), user.id, ctx.params.asrId);
     if (!recognition) return ctx.json(404, { code: 404, data: null, message: 'not found' });
     const after = Number(ctx.url.searchParams.get('after_seq') ?? 0) || 0;
     const limit = Math.min(200, Math.max(1, Number(ctx.url.searchParams.get('limit') ?? 50) || 50));
@@ -281,7 +324,7 @@ export function registerAsrSession(router: Router, hub: ChatSocketHub): void {
     const record = asrState(state);
     return {
       recognitions: [...record.recognitions.values()].map(({ timeline: _t, ...rest }) => rest),
-      reports: record.reports,
+      reports: [...record.reports.values()].flat(),
     };
   });
 }

@@ -42,6 +42,20 @@ export interface SocketAdmission {
   exists(userId: string): boolean;
 }
 
+/**
+ * How long a stop waits for a socket to answer its close: a peer that never answers (a frozen tab,
+ * a client gone without a word) would otherwise hold the stop for the socket library's 30 s.
+ */
+export const SOCKET_CLOSE_GRACE_MS = 500;
+
+/**
+ * Most frames one socket may send in a second. The app sends a few (an audio chunk every quarter
+ * second, a ping, a turn, its resends after a reconnect); a socket past it is closed, so one
+ * account's flood cannot hold the stand-in for every other.
+ */
+export const MAX_FRAMES_PER_SECOND = 200;
+export const SOCKET_FLOOD_CLOSE = { code: 1008, reason: 'too many frames' } as const;
+
 /** Close code and reason of a socket without a valid token; the reason reads as an expired login. */
 export const SOCKET_TOKEN_REFUSAL = { code: 4401, reason: 'invalid token' } as const;
 
@@ -147,7 +161,18 @@ export class ChatSocketHub {
     socket.on('error', (error) =>
       this.state.settings.log(`[devserver] chat socket error: ${String(error)}`),
     );
-    socket.on('message', (data) => this.receive(connection, data.toString()));
+    let second = 0;
+    let frames = 0;
+    let flooded = false;
+    socket.on('message', (data) => {
+      if (flooded) return;
+      const now = Math.floor(Date.now() / 1000);
+      if (now !== second) [second, frames] = [now, 0];
+      frames += 1;
+      flooded = frames > MAX_FRAMES_PER_SECOND;
+      if (flooded) socket.close(SOCKET_FLOOD_CLOSE.code, SOCKET_FLOOD_CLOSE.reason);
+      else this.receive(connection, data.toString());
+    });
     connection.send({
       type: 'connected',
       session_id: connection.sessionId,
@@ -218,7 +243,6 @@ export class ChatSocketHub {
         log(`[devserver] chat socket "${type}" frame failed: ${String(error)}`);
       }
     }
-    this.state.changed();
   }
 
   /** Drops every open socket without a close handshake (a lost connection). */
@@ -226,9 +250,29 @@ export class ChatSocketHub {
     for (const connection of this.connections) connection.socket.terminate();
   }
 
-  close(): void {
-    for (const connection of this.connections) connection.socket.close(1001, 'server closing');
+  /**
+   * Closes every socket, refused ones included; each has the grace to answer, then is cut. What
+   * was sent before the close goes out first either way.
+   */
+  close(graceMs = SOCKET_CLOSE_GRACE_MS): Promise<void> {
+    const sockets = [...this.wss.clients];
+    for (const socket of sockets) socket.close(1001, 'server closing');
     this.wss.close();
+    const open = new Set(sockets.filter((socket) => socket.readyState !== socket.CLOSED));
+    if (open.size === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const cut = setTimeout(() => {
+        for (const socket of open) socket.terminate();
+        resolve();
+      }, graceMs);
+      for (const socket of open)
+        socket.once('close', () => {
+          open.delete(socket);
+          if (open.size > 0) return;
+          clearTimeout(cut);
+          resolve();
+        });
+    });
   }
 }
 

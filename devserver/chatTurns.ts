@@ -6,20 +6,44 @@ import {
   isMessageFrameClaimed,
   readClientMessageId,
 } from './chatReplies';
+import { creditsForTurn } from './credits/creditAccounts';
 import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/replayRewrite';
 import type { ReplayScript } from '../src/replay/replayScript';
 import { uploadedText } from './linkReply';
 import { replyChoiceText } from './replyChoiceText';
 import { chooseReply } from './replyTable';
-import { showcaseIsForNewcomers } from './routes/onboarding';
 import { newcomerShowcaseMetadata, showcaseScript } from './showcaseReply';
 import { tripReply } from './trips/tripTurns';
 import type { Router } from './router';
 import { persistedMessagesOf, withPersistedIds } from './persistedIds';
-import { chatNameOf, ensureChat } from './routes/chats';
-import { creditsForTurn } from './routes/credits';
 import type { DevServerState } from './state';
+import { accountKeptChars, MAX_ACCOUNT_CHARS } from './stores/accountBound';
+import { chatChanged, chatNameOf, ensureChat } from './stores/chats';
+import { showcaseIsForNewcomers } from './stores/showcase';
+import {
+  addTurn,
+  clearTurns,
+  dropTurnsOf,
+  findTurn,
+  receivedTurns,
+  recordRefusedTurn,
+  refusedTurns,
+  turnsChanged,
+  turnsState,
+  wasRefused,
+  type ChatTurnFaults,
+  type ChatTurnRecord,
+  type FirstAck,
+} from './stores/turns';
 import { historyOfFrames, replyTextOf } from './turnHistory';
+
+export {
+  receivedTurns,
+  turnsState as chatTurnsState,
+  type ChatTurnFaults,
+  type ChatTurnRecord,
+  type FirstAck,
+} from './stores/turns';
 
 /**
  * The service's side of a user turn: acknowledgement ("message_received", "message_queued" or
@@ -28,92 +52,9 @@ import { historyOfFrames, replyTextOf } from './turnHistory';
  * service does. Faults on command: POST /__control/chat-turns.
  */
 
-export type FirstAck = 'message_received' | 'message_queued' | 'turn_accepted';
-
-export interface ChatTurnFaults {
-  /** The acknowledgement the service sends first. */
-  firstAck: FirstAck;
-  /** The next n turns lose every acknowledgement frame. */
-  loseAcks: number;
-  /** The next n turns are refused for credits. */
-  refuseCredits: number;
-  refusalCode: string;
-  refusalRetryable: boolean;
-  refusalRetryAfterMs: number;
-  /** The next n turns drop the socket right after acceptance. */
-  dropAfterAccept: number;
-  /** Each new connection hears the last accepted turn's frames again, marked as a replay. */
-  replayAfterReconnect: boolean;
-  /** Every reply frame goes out twice. */
-  repeatFrames: boolean;
-  /** The next n turns hang at their first tool call: nothing more goes out until the socket goes. */
-  stallAtToolCall: number;
-}
-
-export interface ChatTurnRecord {
-  userId: string;
-  sessionId: string;
-  requestId: string;
-  clientMessageId: string;
-  text: string;
-  /** The turn's image and file items as the client sent them, kept for the history. */
-  attachments?: Record<string, unknown>[];
-  /** The World post of an ask's first question, kept in the user message's metadata. */
-  worldRef?: Record<string, unknown>;
-  status: 'refused' | 'streaming' | 'completed' | 'cancelled';
-  /** The reply text the stand-in streamed (or will stream) for this turn. */
-  replyText: string;
-  /** The exact frame text of the first time the client sent this turn (none for a refused turn). */
-  receivedFrames: string[];
-  /** How many times the client sent this turn again. */
-  resends?: number;
-  /** Characters the turn keeps of what the client sent, toward the account's bound. */
-  storedChars?: number;
-  /** The reply's frames as they go out, and when, in ms from the turn's acceptance. */
-  frames: Record<string, unknown>[];
-  delays?: number[];
-  /** Which row of the reply table answered ("sized" for the reply the tests size). */
-  replyKind?: string;
-  /** When the service first received the turn (ISO). */
-  createdAt?: string;
-}
-
-interface ChatTurnsRecord {
-  faults: ChatTurnFaults;
-  /** In the order the service first received them. */
-  turns: ChatTurnRecord[];
-}
-
-const DEFAULT_FAULTS: ChatTurnFaults = {
-  firstAck: 'message_received',
-  loseAcks: 0,
-  refuseCredits: 0,
-  refusalCode: 'CREDITS_EXHAUSTED',
-  refusalRetryable: false,
-  refusalRetryAfterMs: 0,
-  dropAfterAccept: 0,
-  replayAfterReconnect: false,
-  repeatFrames: false,
-  stallAtToolCall: 0,
-};
-
-export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
-  return state.slot<ChatTurnsRecord>(
-    'chatTurns',
-    () => ({ faults: { ...DEFAULT_FAULTS }, turns: [] }),
-    // Enough of each turn to answer a resend after a restart; only a running turn keeps its frames.
-    (record) => ({
-      turns: record.turns.map((turn) => ({
-        ...turn,
-        frames: turn.status === 'streaming' ? turn.frames : [],
-        receivedFrames: [],
-      })),
-    }),
-    // A turn the last run stopped in the middle is finished, as the service would have.
-    (record) => {
-      for (const turn of record.turns) complete(state, turn);
-    },
-  );
+/** Finishes the turns the last run left streaming, as the service would have (at start). */
+export function finishInterruptedTurns(state: DevServerState): void {
+  for (const turn of receivedTurns(state)) complete(state, turn);
 }
 
 type Rec = Record<string, unknown>;
@@ -183,7 +124,7 @@ function envelopesOf(
   });
 }
 
-function ack(turn: ChatTurnRecord, action: FirstAck): Rec {
+function ack(turn: Pick<ChatTurnRecord, 'requestId' | 'clientMessageId'>, action: FirstAck): Rec {
   return {
     type: 'control',
     request_id: turn.requestId,
@@ -225,6 +166,7 @@ function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
   if (turn.status === 'completed' || turn.status === 'cancelled')
     for (const record of historyOfFrames(turn.requestId, turn.frames, turn.status === 'cancelled'))
       if (!has(record.id)) chat.messages.push(record);
+  chatChanged(state);
 }
 
 /** The session id a script's frames were recorded under, so the rewrite can replace it. */
@@ -283,7 +225,7 @@ function complete(state: DevServerState, turn: ChatTurnRecord): void {
   if (turn.status !== 'streaming') return;
   turn.status = 'completed';
   recordHistory(state, turn);
-  state.changed();
+  turnsChanged(state);
 }
 
 /** Stops each streaming turn where it is (the user's "stop_generation"). */
@@ -297,7 +239,7 @@ function cancel(state: DevServerState, turn: ChatTurnRecord, sent: number): void
   turn.status = 'cancelled';
   turn.replyText = replyTextOf(historyOfFrames(turn.requestId, turn.frames, true));
   recordHistory(state, turn);
-  state.changed();
+  turnsChanged(state);
 }
 
 function stream(
@@ -383,26 +325,12 @@ function handleStop(frame: Rec, connection: ChatConnection, state: DevServerStat
   const payload = isRec(frame.payload) ? frame.payload : {};
   if (payload.action !== 'stop_generation') return;
   const target = typeof payload.target_request_id === 'string' ? payload.target_request_id : '';
-  const turn = chatTurnsState(state).turns.find(
+  const turn = receivedTurns(state, connection.userId).find(
     (candidate) =>
-      candidate.userId === connection.userId &&
       candidate.status === 'streaming' &&
       (target ? candidate.requestId === target : candidate.sessionId === connection.sessionId),
   );
   if (turn) runningTurns.get(turn)?.();
-}
-
-/**
- * Most characters of client frames one account's turns keep (each frame is at most a few
- * megabytes); past it a new turn is refused, so one account cannot fill the stand-in's memory
- * and data folder for every other.
- */
-export const MAX_ACCOUNT_TURN_CHARS = 32 * 1024 * 1024;
-
-function keptChars(record: ChatTurnsRecord, userId: string): number {
-  let total = 0;
-  for (const turn of record.turns) if (turn.userId === userId) total += turn.storedChars ?? 0;
-  return total;
 }
 
 /** The turn's text with its pasted links' previews and uploaded share texts, in characters. */
@@ -429,6 +357,54 @@ function refuseTurn(connection: ChatConnection, requestId: string, code: string,
   });
 }
 
+/** An exact resend of a turn the service already holds: acknowledge again, start nothing. */
+function answerResend(state: DevServerState, connection: ChatConnection, known: ChatTurnRecord) {
+  // Counted, not saved for it: a count lost to a crash costs nothing.
+  known.resends = (known.resends ?? 0) + 1;
+  connection.send(ack(known, 'message_received'));
+  connection.send(ack(known, 'turn_accepted'));
+  if (known.status === 'cancelled')
+    connection.send({ type: 'request_cancelled', request_id: known.requestId, payload: {} });
+  if (known.status === 'completed')
+    connection.send({
+      type: 'request_completed',
+      request_id: known.requestId,
+      persisted_messages: persistedMessagesOf(
+        ensureChat(state, known.userId, known.sessionId).messages,
+        known.requestId,
+      ),
+    });
+}
+
+function refuseForCredits(
+  state: DevServerState,
+  connection: ChatConnection,
+  ids: Pick<ChatTurnRecord, 'requestId' | 'clientMessageId'>,
+  credits: number | null,
+): void {
+  const faults = turnsState(state).faults;
+  // A count and the id for resends, nothing of what the turn carried; saved with the next save.
+  recordRefusedTurn(state, connection.userId, ids.clientMessageId);
+  const loseAcks = faults.loseAcks > 0;
+  if (loseAcks) faults.loseAcks -= 1;
+  else connection.send(ack(ids, faults.firstAck));
+  connection.send({
+    type: 'request_error',
+    request_id: ids.requestId,
+    payload: {
+      code: faults.refusalCode,
+      message: 'Not enough credits to start the task',
+      retryable: faults.refusalRetryable,
+      retry_after_ms: faults.refusalRetryAfterMs,
+      action: 'OPEN_CREDITS_CENTER',
+      credit: {
+        available_total_credits: `${Math.max(credits ?? 0, 0) * 100}`,
+        net_balance_credits: `${(credits ?? 0) * 100}`,
+      },
+    },
+  });
+}
+
 function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerState): void {
   const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
   const clientMessageId = readClientMessageId(frame);
@@ -436,92 +412,49 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
   // The scripted cancel and refusal modes stay with the scripted replies.
   if (chatReplySettings(state).mode !== 'reply') return;
   claimMessageFrame(frame);
-  const record = chatTurnsState(state);
-  const faults = record.faults;
+  const userId = connection.userId;
+  const known = findTurn(state, userId, clientMessageId);
+  if (known) return answerResend(state, connection, known);
+  if (wasRefused(state, userId, clientMessageId)) return;
+  const faults = turnsState(state).faults;
   // The turn log keeps the request id last.
   const { request_id: _requestId, ...rest } = frame;
   const text = JSON.stringify({ ...rest, request_id: requestId });
-  const known = record.turns.find(
-    (turn) => turn.clientMessageId === clientMessageId && turn.userId === connection.userId,
-  );
-  if (known) {
-    known.resends = (known.resends ?? 0) + 1;
-    // An exact resend of a turn the service already holds: acknowledge again, start nothing.
-    if (known.status === 'refused') return;
-    connection.send(ack(known, 'message_received'));
-    connection.send(ack(known, 'turn_accepted'));
-    if (known.status === 'cancelled')
-      connection.send({ type: 'request_cancelled', request_id: known.requestId, payload: {} });
-    if (known.status === 'completed')
-      connection.send({
-        type: 'request_completed',
-        request_id: known.requestId,
-        persisted_messages: persistedMessagesOf(
-          ensureChat(state, known.userId, known.sessionId).messages,
-          known.requestId,
-        ),
-      });
-    return;
-  }
   const attachments = inputAttachments(frame);
-  if (turnChars(state, connection.userId, inputText(frame), attachments) > MAX_TURN_TEXT_CHARS)
+  if (turnChars(state, userId, inputText(frame), attachments) > MAX_TURN_TEXT_CHARS)
     return refuseTurn(connection, requestId, 'INVALID_REQUEST', TOO_LONG);
-  const settings = chatReplySettings(state);
   const forced = faults.refuseCredits > 0;
   if (forced) faults.refuseCredits -= 1;
   // As the service does: a turn that meets no credits left is refused before it starts.
-  const credits = forced ? 0 : creditsForTurn(state, connection.userId);
-  const refuse = forced || (credits !== null && credits <= 0);
-  if (!refuse && keptChars(record, connection.userId) + text.length > MAX_ACCOUNT_TURN_CHARS) {
-    refuseTurn(connection, requestId, 'ACCOUNT_STORAGE_FULL', STORAGE_FULL);
-    return;
-  }
+  const credits = forced ? 0 : creditsForTurn(state, userId);
+  if (forced || (credits !== null && credits <= 0))
+    return refuseForCredits(state, connection, { requestId, clientMessageId }, credits);
+  if (accountKeptChars(state, userId) + text.length > MAX_ACCOUNT_CHARS)
+    return refuseTurn(connection, requestId, 'ACCOUNT_STORAGE_FULL', STORAGE_FULL);
   const turn: ChatTurnRecord = {
-    userId: connection.userId,
+    userId,
     sessionId: connection.sessionId,
     requestId,
     clientMessageId,
     text: inputText(frame),
     attachments,
     worldRef: inputWorldRef(frame),
-    status: refuse ? 'refused' : 'streaming',
+    status: 'streaming',
     replyText: '',
     receivedFrames: [text],
     storedChars: text.length,
     frames: [],
     createdAt: new Date().toISOString(),
   };
-  if (refuse) {
-    // Kept to answer a resend, without what the client sent.
-    Object.assign(turn, { text: '', attachments: [], worldRef: undefined, receivedFrames: [] });
-    turn.storedChars = 0;
-  } else {
-    Object.assign(turn, replyFrames(state, turn, settings, connection.origin ?? ''));
-    turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));
-  }
-  record.turns.push(turn);
+  Object.assign(turn, replyFrames(state, turn, chatReplySettings(state), connection.origin ?? ''));
+  turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));
+  addTurn(state, turn);
   const loseAcks = faults.loseAcks > 0;
   if (loseAcks) faults.loseAcks -= 1;
-  if (!loseAcks) connection.send(ack(turn, faults.firstAck));
-  if (refuse) {
-    connection.send({
-      type: 'request_error',
-      request_id: requestId,
-      payload: {
-        code: faults.refusalCode,
-        message: 'Not enough credits to start the task',
-        retryable: faults.refusalRetryable,
-        retry_after_ms: faults.refusalRetryAfterMs,
-        action: 'OPEN_CREDITS_CENTER',
-        credit: {
-          available_total_credits: `${Math.max(credits ?? 0, 0) * 100}`,
-          net_balance_credits: `${(credits ?? 0) * 100}`,
-        },
-      },
-    });
-    return;
+  else {
+    connection.send(ack(turn, faults.firstAck));
+    if (faults.firstAck !== 'turn_accepted') connection.send(ack(turn, 'turn_accepted'));
   }
-  if (!loseAcks && faults.firstAck !== 'turn_accepted') connection.send(ack(turn, 'turn_accepted'));
   recordHistory(state, turn);
   if (faults.dropAfterAccept > 0) {
     faults.dropAfterAccept -= 1;
@@ -534,14 +467,8 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
 
 /** Forgets a deleted account's turns; one still streaming stops where it is. */
 export function dropUserTurns(state: DevServerState, userId: string): void {
-  const record = chatTurnsState(state);
-  for (const turn of record.turns) if (turn.userId === userId) runningTurns.get(turn)?.();
-  record.turns = record.turns.filter((turn) => turn.userId !== userId);
-}
-
-/** Turns of a user in the order the service received them (tests read this). */
-export function receivedTurns(state: DevServerState, userId?: string): ChatTurnRecord[] {
-  return chatTurnsState(state).turns.filter((turn) => !userId || turn.userId === userId);
+  for (const turn of receivedTurns(state, userId)) runningTurns.get(turn)?.();
+  dropTurnsOf(state, userId);
 }
 
 export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
@@ -549,22 +476,16 @@ export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
   // Before the session's "request_cancelled" answer goes out: nothing of the turn follows it.
   hub.on('control', handleStop);
   hub.onConnect((connection, state) => {
-    const record = chatTurnsState(state);
-    if (!record.faults.replayAfterReconnect) return;
-    const last = [...record.turns]
+    if (!turnsState(state).faults.replayAfterReconnect) return;
+    const last = receivedTurns(state, connection.userId)
       .reverse()
-      .find(
-        (turn) =>
-          turn.userId === connection.userId &&
-          turn.sessionId === connection.sessionId &&
-          turn.status !== 'refused',
-      );
+      .find((turn) => turn.sessionId === connection.sessionId);
     if (!last) return;
     for (const frame of last.frames) connection.send({ ...frame, replay: true });
   });
 
   router.control('chat-turns', (body, state) => {
-    const faults = chatTurnsState(state).faults;
+    const faults = turnsState(state).faults;
     if (
       body.firstAck === 'message_received' ||
       body.firstAck === 'message_queued' ||
@@ -586,16 +507,18 @@ export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
     return { ok: true, faults: { ...faults } };
   });
   router.control('chat-turns-reset', (_body, state) => {
-    const record = chatTurnsState(state);
-    record.faults = { ...DEFAULT_FAULTS };
-    record.turns = [];
+    clearTurns(state);
     return { ok: true };
   });
-  router.control('chat-turns-list', (body, state) => ({
-    turns: receivedTurns(state, typeof body.userId === 'string' ? body.userId : undefined).map(
-      ({ frames: _frames, delays: _delays, ...turn }) => turn,
-    ),
-  }));
+  router.control('chat-turns-list', (body, state) => {
+    const userId = typeof body.userId === 'string' ? body.userId : undefined;
+    return {
+      turns: receivedTurns(state, userId).map(
+        ({ frames: _frames, delays: _delays, ...turn }) => turn,
+      ),
+      ...(userId ? { refused: refusedTurns(state, userId) } : {}),
+    };
+  });
 
   // {userId, sessionId, items:[{id, post}], newItemsCount?}: sets the chat's outcomes and announces them.
   router.control('chat-outcomes', (body, state) => {

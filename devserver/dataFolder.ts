@@ -154,25 +154,46 @@ export class DataFolder {
   }
 
   /**
-   * Encodes the slots; the text is what `write` stores, so callers can skip unchanged states. A
-   * value that cannot be encoded (nested too deep, a cycle) costs the entry that holds it, as on
-   * reading, and never the whole save.
+   * Encodes the slots; the text is what `write` stores. A value that cannot be encoded (nested too
+   * deep, a cycle) costs the entry that holds it, as on reading, and never the whole save.
    */
   encode(slots: Record<string, unknown>): string {
+    const counts = { dropped: 0 };
+    const texts = new Map<string, string>();
+    for (const [name, slot] of Object.entries(slots)) {
+      const text = this.encodeSlot(slot, counts);
+      if (text !== null) texts.set(name, text);
+    }
+    this.logDropped(counts.dropped);
+    return this.assemble(texts);
+  }
+
+  /**
+   * One slot's text, or null when nothing of it can be encoded; whatever is left out is added to
+   * `counts`. A save encodes only the slots that changed and lays them beside the others' texts.
+   */
+  encodeSlot(slot: unknown, counts: { dropped: number }): string | null {
     try {
-      return this.stringify({ format: FORMAT, slots });
+      return this.stringify(slot);
     } catch {
       // Found out below, entry by entry.
     }
-    const counts = { dropped: 0 };
-    const kept: Record<string, unknown> = {};
-    for (const [name, slot] of Object.entries(slots)) {
-      const encodable = this.encodable(slot, 0, counts);
-      if (encodable === UNREADABLE) counts.dropped += 1;
-      else setOwn(kept, name, encodable);
-    }
-    this.log(`[devserver] left out ${counts.dropped} entries that could not be saved`);
-    return this.stringify({ format: FORMAT, slots: kept });
+    const encodable = this.encodable(slot, 0, counts);
+    if (encodable !== UNREADABLE) return this.stringify(encodable);
+    counts.dropped += 1;
+    return null;
+  }
+
+  /** The state file's text from each slot's text. */
+  assemble(texts: ReadonlyMap<string, string>): string {
+    const slots = [...texts].map(
+      ([name, text]) => `${JSON.stringify(name.startsWith('$') ? `$${name}` : name)}:${text}`,
+    );
+    return `{"format":${FORMAT},"slots":{${slots.join(',')}}}`;
+  }
+
+  logDropped(dropped: number): void {
+    if (dropped > 0) this.log(`[devserver] left out ${dropped} entries that could not be saved`);
   }
 
   private stringify(value: unknown): string {

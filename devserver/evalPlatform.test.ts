@@ -41,6 +41,12 @@ describe('the fake evaluation platform', () => {
   it.each([
     ['an outside address', 'https://elsewhere.example/x', '/login'],
     ['a protocol-relative one', '//elsewhere.example/x', '/login'],
+    ['a backslash a browser reads as a slash', '/\\elsewhere.example/x', '/login'],
+    ['backslashes only', '\\\\elsewhere.example/x', '/login'],
+    ['a tab a browser drops', '/\t/elsewhere.example/x', '/login'],
+    ['a line break a browser drops', '/\n/elsewhere.example/x', '/login'],
+    ['a script address', 'javascript:alert(1)', '/login'],
+    ['an own path with a query', '/annotations/a?turn=2', '/annotations/a?turn=2'],
     ['an own path', '/annotations/a', '/annotations/a'],
   ])('goes back after the login only to its own paths: %s', async (_name, next, expected) => {
     expect((await logIn(next)).location).toBe(expected);

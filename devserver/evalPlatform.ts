@@ -85,9 +85,17 @@ function page(ctx: RequestContext, title: string, body: string): void {
   );
 }
 
-/** A same-origin path to go back to after the login, or the login page itself. */
+const PLATFORM_ORIGIN = 'https://eval-platform.invalid';
+
+/**
+ * A path of this origin to go back to after the login, or the login page itself. A browser reads
+ * "/\host" as "//host" and drops tabs and line breaks from an address, so a backslash or a
+ * control character anywhere refuses the address.
+ */
 function nextPath(value: string | null): string {
-  return value && value.startsWith('/') && !value.startsWith('//') ? value : '/login';
+  if (!value || !value.startsWith('/') || value.startsWith('//')) return '/login';
+  if (/[\\\u0000-\u001f\u007f]/.test(value)) return '/login';
+  return new URL(value, PLATFORM_ORIGIN).origin === PLATFORM_ORIGIN ? value : '/login';
 }
 
 function loginForm(next: string): string {

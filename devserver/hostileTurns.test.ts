@@ -1,5 +1,12 @@
-import { MAX_ACCOUNT_TURN_CHARS } from './chatTurns';
-import { MAX_ATTACHMENT_CHARS, MAX_TURN_ATTACHMENTS, MAX_TURN_TEXT_CHARS } from './chatSocket';
+import {
+  MAX_ATTACHMENT_CHARS,
+  MAX_FRAMES_PER_SECOND,
+  MAX_TURN_ATTACHMENTS,
+  MAX_TURN_TEXT_CHARS,
+  SOCKET_FLOOD_CLOSE,
+} from './chatSocket';
+import { MAX_ACCOUNT_CHARS as MAX_ACCOUNT_TURN_CHARS } from './stores/accountBound';
+import { REFUSED_IDS_KEPT } from './stores/turns';
 import { startDevServer, type DevServer } from './server';
 import { callStandIn, loginToStandIn, openStandInSocket, type Json } from './testing/standInCalls';
 
@@ -176,17 +183,6 @@ describe('what one account keeps is bounded', () => {
     expect(await storedTurns(alice.userId)).toEqual([]);
   });
 
-  it('keeps a turn refused for credits without what it carried', async () => {
-    await callStandIn(server, '/__control/chat-turns', {
-      method: 'POST',
-      body: JSON.stringify({ refuseCredits: 1 }),
-    });
-    await send('s_refused', [turnFrame({ text: '帮我找酒店', pad: 'x'.repeat(1000) })]);
-    expect(await storedTurns(alice.userId)).toEqual([
-      expect.objectContaining({ status: 'refused', text: '', receivedFrames: [] }),
-    ]);
-  });
-
   it("refuses an upload past the account's bound, and takes another account's", async () => {
     await callStandIn(server, '/__control/uploads', {
       method: 'POST',
@@ -216,4 +212,66 @@ describe('what one account keeps is bounded', () => {
     const other = await callStandIn(server, '/api/chat/sessions/s_other', {}, bob.token);
     expect(other.status).toBeLessThan(500);
   }, 60_000);
+});
+
+describe('turns refused for credits', () => {
+  const refused = (i: number) => turnFrame({ requestId: `req_${i}`, clientMessageId: `cm_${i}` });
+
+  /** Sends the frames over sockets of at most `perSocket` frames; the time until all settled. */
+  async function refuseAll(frames: string[], perSocket = MAX_FRAMES_PER_SECOND / 2) {
+    const started = performance.now();
+    for (let at = 0; at < frames.length; at += perSocket * 4)
+      await Promise.all(
+        [0, 1, 2, 3].map((n) =>
+          send(`s_refused_${n}`, frames.slice(at + n * perSocket, at + (n + 1) * perSocket)),
+        ),
+      );
+    return performance.now() - started;
+  }
+
+  it('keep a count and the ids of the latest, nothing of what they carried', async () => {
+    await callStandIn(server, '/__control/chat-turns', {
+      method: 'POST',
+      body: JSON.stringify({ refuseCredits: REFUSED_IDS_KEPT + 5 }),
+    });
+    await refuseAll(Array.from({ length: REFUSED_IDS_KEPT + 5 }, (_x, i) => refused(i)));
+    const listed = await callStandIn(server, '/__control/chat-turns-list', {
+      method: 'POST',
+      body: JSON.stringify({ userId: alice.userId }),
+    });
+    expect(listed.body).toEqual({
+      turns: [],
+      refused: {
+        count: REFUSED_IDS_KEPT + 5,
+        recent: Array.from({ length: REFUSED_IDS_KEPT }, (_x, i) => `cm_${i + 5}`),
+      },
+    });
+  });
+
+  it('cost each frame the same however many came before', async () => {
+    await callStandIn(server, '/__control/credits-account', {
+      method: 'POST',
+      body: JSON.stringify({ mode: 'exhausted' }),
+    });
+    const batch = 4000;
+    const frames = Array.from({ length: 3 * batch }, (_x, i) => refused(i));
+    const first = await refuseAll(frames.slice(0, batch));
+    await refuseAll(frames.slice(batch, 2 * batch));
+    const third = await refuseAll(frames.slice(2 * batch));
+    expect(third / first).toBeLessThan(1.6);
+  }, 120_000);
+});
+
+describe('a socket that floods', () => {
+  it(`is closed past ${MAX_FRAMES_PER_SECOND} frames in a second, and the rest go unheard`, async () => {
+    const socket = openStandInSocket(server, 's_flood', alice.token);
+    expect(await socket.ready).toBe('connected');
+    const closed = new Promise<number>((resolve) => socket.socket.on('close', resolve));
+    const ping = JSON.stringify({ type: 'control', action: 'ping' });
+    for (let i = 0; i < 3 * MAX_FRAMES_PER_SECOND; i += 1) socket.socket.send(ping);
+    expect(await closed).toBe(SOCKET_FLOOD_CLOSE.code);
+    const pongs = socket.frames.filter((f) => f.action === 'pong').length;
+    expect(pongs).toBeGreaterThan(0);
+    expect(pongs).toBeLessThanOrEqual(2 * MAX_FRAMES_PER_SECOND);
+  });
 });

@@ -1,7 +1,7 @@
 import type { DevServerState } from './state';
-import { STAND_IN_LINK_IMPORT_REGISTRY } from './routes/linkImportRegistry';
-import { uploadsState } from './routes/uploads';
+import { STAND_IN_LINK_IMPORT_REGISTRY } from './linkImportRegistry';
 import { replyChoiceText, trimCharacters } from './replyChoiceText';
+import { ownAsset } from './stores/uploads';
 
 /**
  * What a turn that holds only a link is about: the platform the link comes from and the title its
@@ -73,8 +73,8 @@ const ASSET_ID = /\/api\/v1\/chat\/assets\/([0-9a-f]+)\//;
 /** The text of a pasted link's uploaded file, when it is the user's own upload. */
 export function uploadedText(state: DevServerState, userId: string, fileUrl: unknown): string {
   const id = typeof fileUrl === 'string' ? ASSET_ID.exec(fileUrl)?.[1] : undefined;
-  const asset = id ? uploadsState(state).assets.get(id) : undefined;
-  if (!asset || asset.userId !== userId || asset.data.length > 64 * 1024) return '';
+  const asset = id ? ownAsset(state, userId, id) : undefined;
+  if (!asset || asset.data.length > 64 * 1024) return '';
   return asset.data.toString('utf8');
 }
 

@@ -11,17 +11,30 @@ function headerParam(header: string, name: string): string | null {
   return match ? match[1] : null;
 }
 
-/** Splits a multipart/form-data body into its parts. */
-export function parseMultipart(body: Buffer, contentType: string): ReceivedPart[] {
+/**
+ * Most parts of one form: the app's upload and avatar forms send one. A bound, because a body of
+ * tiny parts costs many times its size to split.
+ */
+export const MAX_FORM_PARTS = 16;
+
+/** Splits a multipart/form-data body into its parts; null for a form of more than `maxParts`. */
+export function parseMultipart(
+  body: Buffer,
+  contentType: string,
+  maxParts = MAX_FORM_PARTS,
+): ReceivedPart[] | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) return [];
   const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
   const parts: ReceivedPart[] = [];
+  let chunks = 0;
   let start = body.indexOf(delimiter);
   while (start >= 0) {
     const next = body.indexOf(delimiter, start + delimiter.length);
     if (next < 0) break;
     const chunk = body.subarray(start + delimiter.length + 2, next - 2);
+    chunks += 1;
+    if (chunks > maxParts) return null;
     const split = chunk.indexOf('\r\n\r\n');
     if (split >= 0) {
       const head = chunk.subarray(0, split).toString('utf8');

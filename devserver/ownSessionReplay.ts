@@ -1,5 +1,5 @@
 import type { ReplayEvent } from '../src/replay/replayScript';
-import { chatsState, type DevChat } from './routes/chats';
+import { chatsState, type DevChat } from './stores/chats';
 import type { DevServerState } from './state';
 
 /**

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildAvatarPng } from './routes/account';
+import { ensureChat } from './stores/chats';
 import { DataFolder, STATE_FILE } from './dataFolder';
 import { resolveDataDir } from './dataDir';
 import { startDevServer, type DevServer } from './server';
@@ -45,6 +46,15 @@ function avatarForm(): FormData {
   );
   return form;
 }
+
+/** The auth slot of an earlier run: one account, signed in as "at_old". */
+const oldAccount = () => ({
+  users: {
+    $map: [['u_old', { id: 'u_old', phone: PHONE, nickname: '老用户', avatar: '', signature: '' }]],
+  },
+  accessTokens: { $map: [['at_old', { userId: 'u_old', expiresAt: Date.now() + 3_600_000 }]] },
+  refreshTokens: { $map: [] },
+});
 
 describe('a stand-in on a data folder', () => {
   let dir: string;
@@ -128,7 +138,8 @@ describe('a stand-in on a data folder', () => {
 
   it("keeps each user's wishlist after a restart, with new items numbered after the old", async () => {
     server = await start(dir);
-    const { token } = await loginToStandIn(server, PHONE);
+    const { token, userId } = await loginToStandIn(server, PHONE);
+    const chatId = ensureChat(server.state, userId, 'wish').id;
     const add = (name: string, placeId: string) =>
       call(
         server!,
@@ -136,7 +147,7 @@ describe('a stand-in on a data folder', () => {
         {
           method: 'POST',
           body: JSON.stringify({
-            chat_id: 'chat_w',
+            chat_id: chatId,
             poi: { name, latitude: 31.32, longitude: 120.63, place_id: placeId },
           }),
         },
@@ -144,11 +155,13 @@ describe('a stand-in on a data folder', () => {
       );
     const first = (await add('拙政园', 'B020016KCX')).body!.item as Json;
     await add('虎丘', 'B0200164DZ');
-    const before = await call(server, '/api/chats/chat_w/poi-wishlist/items', {}, token);
+    const before = await call(server, `/api/chats/${chatId}/poi-wishlist/items`, {}, token);
     await server.close();
     server = await start(dir);
 
-    expect(await call(server, '/api/chats/chat_w/poi-wishlist/items', {}, token)).toEqual(before);
+    expect(await call(server, `/api/chats/${chatId}/poi-wishlist/items`, {}, token)).toEqual(
+      before,
+    );
     const other = await loginToStandIn(server, '13900139000');
     expect((await call(server, '/api/poi-wishlist/items', {}, other.token)).body!.items).toEqual(
       [],
@@ -264,7 +277,6 @@ describe('a stand-in on a data folder', () => {
   });
 
   it('reads a file of the first format, leaving out only an entry that cannot be read back', async () => {
-    const user = { id: 'u_old', phone: PHONE, nickname: '老用户', avatar: '', signature: '' };
     const chat = (id: string, content: unknown[]) => ({
       id,
       session_id: `s_${id}`,
@@ -273,13 +285,7 @@ describe('a stand-in on a data folder', () => {
       messages: [{ id: `${id}_m`, role: 'user', type: 'message', content }],
     });
     const slots = {
-      auth: {
-        users: { $map: [['u_old', user]] },
-        accessTokens: {
-          $map: [['at_old', { userId: 'u_old', expiresAt: Date.now() + 3_600_000 }]],
-        },
-        refreshTokens: { $map: [] },
-      },
+      auth: oldAccount(),
       chats: {
         chats: {
           $map: [
@@ -305,6 +311,65 @@ describe('a stand-in on a data folder', () => {
         .content;
     expect(await kept('s_c1')).toEqual([{ type: 'text', text: '留下的' }]);
     expect(await kept('s_c2')).toEqual([{ type: 'text', text: '也留下' }]);
+  });
+
+  it('reads the copies an earlier run kept of shared messages and of refused turns as ids and a count', async () => {
+    const message = {
+      id: 'a1',
+      role: 'assistant',
+      type: 'message',
+      content: [{ type: 'text', text: '**留着**' }],
+    };
+    const turn = (clientMessageId: string, status: string) => ({
+      userId: 'u_old',
+      sessionId: 's_old',
+      requestId: `req_${clientMessageId}`,
+      clientMessageId,
+      text: '',
+      status,
+      replyText: '',
+      receivedFrames: [],
+      frames: [],
+    });
+    const slots = {
+      auth: oldAccount(),
+      chats: {
+        chats: {
+          $map: [
+            [
+              'c1',
+              { id: 'c1', session_id: 's_old', user_id: 'u_old', name: 'c1', messages: [message] },
+            ],
+          ],
+        },
+        nextId: 2,
+      },
+      shares: {
+        shares: {
+          $map: [['k_old', { key: 'k_old', chatId: 'c1', title: '旧的', messages: [message] }]],
+        },
+      },
+      chatTurns: { turns: [turn('cm_done', 'completed'), turn('cm_refused', 'refused')] },
+    };
+    writeFileSync(path.join(dir, STATE_FILE), JSON.stringify({ format: 2, slots }));
+    server = await start(dir);
+    const page = await fetch(`${server.url}/s/k_old`);
+    expect(await page.text()).toContain('<strong>留着</strong>');
+    const listed = await call(server, '/__control/chat-turns-list', {
+      method: 'POST',
+      body: JSON.stringify({ userId: 'u_old' }),
+    });
+    expect(listed.body).toMatchObject({
+      turns: [expect.objectContaining({ clientMessageId: 'cm_done' })],
+      refused: { count: 1, recent: ['cm_refused'] },
+    });
+    expect(listed.body!.turns).toHaveLength(1);
+    await server.close();
+    server = null;
+    const saved = JSON.parse(readFileSync(path.join(dir, STATE_FILE), 'utf8')).slots;
+    expect(saved.shares.shares.$map).toEqual([
+      ['k_old', { key: 'k_old', chatId: 'c1', title: '旧的', msgIds: ['a1'], userId: 'u_old' }],
+    ]);
   });
 
   it('keeps the folder and its files to their owner, also a folder an older run left open', async () => {

@@ -6,7 +6,7 @@ import { claimMessageFrame, readClientMessageId } from './chatReplies';
 import { ownEntry } from './requestGuard';
 import type { Router } from './router';
 import { DEVSERVER_REPLAY_SCRIPTS } from './replayScripts';
-import { ensureChat } from './routes/chats';
+import { chatChanged, ensureChat } from './stores/chats';
 import type { DevServerState } from './state';
 import { TurnHistory } from './turnHistory';
 
@@ -99,7 +99,7 @@ function recordDelivered(
   const record = history.add(frame);
   if (record) chat.messages.push(record);
   if (frame.type === 'request_completed') chat.latest_request_status = 'completed';
-  state.changed();
+  chatChanged(state);
 }
 
 function play(
@@ -131,6 +131,7 @@ function play(
     chat.latest_request_id = requestId;
     chat.latest_request_status = 'processing';
     chat.last_message = userText(frame);
+    chatChanged(state);
   }
   const context = createReplayRewriteContext({
     sessionId: connection.sessionId,

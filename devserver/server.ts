@@ -2,16 +2,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ChatSocketHub } from './chatSocket';
-import { chatTurnsState } from './chatTurns';
+import { finishInterruptedTurns } from './chatTurns';
 import { DataFolder } from './dataFolder';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { Router, type RequestContext } from './router';
 import { foreignRequestReason, isJsonMediaType } from './requestGuard';
 import { logRequestPath } from './requestPathLog';
 import { registerAll } from './routes';
-import { authState, userForToken } from './routes/auth';
-import { showShowcaseToNewUsers } from './routes/onboarding';
+import { authState, userForToken } from './stores/users';
 import { DevServerState, type DevServerSettings } from './state';
+import { showShowcaseToNewUsers } from './stores/showcase';
 import { serveStatic } from './static';
 
 export interface DevServerOptions {
@@ -81,7 +81,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const folder = options.dataDir ? new DataFolder(options.dataDir, settings.log) : null;
   const state = new DevServerState(settings, folder);
   // Turns the last run left running are finished at start, not when somebody next asks.
-  chatTurnsState(state);
+  finishInterruptedTurns(state);
   if (options.showcaseForNewUsers) showShowcaseToNewUsers(state);
   const router = new Router();
   const hub = new ChatSocketHub(state);
@@ -95,8 +95,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return { ok: true };
   });
 
+  // Each store says which of its slots changed: a request that changed nothing writes nothing.
   const server = createServer((req, res) => {
-    res.once('finish', () => state.changed());
     void handle(req, res).catch((error: unknown) => {
       settings.log(`[devserver] ${req.method} ${req.url} failed: ${String(error)}`);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
@@ -141,7 +141,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!isJsonMediaType(req.headers['content-type']))
         return reply(415, { error: 'control commands take application/json' });
       if (!control) return reply(404, { error: `unknown control ${name}` });
-      return reply(200, await control((body ?? {}) as Record<string, unknown>, state));
+      const answer = await control((body ?? {}) as Record<string, unknown>, state);
+      // A test's command may set anything: every kept slot is saved again.
+      state.changed();
+      return reply(200, answer);
     }
 
     const matched = router.match(method, url.pathname);
@@ -199,16 +202,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state,
     router,
     hub,
-    close: () =>
-      new Promise<void>((resolve) => {
-        hub.close();
-        state.flush();
-        server.closeAllConnections();
-        // Again once every connection is gone: a request still running may have changed more.
-        server.close(() => {
-          state.flush();
-          resolve();
-        });
-      }),
+    close: async () => {
+      const sockets = hub.close();
+      state.flush();
+      server.closeAllConnections();
+      const connections = new Promise<void>((resolve) => server.close(() => resolve()));
+      await Promise.all([sockets, connections]);
+      // Again once every connection is gone: a request or frame still running may have changed more.
+      state.flush();
+    },
   };
 }

@@ -12,7 +12,7 @@ import type { ReplayEvent } from '../src/replay/replayScript';
 import { ownSessionRecording, replayableChats } from './ownSessionReplay';
 import { ownEntry } from './requestGuard';
 import type { RequestContext, Router } from './router';
-import { userForToken } from './routes/auth';
+import { userForToken } from './stores/users';
 import type { DevServerState } from './state';
 
 /**

@@ -1,7 +1,7 @@
-import { receivedTurns, type ChatTurnRecord } from '../chatTurns';
-import { chatsState } from '../routes/chats';
-import type { DevUser } from '../routes/auth';
 import type { DevServerState } from '../state';
+import { chatsOfUser } from '../stores/chats';
+import { receivedTurns, type ChatTurnRecord } from '../stores/turns';
+import type { DevUser } from '../stores/users';
 
 /**
  * An account's credits as its own turns made them: a daily grant for every day since the account
@@ -49,8 +49,7 @@ const amount = (display: number) => ({
 
 function chatNames(state: DevServerState, userId: string): Map<string, string> {
   const names = new Map<string, string>();
-  for (const chat of chatsState(state).chats.values())
-    if (chat.user_id === userId) names.set(chat.session_id, chat.name);
+  for (const chat of chatsOfUser(state, userId)) names.set(chat.session_id, chat.name);
   return names;
 }
 

@@ -5,16 +5,16 @@ import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifactReply';
 import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
-import { userForToken } from './auth';
-import { chatsState, ensureChat } from './chats';
+import { chatChanged, chatsState, ensureChat } from '../stores/chats';
+import { deployedPages, type DeployedPage } from '../stores/pages';
+import { userForToken } from '../stores/users';
+import { worldPageRecord } from '../world/worldPages';
 import { tripPageAddress, tripPageVersions, tripPagesOfChat } from './trips';
 import {
   buildDeployTurnFrames,
   buildDeployedPageHtml,
   deployedVersion,
-  type DeployedVersion,
 } from '../artifacts/deployReply';
-import { worldPageRecord } from './world';
 
 /**
  * Pages, page versions, deployed pages and files, and the artifact reply:
@@ -28,13 +28,6 @@ import { worldPageRecord } from './world';
 
 const DEPLOY_LIST_DELAY_MS = 1500;
 
-interface DeployedPage {
-  pageId: string;
-  title: string;
-  versions: DeployedVersion[];
-  made: number;
-}
-
 type Frame = Record<string, unknown>;
 
 interface ArtifactSettings {
@@ -42,10 +35,6 @@ interface ArtifactSettings {
   frameIntervalMs: number;
   versionsAnswer: 'ok' | '401' | '500' | 'empty';
   deploy: { origin: string; pageId: string; title: string } | null;
-  /** Deployed pages by chat id. */
-  deployed: Map<string, DeployedPage>;
-  /** Chats that received the demo reply list the demo page. */
-  demoChats: Set<string>;
 }
 
 function settings(state: DevServerState): ArtifactSettings {
@@ -54,8 +43,6 @@ function settings(state: DevServerState): ArtifactSettings {
     frameIntervalMs: 40,
     versionsAnswer: 'ok',
     deploy: null,
-    deployed: new Map(),
-    demoChats: new Set(),
   }));
 }
 
@@ -88,29 +75,19 @@ function demoVersions(origin: string) {
   ];
 }
 
-/** The caller's chat of that id; the chats of other users do not exist for them. */
-/** Drops the pages a deleted account's chats deployed. */
-export function dropChatPages(state: DevServerState, chatIds: ReadonlySet<string>): void {
-  const own = settings(state);
-  for (const chatId of chatIds) {
-    own.deployed.delete(chatId);
-    own.demoChats.delete(chatId);
-  }
-}
-
 function ownChatId(state: DevServerState, userId: string, chatId: string): boolean {
   return chatsState(state).chats.get(chatId)?.user_id === userId;
 }
 
 /** The page a deploy turn made in one of the user's chats. */
 function ownDeployedPage(state: DevServerState, userId: string, pageId: string) {
-  for (const [chatId, page] of settings(state).deployed)
+  for (const [chatId, page] of deployedPages(state).deployed)
     if (page.pageId === pageId && ownChatId(state, userId, chatId)) return page;
   return undefined;
 }
 
 function ownsDemoPage(state: DevServerState, userId: string): boolean {
-  return [...settings(state).demoChats].some((chatId) => ownChatId(state, userId, chatId));
+  return [...deployedPages(state).demoChats].some((chatId) => ownChatId(state, userId, chatId));
 }
 
 /** True when the version of the page was made in one of the user's chats. */
@@ -136,7 +113,7 @@ export function deployedPageAddress(
 ): string | null {
   const trip = tripPageAddress(state, origin, pageId, version);
   if (trip) return trip;
-  const page = [...settings(state).deployed.values()].find((p) => p.pageId === pageId);
+  const page = [...deployedPages(state).deployed.values()].find((p) => p.pageId === pageId);
   if (!page || version < 1 || version > page.made) return null;
   return deployedVersion(origin, pageId, page.title, version).deployed_url;
 }
@@ -150,7 +127,9 @@ function serveSite(ctx: RequestContext): void {
   }
   const deploy = /^deploy\/([\w-]+)\/v(\d+)$/.exec(rest);
   if (deploy) {
-    const page = [...settings(ctx.state).deployed.values()].find((p) => p.pageId === deploy[1]);
+    const page = [...deployedPages(ctx.state).deployed.values()].find(
+      (p) => p.pageId === deploy[1],
+    );
     const version = Number(deploy[2]);
     if (!page || version < 1 || version > page.made)
       return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
@@ -234,7 +213,7 @@ function streamArtifactReply(
     typeof ensureChat
   > &
     Frame;
-  settings(state).demoChats.add(String(chat.id));
+  deployedPages(state).demoChats.add(String(chat.id));
   let index = 0;
   const timer = setInterval(() => {
     if (connection.socket.readyState !== connection.socket.OPEN || index >= frames.length) {
@@ -253,6 +232,7 @@ function streamArtifactReply(
         metadata: { msg_id: `persisted_${replyId}`, request_id: requestId },
       });
       chat.latest_request_status = 'completed';
+      chatChanged(state);
     }
   }, settings(state).frameIntervalMs);
   timer.unref?.();
@@ -268,13 +248,13 @@ function streamDeployReply(state: DevServerState, connection: ChatConnection, fr
   > &
     Frame;
   const chatId = String(chat.id);
-  const record = settings(state).deployed.get(chatId) ?? {
+  const record = deployedPages(state).deployed.get(chatId) ?? {
     pageId: deploy.pageId,
     title: deploy.title,
     versions: [],
     made: 0,
   };
-  settings(state).deployed.set(chatId, record);
+  deployedPages(state).deployed.set(chatId, record);
   record.made += 1;
   const version = deployedVersion(deploy.origin, record.pageId, record.title, record.made);
   const turn = buildDeployTurnFrames(requestId, replyId, version);
@@ -306,6 +286,7 @@ function streamDeployReply(state: DevServerState, connection: ChatConnection, fr
         metadata: { msg_id: `persisted_${replyId}`, request_id: requestId },
       });
       chat.latest_request_status = 'completed';
+      chatChanged(state);
     }
   }, settings(state).frameIntervalMs);
   timer.unref?.();
@@ -328,7 +309,7 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     if (!ownChatId(ctx.state, user.id, ctx.params.id))
       return ctx.json(404, { detail: 'chat not found' });
     const origin = originOf(ctx);
-    const own = settings(ctx.state);
+    const own = deployedPages(ctx.state);
     const pages: unknown[] = [];
     const deployed = own.deployed.get(ctx.params.id);
     if (deployed && deployed.versions.length > 0) pages.push(deployedPageRecord(deployed));

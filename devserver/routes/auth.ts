@@ -1,15 +1,24 @@
-import { randomBytes } from 'node:crypto';
-
 import { dropAccountData } from '../accountDeletion';
 import { ok } from '../envelope';
 import { parseMultipart } from '../multipart';
-import { isIssuedAvatar, storeAvatar } from './account';
 import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
-import { keepFields, type DevServerState } from '../state';
+import { isIssuedAvatar, storeAvatar } from '../stores/avatars';
+import {
+  accountsChanged,
+  authState,
+  dropUser,
+  issueSession,
+  issueTokens,
+  userForToken,
+  userRecord,
+  type DevUser,
+  type LoginFault,
+} from '../stores/users';
+
+export { authState, issueSession, userForToken, userRecord, type DevUser };
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-const DEFAULT_ACCESS_TOKEN_LIFE_S = 7200;
 const NICKNAME_MAX = 20;
 /** The profile form's signature limit, in user-perceived characters. */
 export const SIGNATURE_MAX = 100;
@@ -22,119 +31,6 @@ function signatureFits(text: string): boolean {
   const clusters = graphemes.segment(text)[Symbol.iterator]();
   for (let count = 0; !clusters.next().done; count += 1) if (count >= SIGNATURE_MAX) return false;
   return true;
-}
-
-export interface DevUser {
-  id: string;
-  phone: string;
-  nickname: string;
-  avatar: string;
-  signature: string;
-  createdAt: string;
-  updatedAt: string;
-  isInternal: boolean;
-}
-
-/** Login refusals the tests can queue; each is used once. */
-export type LoginFault =
-  | 'wrong_code'
-  | 'too_many_requests'
-  | 'invitation_required'
-  | 'invalid_invitation'
-  | 'invitation_used'
-  | 'invitation_expired';
-
-export interface AuthRecord {
-  users: Map<string, DevUser>;
-  accessTokens: Map<string, { userId: string; expiresAt: number }>;
-  refreshTokens: Map<string, string>;
-  sentCodes: { phone: string; scene: string; at: number }[];
-  /** Lifetime of newly issued access tokens, in seconds. */
-  accessTokenLifeS: number;
-  /** Refusals waiting for the next send-code or login request. */
-  faults: { route: 'login' | 'send-code'; fault: LoginFault }[];
-  /** The code-less test login; a development convenience that tests may switch off. */
-  testLoginEnabled: boolean;
-  /** Every call of the family, for assertions: path and the bearer it carried. */
-  calls: { method: string; path: string; bearer: string | null }[];
-}
-
-export function authState(state: DevServerState): AuthRecord {
-  return state.slot<AuthRecord>(
-    'auth',
-    () => ({
-      users: new Map(),
-      accessTokens: new Map(),
-      refreshTokens: new Map(),
-      sentCodes: [],
-      accessTokenLifeS: DEFAULT_ACCESS_TOKEN_LIFE_S,
-      faults: [],
-      testLoginEnabled: true,
-      calls: [],
-    }),
-    keepFields('users', 'accessTokens', 'refreshTokens'),
-  );
-}
-
-function token(prefix: string): string {
-  return `${prefix}_${randomBytes(18).toString('hex')}`;
-}
-
-function issueTokens(auth: AuthRecord, userId: string) {
-  const accessToken = token('at');
-  const refreshToken = token('rt');
-  const expiresIn = auth.accessTokenLifeS;
-  auth.accessTokens.set(accessToken, { userId, expiresAt: Date.now() + expiresIn * 1000 });
-  auth.refreshTokens.set(refreshToken, userId);
-  return { accessToken, refreshToken, expiresIn };
-}
-
-/** The service's user record (snake-case names, as the profile calls send it). */
-export function userRecord(user: DevUser) {
-  return {
-    id: user.id,
-    phone: user.phone,
-    nickname: user.nickname,
-    avatar: user.avatar,
-    signature: user.signature,
-    avatar_mode: 'custom',
-    default_profile_id: `p_${user.id}`,
-    created_at: user.createdAt,
-    updated_at: user.updatedAt,
-    is_internal: user.isInternal,
-  };
-}
-
-/** Issues a fresh token pair for the user of `phone`, creating the user on first login. */
-export function issueSession(state: DevServerState, phone: string) {
-  const auth = authState(state);
-  let user = [...auth.users.values()].find((candidate) => candidate.phone === phone);
-  const isNewUser = !user;
-  if (!user) {
-    const now = new Date().toISOString();
-    user = {
-      // Random, never a count: an id freed by a deleted account must not come back.
-      id: `u_${randomBytes(8).toString('hex')}`,
-      phone,
-      nickname: `用户${phone.slice(-4)}`,
-      avatar: '',
-      signature: '',
-      createdAt: now,
-      updatedAt: now,
-      isInternal: false,
-    };
-    auth.users.set(user.id, user);
-  }
-  return { ...issueTokens(auth, user.id), isNewUser, user: userRecord(user) };
-}
-
-/** The user of a valid, unexpired bearer token. */
-export function userForToken(state: DevServerState, bearer: string | null): DevUser | null {
-  if (!bearer) return null;
-  const auth = authState(state);
-  const entry = auth.accessTokens.get(bearer);
-  if (!entry || entry.expiresAt <= Date.now()) return null;
-  return auth.users.get(entry.userId) ?? null;
 }
 
 /** Refusals in the service's shape: {detail: {code, message}}. */
@@ -268,7 +164,7 @@ export function registerAuthRoutes(router: Router): void {
       }
       // Refresh tokens rotate: the old one is spent.
       auth.refreshTokens.delete(refreshToken);
-      const { accessToken, refreshToken: next, expiresIn } = issueTokens(auth, userId);
+      const { accessToken, refreshToken: next, expiresIn } = issueTokens(ctx.state, userId);
       ctx.json(200, ok({ access_token: accessToken, refresh_token: next, expires_in: expiresIn }));
     }),
   );
@@ -281,6 +177,7 @@ export function registerAuthRoutes(router: Router): void {
       if (ctx.bearer) auth.accessTokens.delete(ctx.bearer);
       const body = record(ctx);
       if (typeof body.refresh_token === 'string') auth.refreshTokens.delete(body.refresh_token);
+      accountsChanged(ctx.state);
       ctx.json(200, ok({ success: true }));
     }),
   );
@@ -326,6 +223,7 @@ export function registerAuthRoutes(router: Router): void {
       else if (typeof patch.signature === 'string') user.signature = patch.signature;
       if (typeof patch.avatar === 'string') user.avatar = patch.avatar;
       user.updatedAt = new Date().toISOString();
+      accountsChanged(ctx.state);
       ctx.json(200, userRecord(user));
     }),
   );
@@ -339,13 +237,8 @@ export function registerAuthRoutes(router: Router): void {
         refuse(ctx, 400, 'invalid_confirmation', '确认信息错误');
         return;
       }
-      const auth = authState(ctx.state);
       dropAccountData(ctx.state, user.id);
-      auth.users.delete(user.id);
-      for (const [key, entry] of auth.accessTokens)
-        if (entry.userId === user.id) auth.accessTokens.delete(key);
-      for (const [key, owner] of auth.refreshTokens)
-        if (owner === user.id) auth.refreshTokens.delete(key);
+      dropUser(ctx.state, user.id);
       ctx.res.writeHead(204);
       ctx.res.end();
     }),
@@ -358,7 +251,7 @@ export function registerAuthRoutes(router: Router): void {
       if (!user) return;
       const contentType = String(ctx.req.headers['content-type'] ?? '');
       const file = contentType.includes('multipart/form-data')
-        ? parseMultipart(ctx.rawBody, contentType).find(
+        ? parseMultipart(ctx.rawBody, contentType)?.find(
             (part) => part.name === 'file' && part.data.length > 0,
           )
         : undefined;

@@ -1,75 +1,24 @@
 import type { RequestContext, Router } from '../router';
-import { keepFields, type DevServerState } from '../state';
-import { userForToken, type DevUser } from './auth';
+import type { DevServerState } from '../state';
+import {
+  CHAT_NAME_MAX,
+  chatOfSession,
+  chatsOfUser,
+  chatsState,
+  deleteChats,
+  ensureChat,
+  renameChat,
+  type DevChat,
+} from '../stores/chats';
+import { dropChatShares } from '../stores/shares';
+import { userForToken, type DevUser } from '../stores/users';
 
-export interface DevChat {
-  id: string;
-  session_id: string;
-  user_id: string;
-  channel: string;
-  name: string;
-  meta: Record<string, unknown>;
-  last_message: string;
-  is_read: boolean;
-  created_at: string;
-  updated_at: string;
-  /** Service message records of the chat's history. */
-  messages: unknown[];
-}
+export { chatNameOf, chatsState, ensureChat, type DevChat } from '../stores/chats';
 
-interface ChatsRecord {
-  chats: Map<string, DevChat>;
-  nextId: number;
-}
-
-/** Chats of every user, in memory; other routes (the socket) add to them through `ensureChat`. */
-export function chatsState(state: DevServerState): ChatsRecord {
-  return state.slot<ChatsRecord>(
-    'chats',
-    () => ({ chats: new Map(), nextId: 1 }),
-    keepFields('chats', 'nextId'),
-  );
-}
-
-const CHAT_NAME_LENGTH = 20;
-
-/** A chat's name taken from its first message: the first line, cut to a list row's length. */
-export function chatNameOf(text: string): string {
-  const line = text.trim().split('\n')[0]!.replace(/\s+/g, ' ').trim();
-  const chars = Array.from(line);
-  return chars.length > CHAT_NAME_LENGTH ? `${chars.slice(0, CHAT_NAME_LENGTH).join('')}…` : line;
-}
-
-/** The user's chat of a session, created on first use. */
-export function ensureChat(
-  state: DevServerState,
-  userId: string,
-  sessionId: string,
-  patch: Partial<DevChat> = {},
-): DevChat {
-  const record = chatsState(state);
-  let chat = [...record.chats.values()].find(
-    (c) => c.user_id === userId && c.session_id === sessionId,
-  );
-  if (!chat) {
-    const now = new Date().toISOString();
-    chat = {
-      id: `chat_${record.nextId++}`,
-      session_id: sessionId,
-      user_id: userId,
-      channel: 'console',
-      name: 'New Chat',
-      meta: {},
-      last_message: '',
-      is_read: true,
-      created_at: now,
-      updated_at: now,
-      messages: [],
-    };
-    record.chats.set(chat.id, chat);
-  }
-  Object.assign(chat, patch);
-  return chat;
+/** Deletes the chats with their share links: the links had nothing left to show. */
+function dropChats(state: DevServerState, ids: string[]): void {
+  deleteChats(state, ids);
+  dropChatShares(state, new Set(ids));
 }
 
 function summary(chat: DevChat): Omit<DevChat, 'messages'> {
@@ -101,8 +50,8 @@ export function registerChatRoutes(router: Router): void {
     const user = signedIn(ctx);
     if (!user) return;
     const channel = ctx.url.searchParams.get('channel');
-    const all = [...chatsState(ctx.state).chats.values()]
-      .filter((chat) => chat.user_id === user.id && (!channel || chat.channel === channel))
+    const all = chatsOfUser(ctx.state, user.id)
+      .filter((chat) => !channel || chat.channel === channel)
       .sort((a, b) => b.updated_at.localeCompare(a.updated_at))
       .map(summary);
     const limitText = ctx.url.searchParams.get('limit');
@@ -120,7 +69,10 @@ export function registerChatRoutes(router: Router): void {
       ? ctx.body.filter((id): id is string => typeof id === 'string')
       : [];
     const chats = chatsState(ctx.state).chats;
-    for (const id of ids) if (chats.get(id)?.user_id === user.id) chats.delete(id);
+    dropChats(
+      ctx.state,
+      ids.filter((id) => chats.get(id)?.user_id === user.id),
+    );
     ctx.json(200, { deleted: true });
   });
 
@@ -135,8 +87,9 @@ export function registerChatRoutes(router: Router): void {
     const chat = user && ownChat(ctx, user, ctx.params.id);
     if (!chat) return;
     const body = (ctx.body ?? {}) as Record<string, unknown>;
-    if (typeof body.name === 'string') chat.name = body.name;
-    chat.updated_at = new Date().toISOString();
+    const name = typeof body.name === 'string' ? body.name : chat.name;
+    if (!renameChat(ctx.state, chat, name))
+      return ctx.json(422, { detail: `a chat name is at most ${CHAT_NAME_MAX} characters` });
     ctx.json(200, summary(chat));
   });
 
@@ -144,16 +97,14 @@ export function registerChatRoutes(router: Router): void {
     const user = signedIn(ctx);
     const chat = user && ownChat(ctx, user, ctx.params.id);
     if (!chat) return;
-    chatsState(ctx.state).chats.delete(chat.id);
+    dropChats(ctx.state, [chat.id]);
     ctx.json(200, { deleted: true });
   });
 
   router.get('/api/chat/sessions/:sessionId', (ctx) => {
     const user = signedIn(ctx);
     if (!user) return;
-    const chat = [...chatsState(ctx.state).chats.values()].find(
-      (c) => c.user_id === user.id && c.session_id === ctx.params.sessionId,
-    );
+    const chat = chatOfSession(ctx.state, user.id, ctx.params.sessionId);
     ctx.json(200, chat ? detail(chat) : { messages: [], meta: {} });
   });
 

@@ -1,7 +1,7 @@
 import { ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevServerState } from '../state';
-import { STAND_IN_LINK_IMPORT_REGISTRY } from './linkImportRegistry';
+import { STAND_IN_LINK_IMPORT_REGISTRY } from '../linkImportRegistry';
 import { standInSuggestionConfig } from './suggestionConfig';
 
 export interface ClientConfigValue {

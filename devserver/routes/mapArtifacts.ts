@@ -3,8 +3,8 @@ import { LOCAL_WS_REPLAY_SCRIPTS } from '../../src/replay/localWsReplayScripts';
 import { DEVSERVER_REPLAY_SCRIPTS } from '../replayScripts';
 import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
-import { userForToken } from './auth';
-import { chatsState } from './chats';
+import { userForToken } from '../stores/users';
+import { chatsState } from '../stores/chats';
 import { recordMapShare } from './trips';
 import { userHasTripMap } from '../trips/tripTurns';
 
@@ -255,7 +255,11 @@ export function registerMapArtifactRoutes(router: Router): void {
       versions[versions.length - 1];
     if (!envelope) return ctx.json(404, { message: '地图成果不存在' });
     // A share page of the stand-in's own, titled with the itinerary.
-    const share = recordMapShare(ctx, envelope);
+    const share = recordMapShare(ctx, userForToken(ctx.state, ctx.bearer)!.id, envelope);
+    if (!share)
+      return ctx.json(413, {
+        message: 'the account keeps as many map shares as the stand-in holds',
+      });
     ctx.json(200, {
       share_id: share.shareId,
       share_url: share.url,

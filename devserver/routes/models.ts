@@ -1,6 +1,6 @@
 import type { Router } from '../router';
 import { keepFields, type DevServerState } from '../state';
-import { userForToken } from './auth';
+import { userForToken } from '../stores/users';
 
 interface Model {
   id: string;
@@ -21,9 +21,11 @@ interface ModelsRecord {
   active: Map<string, { provider_id: string; model: string }>;
 }
 
+const MODELS_SLOT = 'models';
+
 export function modelsState(state: DevServerState): ModelsRecord {
   return state.slot<ModelsRecord>(
-    'models',
+    MODELS_SLOT,
     () => ({
       providers: [
         {
@@ -70,6 +72,7 @@ export function registerModelRoutes(router: Router): void {
     if (!known) return ctx.json(400, { detail: '未知的模型' });
     const active = { provider_id: providerId, model };
     modelsState(ctx.state).active.set(user.id, active);
+    ctx.state.changed(MODELS_SLOT);
     ctx.json(200, { active_llm: active });
   });
 }

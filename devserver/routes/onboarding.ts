@@ -1,9 +1,12 @@
-import { receivedTurns } from '../chatTurns';
 import type { Router } from '../router';
 import { SHOWCASE_USER_TEXT } from '../showcaseReply';
 import { SHOWCASE_PREFIX, showcaseGuideHtml, showcasePicture } from '../showcaseSite';
-import { keepFields, type DevServerState } from '../state';
-import { authState, userForToken, type DevUser } from './auth';
+import type { DevServerState } from '../state';
+import { showcaseChanged, showcaseState, type ShowcaseControl } from '../stores/showcase';
+import { receivedTurns } from '../stores/turns';
+import { authState, userForToken, type DevUser } from '../stores/users';
+
+export { showShowcaseToNewUsers } from '../stores/showcase';
 
 /**
  * The onboarding showcase resolution. Everybody goes home unless it is on, as it is for
@@ -13,64 +16,25 @@ import { authState, userForToken, type DevUser } from './auth';
  * with that HTTP status and `detail`; `delayMs` holds each answer back.
  */
 
-interface ShowcaseControl {
-  /** ISO time the control was switched on; users created at or after it qualify. */
-  enabledSince: string | null;
-  /** On for newcomers (`npm start`) rather than by a test's control: their own snapshot. */
-  forNewcomers: boolean;
-  delayMs: number;
-  status: number | null;
-  detail: string;
-  visited: string[];
-}
-
-function showcaseState(state: DevServerState): ShowcaseControl {
-  return state.slot<ShowcaseControl>(
-    'obdShowcase',
-    () => ({
-      enabledSince: null,
-      forNewcomers: false,
-      delayMs: 0,
-      status: null,
-      detail: '',
-      visited: [],
-    }),
-    keepFields('enabledSince', 'delayMs', 'status', 'detail', 'visited'),
-  );
-}
-
 function qualifies(control: ShowcaseControl, user: DevUser): boolean {
   return control.enabledSince !== null && user.createdAt >= control.enabledSince;
 }
 
 function hasRunShowcaseTurn(state: DevServerState, user: DevUser): boolean {
-  return receivedTurns(state, user.id).some(
-    (turn) => turn.text.trim() === SHOWCASE_USER_TEXT && turn.status !== 'refused',
-  );
+  return receivedTurns(state, user.id).some((turn) => turn.text.trim() === SHOWCASE_USER_TEXT);
 }
 
 export function resolveShowcase(state: DevServerState, user: DevUser) {
   const control = showcaseState(state);
   if (!qualifies(control, user)) return { action: 'home', reason: 'preexisting_user' };
   if (control.visited.includes(user.id) || hasRunShowcaseTurn(state, user)) {
-    if (!control.visited.includes(user.id)) control.visited.push(user.id);
+    if (!control.visited.includes(user.id)) {
+      control.visited.push(user.id);
+      showcaseChanged(state);
+    }
     return { action: 'home', reason: 'already_visited' };
   }
   return { action: 'enter', reason: 'eligible' };
-}
-
-/** New accounts from now on meet the showcase once, as the service's new users do. */
-export function showShowcaseToNewUsers(state: DevServerState): void {
-  const control = showcaseState(state);
-  control.forNewcomers = true;
-  if (control.enabledSince !== null) return;
-  control.enabledSince = new Date().toISOString();
-  state.changed();
-}
-
-/** Whether the showcase is the newcomers' (else a test's, with the test fixture's snapshot). */
-export function showcaseIsForNewcomers(state: DevServerState): boolean {
-  return showcaseState(state).forNewcomers;
 }
 
 export function registerOnboardingRoutes(router: Router): void {
@@ -96,7 +60,6 @@ export function registerOnboardingRoutes(router: Router): void {
     if (control.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
     if (control.status !== null) return ctx.json(control.status, { detail: control.detail });
     ctx.json(200, resolveShowcase(ctx.state, user));
-    ctx.state.changed();
   });
 
   router.control('obd-showcase', (body, state) => {
@@ -107,7 +70,6 @@ export function registerOnboardingRoutes(router: Router): void {
     control.delayMs = typeof body.delayMs === 'number' && body.delayMs > 0 ? body.delayMs : 0;
     control.status = typeof body.status === 'number' ? body.status : null;
     control.detail = typeof body.detail === 'string' ? body.detail : 'obd_showcase_fault';
-    state.changed();
     return { enabledSince: control.enabledSince, users: authState(state).users.size };
   });
 }

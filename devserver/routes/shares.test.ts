@@ -21,6 +21,7 @@ import {
 } from '../testing/standInCalls';
 import { socketTurn } from '../testing/socketTurn';
 import { ensureChat } from './chats';
+import { WECHAT_SHARES_KEPT } from './shares';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -255,5 +256,39 @@ describe('chat share stand-in', () => {
     });
     await standIn.control('world-share', { delete: '404' });
     await expect(world.deleteWorldPost(post.id)).rejects.toMatchObject({ code: 404 });
+  });
+});
+
+describe("the WeChat the web build's fake talks to", () => {
+  let token = '';
+  beforeEach(async () => {
+    ({ token } = await loginToStandIn(standIn.server, '13800138000'));
+  });
+  const share = (n: number, pad = '', bearer = token) =>
+    callStandIn(
+      standIn.server,
+      '/__wechat/share',
+      {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'webpage', payload: { webpageUrl: `http://x/s/${n}`, pad } }),
+      },
+      bearer,
+    );
+
+  it('takes a share from a signed-in account only', async () => {
+    expect((await share(1, '', '')).status).toBe(401);
+    expect((await share(1, '', 'at_never_issued')).status).toBe(401);
+    expect(((await standIn.control('wechat')) as { shared: unknown[] }).shared).toEqual([]);
+  });
+
+  it(`keeps the last ${WECHAT_SHARES_KEPT} shares for the tests, and takes none of a few megabytes`, async () => {
+    for (let n = 0; n < WECHAT_SHARES_KEPT + 5; n += 1) expect((await share(n)).status).toBe(200);
+    expect((await share(99, 'p'.repeat(1_000_000))).status).toBe(413);
+    const shared = (
+      (await standIn.control('wechat')) as { shared: { payload: { webpageUrl: string } }[] }
+    ).shared;
+    expect(shared.map((entry) => entry.payload.webpageUrl)).toEqual(
+      Array.from({ length: WECHAT_SHARES_KEPT }, (_x, i) => `http://x/s/${i + 5}`),
+    );
   });
 });

@@ -2,9 +2,20 @@ import { randomBytes } from 'node:crypto';
 
 import { ok } from '../envelope';
 import type { RequestContext, Router } from '../router';
-import { keepFields, type DevServerState } from '../state';
-import { userForToken, type DevUser } from './auth';
-import { chatsState } from './chats';
+import type { DevServerState } from '../state';
+import { accountKeptChars, MAX_ACCOUNT_CHARS } from '../stores/accountBound';
+import { chatsState } from '../stores/chats';
+import {
+  accountShareCount,
+  addShare,
+  idsOf,
+  MAX_ACCOUNT_SHARES,
+  messagesById,
+  SHARE_TITLE_MAX,
+  sharesState,
+  type ShareRecord,
+} from '../stores/shares';
+import { userForToken, type DevUser } from '../stores/users';
 import { sharePage, withToolOutputs } from './sharePage';
 
 /**
@@ -15,15 +26,7 @@ import { sharePage, withToolOutputs } from './sharePage';
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-interface ShareRecord {
-  key: string;
-  chatId: string;
-  title: string;
-  messages: Rec[];
-}
-
 interface ShareSettings {
-  shares: Map<string, ShareRecord>;
   chatShareDelayMs: number;
   chatShareFailStatus: number | null;
   publishAnswer: 'ok' | '409';
@@ -32,28 +35,17 @@ interface ShareSettings {
   wechatShared: Rec[];
 }
 
+/** The share faults the tests set; never kept. */
 function settings(state: DevServerState): ShareSettings {
-  return state.slot<ShareSettings>(
-    'shares',
-    () => ({
-      shares: new Map(),
-      chatShareDelayMs: 0,
-      chatShareFailStatus: null,
-      publishAnswer: 'ok',
-      deleteAnswer: 'ok',
-      // A browser has no WeChat; the "wechat" control puts one in place for the share paths.
-      wechat: { installed: false, errCode: 0, delayMs: 0, silent: false },
-      wechatShared: [],
-    }),
-    // Links already handed out keep working after a restart; the faults do not come back.
-    keepFields('shares'),
-  );
-}
-
-/** Drops the share links of a deleted account's chats. */
-export function dropChatShares(state: DevServerState, chatIds: ReadonlySet<string>): void {
-  const own = settings(state);
-  for (const [key, share] of own.shares) if (chatIds.has(share.chatId)) own.shares.delete(key);
+  return state.slot<ShareSettings>('shareSettings', () => ({
+    chatShareDelayMs: 0,
+    chatShareFailStatus: null,
+    publishAnswer: 'ok',
+    deleteAnswer: 'ok',
+    // A browser has no WeChat; the "wechat" control puts one in place for the share paths.
+    wechat: { installed: false, errCode: 0, delayMs: 0, silent: false },
+    wechatShared: [],
+  }));
 }
 
 const originOf = (ctx: RequestContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
@@ -64,14 +56,32 @@ function signedIn(ctx: RequestContext): DevUser | null {
   return user;
 }
 
-/** Every id under which the app may name a message of the chat. */
-function idsOf(message: Rec): string[] {
-  const meta = isRec(message.metadata) ? message.metadata : {};
-  const persisted = typeof message.id === 'string' ? `persisted_${message.id}` : null;
-  return [message.id, meta.msg_id, meta.client_message_id, persisted].filter(
-    (id): id is string => typeof id === 'string' && id !== '',
-  );
+/** The share of the picked messages, or why it is refused. */
+function shareOf(
+  ctx: RequestContext,
+  user: DevUser,
+  chatId: string,
+): { status: number; detail: string } | Omit<ShareRecord, 'key'> {
+  const chat = chatsState(ctx.state).chats.get(chatId);
+  if (!chat || chat.user_id !== user.id) return { status: 404, detail: 'chat not found' };
+  const body = isRec(ctx.body) ? ctx.body : {};
+  const title = typeof body.title === 'string' ? body.title : '';
+  if (title.length > SHARE_TITLE_MAX)
+    return { status: 422, detail: `a share title is at most ${SHARE_TITLE_MAX} characters` };
+  const byId = messagesById(chat);
+  const picked: Rec[] = [];
+  for (const id of Array.isArray(body.msg_ids) ? body.msg_ids : []) {
+    const found = typeof id === 'string' ? byId.get(id) : undefined;
+    if (!found) return { status: 422, detail: 'msg_ids must belong to the chat' };
+    if (!picked.includes(found)) picked.push(found);
+  }
+  if (picked.length === 0) return { status: 422, detail: 'msg_ids is required' };
+  const shown = withToolOutputs(picked, chat.messages.filter(isRec));
+  const msgIds = shown.flatMap((message) => idsOf(message).slice(0, 1));
+  return { chatId: chat.id, userId: user.id, title, msgIds };
 }
+
+const ACCOUNT_FULL = 'the account keeps as many share links as the stand-in holds';
 
 function registerChatShares(router: Router): void {
   router.post('/api/chats/:chatId/share', async (ctx) => {
@@ -82,34 +92,29 @@ function registerChatShares(router: Router): void {
       await new Promise((resolve) => setTimeout(resolve, own.chatShareDelayMs));
     if (own.chatShareFailStatus !== null)
       return ctx.json(own.chatShareFailStatus, { detail: 'share store unavailable' });
-    const chat = chatsState(ctx.state).chats.get(ctx.params.chatId);
-    if (!chat || chat.user_id !== user.id) return ctx.json(404, { detail: 'chat not found' });
-    const body = isRec(ctx.body) ? ctx.body : {};
-    const ids = Array.isArray(body.msg_ids) ? body.msg_ids : [];
-    const messages = chat.messages.filter(isRec);
-    const picked: Rec[] = [];
-    for (const id of ids) {
-      const found = typeof id === 'string' ? messages.find((m) => idsOf(m).includes(id)) : null;
-      if (!found) return ctx.json(422, { detail: 'msg_ids must belong to the chat' });
-      if (!picked.includes(found)) picked.push(found);
-    }
-    if (picked.length === 0) return ctx.json(422, { detail: 'msg_ids is required' });
+    const share = shareOf(ctx, user, ctx.params.chatId);
+    if ('status' in share) return ctx.json(share.status, { detail: share.detail });
+    const chars = share.title.length + share.msgIds.join('').length;
+    if (
+      accountShareCount(ctx.state, user.id) >= MAX_ACCOUNT_SHARES ||
+      accountKeptChars(ctx.state, user.id) + chars > MAX_ACCOUNT_CHARS
+    )
+      return ctx.json(413, { detail: ACCOUNT_FULL });
     const key = randomBytes(6).toString('hex');
-    const title = typeof body.title === 'string' ? body.title : '';
-    own.shares.set(key, {
-      key,
-      chatId: chat.id,
-      title,
-      messages: withToolOutputs(picked, messages),
-    });
-    ctx.state.changed();
+    addShare(ctx.state, { key, ...share });
     ctx.json(200, ok({ share_url: `${originOf(ctx)}/s/${key}`, share_key: key }));
   });
 
   router.get('/s/:key', (ctx) => {
-    const share = settings(ctx.state).shares.get(ctx.params.key);
-    if (!share) return ctx.send(404, 'not found', { 'Content-Type': 'text/plain; charset=utf-8' });
-    ctx.send(200, sharePage(share), { 'Content-Type': 'text/html; charset=utf-8' });
+    const share = sharesState(ctx.state).shares.get(ctx.params.key);
+    const chat = share && chatsState(ctx.state).chats.get(share.chatId);
+    if (!share || !chat)
+      return ctx.send(404, 'not found', { 'Content-Type': 'text/plain; charset=utf-8' });
+    const byId = messagesById(chat);
+    const messages = share.msgIds.flatMap((id) => byId.get(id) ?? []) as Rec[];
+    ctx.send(200, sharePage({ title: share.title, messages }), {
+      'Content-Type': 'text/html; charset=utf-8',
+    });
   });
 
   router.control('chat-share', (body, state) => {
@@ -146,13 +151,24 @@ function registerWorldRefusals(router: Router): void {
   });
 }
 
+/**
+ * How many shares the WeChat fake keeps for the tests to read, and the largest it takes: the app
+ * hands it a title, a description and an address or two, from a signed-in account.
+ */
+export const WECHAT_SHARES_KEPT = 20;
+const WECHAT_SHARE_MAX_CHARS = 64 * 1024;
+
 function registerWechat(router: Router): void {
   router.post('/__wechat/installed', (ctx) => {
     ctx.json(200, { installed: settings(ctx.state).wechat.installed });
   });
   router.post('/__wechat/share', (ctx) => {
+    if (!signedIn(ctx)) return;
     const own = settings(ctx.state);
-    own.wechatShared.push(isRec(ctx.body) ? ctx.body : {});
+    const shared = isRec(ctx.body) ? ctx.body : {};
+    if (JSON.stringify(shared).length > WECHAT_SHARE_MAX_CHARS)
+      return ctx.json(413, { accepted: false, detail: 'a share of a few addresses is expected' });
+    own.wechatShared = [...own.wechatShared, shared].slice(-WECHAT_SHARES_KEPT);
     ctx.json(200, { accepted: true, ...own.wechat });
   });
   router.control('wechat', (body, state) => {

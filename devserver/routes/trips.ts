@@ -13,8 +13,7 @@ import {
 } from '../trips/tripPageSite';
 import { tripTitle } from '../trips/tripMap';
 import { tripByPage, tripCity, tripsBySession, type TripRecord } from '../trips/tripTurns';
-import { keepFields } from '../state';
-import { userForToken } from './auth';
+import { addMapShare, findMapShare } from '../stores/mapShares';
 
 /**
  * The trip turns' pages and place photos, the page lists of their chats, and the map share
@@ -117,33 +116,15 @@ function servePage(ctx: RequestContext): void {
   );
 }
 
-interface MapShare {
-  shareId: string;
-  envelope: Json;
-  /** Who shared it (absent on shares an earlier run kept). */
-  userId?: string;
-}
-
-function mapSharesState(state: DevServerState): { shares: MapShare[] } {
-  return state.slot('mapShares', () => ({ shares: [] as MapShare[] }), keepFields('shares'));
-}
-
-/** Keeps a shared map version and returns the address of its share page. */
+/** Keeps a shared map version and returns the address of its share page; null past the bound. */
 export function recordMapShare(
   ctx: RequestContext,
+  userId: string,
   envelope: Json,
-): { shareId: string; url: string } {
+): { shareId: string; url: string } | null {
   const shareId = `share_${randomBytes(6).toString('hex')}`;
-  const userId = userForToken(ctx.state, ctx.bearer)?.id;
-  mapSharesState(ctx.state).shares.push({ shareId, envelope, ...(userId ? { userId } : {}) });
-  ctx.state.changed();
+  if (!addMapShare(ctx.state, { shareId, envelope, userId })) return null;
   return { shareId, url: `${originOf(ctx)}/m/${shareId}` };
-}
-
-/** Drops the map shares a deleted account made. */
-export function dropUserMapShares(state: DevServerState, userId: string): void {
-  const record = mapSharesState(state);
-  record.shares = record.shares.filter((share) => share.userId !== userId);
 }
 
 function list(value: unknown): Json[] {
@@ -190,7 +171,7 @@ export function registerTripRoutes(router: Router): void {
   });
   router.get(`${TRIP_PAGE_PREFIX}/:pageId/:version`, servePage);
   router.get('/m/:shareId', (ctx) => {
-    const share = mapSharesState(ctx.state).shares.find((s) => s.shareId === ctx.params.shareId);
+    const share = findMapShare(ctx.state, ctx.params.shareId);
     if (!share) return ctx.send(404, 'not found');
     ctx.send(200, mapSharePage(share.envelope), { 'content-type': 'text/html; charset=utf-8' });
   });

@@ -15,6 +15,8 @@ import {
   type StandInHarness,
 } from '../testing/standInHarness';
 import { callStandIn, loginToStandIn } from '../testing/standInCalls';
+import { MAX_FORM_PARTS } from '../multipart';
+import { UPLOAD_CALLS_KEPT } from '../stores/uploads';
 import { parseMultipart, uploadsState } from './uploads';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -23,6 +25,7 @@ let standIn: StandInHarness;
 let server: DevServer;
 let fakes: PlatformFakes;
 let folder: string;
+let userId: string;
 
 async function control(body: unknown): Promise<void> {
   await standIn.control('uploads', body);
@@ -51,7 +54,7 @@ beforeEach(async () => {
   standIn = await startStandInHarness();
   ({ server, fakes } = standIn);
   resetExpiredLoginForTests();
-  signInToStandIn(server, fakes);
+  userId = signInToStandIn(server, fakes);
   await loadServiceConfig();
 });
 
@@ -71,16 +74,12 @@ describe('uploads against the stand-in', () => {
     });
 
     const [call] = uploadsState(server.state).calls;
-    expect(call.path).toBe('/api/v1/chat/upload-image');
-    expect(call.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(call.bearer).toBe(fakes.secureStore.data.get(ACCESS_TOKEN_KEY));
-    expect(call.parts).toHaveLength(1);
-    expect(call.parts[0]).toMatchObject({
-      name: 'file',
-      fileName: 'photo.png',
-      contentType: 'image/png',
+    expect(call).toEqual({
+      path: '/api/v1/chat/upload-image',
+      contentType: expect.stringMatching(/^multipart\/form-data; boundary=/),
+      userId,
+      parts: [{ name: 'file', fileName: 'photo.png', contentType: 'image/png', size: 33 }],
     });
-    expect(call.parts[0].data.equals(pngBytes())).toBe(true);
 
     // The stand-in answers a path; the app makes it absolute against the upload endpoint.
     expect(asset.url.startsWith(`${server.url}/api/v1/chat/assets/`)).toBe(true);
@@ -96,8 +95,8 @@ describe('uploads against the stand-in', () => {
     const uri = localFile('notes.txt', '你好, upload');
     const asset = await uploadNuvikAsset({ uri, name: 'notes.txt', mimeType: 'text/plain' });
     const [call] = uploadsState(server.state).calls;
-    expect(call.path).toBe('/api/v1/chat/upload-file');
-    expect(call.parts[0].data.toString('utf8')).toBe('你好, upload');
+    expect(call).toMatchObject({ path: '/api/v1/chat/upload-file', userId });
+    expect(call.parts[0].size).toBe(Buffer.byteLength('你好, upload'));
     expect(asset).toMatchObject({ kind: 'file', fileName: 'notes.txt', mimeType: 'text/plain' });
   });
 
@@ -126,6 +125,51 @@ describe('uploads against the stand-in', () => {
   });
 });
 
+describe('what an upload call leaves behind', () => {
+  const upload = (form: FormData | string, token?: string) =>
+    callStandIn(
+      server,
+      '/api/v1/chat/upload-file',
+      { method: 'POST', body: form as FormData },
+      token,
+    );
+  const fileForm = (bytes: number, extraParts = 0) => {
+    const form = new FormData();
+    for (let i = 0; i < extraParts; i += 1) form.append(`p${i}`, 'x');
+    form.append('file', new Blob([Buffer.alloc(bytes, 0x61)], { type: 'text/plain' }), 'a.txt');
+    return form;
+  };
+  const bearer = () => String(fakes.secureStore.data.get(ACCESS_TOKEN_KEY));
+
+  it.each([
+    ['without a login', () => upload(fileForm(3_000_000), 'at_unknown'), 401],
+    ['past the size limit', () => upload(fileForm(11 * 1024 * 1024), bearer()), 413],
+    [`of more than ${MAX_FORM_PARTS} parts`, () => upload(fileForm(10, 1000), bearer()), 413],
+  ])('refuses a call %s, keeping neither its body nor its token', async (_what, send, status) => {
+    expect((await send()).status).toBe(status);
+    const { calls, assets } = uploadsState(server.state);
+    expect(JSON.stringify(calls).length).toBeLessThan(1000);
+    expect(calls).toEqual([expect.objectContaining({ parts: [] })]);
+    expect(assets.size).toBe(0);
+  });
+
+  it(`keeps the last ${UPLOAD_CALLS_KEPT} calls, without their bytes, and counts them all`, async () => {
+    for (let i = 0; i < UPLOAD_CALLS_KEPT + 5; i += 1)
+      expect((await upload(fileForm(1000), bearer())).status).toBe(200);
+    const { calls } = uploadsState(server.state);
+    expect(calls).toHaveLength(UPLOAD_CALLS_KEPT);
+    expect(calls[0]).toEqual({
+      path: '/api/v1/chat/upload-file',
+      contentType: expect.any(String),
+      userId,
+      parts: [{ name: 'file', fileName: 'a.txt', contentType: 'text/plain', size: 1000 }],
+    });
+    expect(((await standIn.control('uploads')) as { calls: number }).calls).toBe(
+      UPLOAD_CALLS_KEPT + 5,
+    );
+  });
+});
+
 describe('parseMultipart', () => {
   it('splits fields and binary files', async () => {
     const form = new FormData();
@@ -136,11 +180,11 @@ describe('parseMultipart', () => {
       Buffer.from(await request.arrayBuffer()),
       request.headers.get('content-type') ?? '',
     );
-    expect(parts.map((part) => [part.name, part.fileName])).toEqual([
+    expect(parts!.map((part) => [part.name, part.fileName])).toEqual([
       ['note', null],
       ['file', 'b.bin'],
     ]);
-    expect([...parts[1].data]).toEqual([0, 13, 10, 255]);
+    expect([...parts![1].data]).toEqual([0, 13, 10, 255]);
   });
 });
 

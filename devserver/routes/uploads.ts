@@ -2,73 +2,23 @@ import { randomBytes } from 'node:crypto';
 
 import type { RequestContext, Router } from '../router';
 import { uploadedFileHeaders } from '../servedFiles';
-import { keepFields, type DevServerState } from '../state';
-import { parseMultipart, type ReceivedPart } from '../multipart';
-import { userForToken } from './auth';
+import { MAX_FORM_PARTS, parseMultipart, type ReceivedPart } from '../multipart';
+import {
+  accountUploadBytes,
+  noteUploadCall,
+  storeAsset,
+  uploadsState,
+  type StoredAsset,
+  type UploadAnswerShape,
+  type UploadCall,
+  type UploadFault,
+} from '../stores/uploads';
+import { userForToken } from '../stores/users';
 
-export { parseMultipart, type ReceivedPart };
+export { parseMultipart, uploadsState, type ReceivedPart };
 
-export interface StoredAsset {
-  id: string;
-  kind: 'image' | 'file';
-  fileName: string;
-  contentType: string;
-  data: Buffer;
-  userId: string;
-}
-
-export type UploadFault = '413' | '401' | '500';
-
-/** Other forms of a successful answer, for the upload test screen (each used once). */
-export type UploadAnswerShape = 'nested' | 'relative' | 'none' | 'text';
 const ANSWER_SHAPES: readonly string[] = ['nested', 'relative', 'none', 'text'];
-
-export interface UploadsRecord {
-  assets: Map<string, StoredAsset>;
-  /** Refusals for the next uploads; each is used once. */
-  faults: UploadFault[];
-  /** Refuse every upload with this status until cleared (a browser test's "on command"). */
-  stickyFault: UploadFault | null;
-  /** Answer forms for the next successful uploads. */
-  answers: UploadAnswerShape[];
-  /** Bodies larger than this are refused with 413. */
-  maxBytes: number;
-  /** An upload that would take one account's uploads past this is refused with 413. */
-  maxAccountBytes: number;
-  /** Delay before each answer, for the "上传中" state. */
-  delayMs: number;
-  /** Every upload request: path, bearer and the parts of its body. */
-  calls: { path: string; bearer: string | null; contentType: string; parts: ReceivedPart[] }[];
-}
-
-const DEFAULT_MAX_BYTES = 10 * 1024 * 1024;
-/** Most bytes of uploads one account keeps, so one account cannot fill memory and the data folder. */
-const MAX_ACCOUNT_UPLOAD_BYTES = 256 * 1024 * 1024;
-
-function accountUploadBytes(record: UploadsRecord, userId: string): number {
-  let total = 0;
-  for (const asset of record.assets.values())
-    if (asset.userId === userId) total += asset.data.length;
-  return total;
-}
 const ASSET_PATH = '/api/v1/chat/assets';
-
-export function uploadsState(state: DevServerState): UploadsRecord {
-  return state.slot<UploadsRecord>(
-    'uploads',
-    () => ({
-      assets: new Map(),
-      faults: [],
-      answers: [],
-      stickyFault: null,
-      maxBytes: DEFAULT_MAX_BYTES,
-      maxAccountBytes: MAX_ACCOUNT_UPLOAD_BYTES,
-      delayMs: 0,
-      calls: [],
-    }),
-    keepFields('assets'),
-  );
-}
 
 /** Width and height from a PNG or JPEG header, when it has one. */
 function imageSize(data: Buffer): { width: number; height: number } | null {
@@ -98,17 +48,31 @@ function refuse(ctx: RequestContext, fault: UploadFault): void {
 async function handleUpload(ctx: RequestContext, kind: 'image' | 'file'): Promise<void> {
   const record = uploadsState(ctx.state);
   const contentType = String(ctx.req.headers['content-type'] ?? '');
+  const user = userForToken(ctx.state, ctx.bearer);
+  const call: UploadCall = {
+    path: ctx.url.pathname,
+    contentType,
+    userId: user?.id ?? null,
+    parts: [],
+  };
+  noteUploadCall(ctx.state, call);
+  // The login and the size first: nothing of a refused body is split or kept.
+  if (!user) return ctx.json(401, { detail: 'unauthorized' });
+  if (ctx.rawBody.length > record.maxBytes) return refuse(ctx, '413');
   const parts = parseMultipart(ctx.rawBody, contentType);
-  record.calls.push({ path: ctx.url.pathname, bearer: ctx.bearer, contentType, parts });
+  if (!parts) return ctx.json(413, { detail: `a form of more than ${MAX_FORM_PARTS} parts` });
+  call.parts = parts.map((part) => ({
+    name: part.name,
+    fileName: part.fileName,
+    contentType: part.contentType,
+    size: part.data.length,
+  }));
   if (record.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, record.delayMs));
   const fault = record.faults.shift() ?? record.stickyFault;
   if (fault) return refuse(ctx, fault);
-  const user = userForToken(ctx.state, ctx.bearer);
-  if (!user) return ctx.json(401, { detail: 'unauthorized' });
-  if (ctx.rawBody.length > record.maxBytes) return refuse(ctx, '413');
   const file = parts.find((part) => part.name === 'file' && part.fileName !== null);
   if (!file) return ctx.json(400, { detail: 'missing file part' });
-  if (accountUploadBytes(record, user.id) + file.data.length > record.maxAccountBytes)
+  if (accountUploadBytes(ctx.state, user.id) + file.data.length > record.maxAccountBytes)
     return ctx.json(413, { detail: 'the account keeps as many uploads as the stand-in holds' });
   const id = randomBytes(8).toString('hex');
   const fileName = file.fileName || 'upload';
@@ -120,7 +84,7 @@ async function handleUpload(ctx: RequestContext, kind: 'image' | 'file'): Promis
     data: Buffer.from(file.data),
     userId: user.id,
   };
-  record.assets.set(id, asset);
+  storeAsset(ctx.state, asset);
   // A path beginning with "/": the app resolves it against the upload endpoint.
   const url = `${ASSET_PATH}/${id}/${encodeURIComponent(fileName)}`;
   const size = imageSize(asset.data);
@@ -186,7 +150,7 @@ export function registerUploadRoutes(router: Router): void {
       maxBytes: record.maxBytes,
       delayMs: record.delayMs,
       assets: record.assets.size,
-      calls: record.calls.length,
+      calls: record.callCount,
     };
   });
 }

@@ -3,7 +3,7 @@ import type { Router } from '../router';
 import type { DevServerState } from '../state';
 import { tripDays } from '../trips/tripCities';
 import { tripByPage, tripCity } from '../trips/tripTurns';
-import { userForToken } from './auth';
+import { userForToken } from '../stores/users';
 
 const THINKING_PREFIX = '内部思考过程：';
 

@@ -1,50 +1,27 @@
-import { userForToken, type DevUser } from './auth';
 import type { RequestContext, Router } from '../router';
-import { keepFields, type DevServerState } from '../state';
+import type { DevServerState } from '../state';
+import { chatsState } from '../stores/chats';
+import { userForToken, type DevUser } from '../stores/users';
+import {
+  listKey,
+  MAX_ACCOUNT_WISH_ITEMS,
+  removeItem,
+  setList,
+  userItems,
+  WISH_ID_MAX,
+  WISH_NAME_MAX,
+  WISH_POI_MAX_CHARS,
+  wishlistState,
+  type WishItem,
+  type WishlistCallKind as Kind,
+} from '../stores/wishlist';
+
+export { dropUserWishlist, wishlistState } from '../stores/wishlist';
 
 /**
  * The place wishlist ("想去") per user and chat. The "wishlist" control fails or delays the
  * next calls of one kind, or seeds a chat's items.
  */
-
-type Kind = 'list' | 'add' | 'remove';
-
-interface WishItem {
-  id: string;
-  chat_id: string;
-  session_key?: string;
-  source_msg_id?: string;
-  tool_call_id?: string;
-  render_container_id?: string;
-  poi_id: string;
-  place_id?: string;
-  poi: Record<string, unknown>;
-  created_at: string;
-  updated_at: string;
-}
-
-interface WishlistRecord {
-  items: Map<string, WishItem[]>;
-  counter: number;
-  fail: Partial<Record<Kind, { status: number; remaining: number }>>;
-  delayMs: Partial<Record<Kind, number>>;
-}
-
-export function wishlistState(state: DevServerState): WishlistRecord {
-  return state.slot<WishlistRecord>(
-    'wishlist',
-    () => ({ items: new Map(), counter: 0, fail: {}, delayMs: {} }),
-    keepFields('items', 'counter'),
-  );
-}
-
-const listKey = (userId: string, chatId: string) => `${userId}\u0000${chatId}`;
-
-/** Drops a deleted account's wishlist, in every chat. */
-export function dropUserWishlist(state: DevServerState, userId: string): void {
-  const { items } = wishlistState(state);
-  for (const key of items.keys()) if (key.startsWith(listKey(userId, ''))) items.delete(key);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -75,28 +52,51 @@ async function gate(ctx: RequestContext, kind: Kind): Promise<DevUser | null> {
   return user;
 }
 
-function userItems(record: WishlistRecord, userId: string): WishItem[] {
-  return [...record.items.entries()]
-    .filter(([key]) => key.startsWith(`${userId}\u0000`))
-    .flatMap(([, items]) => items);
-}
+const OPTIONAL_IDS = [
+  'session_key',
+  'source_msg_id',
+  'tool_call_id',
+  'render_container_id',
+] as const;
 
+/**
+ * The item an add makes (or the one already listed for the place), or why it is refused: a
+ * chat of another user, members past the app's bounds, an account's wishlist full.
+ */
 function addItem(
-  record: WishlistRecord,
+  state: DevServerState,
   user: DevUser,
   body: Record<string, unknown>,
-): WishItem | string {
+  seeded = false,
+): WishItem | { status: number; detail: string } {
   const chatId = text(body.chat_id);
   const poi = body.poi;
   if (!chatId || !poi || typeof poi !== 'object' || Array.isArray(poi))
-    return 'chat_id and poi are required';
+    return { status: 422, detail: 'chat_id and poi are required' };
+  if (!seeded && chatsState(state).chats.get(chatId)?.user_id !== user.id)
+    return { status: 404, detail: 'chat not found' };
   const place = poi as Record<string, unknown>;
-  if (!text(place.name)) return 'poi.name is required';
+  if (!text(place.name)) return { status: 422, detail: 'poi.name is required' };
+  if (text(place.name).length > WISH_NAME_MAX)
+    return { status: 422, detail: `poi.name is at most ${WISH_NAME_MAX} characters` };
+  if (
+    chatId.length > WISH_ID_MAX ||
+    OPTIONAL_IDS.some((field) => text(body[field]).length > WISH_ID_MAX)
+  )
+    return { status: 422, detail: `an id is at most ${WISH_ID_MAX} characters` };
+  if (JSON.stringify(place).length > WISH_POI_MAX_CHARS)
+    return { status: 413, detail: `a poi is at most ${WISH_POI_MAX_CHARS} characters` };
   const key = listKey(user.id, chatId);
+  const record = wishlistState(state);
   const list = record.items.get(key) ?? [];
   const poiId = derivePoiId(place);
   const existing = list.find((item) => item.poi_id === poiId);
   if (existing) return existing;
+  if (userItems(state, user.id).length >= MAX_ACCOUNT_WISH_ITEMS)
+    return {
+      status: 413,
+      detail: 'the account keeps as many wishlist places as the stand-in holds',
+    };
   record.counter += 1;
   const now = new Date().toISOString();
   const item: WishItem = {
@@ -107,15 +107,9 @@ function addItem(
     created_at: now,
     updated_at: now,
   };
-  for (const field of [
-    'session_key',
-    'source_msg_id',
-    'tool_call_id',
-    'render_container_id',
-  ] as const)
-    if (text(body[field])) item[field] = text(body[field]);
+  for (const field of OPTIONAL_IDS) if (text(body[field])) item[field] = text(body[field]);
   if (text(place.place_id)) item.place_id = text(place.place_id);
-  record.items.set(key, [...list, item]);
+  setList(state, key, [...list, item]);
   return item;
 }
 
@@ -132,7 +126,7 @@ export function registerWishlistRoutes(router: Router): void {
     const user = await gate(ctx, 'list');
     if (!user) return;
     const limit = Math.max(0, Number(ctx.url.searchParams.get('limit')) || 50);
-    const items = userItems(wishlistState(ctx.state), user.id);
+    const items = userItems(ctx.state, user.id);
     ctx.json(200, {
       items: items.slice(0, limit),
       count: Math.min(limit, items.length),
@@ -144,34 +138,30 @@ export function registerWishlistRoutes(router: Router): void {
     const user = await gate(ctx, 'add');
     if (!user) return;
     const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const item = addItem(wishlistState(ctx.state), user, body);
-    if (typeof item === 'string') return ctx.json(422, { detail: item });
+    const item = addItem(ctx.state, user, body);
+    if ('status' in item) return ctx.json(item.status, { detail: item.detail });
     ctx.json(200, { item });
   });
 
   router.delete('/api/poi-wishlist/items/by-poi', async (ctx) => {
     const user = await gate(ctx, 'remove');
     if (!user) return;
-    const record = wishlistState(ctx.state);
     const key = listKey(user.id, ctx.url.searchParams.get('chat_id') ?? '');
     const poiId = ctx.url.searchParams.get('poi_id') ?? '';
-    record.items.set(
-      key,
-      (record.items.get(key) ?? []).filter((item) => item.poi_id !== poiId),
-    );
+    const list = wishlistState(ctx.state).items.get(key);
+    if (list)
+      setList(
+        ctx.state,
+        key,
+        list.filter((item) => item.poi_id !== poiId),
+      );
     ctx.json(200, { deleted: true });
   });
 
   router.delete('/api/poi-wishlist/items/:itemId', async (ctx) => {
     const user = await gate(ctx, 'remove');
     if (!user) return;
-    const record = wishlistState(ctx.state);
-    for (const [key, items] of record.items)
-      if (key.startsWith(`${user.id}\u0000`))
-        record.items.set(
-          key,
-          items.filter((item) => item.id !== ctx.params.itemId),
-        );
+    removeItem(ctx.state, user.id, ctx.params.itemId);
     ctx.json(200, { deleted: true });
   });
 
@@ -195,7 +185,7 @@ export function registerWishlistRoutes(router: Router): void {
     const seed = body.seed as { userId?: string; chatId?: string; items?: unknown[] } | undefined;
     if (seed?.userId && seed.chatId) {
       const user = { id: seed.userId } as DevUser;
-      for (const poi of seed.items ?? []) addItem(record, user, { chat_id: seed.chatId, poi });
+      for (const poi of seed.items ?? []) addItem(state, user, { chat_id: seed.chatId, poi }, true);
     }
     return { ok: true, fail: record.fail, delayMs: record.delayMs };
   });

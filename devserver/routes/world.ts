@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import type { RequestContext, Router } from '../router';
-import { keepFields, type DevServerState } from '../state';
+import type { DevServerState } from '../state';
 import { worldPageHtml, hostileWorldPageHtml, WORLD_SITE_PREFIX } from '../world/worldSite';
 import {
   DEMO_ACCENTS,
@@ -9,10 +9,21 @@ import {
   seedPost,
   type SeedPost,
 } from '../world/worldPosts';
+import {
+  askersOf,
+  nextPublishedId,
+  seedOwner,
+  worldChanged,
+  worldState,
+  type PublishedPost,
+  type WorldFault,
+  type WorldRecord,
+} from '../stores/world';
+import { authState, userForToken, type DevUser } from '../stores/users';
 import { deployedPageAddress, ownsPageVersion } from './artifacts';
 import { worldShareRefusal } from './shares';
-import { authState, userForToken, type DevUser } from './auth';
-import { ensureChat } from './chats';
+
+export { worldPageRecord } from '../world/worldPages';
 
 /**
  * The World feed: public feed, mine, per user (with its profile), one post, publish, withdraw,
@@ -24,97 +35,6 @@ import { ensureChat } from './chats';
  * one up from the last post). The seeded posts are ordinary pages; `testPosts` mixes in hostile
  * and failing ones and makes posts 13-24 offline, so one whole page shows nothing.
  */
-
-type Fault = 'feed' | 'mine' | 'userPosts' | 'profile' | 'helpful' | 'ask';
-
-interface PublishedPost {
-  id: string;
-  page_id: string;
-  version_number: number;
-  title: string;
-  description: string;
-  author_id: string;
-  created_at: string;
-}
-
-interface WorldRecord {
-  total: number;
-  /** The seeded feed holds the tests' hostile, failing and offline posts. */
-  testPosts: boolean;
-  pageSize: number | null;
-  faults: Partial<Record<Fault, number>>;
-  /** Post ids each user marked helpful. */
-  helpful: Record<string, string[]>;
-  /** The accounts that asked about each post: one account counts once, however often it asks. */
-  asks: Record<string, string[]>;
-  published: PublishedPost[];
-  withdrawn: string[];
-  /** The number of the last published post id given: ids are never given twice. */
-  publishedSerial: number;
-}
-
-function worldState(state: DevServerState): WorldRecord {
-  return state.slot<WorldRecord>(
-    'world',
-    () => ({
-      total: 40,
-      testPosts: false,
-      pageSize: null,
-      faults: {},
-      helpful: {},
-      asks: {},
-      published: [],
-      withdrawn: [],
-      publishedSerial: 0,
-    }),
-    keepFields(
-      'total',
-      'testPosts',
-      'pageSize',
-      'helpful',
-      'asks',
-      'published',
-      'withdrawn',
-      'publishedSerial',
-    ),
-  );
-}
-
-/** A published post id no post had before, also past a deletion or a state saved without the serial. */
-function nextPublishedId(record: WorldRecord): string {
-  const serialOf = (id: string) => Number(/^wp_pub_(\d+)$/.exec(id)?.[1] ?? 0);
-  let highest = record.publishedSerial || 0;
-  for (const post of record.published) highest = Math.max(highest, serialOf(post.id));
-  for (const id of record.withdrawn) highest = Math.max(highest, serialOf(id));
-  record.publishedSerial = highest + 1;
-  return `wp_pub_${record.publishedSerial}`;
-}
-
-/** Withdraws what a deleted account published, with its asks and helpful marks. */
-export function dropUserWorldPosts(state: DevServerState, userId: string): void {
-  const record = worldState(state);
-  const gone = new Set(record.published.filter((p) => p.author_id === userId).map((p) => p.id));
-  record.published = record.published.filter((p) => !gone.has(p.id));
-  record.withdrawn = record.withdrawn.filter((id) => !gone.has(id));
-  // The seeded posts of the demo phone's account go offline with it.
-  if (seedOwner(state)?.id === userId)
-    for (let i = 0; i < record.total; i += 1) {
-      const post = seedPost(i, record.total, record.testPosts);
-      if (post.author === 'self' && !record.withdrawn.includes(post.id))
-        record.withdrawn.push(post.id);
-    }
-  delete record.helpful[userId];
-  for (const postId of Object.keys(record.asks)) {
-    if (gone.has(postId)) delete record.asks[postId];
-    else record.asks[postId] = askersOf(record, postId).filter((asker) => asker !== userId);
-  }
-}
-
-/** A post's askers; a count saved by an earlier run reads as no askers. */
-function askersOf(record: WorldRecord, postId: string): string[] {
-  const askers = record.asks[postId];
-  return Array.isArray(askers) ? askers : [];
-}
 
 /**
  * Longest post title and description, in UTF-16 units: the app clamps a description to 100 and
@@ -131,13 +51,7 @@ function deployedUrl(origin: string, post: SeedPost): string {
   return `${origin}${WORLD_SITE_PREFIX}/${post.index}`;
 }
 
-/** The seeded posts marked as one user's own belong to the demo phone's account, and to it alone. */
-const SEED_OWNER_PHONE = '13800138000';
 const SEED_OWNER_STAND_IN = { id: 'world_seed_owner', display_name: '用户', avatar: null };
-
-function seedOwner(state: DevServerState): DevUser | null {
-  return [...authState(state).users.values()].find((u) => u.phone === SEED_OWNER_PHONE) ?? null;
-}
 
 function userAuthor(user: DevUser) {
   return { id: user.id, display_name: user.nickname || '用户', avatar: user.avatar || null };
@@ -242,7 +156,7 @@ function page(ctx: RequestContext, record: WorldRecord, posts: Wire[], cursorles
 
 async function gate(
   ctx: RequestContext,
-  fault?: Fault,
+  fault?: WorldFault,
 ): Promise<{ user: DevUser; record: WorldRecord } | null> {
   const user = userForToken(ctx.state, ctx.bearer);
   if (!user) {
@@ -281,48 +195,6 @@ function serveSite(ctx: RequestContext): void {
       ? hostileWorldPageHtml(seed.title)
       : worldPageHtml(index, seed.title, DEMO_ACCENTS[index % DEMO_ACCENTS.length]);
   ctx.send(200, html, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-}
-
-/** The page record of a World post's page (with the conversation it was made in), or null. */
-export function worldPageRecord(
-  ctx: RequestContext,
-  user: DevUser,
-  pageId: string,
-): Record<string, unknown> | null {
-  const match = /^world_page_(\d+)$/.exec(pageId);
-  if (!match) return null;
-  const world = worldState(ctx.state);
-  const seed = seedPost(Number(match[1]), world.total, world.testPosts);
-  // Only the author's own pages: the others were made in chats the caller cannot see.
-  if (seed.author !== 'self' || seedOwner(ctx.state)?.id !== user.id) return null;
-  const session = `world_source_${seed.index}`;
-  const chat = ensureChat(ctx.state, user.id, session, { name: `${seed.title} 原对话` });
-  if (chat.messages.length === 0) {
-    chat.last_message = `帮我做一份「${seed.title}」`;
-    chat.messages.push({
-      id: `world_src_${seed.index}`,
-      role: 'user',
-      type: 'message',
-      status: 'completed',
-      content: [{ type: 'text', text: chat.last_message }],
-      metadata: {},
-    });
-  }
-  const version = {
-    id: 1,
-    page_id: pageId,
-    version_number: 1,
-    version_id: `${pageId}_v1`,
-    display_name: seed.title,
-    deployed_url: `${originOf(ctx)}${WORLD_SITE_PREFIX}/${seed.index}`,
-    created_at: seed.created_at,
-  };
-  return {
-    page_id: pageId,
-    title: seed.title,
-    created_in_session_id: session,
-    versions: [version],
-  };
 }
 
 function registerFeeds(router: Router): void {
@@ -402,7 +274,7 @@ function registerPostCalls(router: Router): void {
       created_at: new Date().toISOString(),
     };
     open.record.published.push(published);
-    ctx.state.changed();
+    worldChanged(ctx.state);
     ctx.json(200, ok(publishedWire(ctx, open.record, open.user, published)));
   });
   router.delete('/api/world/posts/:id', async (ctx) => {
@@ -414,7 +286,7 @@ function registerPostCalls(router: Router): void {
     if (!post) return ctx.json(404, { detail: 'post not found' });
     if (post.author.id !== open.user.id) return ctx.json(403, { detail: 'not your post' });
     if (!open.record.withdrawn.includes(post.id)) open.record.withdrawn.push(post.id);
-    ctx.state.changed();
+    worldChanged(ctx.state);
     ctx.json(200, ok(null));
   });
   router.post('/api/world/posts/:id/helpful', async (ctx) => {
@@ -427,7 +299,7 @@ function registerPostCalls(router: Router): void {
     const at = marks.indexOf(id);
     if (at >= 0) marks.splice(at, 1);
     else marks.push(id);
-    ctx.state.changed();
+    worldChanged(ctx.state);
     const post = findPost(ctx, open.record, open.user, id)!;
     ctx.json(200, ok({ is_helpful: post.is_helpful, helpful_count: post.helpful_count }));
   });
@@ -441,7 +313,7 @@ function registerPostCalls(router: Router): void {
     const askers = askersOf(open.record, post.id);
     if (!askers.includes(open.user.id)) {
       open.record.asks[post.id] = [...askers, open.user.id];
-      ctx.state.changed();
+      worldChanged(ctx.state);
     }
     ctx.json(
       200,
@@ -474,7 +346,7 @@ export function registerWorldRoutes(router: Router): void {
     }
     if (body.faults && typeof body.faults === 'object') {
       for (const [name, status] of Object.entries(body.faults as Record<string, unknown>)) {
-        record.faults[name as Fault] = typeof status === 'number' && status > 0 ? status : 0;
+        record.faults[name as WorldFault] = typeof status === 'number' && status > 0 ? status : 0;
       }
     }
     if (body.reset === true) {

@@ -11,7 +11,7 @@ import {
 } from '@/services/serviceConfigCore';
 import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
 
-import { authState, issueSession } from '../routes/auth';
+import { accountsChanged, authState, issueSession } from '../stores/users';
 import { startDevServer, type DevServer } from '../server';
 
 /** Sends a control command to the stand-in and returns its JSON answer. */
@@ -49,6 +49,7 @@ export function socketTokenFor(server: DevServer, userId: string): string {
   }
   const token = `at_test_${userId}_${auth.accessTokens.size}`;
   auth.accessTokens.set(token, { userId, expiresAt: Date.now() + 3_600_000 });
+  accountsChanged(server.state);
   return token;
 }
 

@@ -41,16 +41,25 @@ export interface TripRecord {
   pageVersions: TripPageVersion[];
 }
 
+const TRIPS_SLOT = 'trips';
+
 interface TripsState {
   trips: TripRecord[];
 }
 
 export function tripsState(state: DevServerState): TripsState {
   return state.slot<TripsState>(
-    'trips',
+    TRIPS_SLOT,
     () => ({ trips: [] }),
     (record) => ({ trips: record.trips }),
   );
+}
+
+/** Forgets a deleted account's trips. */
+export function dropUserTrips(state: DevServerState, userId: string): void {
+  const record = tripsState(state);
+  record.trips = record.trips.filter((trip) => trip.userId !== userId);
+  state.changed(TRIPS_SLOT);
 }
 
 export interface TripTurn {
@@ -314,7 +323,7 @@ export function tripReply(
     if (!trip) return null;
     if (edit) trip.days = editedDays(turn.text, trip.days);
     nextPage(trip, turn);
-    state.changed();
+    state.changed(TRIPS_SLOT);
     return { kind: 'page', script: pageScript(turn, origin, trip) };
   }
   if (kind === 'map' || edit) {
@@ -322,7 +331,7 @@ export function tripReply(
     if (!trip) return null;
     if (edit) trip.days = editedDays(turn.text, trip.days);
     nextMap(trip, turn);
-    state.changed();
+    state.changed(TRIPS_SLOT);
     return { kind: 'map', script: planScript(turn, trip) };
   }
   return null;

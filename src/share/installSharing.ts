@@ -6,6 +6,7 @@ import { currentApiOrigin } from '@/message/content/currentApiOrigin';
 import { wechatShareFacility } from '@/platform/wechatShare';
 import { createStandInWechatShareSdk } from '@/platform/wechatShare.standIn';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
+import { getStoredToken } from '@/services/tokenStorage';
 
 import { getActiveConversationSharing } from './conversation/activeConversationSharing';
 import {
@@ -58,8 +59,18 @@ export const conversationArtifactSharing = {
   },
 };
 
+/** The stand-in's WeChat keeps what a signed-in account shares: the calls carry the login. */
+async function signedInFetch(input: string, init: RequestInit = {}): Promise<Response> {
+  const token = await getStoredToken();
+  const headers = new Headers(init.headers);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  return fetch(input, { ...init, headers });
+}
+
 /** Sharing at start-up: a development build on the web talks to the stand-in's WeChat. */
 export function installSharing(): void {
   if (Platform.OS !== 'web' || !IS_DEVELOPMENT_BUILD) return;
-  wechatShareFacility.install(createStandInWechatShareSdk(() => currentApiOrigin() ?? ''));
+  wechatShareFacility.install(
+    createStandInWechatShareSdk(() => currentApiOrigin() ?? '', signedInFetch),
+  );
 }

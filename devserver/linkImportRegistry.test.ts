@@ -3,7 +3,7 @@ import {
   parseLinkImportPlatformRegistry,
 } from '@/composer/link-import/linkImportPlatformRegistry';
 
-import { startDevServer, type DevServer } from '../server';
+import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
 beforeAll(async () => {
