@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { historyRecords } from '../bench/conversationSupport';
 
-import { PACES, pacedFinger, type PacedFinger } from './pacedTouch';
+import { PACES, furthestShift, pacedFinger, type PacedFinger } from './pacedTouch';
 import { fivePhotosHistory, signInWithChat } from './seededChat';
 import {
   controlStandIn,
@@ -182,13 +182,18 @@ describe("a user's strip of attachments under a finger", () => {
   });
 
   for (const pace of PACES) {
-    it(`a ${pace.name} swipe outwards at the strip's start stays in the chat`, async () => {
-      // With no page beside the chat nothing else scrolls that way: the browser must not go back.
-      const address = page.url();
+    it(`a ${pace.name} swipe outwards at the strip's start moves no tile and is the page's back swipe`, async () => {
+      // Nothing inside scrolls that way: the conversation's own back gesture takes the swipe (the
+      // page follows the finger), never the browser's history.
       const y = await showStrip('start');
+      const followed = furthestShift(page, 'conversation-screen-root-t9a', pace.ms + 400);
       await finger.drag({ x: 60, y }, { x: 330, y }, pace.ms);
+      assert.ok((await followed) > 100, 'the page followed the finger');
+      await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+      // Back into the chat for the next swipe.
+      await page.locator('[data-testid^="chatSessionItem-"]').filter({ hasText: '五张照片' }).tap();
+      await page.getByTestId('conversation-screen-root-t9a').waitFor();
       await waitForStill(page);
-      assert.equal(page.url(), address);
       assert.equal((await strip())!.left, 0);
       assert.equal(await pagerOffset(), 0);
     });

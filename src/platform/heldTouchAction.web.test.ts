@@ -118,10 +118,10 @@ describe('a held touch-action in the browser', () => {
     // A sideways drag a scroller around can follow stays the browser's, both ways.
     ['pan-x', 'left mid-gallery', LEFT, 390, [false, false]],
     ['pan-x', 'right mid-gallery', RIGHT, 390, [false, false]],
-    // One no scroller can follow would only be the browser's history swipe: the app keeps it.
-    ['pan-x', 'right on the first page', RIGHT, 0, [true, true]],
-    ['pan-x', 'left on the last page', LEFT, 780, [true, true]],
-    ['pan-x pan-y', 'left with no scroller around', LEFT, null, [true, true]],
+    // One no scroller can follow is left for the views around (a pager at the row's end).
+    ['pan-x', 'right on the first page', RIGHT, 0, [false, false]],
+    ['pan-x', 'left on the last page', LEFT, 780, [false, false]],
+    ['pan-x pan-y', 'left with no scroller around', LEFT, null, [false, false]],
     // One that starts across the browser's axis is the app's from its first clear move on.
     ['pan-x', 'down then sideways', DOWN, 390, [false, true, true]],
     ['pan-y', 'down', DOWN, 390, [false, false, false]],

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { HeldTouchAction } from './heldTouchAction';
-import { decidePagerDragAxis, scrollerTakesSidewaysDrag } from './pagerDragGesture';
+import { decidePagerDragAxis } from './pagerDragGesture';
 
 export type { HeldTouchAction } from './heldTouchAction';
 
@@ -29,17 +29,6 @@ function browserPans(action: HeldTouchAction): { across: boolean; along: boolean
   };
 }
 
-/** Whether a scroller from `target` outwards still moves under a finger going `fingerDx` across. */
-function someScrollerTakes(target: EventTarget | null, fingerDx: number): boolean {
-  for (let node = target as HTMLElement | null; node; node = node.parentElement) {
-    if (typeof node.scrollWidth !== 'number') continue;
-    const overflow = getComputedStyle(node).overflowX;
-    const scrolls = overflow === 'auto' || overflow === 'scroll';
-    if (scrolls && scrollerTakesSidewaysDrag(node, fingerDx)) return true;
-  }
-  return false;
-}
-
 /** A held touch-action; `set` changes it, `release` stops holding it. */
 export interface TouchActionHold {
   set(action: HeldTouchAction): void;
@@ -50,10 +39,11 @@ export interface TouchActionHold {
  * Sets an element's `touch-action` and puts it back whenever something else rewrites it; the
  * gesture handler writes "none" on the views it attaches to, when it attaches and whenever a
  * gesture is switched on or off.
- * A touch whose first clear move the browser may not take, or could only take as an overscroll
- * (sideways where no scroller has room left that way, the browser's history swipe), is the app's
- * alone: its moves are cancelled, so the browser starts no pan, no fling (which would swallow the
- * next tap) and no history swipe. Like the browser, a touch keeps the action it started under.
+ * A touch whose first clear move the browser may not take is the app's alone: its moves are
+ * cancelled, so the browser starts no pan and no fling (which would swallow the next tap). A
+ * sideways move the browser may take but no scroller can follow is left to the views around (a
+ * pager at the end of a row); the page's own overscroll setting keeps it from the history swipe.
+ * Like the browser, a touch keeps the action it started under.
  */
 export function holdTouchAction(node: unknown, initial: HeldTouchAction): TouchActionHold {
   if (!isTouchElement(node)) return { set: () => {}, release: () => {} };
@@ -81,10 +71,7 @@ export function holdTouchAction(node: unknown, initial: HeldTouchAction): TouchA
       const dx = point.clientX - touch.x;
       const axis = decidePagerDragAxis(dx, point.clientY - touch.y);
       if (axis === 'wait') return;
-      touch.app =
-        axis === 'across'
-          ? !touch.pans.across || !someScrollerTakes(touch.target, dx)
-          : !touch.pans.along;
+      touch.app = axis === 'across' ? !touch.pans.across : !touch.pans.along;
     }
     if (touch.app && event.cancelable) event.preventDefault();
   };
