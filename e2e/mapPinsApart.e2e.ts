@@ -72,7 +72,16 @@ const HIDDEN = `(id) => {
   for (const marker of map.querySelectorAll('[data-testid^="structuredMarker-"]')) {
     const name = marker.getAttribute('aria-label') || marker.textContent;
     const pin = marker.querySelector('path, img');
-    if (pin && shown(pin)) things.push({ name, kind: 'pin', box: pin.getBoundingClientRect() });
+    // A numbered stop is seen by its round head (as wide as the pin, at its top): stops whose
+    // places lie together may touch, each keeping its route's end on its head.
+    const drawn = pin && pin.getBoundingClientRect();
+    const head = drawn && pin.tagName.toLowerCase() === 'path'
+      ? { x: drawn.left + drawn.width / 2, y: drawn.top + drawn.width / 2, r: drawn.width / 2 }
+      : null;
+    const box = head
+      ? { left: drawn.left, right: drawn.right, top: drawn.top, bottom: drawn.top + drawn.width }
+      : drawn;
+    if (pin && shown(pin)) things.push({ name, kind: 'pin', box, head });
     for (const line of marker.querySelectorAll('[data-testid="mapPoiLabel"] text')) {
       if (shown(line)) things.push({ name, kind: 'label', box: line.getBoundingClientRect() });
     }
@@ -82,6 +91,11 @@ const HIDDEN = `(id) => {
     for (let j = i + 1; j < seen.length; j += 1) {
       const a = seen[i], b = seen[j];
       if (a.name === b.name || (a.kind === 'label' && b.kind === 'label' && a.box.top === b.box.top)) continue;
+      if (a.head && b.head) {
+        if (Math.hypot(a.head.x - b.head.x, a.head.y - b.head.y) < a.head.r + b.head.r - 1)
+          out.push(a.name + ' pin / ' + b.name + ' pin');
+        continue;
+      }
       if (a.box.left < b.box.right - 1 && a.box.right > b.box.left + 1 && a.box.top < b.box.bottom - 1 && a.box.bottom > b.box.top + 1)
         out.push(a.name + ' ' + a.kind + ' / ' + b.name + ' ' + b.kind);
     }

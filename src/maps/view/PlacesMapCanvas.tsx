@@ -36,6 +36,8 @@ import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
 import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
+import { useCameraRestoreAtRest } from '@/maps/view/cameraRestore';
+import { PIN_SPREAD_SHAPES } from '@/maps/view/pinSpread';
 import { usePinSpread } from '@/maps/view/usePinSpread';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
 import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
@@ -116,6 +118,7 @@ function useCameraMoves(
   plan: ReturnType<typeof useCameraPlan>,
   ready: boolean,
   focusAnimationMs: number,
+  restoreRequest: number,
 ) {
   const map = useRef<MapKitHandle | null>(null);
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
@@ -151,15 +154,18 @@ function useCameraMoves(
           zoom: fit.zoom,
           animationDurationMs: focusAnimationMs,
         });
+  // A restore asks for the same fit again: it is the user who moved the camera off it.
+  const restored = useRef(restoreRequest);
   useEffect(() => {
     if (!ready || mode !== 'fit' || !fit || !fitKey) {
       lastFitKey.current = null;
       return;
     }
-    if (fitKey === lastFitKey.current) return;
+    if (fitKey === lastFitKey.current && restored.current === restoreRequest) return;
+    restored.current = restoreRequest;
     lastFitKey.current = fitKey;
     void move(fit);
-  }, [ready, mode, fit, fitKey, move]);
+  }, [ready, mode, fit, fitKey, move, restoreRequest]);
   const focusKey = place
     ? [
         stopKind,
@@ -175,14 +181,13 @@ function useCameraMoves(
     void move(resolveSectionFocus(props.provider, place, focusZoom, limits.bottomInset));
     // The focus key names everything the move depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, stopKind, focusKey, move]);
+  }, [ready, stopKind, focusKey, move, restoreRequest]);
   return { map, queue, place };
 }
 
 /**
- * Which places' labels show, and how pins that would hide each other are fanned out: the
- * selected place's label always shows, so places under it are fanned from it, and the other
- * labels are judged where their fanned pins are drawn.
+ * Which places' labels show, and how pins that would hide each other are parted: the labels
+ * are judged where the parted pins are drawn.
  */
 function usePlacesMapLabels(
   props: PlacesMapCanvasProps,
@@ -198,18 +203,12 @@ function usePlacesMapLabels(
         id: getPlacesMapLocationId(location),
         latitude: location.latitude,
         longitude: location.longitude,
-        title: location.name,
       })),
     [result.locations],
   );
-  const selectedLabel = useCallback(
-    (place: { id: string }) => place.id === props.selectedLocationId,
-    [props.selectedLocationId],
-  );
   const pinOffsets = usePinSpread({
     places: spreadPlaces,
-    pinSize: 36,
-    labelShown: selectedLabel,
+    pin: PIN_SPREAD_SHAPES.photo,
     bounds: settled.bounds,
     width: viewportWidth,
     height,
@@ -258,7 +257,20 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
   const [debugZoom, setDebugZoom] = useState<number | null>(null);
   const plan = useCameraPlan(props, config.defaultZoom);
-  const { map, queue } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
+  const [restoreRequest, setRestoreRequest] = useState(0);
+  const restoreWatch = useCameraRestoreAtRest({
+    enabled: true,
+    points: result.locations,
+    frame: { width: viewportWidth, height, top: 0, bottom: plan.limits.bottomInset },
+    restore: () => setRestoreRequest((count) => count + 1),
+  });
+  const { map, queue } = useCameraMoves(
+    props,
+    plan,
+    ready,
+    config.focusAnimationMs,
+    restoreRequest,
+  );
   const clusterMode =
     Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
   const collisionMode =
@@ -307,13 +319,14 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       if (props.debug) setDebugZoom(event.zoom);
       // Gaode reports what is in view as it moves; the vector map at every change and at idle.
       if (!idle || provider === 'mapbox') reportVisible(event);
-      if (!idle) return;
+      if (!idle) return restoreWatch.cameraMove(event);
+      restoreWatch.cameraIdle(event);
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady('idle');
       setSettledOnce(true);
       settled.settleBounds(event.bounds);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, provider, markReady, labels, reportVisible, settled],
+    [clusterMode, props.debug, provider, markReady, labels, reportVisible, settled, restoreWatch],
   );
 
   const pressCluster = useCallback(
@@ -390,7 +403,13 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const start = startFit ?? (first ? { target: first, zoom: plan.limits.focusZoom } : null);
   const MapView = kit.MapView;
   return (
-    <View style={[styles.canvas, { height }]} testID={`placesMapCanvas-${provider}`}>
+    <View
+      style={[styles.canvas, { height }]}
+      testID={`placesMapCanvas-${provider}`}
+      onTouchStart={(event) => restoreWatch.touchStart(event.nativeEvent.touches?.length ?? 1)}
+      onTouchEnd={(event) => restoreWatch.touchEnd(event.nativeEvent.touches?.length ?? 0)}
+      onTouchCancel={() => restoreWatch.touchCancel()}
+    >
       <MapView
         key={mapStyleKey(provider, startup.style)}
         kit={provider}

@@ -34,6 +34,8 @@ export interface StructuredMapFitInput {
   /** A keyed fit is applied once per key; unkeyed fits run whenever their inputs change. */
   fitKey?: string;
   fitRequestId?: number;
+  /** Raised to put the camera back on its fit or focus after the user left it elsewhere. */
+  restoreRequest?: number;
   /** The place a focus centres, when the mode is "focus". */
   focus: MapKitCoordinate | null;
   onPlaced(): void;
@@ -174,6 +176,7 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
   latest.current = input;
   const { loaded, points, provider, padding, viewportWidth, height, bottom, top } = input;
   const { maxZoom, singlePointZoom, routeScene, mode, fitKey, fitRequestId, focus } = input;
+  const { restoreRequest } = input;
   useEffect(() => {
     const ready = loaded && points.length > 0;
     if (
@@ -212,6 +215,7 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
     mode,
     fitKey,
     fitRequestId,
+    restoreRequest,
     queue,
   ]);
   // A rebuilt model hands a new marker record, which focuses again.
@@ -227,7 +231,7 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
       if (await focusGaode(current, place)) latest.current.onPlaced();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, queue]);
+  }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, restoreRequest, queue]);
   const onIdle = useCallback(() => {
     const now = latest.current;
     if (now.provider === 'mapbox' && now.loaded && commandSent.current) now.onPlaced();
