@@ -53,6 +53,23 @@ export async function askForTrip(page: Page, text: string): Promise<void> {
   await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 40_000 });
 }
 
+/** The map of the full-screen workspace. */
+export const WORKSPACE_MAP = 'structured-map-workspace-map';
+
+/** Opens a trip card's workspace with its "去看看" and waits until its map has faded in. */
+export async function openWorkspace(page: Page, card: Locator): Promise<void> {
+  const open = card.getByText('去看看');
+  await open.scrollIntoViewIfNeeded();
+  await waitForStill(page);
+  await open.tap();
+  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+  await page.waitForFunction((id) => {
+    const map = document.querySelector(`[data-testid="${id}"]`);
+    return !!map?.parentElement && getComputedStyle(map.parentElement).opacity === '1';
+  }, WORKSPACE_MAP);
+  await waitForStill(page);
+}
+
 /** Scrolls the chat so the card stands in the middle of the screen, and waits for rest. */
 export async function centreCard(page: Page, card: Locator): Promise<void> {
   await card.evaluate((node) => node.scrollIntoView({ block: 'center' }));

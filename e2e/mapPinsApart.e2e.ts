@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openWorkspace, WORKSPACE_MAP } from './mapCards';
 import { closeSignedInHome, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
 
@@ -15,7 +16,6 @@ const ROOT = 'conversation-screen-root-t9a';
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
-const WORKSPACE_MAP = 'structured-map-workspace-map';
 const TRIP = '帮我规划一个周末去苏州的两天行程';
 const PINGJIANG = 'B0200176YV';
 const BACK = 'conversation-nav-back-button-b4c';
@@ -154,20 +154,6 @@ async function touchDrag(
   await cdp.detach();
 }
 
-async function openWorkspace(page: Page): Promise<void> {
-  const card = page.locator('[data-testid="structuredMapProductCard"]').last();
-  const open = card.getByText('去看看');
-  await open.scrollIntoViewIfNeeded();
-  await waitForStill(page);
-  await open.tap();
-  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.waitForFunction((id) => {
-    const map = document.querySelector(`[data-testid="${id}"]`);
-    return !!map?.parentElement && getComputedStyle(map.parentElement).opacity === '1';
-  }, WORKSPACE_MAP);
-  await waitForStill(page);
-}
-
 for (const size of SIZES) {
   describe(`the 苏州 map under a finger at ${size.width} px`, () => {
     let env: E2eEnv | undefined;
@@ -193,7 +179,7 @@ for (const size of SIZES) {
     });
 
     it('the workspace draws every place apart and its day bubbles inside the screen', async () => {
-      await openWorkspace(page);
+      await openWorkspace(page, page.locator('[data-testid="structuredMapProductCard"]').last());
       await shot('01-workspace');
       assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
     });

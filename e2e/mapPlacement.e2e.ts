@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { askForTrip, centreCard, drawnPlaces } from './mapCards';
+import { askForTrip, centreCard, drawnPlaces, openWorkspace, WORKSPACE_MAP } from './mapCards';
 import { openSignedInHomeAtSize, screenshot, startE2e, type E2eEnv } from './support';
 import { waitForStill } from './waits';
 
@@ -19,26 +19,12 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ];
-const WORKSPACE_MAP = 'structured-map-workspace-map';
 // A numbered stop's head is 10 points round: its route's end stays on it.
 const HEAD_RADIUS = 10;
 const DAY_COLOURS: Record<string, [number, number, number]> = {
   'Day 1': [0x4a, 0x6b, 0xff],
   'Day 2': [0x9a, 0x87, 0xf5],
 };
-
-async function openWorkspace(page: Page, card: Locator): Promise<void> {
-  const open = card.getByText('去看看');
-  await open.scrollIntoViewIfNeeded();
-  await waitForStill(page);
-  await open.tap();
-  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.waitForFunction((id) => {
-    const map = document.querySelector(`[data-testid="${id}"]`);
-    return !!map?.parentElement && getComputedStyle(map.parentElement).opacity === '1';
-  }, WORKSPACE_MAP);
-  await waitForStill(page);
-}
 
 /** Pins drawn farther from their places than a stop's head allows. */
 async function pinsOffTheirPlaces(map: Locator): Promise<string[]> {

@@ -8,7 +8,10 @@ import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerMod
 import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
-import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import {
+  StructuredMapProvider,
+  type StructuredMapProviderProps,
+} from '@/maps/view/StructuredMapProvider';
 import type { MapKitCameraEvent, MapKitMarker } from '@/platform/mapKit';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
@@ -471,18 +474,19 @@ describe('StructuredMapProvider kit props', () => {
     for (const shift of moved) expect(shift).toBeLessThanOrEqual(10 + 1e-9);
   });
 
-  it('shows route labels by the zoom rule, each giving way where it would lie under a pin', async () => {
+  /** The plan on a 390 by 300 Gaode map. */
+  const drawGaode = (props: Partial<StructuredMapProviderProps>) => {
     const layers = model('gaode');
     render(
       <Provider store={createAppStore()}>
-        <StructuredMapProvider
-          model={layers}
-          viewportWidth={390}
-          height={300}
-          poiLabelPolicy="route"
-        />
+        <StructuredMapProvider model={layers} viewportWidth={390} height={300} {...props} />
       </Provider>,
     );
+    return layers;
+  };
+
+  it('shows route labels by the zoom rule, each giving way where it would lie under a pin', async () => {
+    const layers = drawGaode({ poiLabelPolicy: 'route' });
     await flush();
     const view = fakes.mapKit.lastView();
     const labelled = () =>
@@ -508,17 +512,7 @@ describe('StructuredMapProvider kit props', () => {
   });
 
   it('a card puts its camera back on the fit once a finger leaves it with no place in view', async () => {
-    const layers = model('gaode');
-    render(
-      <Provider store={createAppStore()}>
-        <StructuredMapProvider
-          model={layers}
-          viewportWidth={390}
-          height={300}
-          restoreCameraAtRest
-        />
-      </Provider>,
-    );
+    drawGaode({ restoreCameraAtRest: true });
     await flush();
     const view = fakes.mapKit.lastView();
     await act(async () => view.load());
@@ -543,28 +537,31 @@ describe('StructuredMapProvider kit props', () => {
     act(() => view.cameraIdle(away));
     await flush();
     expect(view.cameraMoves).toHaveLength(1);
+    const finger = {
+      down: () => fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } }),
+      up: () => fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } }),
+    };
+    const drag = async (to: typeof home) => {
+      finger.down();
+      act(() => view.cameraMove(to));
+      finger.up();
+      act(() => view.cameraIdle(to));
+      await flush();
+    };
     // A drag that leaves places in view stays where the finger left it.
-    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
-    act(() => view.cameraMove(home));
-    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
-    act(() => view.cameraIdle(home));
-    await flush();
+    await drag(home);
     expect(view.cameraMoves).toHaveLength(1);
     // One that rests with every place out of view goes back to the fit, at the idle...
-    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
-    act(() => view.cameraMove(away));
-    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
-    act(() => view.cameraIdle(away));
-    await flush();
+    await drag(away);
     expect(view.cameraMoves).toHaveLength(2);
     expect(view.cameraMoves[1]).toEqual(view.cameraMoves[0]);
     // ...or at the lift, when the map came to rest under the finger.
-    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
+    finger.down();
     act(() => view.cameraMove(away));
     act(() => view.cameraIdle(away));
     await flush();
     expect(view.cameraMoves).toHaveLength(2);
-    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
+    finger.up();
     await flush();
     expect(view.cameraMoves).toHaveLength(3);
   });
