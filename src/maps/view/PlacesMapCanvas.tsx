@@ -113,13 +113,28 @@ function useCameraPlan(props: PlacesMapCanvasProps, defaultZoom: number) {
   return { limits, mode, fit, focusZoom, stopKind };
 }
 
+/**
+ * The camera's moves: the fit or the focus, again when a finger left the map with no place in
+ * view; `restoreWatch` follows the touches and camera events that decide it.
+ */
 function useCameraMoves(
   props: PlacesMapCanvasProps,
   plan: ReturnType<typeof useCameraPlan>,
   ready: boolean,
   focusAnimationMs: number,
-  restoreRequest: number,
 ) {
+  const [restoreRequest, setRestoreRequest] = useState(0);
+  const restoreWatch = useCameraRestoreAtRest({
+    enabled: true,
+    points: props.result.locations,
+    frame: {
+      width: props.viewportWidth,
+      height: props.height,
+      top: 0,
+      bottom: plan.limits.bottomInset,
+    },
+    restore: () => setRestoreRequest((count) => count + 1),
+  });
   const map = useRef<MapKitHandle | null>(null);
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const lastFitKey = useRef<string | null>(null);
@@ -182,7 +197,7 @@ function useCameraMoves(
     // The focus key names everything the move depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, stopKind, focusKey, move, restoreRequest]);
-  return { map, queue, place };
+  return { map, queue, place, restoreWatch };
 }
 
 /**
@@ -257,20 +272,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
   const [debugZoom, setDebugZoom] = useState<number | null>(null);
   const plan = useCameraPlan(props, config.defaultZoom);
-  const [restoreRequest, setRestoreRequest] = useState(0);
-  const restoreWatch = useCameraRestoreAtRest({
-    enabled: true,
-    points: result.locations,
-    frame: { width: viewportWidth, height, top: 0, bottom: plan.limits.bottomInset },
-    restore: () => setRestoreRequest((count) => count + 1),
-  });
-  const { map, queue } = useCameraMoves(
-    props,
-    plan,
-    ready,
-    config.focusAnimationMs,
-    restoreRequest,
-  );
+  const { map, queue, restoreWatch } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
   const clusterMode =
     Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
   const collisionMode =
@@ -348,45 +350,12 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     [plan.limits.maxZoom, clusterZoom, provider, queue, map, config.focusAnimationMs],
   );
 
-  const photoTags = usePhotoPoiSettledTags();
-  const markers = useMemo<MapKitMarker[]>(
-    () =>
-      buildPlacesMapMarkers({
-        locations: result.locations,
-        transition,
-        provider,
-        fade: provider === 'mapbox',
-        selectedLocationId: props.selectedLocationId,
-        wishedLocationIds: props.wishedLocationIds,
-        showSelectionHalo: props.showSelectionHalo,
-        visibleLabelIds: labels.visibleLabelIds,
-        pinOffsets,
-        photoTags,
-        onSelectLocation: props.onSelectLocation,
-        onPressCluster: pressCluster,
-      }),
-    [
-      result.locations,
-      transition,
-      provider,
-      props.selectedLocationId,
-      props.wishedLocationIds,
-      props.showSelectionHalo,
-      props.onSelectLocation,
-      labels.visibleLabelIds,
-      pinOffsets,
-      photoTags,
-      pressCluster,
-    ],
-  );
-  const drawnPinKey = markers
-    .filter((m) => m.id.startsWith('poi:'))
-    .map((m) => m.id.slice(4))
-    .join('\n');
-  useEffect(() => {
-    photoTags.retain(new Set(drawnPinKey ? drawnPinKey.split('\n') : []));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the drawn pins matter
-  }, [drawnPinKey]);
+  const markers = usePlacesMarkers(props, {
+    transition,
+    visibleLabelIds: labels.visibleLabelIds,
+    pinOffsets,
+    pressCluster,
+  });
 
   if (unavailable)
     return (
@@ -433,6 +402,59 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       {props.debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
     </View>
   );
+}
+
+/** The kit markers of the places and count bubbles, and the photo tags of the pins drawn. */
+function usePlacesMarkers(
+  props: PlacesMapCanvasProps,
+  drawn: Pick<
+    Parameters<typeof buildPlacesMapMarkers>[0],
+    'transition' | 'visibleLabelIds' | 'pinOffsets'
+  > & { pressCluster: (cluster: { latitude: number; longitude: number }) => void },
+): MapKitMarker[] {
+  const { result, provider } = props;
+  const { transition, visibleLabelIds, pinOffsets, pressCluster } = drawn;
+  const photoTags = usePhotoPoiSettledTags();
+  const markers = useMemo<MapKitMarker[]>(
+    () =>
+      buildPlacesMapMarkers({
+        locations: result.locations,
+        transition,
+        provider,
+        fade: provider === 'mapbox',
+        selectedLocationId: props.selectedLocationId,
+        wishedLocationIds: props.wishedLocationIds,
+        showSelectionHalo: props.showSelectionHalo,
+        visibleLabelIds: visibleLabelIds,
+        pinOffsets,
+        photoTags,
+        onSelectLocation: props.onSelectLocation,
+        onPressCluster: pressCluster,
+      }),
+    [
+      result.locations,
+      transition,
+      provider,
+      props.selectedLocationId,
+      props.wishedLocationIds,
+      props.showSelectionHalo,
+      props.onSelectLocation,
+      visibleLabelIds,
+      pinOffsets,
+      photoTags,
+      pressCluster,
+    ],
+  );
+  const drawnPinKey = markers
+    .filter((m) => m.id.startsWith('poi:'))
+    .map((m) => m.id.slice(4))
+    .join('\n');
+  useEffect(() => {
+    photoTags.retain(new Set(drawnPinKey ? drawnPinKey.split('\n') : []));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the drawn pins matter
+  }, [drawnPinKey]);
+
+  return markers;
 }
 
 /**

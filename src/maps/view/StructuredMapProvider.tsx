@@ -37,7 +37,7 @@ import {
   useStructuredMapCameraFit,
   type StructuredMapCameraMode,
 } from '@/maps/view/useStructuredMapCameraFit';
-import { useCameraRestoreAtRest, type CameraRestoreWatch } from '@/maps/view/cameraRestore';
+import type { CameraRestoreWatch } from '@/maps/view/cameraRestore';
 import { useRouteBadgePlacements } from '@/maps/view/useRouteBadgePlacements';
 import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
 import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
@@ -244,13 +244,6 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
 
   const top = Math.max(0, Math.ceil(props.viewportInsets?.top ?? 0));
   const bottom = Math.max(0, Math.ceil(props.viewportInsets?.bottom ?? 0));
-  const [restoreRequest, setRestoreRequest] = useState(0);
-  const restoreWatch = useCameraRestoreAtRest({
-    enabled: props.restoreCameraAtRest === true,
-    points: fitPoints ?? points,
-    frame: { width: viewportWidth, height, top, bottom },
-    restore: () => setRestoreRequest((count) => count + 1),
-  });
   const camera = useStructuredMapCameraFit({
     kit,
     provider,
@@ -260,7 +253,7 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     mode: props.cameraMode ?? (props.selectedPoiId ? 'focus' : 'fit'),
     fitKey: props.cameraFitKey,
     fitRequestId: props.cameraFitRequestId,
-    restoreRequest,
+    restoreAtRest: props.restoreCameraAtRest === true,
     focus: focusMarker,
     padding:
       props.cameraConfig?.edgePaddingPx ?? props.fitPadding ?? MAP_POI_COORDINATE_EDGE_PADDING,
@@ -310,10 +303,10 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
       camera.onIdle();
     } else send({ type: 'mapboxCameraChange', zoom: event.zoom, gesture: event.gesture === true });
     reportVisible(event, idle);
-    if (idle) restoreWatch.cameraIdle(event);
-    else restoreWatch.cameraMove(event);
+    if (idle) camera.restoreWatch.cameraIdle(event);
+    else camera.restoreWatch.cameraMove(event);
   };
-  const touches = useMapTouches(provider, send, props.onInteractionChange, restoreWatch);
+  const touches = useMapTouches(provider, send, props.onInteractionChange, camera.restoreWatch);
   useMapboxTokenOnDraw(provider === 'mapbox' && !fallback && style !== null, () =>
     setMapboxError(true),
   );
