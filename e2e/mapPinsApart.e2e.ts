@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openWorkspace, WORKSPACE_MAP } from './mapCards';
 import { closeSignedInHome, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
 
@@ -15,7 +16,6 @@ const ROOT = 'conversation-screen-root-t9a';
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
-const WORKSPACE_MAP = 'structured-map-workspace-map';
 const TRIP = '帮我规划一个周末去苏州的两天行程';
 const PINGJIANG = 'B0200176YV';
 const BACK = 'conversation-nav-back-button-b4c';
@@ -72,7 +72,16 @@ const HIDDEN = `(id) => {
   for (const marker of map.querySelectorAll('[data-testid^="structuredMarker-"]')) {
     const name = marker.getAttribute('aria-label') || marker.textContent;
     const pin = marker.querySelector('path, img');
-    if (pin && shown(pin)) things.push({ name, kind: 'pin', box: pin.getBoundingClientRect() });
+    // A numbered stop is seen by its round head (as wide as the pin, at its top): stops whose
+    // places lie together may touch, each keeping its route's end on its head.
+    const drawn = pin && pin.getBoundingClientRect();
+    const head = drawn && pin.tagName.toLowerCase() === 'path'
+      ? { x: drawn.left + drawn.width / 2, y: drawn.top + drawn.width / 2, r: drawn.width / 2 }
+      : null;
+    const box = head
+      ? { left: drawn.left, right: drawn.right, top: drawn.top, bottom: drawn.top + drawn.width }
+      : drawn;
+    if (pin && shown(pin)) things.push({ name, kind: 'pin', box, head });
     for (const line of marker.querySelectorAll('[data-testid="mapPoiLabel"] text')) {
       if (shown(line)) things.push({ name, kind: 'label', box: line.getBoundingClientRect() });
     }
@@ -82,6 +91,11 @@ const HIDDEN = `(id) => {
     for (let j = i + 1; j < seen.length; j += 1) {
       const a = seen[i], b = seen[j];
       if (a.name === b.name || (a.kind === 'label' && b.kind === 'label' && a.box.top === b.box.top)) continue;
+      if (a.head && b.head) {
+        if (Math.hypot(a.head.x - b.head.x, a.head.y - b.head.y) < a.head.r + b.head.r - 1)
+          out.push(a.name + ' pin / ' + b.name + ' pin');
+        continue;
+      }
       if (a.box.left < b.box.right - 1 && a.box.right > b.box.left + 1 && a.box.top < b.box.bottom - 1 && a.box.bottom > b.box.top + 1)
         out.push(a.name + ' ' + a.kind + ' / ' + b.name + ' ' + b.kind);
     }
@@ -140,20 +154,6 @@ async function touchDrag(
   await cdp.detach();
 }
 
-async function openWorkspace(page: Page): Promise<void> {
-  const card = page.locator('[data-testid="structuredMapProductCard"]').last();
-  const open = card.getByText('去看看');
-  await open.scrollIntoViewIfNeeded();
-  await waitForStill(page);
-  await open.tap();
-  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.waitForFunction((id) => {
-    const map = document.querySelector(`[data-testid="${id}"]`);
-    return !!map?.parentElement && getComputedStyle(map.parentElement).opacity === '1';
-  }, WORKSPACE_MAP);
-  await waitForStill(page);
-}
-
 for (const size of SIZES) {
   describe(`the 苏州 map under a finger at ${size.width} px`, () => {
     let env: E2eEnv | undefined;
@@ -179,7 +179,7 @@ for (const size of SIZES) {
     });
 
     it('the workspace draws every place apart and its day bubbles inside the screen', async () => {
-      await openWorkspace(page);
+      await openWorkspace(page, page.locator('[data-testid="structuredMapProductCard"]').last());
       await shot('01-workspace');
       assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
     });

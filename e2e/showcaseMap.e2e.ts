@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { LOGIN_CODE, controlStandIn, screenshot, startE2e, type E2eEnv } from './support';
 import { waitForStill } from './waits';
 import { waitForShowcaseCta } from './showcaseCta';
+import { centreCard, drawnPlaces, PACES, touchDrag, type Pace } from './mapCards';
 
 /**
  * A new user's first answer under a finger at two phone widths: its "地图与路线" card draws the
@@ -100,5 +101,33 @@ for (const size of SIZES) {
       const text = await card.innerText();
       for (const name of PLACES) assert.match(text, new RegExp(name), `${name} is named`);
     });
+
+    for (const pace of Object.keys(PACES) as Pace[])
+      it(`a ${pace} drag that carries the places off the map finds them again at rest`, async () => {
+        const card = page.getByTestId('obd_travel_map');
+        await centreCard(page, card);
+        // The map's free area, above the rail of place cards: as high as its side strips.
+        const strip = await card.getByTestId('inlineMapLeftScrollGutter').boundingBox();
+        const box = await card.boundingBox();
+        assert.ok(strip && box, 'the map is drawn');
+        const area = { x: box.x, y: strip.y, width: box.width, height: strip.height };
+        const inMap = async () =>
+          (await drawnPlaces(card)).filter(
+            ({ place }) =>
+              place.x >= area.x &&
+              place.x <= area.x + area.width &&
+              place.y >= area.y &&
+              place.y <= area.y + area.height,
+          ).length;
+        const shown = await inMap();
+        assert.ok(shown > 0, 'the map shows its places');
+        const cdp = await page.context().newCDPSession(page);
+        const from = { x: area.x + area.width / 2, y: area.y + area.height * 0.8 };
+        await touchDrag(cdp, page, from, { x: from.x - 40, y: from.y - area.height - 120 }, pace);
+        await cdp.detach();
+        await waitForStill(page);
+        await screenshot(page, `showcase-map-${size.width}-${pace}-carried-off`);
+        assert.equal(await inMap(), shown, 'the places are back in the map');
+      });
   });
 }

@@ -100,6 +100,7 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         showDebugFieldLabels={Boolean(settings.chatGeneralDebug)}
         onVisualReady={analytics.onVisualReady}
         onInteractionChange={props.onMapInteractionChange}
+        restoreCameraAtRest
       />
     ) : (
       <PausedMap height={layout.totalHeight} />

@@ -127,6 +127,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         poiLabelPolicy="traffic"
         showDebugFieldLabels={debug}
         onInteractionChange={props.onMapInteractionChange}
+        restoreCameraAtRest
       />
     ) : (
       <PausedMap height={layout.totalHeight} />

@@ -36,6 +36,8 @@ import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
 import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
+import { useCameraRestoreAtRest } from '@/maps/view/cameraRestore';
+import { PIN_SPREAD_SHAPES } from '@/maps/view/pinSpread';
 import { usePinSpread } from '@/maps/view/usePinSpread';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
 import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
@@ -111,12 +113,28 @@ function useCameraPlan(props: PlacesMapCanvasProps, defaultZoom: number) {
   return { limits, mode, fit, focusZoom, stopKind };
 }
 
+/**
+ * The camera's moves: the fit or the focus, again when a finger left the map with no place in
+ * view; `restoreWatch` follows the touches and camera events that decide it.
+ */
 function useCameraMoves(
   props: PlacesMapCanvasProps,
   plan: ReturnType<typeof useCameraPlan>,
   ready: boolean,
   focusAnimationMs: number,
 ) {
+  const [restoreRequest, setRestoreRequest] = useState(0);
+  const restoreWatch = useCameraRestoreAtRest({
+    enabled: true,
+    points: props.result.locations,
+    frame: {
+      width: props.viewportWidth,
+      height: props.height,
+      top: 0,
+      bottom: plan.limits.bottomInset,
+    },
+    restore: () => setRestoreRequest((count) => count + 1),
+  });
   const map = useRef<MapKitHandle | null>(null);
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const lastFitKey = useRef<string | null>(null);
@@ -151,15 +169,18 @@ function useCameraMoves(
           zoom: fit.zoom,
           animationDurationMs: focusAnimationMs,
         });
+  // A restore asks for the same fit again: it is the user who moved the camera off it.
+  const restored = useRef(restoreRequest);
   useEffect(() => {
     if (!ready || mode !== 'fit' || !fit || !fitKey) {
       lastFitKey.current = null;
       return;
     }
-    if (fitKey === lastFitKey.current) return;
+    if (fitKey === lastFitKey.current && restored.current === restoreRequest) return;
+    restored.current = restoreRequest;
     lastFitKey.current = fitKey;
     void move(fit);
-  }, [ready, mode, fit, fitKey, move]);
+  }, [ready, mode, fit, fitKey, move, restoreRequest]);
   const focusKey = place
     ? [
         stopKind,
@@ -175,14 +196,13 @@ function useCameraMoves(
     void move(resolveSectionFocus(props.provider, place, focusZoom, limits.bottomInset));
     // The focus key names everything the move depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, stopKind, focusKey, move]);
-  return { map, queue, place };
+  }, [ready, stopKind, focusKey, move, restoreRequest]);
+  return { map, queue, place, restoreWatch };
 }
 
 /**
- * Which places' labels show, and how pins that would hide each other are fanned out: the
- * selected place's label always shows, so places under it are fanned from it, and the other
- * labels are judged where their fanned pins are drawn.
+ * Which places' labels show, and how pins that would hide each other are parted: the labels
+ * are judged where the parted pins are drawn.
  */
 function usePlacesMapLabels(
   props: PlacesMapCanvasProps,
@@ -198,18 +218,12 @@ function usePlacesMapLabels(
         id: getPlacesMapLocationId(location),
         latitude: location.latitude,
         longitude: location.longitude,
-        title: location.name,
       })),
     [result.locations],
   );
-  const selectedLabel = useCallback(
-    (place: { id: string }) => place.id === props.selectedLocationId,
-    [props.selectedLocationId],
-  );
   const pinOffsets = usePinSpread({
     places: spreadPlaces,
-    pinSize: 36,
-    labelShown: selectedLabel,
+    pin: PIN_SPREAD_SHAPES.photo,
     bounds: settled.bounds,
     width: viewportWidth,
     height,
@@ -258,7 +272,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
   const [debugZoom, setDebugZoom] = useState<number | null>(null);
   const plan = useCameraPlan(props, config.defaultZoom);
-  const { map, queue } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
+  const { map, queue, restoreWatch } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
   const clusterMode =
     Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
   const collisionMode =
@@ -307,13 +321,14 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       if (props.debug) setDebugZoom(event.zoom);
       // Gaode reports what is in view as it moves; the vector map at every change and at idle.
       if (!idle || provider === 'mapbox') reportVisible(event);
-      if (!idle) return;
+      if (!idle) return restoreWatch.cameraMove(event);
+      restoreWatch.cameraIdle(event);
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady('idle');
       setSettledOnce(true);
       settled.settleBounds(event.bounds);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, provider, markReady, labels, reportVisible, settled],
+    [clusterMode, props.debug, provider, markReady, labels, reportVisible, settled, restoreWatch],
   );
 
   const pressCluster = useCallback(
@@ -335,45 +350,12 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     [plan.limits.maxZoom, clusterZoom, provider, queue, map, config.focusAnimationMs],
   );
 
-  const photoTags = usePhotoPoiSettledTags();
-  const markers = useMemo<MapKitMarker[]>(
-    () =>
-      buildPlacesMapMarkers({
-        locations: result.locations,
-        transition,
-        provider,
-        fade: provider === 'mapbox',
-        selectedLocationId: props.selectedLocationId,
-        wishedLocationIds: props.wishedLocationIds,
-        showSelectionHalo: props.showSelectionHalo,
-        visibleLabelIds: labels.visibleLabelIds,
-        pinOffsets,
-        photoTags,
-        onSelectLocation: props.onSelectLocation,
-        onPressCluster: pressCluster,
-      }),
-    [
-      result.locations,
-      transition,
-      provider,
-      props.selectedLocationId,
-      props.wishedLocationIds,
-      props.showSelectionHalo,
-      props.onSelectLocation,
-      labels.visibleLabelIds,
-      pinOffsets,
-      photoTags,
-      pressCluster,
-    ],
-  );
-  const drawnPinKey = markers
-    .filter((m) => m.id.startsWith('poi:'))
-    .map((m) => m.id.slice(4))
-    .join('\n');
-  useEffect(() => {
-    photoTags.retain(new Set(drawnPinKey ? drawnPinKey.split('\n') : []));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the drawn pins matter
-  }, [drawnPinKey]);
+  const markers = usePlacesMarkers(props, {
+    transition,
+    visibleLabelIds: labels.visibleLabelIds,
+    pinOffsets,
+    pressCluster,
+  });
 
   if (unavailable)
     return (
@@ -390,7 +372,13 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const start = startFit ?? (first ? { target: first, zoom: plan.limits.focusZoom } : null);
   const MapView = kit.MapView;
   return (
-    <View style={[styles.canvas, { height }]} testID={`placesMapCanvas-${provider}`}>
+    <View
+      style={[styles.canvas, { height }]}
+      testID={`placesMapCanvas-${provider}`}
+      onTouchStart={(event) => restoreWatch.touchStart(event.nativeEvent.touches?.length ?? 1)}
+      onTouchEnd={(event) => restoreWatch.touchEnd(event.nativeEvent.touches?.length ?? 0)}
+      onTouchCancel={() => restoreWatch.touchCancel()}
+    >
       <MapView
         key={mapStyleKey(provider, startup.style)}
         kit={provider}
@@ -414,6 +402,59 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       {props.debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
     </View>
   );
+}
+
+/** The kit markers of the places and count bubbles, and the photo tags of the pins drawn. */
+function usePlacesMarkers(
+  props: PlacesMapCanvasProps,
+  drawn: Pick<
+    Parameters<typeof buildPlacesMapMarkers>[0],
+    'transition' | 'visibleLabelIds' | 'pinOffsets'
+  > & { pressCluster: (cluster: { latitude: number; longitude: number }) => void },
+): MapKitMarker[] {
+  const { result, provider } = props;
+  const { transition, visibleLabelIds, pinOffsets, pressCluster } = drawn;
+  const photoTags = usePhotoPoiSettledTags();
+  const markers = useMemo<MapKitMarker[]>(
+    () =>
+      buildPlacesMapMarkers({
+        locations: result.locations,
+        transition,
+        provider,
+        fade: provider === 'mapbox',
+        selectedLocationId: props.selectedLocationId,
+        wishedLocationIds: props.wishedLocationIds,
+        showSelectionHalo: props.showSelectionHalo,
+        visibleLabelIds: visibleLabelIds,
+        pinOffsets,
+        photoTags,
+        onSelectLocation: props.onSelectLocation,
+        onPressCluster: pressCluster,
+      }),
+    [
+      result.locations,
+      transition,
+      provider,
+      props.selectedLocationId,
+      props.wishedLocationIds,
+      props.showSelectionHalo,
+      props.onSelectLocation,
+      visibleLabelIds,
+      pinOffsets,
+      photoTags,
+      pressCluster,
+    ],
+  );
+  const drawnPinKey = markers
+    .filter((m) => m.id.startsWith('poi:'))
+    .map((m) => m.id.slice(4))
+    .join('\n');
+  useEffect(() => {
+    photoTags.retain(new Set(drawnPinKey ? drawnPinKey.split('\n') : []));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the drawn pins matter
+  }, [drawnPinKey]);
+
+  return markers;
 }
 
 /**

@@ -8,7 +8,10 @@ import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerMod
 import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
-import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import {
+  StructuredMapProvider,
+  type StructuredMapProviderProps,
+} from '@/maps/view/StructuredMapProvider';
 import type { MapKitCameraEvent, MapKitMarker } from '@/platform/mapKit';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
@@ -447,7 +450,7 @@ describe('StructuredMapProvider kit props', () => {
     expect(view.props).toMatchObject({ logoMargin: 24, logoMargins: { left: 16, bottom: 16 } });
   });
 
-  it('fans out places that lie on one spot at the settled camera, each on its own row', async () => {
+  it('parts places that lie on one spot at the settled camera, each route end kept on its pin', async () => {
     render(
       <Provider store={createAppStore()}>
         <StructuredMapProvider model={model('gaode')} viewportWidth={390} poiLabelPolicy="route" />
@@ -455,14 +458,112 @@ describe('StructuredMapProvider kit props', () => {
     );
     await flush();
     const view = fakes.mapKit.lastView();
-    const rows = () =>
+    const offsets = () =>
       (view.props.markers ?? [])
         .filter((m) => m.id.startsWith('structured-marker-'))
-        .map((m) => Math.round(m.centerOffset!.y));
-    expect(new Set(rows()).size).toBe(1);
+        .map((m) => m.centerOffset!);
+    const start = offsets();
+    expect(new Set(start.map((o) => `${o.x}:${o.y}`)).size).toBe(1);
     // The whole world in one view: the city's places all stand on one spot.
     act(() => view.cameraIdle(camera(12)));
-    expect(new Set(rows()).size).toBe(rows().length);
+    const moved = offsets().map((o, i) => Math.hypot(o.x - start[i]!.x, o.y - start[i]!.y));
+    expect(new Set(offsets().map((o) => `${Math.round(o.x)}:${Math.round(o.y)}`)).size).toBe(
+      start.length,
+    );
+    // Every stop ends a route line here, so none leaves its place by more than its head's radius.
+    for (const shift of moved) expect(shift).toBeLessThanOrEqual(10 + 1e-9);
+  });
+
+  /** The plan on a 390 by 300 Gaode map. */
+  const drawGaode = (props: Partial<StructuredMapProviderProps>) => {
+    const layers = model('gaode');
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} viewportWidth={390} height={300} {...props} />
+      </Provider>,
+    );
+    return layers;
+  };
+
+  it('shows route labels by the zoom rule, each giving way where it would lie under a pin', async () => {
+    const layers = drawGaode({ poiLabelPolicy: 'route' });
+    await flush();
+    const view = fakes.mapKit.lastView();
+    const labelled = () =>
+      (view.props.markers ?? []).filter((m) => m.cacheKey?.includes('-label-')).length;
+    const places = layers.markers.length;
+    // Before any camera settles the zoom rule alone decides: every label shows.
+    expect(labelled()).toBe(places);
+    // The whole world in one view: the places stand on one spot, and one label shows.
+    act(() => view.cameraIdle(camera(12)));
+    expect(labelled()).toBe(1);
+    // Near enough for the places to lie apart (90 points between the nearest two): every label
+    // shows again at that rest.
+    act(() =>
+      view.cameraIdle({
+        zoom: 15,
+        bounds: {
+          southwest: { latitude: 30.2, longitude: 120 },
+          northeast: { latitude: 30.42, longitude: 120.13 },
+        },
+      }),
+    );
+    expect(labelled()).toBe(places);
+  });
+
+  it('a card puts its camera back on the fit once a finger leaves it with no place in view', async () => {
+    drawGaode({ restoreCameraAtRest: true });
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    const surface = screen.getByTestId('structuredMap-gaode');
+    const away = {
+      zoom: 13,
+      bounds: {
+        southwest: { latitude: 0, longitude: 0 },
+        northeast: { latitude: 1, longitude: 1 },
+      },
+    };
+    const home = {
+      zoom: 13,
+      bounds: {
+        southwest: { latitude: -80, longitude: -179 },
+        northeast: { latitude: 80, longitude: 179 },
+      },
+    };
+    // The card's own camera resting away (a fit of another size, say) moves nothing.
+    act(() => view.cameraIdle(away));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    const finger = {
+      down: () => fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } }),
+      up: () => fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } }),
+    };
+    const drag = async (to: typeof home) => {
+      finger.down();
+      act(() => view.cameraMove(to));
+      finger.up();
+      act(() => view.cameraIdle(to));
+      await flush();
+    };
+    // A drag that leaves places in view stays where the finger left it.
+    await drag(home);
+    expect(view.cameraMoves).toHaveLength(1);
+    // One that rests with every place out of view goes back to the fit, at the idle...
+    await drag(away);
+    expect(view.cameraMoves).toHaveLength(2);
+    expect(view.cameraMoves[1]).toEqual(view.cameraMoves[0]);
+    // ...or at the lift, when the map came to rest under the finger.
+    finger.down();
+    act(() => view.cameraMove(away));
+    act(() => view.cameraIdle(away));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(2);
+    finger.up();
+    await flush();
+    expect(view.cameraMoves).toHaveLength(3);
   });
 
   it('on Gaode drops the photo tag of a place that left the map, so its pin comes back unsettled', async () => {

@@ -19,7 +19,10 @@ import { loadGaodeMapOfflineStyle } from '@/maps/view/gaodeOfflineStyle';
 import { MAP_POI_COORDINATE_EDGE_PADDING, type MapCameraConfig } from '@/maps/view/mapCamera';
 import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
-import { computeStructuredMapBoundsPoints } from '@/maps/view/structuredMapDrawing';
+import {
+  computeStructuredMapBoundsPoints,
+  structuredMapRouteEnds,
+} from '@/maps/view/structuredMapDrawing';
 import { structuredMapPressCounts } from '@/maps/view/structuredMapLabelInteraction';
 import {
   buildStructuredMapLayers,
@@ -34,6 +37,7 @@ import {
   useStructuredMapCameraFit,
   type StructuredMapCameraMode,
 } from '@/maps/view/useStructuredMapCameraFit';
+import type { CameraRestoreWatch } from '@/maps/view/cameraRestore';
 import { useRouteBadgePlacements } from '@/maps/view/useRouteBadgePlacements';
 import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
 import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
@@ -76,6 +80,11 @@ export interface StructuredMapProviderProps {
   onVisualUnavailable?: () => void;
   onInteractionChange?: (touching: boolean) => void;
   onVisiblePoiIdsChange?: (ids: string[]) => void;
+  /**
+   * A card's map: when a finger leaves it at rest with none of its places in view, the camera
+   * goes back to its fit (or its focus).
+   */
+  restoreCameraAtRest?: boolean;
   testID?: string;
 }
 
@@ -164,12 +173,17 @@ function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
 function usePlaceLayout(props: StructuredMapProviderProps, viewportWidth: number, height: number) {
   const { model } = props;
   const settled = useSettledMapBounds();
+  const routeEnds = useMemo(
+    () => (props.showRoutes === false ? undefined : structuredMapRouteEnds(model)),
+    [model, props.showRoutes],
+  );
   const labels = useStructuredMapLabels({
     model,
     policy: props.poiLabelPolicy ?? 'none',
     presentation: props.poiPresentation ?? 'route',
     selectedPoiId: props.selectedPoiId,
     wishedPoiIds: props.wishedPoiIds,
+    routeEnds,
     bounds: settled.bounds,
     width: viewportWidth,
     height,
@@ -185,6 +199,7 @@ function usePlaceLayout(props: StructuredMapProviderProps, viewportWidth: number
     width: viewportWidth,
     height,
     enabled: badgesShown,
+    showRoutes: props.showRoutes !== false,
   });
   return { settled, labels, badgesShown, badgePlacements };
 }
@@ -238,6 +253,7 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     mode: props.cameraMode ?? (props.selectedPoiId ? 'focus' : 'fit'),
     fitKey: props.cameraFitKey,
     fitRequestId: props.cameraFitRequestId,
+    restoreAtRest: props.restoreCameraAtRest === true,
     focus: focusMarker,
     padding:
       props.cameraConfig?.edgePaddingPx ?? props.fitPadding ?? MAP_POI_COORDINATE_EDGE_PADDING,
@@ -287,8 +303,10 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
       camera.onIdle();
     } else send({ type: 'mapboxCameraChange', zoom: event.zoom, gesture: event.gesture === true });
     reportVisible(event, idle);
+    if (idle) camera.restoreWatch.cameraIdle(event);
+    else camera.restoreWatch.cameraMove(event);
   };
-  const touches = useMapTouches(provider, send, props.onInteractionChange);
+  const touches = useMapTouches(provider, send, props.onInteractionChange, camera.restoreWatch);
   useMapboxTokenOnDraw(provider === 'mapbox' && !fallback && style !== null, () =>
     setMapboxError(true),
   );
@@ -407,11 +425,15 @@ function useDrawnLayers(
   );
 }
 
-/** Touches on the live map: Gaode label gestures, and whether a finger holds the map. */
+/**
+ * Touches on the live map: Gaode label gestures, whether a finger holds the map, and the
+ * fingers the camera restore waits for.
+ */
 function useMapTouches(
   provider: 'gaode' | 'mapbox',
   send: ReturnType<typeof useStructuredMapLabels>['send'],
-  onInteractionChange?: (touching: boolean) => void,
+  onInteractionChange: ((touching: boolean) => void) | undefined,
+  restore: CameraRestoreWatch,
 ) {
   const holding = useRef(false);
   useEffect(
@@ -426,17 +448,20 @@ function useMapTouches(
     onTouchStart: (event: GestureResponderEvent) => {
       if (provider === 'gaode')
         send({ type: 'gaodeTouchStart', touches: Math.max(1, fingers(event)) });
+      restore.touchStart(fingers(event));
       holding.current = true;
       onInteractionChange?.(true);
     },
     onTouchEnd: (event: GestureResponderEvent) => {
       if (provider === 'gaode') send({ type: 'gaodeTouchEnd', remaining: fingers(event) });
+      restore.touchEnd(fingers(event));
       if (fingers(event) > 0) return;
       holding.current = false;
       onInteractionChange?.(false);
     },
     onTouchCancel: () => {
       if (provider === 'gaode') send({ type: 'gaodeTouchCancel' });
+      restore.touchCancel();
       holding.current = false;
       onInteractionChange?.(false);
     },

@@ -208,13 +208,14 @@ export function createPhotoPoiLabelCollisionCandidates(
   markers: readonly StructuredMapMarker[],
   selectedId: string | null | undefined,
   wishedIds?: ReadonlySet<string> | null,
+  pinSize: number = PHOTO_POI_MARKER_LAYOUT.pinSize,
 ): MapPoiLabelCandidate[] {
   return markers.map((marker) => ({
     id: marker.id,
     latitude: marker.latitude,
     longitude: marker.longitude,
-    pinWidth: PHOTO_POI_MARKER_LAYOUT.pinSize,
-    pinHeight: PHOTO_POI_MARKER_LAYOUT.pinSize,
+    pinWidth: pinSize,
+    pinHeight: pinSize,
     labelWidth: resolveMapPoiLabelCollisionWidth(marker.title),
     labelHeight: resolveMapPoiLabelCollisionHeight(marker.title),
     selected: marker.id === selectedId || marker.selected,

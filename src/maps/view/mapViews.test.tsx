@@ -141,8 +141,8 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(fakes.mapKit.views).toHaveLength(0);
   });
 
-  it('fits all places clear of the rail and labels, and reports ready at a usable camera', async () => {
-    const ready = jest.fn();
+  /** A card's section over the two Shanghai places, a 134-point rail over its bottom. */
+  const drawCard = (props: { fitAllLocations?: boolean; onMapReady?: () => void }) =>
     render(
       wrap(
         <MapToolResultMapSection
@@ -150,23 +150,25 @@ describe('MapToolResultMapSection on the fake kit', () => {
           height={300}
           viewportWidth={390}
           viewportInsets={{ bottom: 134 }}
-          fitAllLocations
-          onMapReady={ready}
+          {...props}
         />,
       ),
     );
+  const SHANGHAI = {
+    zoom: 13,
+    bounds: {
+      northeast: { latitude: 31.3, longitude: 121.6 },
+      southwest: { latitude: 31.1, longitude: 121.4 },
+    },
+  };
+
+  it('fits all places clear of the rail and labels, and reports ready at a usable camera', async () => {
+    const ready = jest.fn();
+    drawCard({ fitAllLocations: true, onMapReady: ready });
     await flush();
     const view = fakes.mapKit.lastView();
     expect(view.props.kit).toBe('gaode');
-    await act(async () =>
-      view.cameraIdle({
-        zoom: 13,
-        bounds: {
-          northeast: { latitude: 31.3, longitude: 121.6 },
-          southwest: { latitude: 31.1, longitude: 121.4 },
-        },
-      }),
-    );
+    await act(async () => view.cameraIdle(SHANGHAI));
     await flush();
     expect(ready).toHaveBeenCalledTimes(1);
     const move = view.cameraMoves.at(-1)!;
@@ -176,6 +178,45 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(move.zoom).toBeLessThanOrEqual(14.5);
     expect(view.layerIds()).toEqual(['poi:B1', 'poi:B2']);
   });
+
+  it.each([
+    ['fit', true],
+    ['focus', false],
+  ])(
+    'a finger that leaves the map with no place in view sends the camera back to its %s',
+    async (_mode, fitAllLocations) => {
+      drawCard({ fitAllLocations });
+      await flush();
+      const view = fakes.mapKit.lastView();
+      await act(async () => view.cameraIdle(SHANGHAI));
+      await flush();
+      const placed = view.cameraMoves.length;
+      expect(placed).toBeGreaterThan(0);
+      const canvas = screen.getByTestId('placesMapCanvas-gaode');
+      const drag = async (to: typeof SHANGHAI) => {
+        await act(async () => {
+          canvas.props.onTouchStart({ nativeEvent: { touches: [{}] } });
+          view.cameraMove({ ...to, gesture: true });
+          canvas.props.onTouchEnd({ nativeEvent: { touches: [] } });
+          view.cameraIdle({ ...to, gesture: true });
+        });
+        await flush();
+      };
+      // Dragged a little, the places still show: the camera stays where the finger left it.
+      await drag({ ...SHANGHAI, zoom: 13.5 });
+      expect(view.cameraMoves).toHaveLength(placed);
+      // Dragged out to sea: the camera goes back to the card's own stop.
+      await drag({
+        zoom: 13,
+        bounds: {
+          northeast: { latitude: 31.3, longitude: 123.6 },
+          southwest: { latitude: 31.1, longitude: 123.4 },
+        },
+      });
+      expect(view.cameraMoves).toHaveLength(placed + 1);
+      expect(view.cameraMoves.at(-1)).toEqual(view.cameraMoves[placed - 1]);
+    },
+  );
 
   it('reports the pins inside the uncovered part of a Gaode map at each camera move', async () => {
     const seen: string[][] = [];

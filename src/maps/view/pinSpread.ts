@@ -1,17 +1,16 @@
-import { MAP_POI_LABEL_LAYOUT } from '@/maps/mapPoiVisuals';
-import {
-  MAP_POI_LABEL_MARK_COLLISION_PADDING,
-  MAP_POI_LABEL_OVERLAP_TOLERANCE,
-} from '@/maps/view/mapPoiLabelCollision';
+import { MAP_POI_LABEL_MARK_COLLISION_PADDING } from '@/maps/view/mapPoiLabelCollision';
 
-/** One place on the screen: its pin centred on the point, its shown label (0 × 0 when none). */
+/** One place on the screen: the point its pin stands on, and how the pin is drawn there. */
 export interface PinSpreadCandidate {
   id: string;
   x: number;
   y: number;
-  pinSize: number;
-  labelWidth: number;
-  labelHeight: number;
+  /** Half the drawn pin's width around its point. */
+  radius: number;
+  /** A round head (a numbered stop) or a square frame (a photo pin). */
+  shape: 'round' | 'square';
+  /** How far the pin may be drawn from its point. */
+  maxShift: number;
 }
 
 /** Points a pin is drawn away from its place. */
@@ -21,139 +20,184 @@ export interface PinOffset {
 }
 
 /**
- * Space between the rows of a fanned group; a group larger than `maxGroup` stays as it lies, and
- * groups stop taking in the places their fans meet after `maxRounds`, so a crowded map stays cheap.
+ * How each kind of pin is drawn: a numbered stop's round head (a 25-point pin in its 27-point
+ * box, its head circle 8 of 20 units), and a photo pin's 28-point frame turned by 8 degrees,
+ * which fills a square of about 32.
  */
-export const PIN_SPREAD_LAYOUT = { rowGap: 4, maxGroup: 8, maxRounds: 6 } as const;
-
-interface Rect {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
-interface Placed {
-  pin: Rect;
-  label: Rect | null;
-}
-
-function place(c: PinSpreadCandidate, at: { x: number; y: number }): Placed {
-  const half = c.pinSize / 2;
-  const pin = { left: at.x - half, right: at.x + half, top: at.y - half, bottom: at.y + half };
-  if (c.labelWidth <= 0 || c.labelHeight <= 0) return { pin, label: null };
-  const left = pin.right + MAP_POI_LABEL_LAYOUT.gap;
-  return {
-    pin,
-    label: {
-      left,
-      right: left + c.labelWidth,
-      top: at.y - c.labelHeight / 2,
-      bottom: at.y + c.labelHeight / 2,
-    },
-  };
-}
-
-function near(a: Rect, b: Rect, by: number): boolean {
-  return (
-    a.left < b.right + by && a.right > b.left - by && a.top < b.bottom + by && a.bottom > b.top - by
-  );
-}
+export const PIN_SPREAD_SHAPES = {
+  routeStop: { radius: 10, shape: 'round' },
+  photo: { radius: 16, shape: 'square' },
+} as const;
 
 /**
- * Whether two places hide part of each other, by the label rule's own measures: pins or a label
- * and a pin within its padding, or two labels overlapping by more than its tolerance.
+ * Space kept between two parted pins (the label rule's mark padding); overlaps within the
+ * tolerance count as apart; passes over all pairs before the parting stops.
  */
-function touching(a: Placed, b: Placed): boolean {
-  const pad = MAP_POI_LABEL_MARK_COLLISION_PADDING;
-  if (near(a.pin, b.pin, pad)) return true;
-  if (a.label && near(a.label, b.pin, pad)) return true;
-  if (b.label && near(b.label, a.pin, pad)) return true;
-  return !!a.label && !!b.label && near(a.label, b.label, -MAP_POI_LABEL_OVERLAP_TOLERANCE);
+export const PIN_SPREAD_LAYOUT = {
+  gap: MAP_POI_LABEL_MARK_COLLISION_PADDING,
+  tolerance: 0.5,
+  rounds: 24,
+} as const;
+
+/**
+ * How far a pin may leave its place: a stop where a drawn route ends keeps that end on its own
+ * head, so the line still runs into its pin; any other pin moves at most twice its width.
+ */
+export function pinSpreadMaxShift(radius: number, holdsRouteEnd: boolean): number {
+  return holdsRouteEnd ? radius : 4 * radius;
 }
 
-/** A group fanned into one column on its centre, in its screen order, a row per place. */
-function fan(members: readonly PinSpreadCandidate[]): Map<string, { x: number; y: number }> {
-  const order = [...members].sort((a, b) => a.y - b.y || a.x - b.x || (a.id < b.id ? -1 : 1));
-  const pitch =
-    Math.max(...members.map((m) => Math.max(m.pinSize, m.labelHeight))) + PIN_SPREAD_LAYOUT.rowGap;
-  const cx = members.reduce((sum, m) => sum + m.x, 0) / members.length;
-  const cy = members.reduce((sum, m) => sum + m.y, 0) / members.length;
-  return new Map(
-    order.map((m, k) => [m.id, { x: cx, y: cy + (k - (order.length - 1) / 2) * pitch }]),
-  );
+interface Point {
+  x: number;
+  y: number;
 }
 
-function root(parents: number[], i: number): number {
-  let r = i;
-  while (parents[r] !== r) r = parents[r]!;
-  for (let n = i; parents[n] !== r;) [n, parents[n]] = [parents[n]!, r];
-  return r;
+/** How far a pin may still go along the unit direction `dir` before leaving its allowed disc. */
+function roomAlong(offset: Point, dir: Point, maxShift: number): number {
+  const b = offset.x * dir.x + offset.y * dir.y;
+  const c = offset.x * offset.x + offset.y * offset.y - maxShift * maxShift;
+  const disc = b * b - c;
+  return disc <= 0 ? 0 : Math.max(0, -b + Math.sqrt(disc));
 }
 
-/** Places whose drawn boxes could meet: a coarse grid, so a map of many places stays cheap. */
-function pairsNear(points: readonly Placed[], cell: number): [number, number][] {
+/** A pin's point pulled back onto the disc it may move in, so one at its limit slides along it. */
+function within(place: PinSpreadCandidate, point: Point): Point {
+  const dx = point.x - place.x;
+  const dy = point.y - place.y;
+  const shift = Math.hypot(dx, dy);
+  if (shift <= place.maxShift) return point;
+  const scale = place.maxShift / shift;
+  return { x: place.x + dx * scale, y: place.y + dy * scale };
+}
+
+/** Pairs of pins near enough to meet: a coarse grid, so a map of many places stays cheap. */
+function pairsNear(points: readonly Point[], cell: number): [number, number][] {
   const grid = new Map<string, number[]>();
   const pairs: [number, number][] = [];
   points.forEach((p, i) => {
-    const cx = Math.floor(p.pin.left / cell);
-    const cy = Math.floor(p.pin.top / cell);
+    const cx = Math.floor(p.x / cell);
+    const cy = Math.floor(p.y / cell);
     for (let dx = -1; dx <= 1; dx += 1)
       for (let dy = -1; dy <= 1; dy += 1)
         for (const j of grid.get(`${cx + dx}:${cy + dy}`) ?? []) pairs.push([j, i]);
     const key = `${cx}:${cy}`;
-    grid.set(key, [...(grid.get(key) ?? []), i]);
+    const bucket = grid.get(key);
+    if (bucket) bucket.push(i);
+    else grid.set(key, [i]);
   });
-  return pairs;
+  return pairs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+}
+
+// Pins on the very same point part by turns of the golden angle, so a crowd spreads round.
+const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
+
+/**
+ * How far two pins must part along the line between them, the unit direction `dir`: round
+ * heads by their radii, square frames until the squares clear each other along that line.
+ */
+function reachAlong(a: PinSpreadCandidate, b: PinSpreadCandidate, dir: Point): number {
+  const reach = a.radius + b.radius + PIN_SPREAD_LAYOUT.gap;
+  if (a.shape === 'round' && b.shape === 'round') return reach;
+  return reach / Math.max(Math.abs(dir.x), Math.abs(dir.y));
 }
 
 /**
- * Places that hide each other on the screen are fanned out into a column on their common centre,
- * one row per place, so each pin and its label can be seen and touched. Groups are joined while
- * fanning one makes it meet another. Places that hide nothing keep their spot (no entry).
+ * Which way, and how far, two pins must part: straight away from each other (pins on the very
+ * same point along the pair's turn); none when they overlap by no more than the tolerance.
+ */
+function partingOf(
+  a: PinSpreadCandidate,
+  b: PinSpreadCandidate,
+  dx: number,
+  dy: number,
+  turn: number,
+): { dir: Point; deficit: number } | null {
+  const distance = Math.hypot(dx, dy);
+  const dir =
+    distance > 1e-6
+      ? { x: dx / distance, y: dy / distance }
+      : { x: Math.cos(turn), y: Math.sin(turn) };
+  const deficit = reachAlong(a, b, dir) - distance;
+  return deficit > PIN_SPREAD_LAYOUT.tolerance ? { dir, deficit } : null;
+}
+
+// How far off its point a pin that shares it starts: only enough to give it a way out.
+const SEED = 0.01;
+
+/**
+ * Where the parting starts: each pin on its point, but pins that share a point with earlier
+ * ones a hair off it along turns of the golden angle, so a crowd opens round rather than in
+ * a row.
+ */
+function seedTogether(candidates: readonly PinSpreadCandidate[]): Point[] {
+  const seen = new Map<string, number>();
+  return candidates.map((c) => {
+    const key = `${Math.round(c.x * 2)}:${Math.round(c.y * 2)}`;
+    const k = seen.get(key) ?? 0;
+    seen.set(key, k + 1);
+    if (k === 0) return { x: c.x, y: c.y };
+    const turn = GOLDEN_ANGLE * (k - 1);
+    return { x: c.x + SEED * Math.cos(turn), y: c.y + SEED * Math.sin(turn) };
+  });
+}
+
+/**
+ * Pins that hide part of each other are pushed straight apart, each pair by just the distance
+ * that parts it, shared between the two as far as each may still move; pins that hide nothing
+ * keep their spot (no entry). A pin never goes past its `maxShift`, so a crowd too tight for
+ * that stays partly overlapping rather than leaving its places.
  */
 export function spreadOverlappingPins(
   candidates: readonly PinSpreadCandidate[],
 ): Map<string, PinOffset> {
-  const at = candidates.map((c) => ({ x: c.x, y: c.y }));
-  const parents = candidates.map((_, i) => i);
-  const widest = Math.max(0, ...candidates.map((c) => c.pinSize + c.labelWidth));
-  const cell = Math.max(
-    1,
-    widest + MAP_POI_LABEL_LAYOUT.gap + 2 * MAP_POI_LABEL_MARK_COLLISION_PADDING,
-  );
-  const rounds = Math.min(candidates.length, PIN_SPREAD_LAYOUT.maxRounds);
+  const { gap, rounds } = PIN_SPREAD_LAYOUT;
+  const at = seedTogether(candidates);
+  // Squares meet corner to corner a little farther out than their width.
+  const widest = Math.max(0, ...candidates.map((c) => c.radius * Math.SQRT2));
+  const cell = Math.max(1, 2 * widest + gap);
+  const offsetOf = (k: number) => ({
+    x: at[k]!.x - candidates[k]!.x,
+    y: at[k]!.y - candidates[k]!.y,
+  });
   for (let round = 0; round < rounds; round += 1) {
-    const placed = candidates.map((c, i) => place(c, at[i]!));
-    let joined = false;
-    for (const [i, j] of pairsNear(placed, cell)) {
-      const [a, b] = [root(parents, i), root(parents, j)];
-      if (a === b || !touching(placed[i]!, placed[j]!)) continue;
-      parents[Math.max(a, b)] = Math.min(a, b);
-      joined = true;
+    let moved = false;
+    for (const [i, j] of pairsNear(at, cell)) {
+      const a = candidates[i]!;
+      const b = candidates[j]!;
+      const parting = partingOf(
+        a,
+        b,
+        at[j]!.x - at[i]!.x,
+        at[j]!.y - at[i]!.y,
+        GOLDEN_ANGLE * (i + j - 1),
+      );
+      if (!parting) continue;
+      const { dir, deficit } = parting;
+      const away = { x: -dir.x, y: -dir.y };
+      const roomA = roomAlong(offsetOf(i), away, a.maxShift);
+      const roomB = roomAlong(offsetOf(j), dir, b.maxShift);
+      // Half each; what one cannot take the other does, and one at its limit slides along it.
+      const moveA = roomB < deficit / 2 ? deficit - roomB : deficit / 2;
+      const moveB = roomA < deficit / 2 ? deficit - roomA : deficit / 2;
+      const nextA = within(a, { x: at[i]!.x + away.x * moveA, y: at[i]!.y + away.y * moveA });
+      const nextB = within(b, { x: at[j]!.x + dir.x * moveB, y: at[j]!.y + dir.y * moveB });
+      const step = Math.hypot(
+        nextA.x - at[i]!.x,
+        nextA.y - at[i]!.y,
+        nextB.x - at[j]!.x,
+        nextB.y - at[j]!.y,
+      );
+      at[i] = nextA;
+      at[j] = nextB;
+      if (step > 0.01) moved = true;
     }
-    if (!joined) break;
-    const groups = new Map<number, number[]>();
-    candidates.forEach((_, i) => {
-      const r = root(parents, i);
-      groups.set(r, [...(groups.get(r) ?? []), i]);
-    });
-    for (const members of groups.values()) {
-      if (members.length < 2) continue;
-      // Too many for one column: they lie where they are, as a cluster would.
-      if (members.length > PIN_SPREAD_LAYOUT.maxGroup) {
-        for (const i of members) at[i] = { x: candidates[i]!.x, y: candidates[i]!.y };
-        continue;
-      }
-      const fanned = fan(members.map((i) => candidates[i]!));
-      for (const i of members) at[i] = fanned.get(candidates[i]!.id)!;
-    }
+    if (!moved) break;
   }
   const offsets = new Map<string, PinOffset>();
   candidates.forEach((c, i) => {
     const dx = at[i]!.x - c.x;
     const dy = at[i]!.y - c.y;
-    if (dx !== 0 || dy !== 0) offsets.set(c.id, { x: dx, y: dy });
+    if (Math.hypot(dx, dy) >= 0.25) offsets.set(c.id, { x: dx, y: dy });
   });
   return offsets;
 }

@@ -104,6 +104,39 @@ describe('route badge placement', () => {
     ).toEqual({ a: 'below:10' });
   });
 
+  describe('route lines', () => {
+    const day1 = (x: number, y: number) => ({ ...badge('d1', x, y), color: '#4A6BFF' });
+    const line = (color: string, ...points: [number, number][]) => ({
+      color,
+      points: points.map(([x, y]) => at(x, y)),
+    });
+    // The 杭州 overview after a zoom: Day 2's line runs just above Day 1's anchor.
+    const day2Line = line('#9A87F5', [100, 185], [300, 185]);
+
+    it.each([
+      ["keeps off another day's line, taking the next free side", [day2Line], 'below:10'],
+      ['may lie on its own route', [line('#4a6bff', [100, 185], [300, 185])], 'above:10'],
+      [
+        'lies on the line when no free side keeps off it',
+        [day2Line, line('#9A87F5', [100, 215], [300, 215]), line('#9A87F5', [160, 0], [160, 400])],
+        'above:10',
+      ],
+      [
+        'ignores a line that passes beside it',
+        [line('#9A87F5', [100, 150], [300, 150])],
+        'above:10',
+      ],
+    ])('a badge %s', (_name, lines, expected) => {
+      const placed = resolveRouteBadgePlacements({
+        badges: [day1(200, 200)],
+        places: [],
+        lines,
+        viewport,
+      });
+      expect(sides(placed)).toEqual({ d1: expected });
+    });
+  });
+
   it('without a usable viewport every badge stays above', () => {
     const placed = resolveRouteBadgePlacements({
       badges: [badge('a', 1, 1), badge('b', 1, 1)],

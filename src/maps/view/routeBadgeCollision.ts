@@ -46,7 +46,18 @@ export const DEFAULT_ROUTE_BADGE_PLACEMENT: RouteBadgePlacement = PLACEMENTS[0]!
 export interface RouteBadgeCandidate extends MapPoint {
   id: string;
   label: string;
+  /** The badge's colour: the colour of the routes it names. */
+  color?: string;
 }
+
+/** A drawn route line: a badge keeps off the lines of routes other than its own. */
+export interface RouteBadgeLine {
+  color: string;
+  points: readonly MapPoint[];
+}
+
+/** Half a route line's width: a badge within it of the line's middle covers the line. */
+const ROUTE_LINE_HALF_WIDTH = 2.5;
 
 export interface RouteBadgePlace extends MapPoint {
   pinSize: number;
@@ -146,6 +157,68 @@ function placeRects(places: readonly RouteBadgePlace[], viewport: MapPoiLabelVie
   return rects;
 }
 
+/** Whether the segment from a to b passes through the box (Liang–Barsky clipping). */
+function segmentMeetsRect(
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+  rect: Rect,
+): boolean {
+  let enter = 0;
+  let leave = 1;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const edges: [number, number][] = [
+    [-dx, a.x - rect.minX],
+    [dx, rect.maxX - a.x],
+    [-dy, a.y - rect.minY],
+    [dy, rect.maxY - a.y],
+  ];
+  for (const [p, q] of edges) {
+    if (p === 0) {
+      if (q < 0) return false;
+      continue;
+    }
+    const t = q / p;
+    if (p < 0) enter = Math.max(enter, t);
+    else leave = Math.min(leave, t);
+    if (enter > leave) return false;
+  }
+  return true;
+}
+
+interface ProjectedLine {
+  color: string;
+  points: { x: number; y: number }[];
+}
+
+function projectLines(
+  lines: readonly RouteBadgeLine[],
+  viewport: MapPoiLabelViewport,
+): ProjectedLine[] {
+  return lines.map((line) => ({
+    color: line.color,
+    points: line.points
+      .map((point) => projectMapPoiCoordinateToScreen(point, viewport))
+      .filter((point) => point !== null),
+  }));
+}
+
+/** Whether the box covers a line of another colour than the badge's own routes. */
+function coversOtherRoute(rect: Rect, lines: readonly ProjectedLine[], color?: string): boolean {
+  const pad = ROUTE_LINE_HALF_WIDTH + MAP_POI_LABEL_MARK_COLLISION_PADDING;
+  const grown = {
+    minX: rect.minX - pad,
+    maxX: rect.maxX + pad,
+    minY: rect.minY - pad,
+    maxY: rect.maxY + pad,
+  };
+  return lines.some(
+    (line) =>
+      line.color.toLowerCase() !== color?.toLowerCase() &&
+      line.points.some((point, k) => k > 0 && segmentMeetsRect(line.points[k - 1]!, point, grown)),
+  );
+}
+
 /** How far one extent must move to lie within [low, high]; null when it cannot fit. */
 function shiftInto(min: number, max: number, low: number, high: number): number | null {
   if (max - min > high - low) return null;
@@ -176,12 +249,14 @@ export function clampRouteBadgeRect(
  * Route badges take part in the label rule: a badge gives way to every place's pin and shown
  * label and to the badges placed before it. It keeps its place above its anchor when that is
  * free, else moves below, right or left of it, then the same a little farther out, and hides
- * when every place is taken. Every badge stays inside its map. Without a usable viewport every
- * badge stays above.
+ * when every place is taken. Of the free places it takes the first that leaves the lines of other
+ * routes uncovered, when one does. Every badge stays inside its map. Without a usable viewport
+ * every badge stays above.
  */
 export function resolveRouteBadgePlacements(input: {
   badges: readonly RouteBadgeCandidate[];
   places: readonly RouteBadgePlace[];
+  lines?: readonly RouteBadgeLine[];
   viewport: MapPoiLabelViewport | null;
 }): Map<string, RouteBadgePlacement> {
   const { badges, viewport } = input;
@@ -191,6 +266,7 @@ export function resolveRouteBadgePlacements(input: {
     return result;
   }
   const taken = placeRects(input.places, viewport);
+  const lines = projectLines(input.lines ?? [], viewport);
   for (const badge of badges) {
     const at = projectMapPoiCoordinateToScreen(badge, viewport);
     if (!at) {
@@ -198,15 +274,21 @@ export function resolveRouteBadgePlacements(input: {
       continue;
     }
     const width = estimateRouteBadgeWidth(badge.label);
-    for (const placement of PLACEMENTS) {
-      // A side that reaches past the map's edge slides back inside it along that edge.
+    // A side that reaches past the map's edge slides back inside it along that edge.
+    const free = PLACEMENTS.flatMap((placement) => {
       const inside = clampRouteBadgeRect(routeBadgeRect(at, width, placement), viewport);
-      if (!inside || taken.some((other) => overlaps(inside.rect, other))) continue;
-      const { x, y } = inside.shift;
-      result.set(badge.id, x === 0 && y === 0 ? placement : { ...placement, shift: { x, y } });
-      taken.push(inside.rect);
-      break;
-    }
+      return inside && !taken.some((other) => overlaps(inside.rect, other))
+        ? [{ placement, ...inside }]
+        : [];
+    });
+    const chosen = free.find((spot) => !coversOtherRoute(spot.rect, lines, badge.color)) ?? free[0];
+    if (!chosen) continue;
+    const { x, y } = chosen.shift;
+    result.set(
+      badge.id,
+      x === 0 && y === 0 ? chosen.placement : { ...chosen.placement, shift: { x, y } },
+    );
+    taken.push(chosen.rect);
   }
   return result;
 }

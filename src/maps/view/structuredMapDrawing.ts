@@ -18,6 +18,17 @@ export function computeStructuredMapBoundsPoints(
   );
 }
 
+/** Where the drawn route lines start and end: the stops whose pins those lines run into. */
+export function structuredMapRouteEnds(
+  model: StructuredMapLayerModel,
+): { latitude: number; longitude: number }[] {
+  return model.polylines.flatMap((line) => {
+    const first = line.points[0];
+    const last = line.points[line.points.length - 1];
+    return first && last ? [first, last] : [];
+  });
+}
+
 /**
  * Gaode stacking: lines by layer, markers above lines, badges above markers, prioritised markers on
  * top; and the vector map's marker priorities.

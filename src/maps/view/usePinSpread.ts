@@ -1,14 +1,12 @@
 import { useMemo, useRef } from 'react';
 
-import {
-  resolveMapPoiLabelCollisionHeight,
-  resolveMapPoiLabelCollisionWidth,
-} from '@/maps/mapPoiVisuals';
+import type { MapPoint } from '@/places/coordinateConversion';
 import {
   isMapPoiLabelCollisionViewportValid,
   projectMapPoiCoordinateToScreen,
 } from '@/maps/view/mapPoiLabelCollision';
 import {
+  pinSpreadMaxShift,
   spreadOverlappingPins,
   type PinOffset,
   type PinSpreadCandidate,
@@ -29,51 +27,55 @@ function sameOffsets(a: ReadonlyMap<string, PinOffset>, b: ReadonlyMap<string, P
 }
 // Places this far outside the map cannot hide one inside it.
 const OFF_MAP_MARGIN = 200;
+// A route line that ends this near a place ends at that place's pin.
+const ROUTE_END_REACH = 3;
 
-/** A place as the fan-out sees it: where it stands and the name its label shows. */
-export interface SpreadPlace {
+/** A place as the fan-out sees it: where it stands. */
+export interface SpreadPlace extends MapPoint {
   id: string;
-  latitude: number;
-  longitude: number;
-  title: string;
 }
 
 /**
- * Where each place's pin is drawn away from its place at the last settled camera: places that
- * would hide each other's pin or shown label are fanned out; the rest stay on their places.
+ * Where each place's pin is drawn away from its place at the last settled camera: pins that
+ * would hide each other are parted by the least distance; a pin where a drawn route ends keeps
+ * that end under it (`routeEnds`, the first and last points of the drawn lines).
  */
-export function usePinSpread<Place extends SpreadPlace>(input: {
-  places: readonly Place[];
-  pinSize: number;
-  labelShown(place: Place): boolean;
+export function usePinSpread(input: {
+  places: readonly SpreadPlace[];
+  pin: { radius: number; shape: 'round' | 'square' };
+  routeEnds?: readonly MapPoint[];
   bounds: SettledMapBounds | null;
   width: number;
   height: number;
 }): ReadonlyMap<string, PinOffset> {
-  const { places, pinSize, labelShown, bounds, width, height } = input;
+  const { places, pin, routeEnds, bounds, width, height } = input;
   const last = useRef<ReadonlyMap<string, PinOffset>>(NONE);
   const offsets = useMemo(() => {
     const viewport = bounds ? { width, height, bounds } : null;
     if (!viewport || !isMapPoiLabelCollisionViewportValid(viewport)) return NONE;
+    const ends = (routeEnds ?? [])
+      .map((point) => projectMapPoiCoordinateToScreen(point, viewport))
+      .filter((point) => point !== null);
     const candidates: PinSpreadCandidate[] = [];
-    for (const marker of places) {
-      const at = projectMapPoiCoordinateToScreen(marker, viewport);
+    for (const place of places) {
+      const at = projectMapPoiCoordinateToScreen(place, viewport);
       if (!at) continue;
       if (at.x < -OFF_MAP_MARGIN || at.x > width + OFF_MAP_MARGIN) continue;
       if (at.y < -OFF_MAP_MARGIN || at.y > height + OFF_MAP_MARGIN) continue;
-      const shown = labelShown(marker);
+      const holdsRouteEnd = ends.some(
+        (end) => Math.hypot(end.x - at.x, end.y - at.y) <= ROUTE_END_REACH,
+      );
       candidates.push({
-        id: marker.id,
+        id: place.id,
         ...at,
-        pinSize,
-        labelWidth: shown ? resolveMapPoiLabelCollisionWidth(marker.title) : 0,
-        labelHeight: shown ? resolveMapPoiLabelCollisionHeight(marker.title) : 0,
+        ...pin,
+        maxShift: pinSpreadMaxShift(pin.radius, holdsRouteEnd),
       });
     }
     const spread = spreadOverlappingPins(candidates);
     return spread.size > 0 ? spread : NONE;
-  }, [bounds, width, height, places, pinSize, labelShown]);
-  // A pan moves every place alike: the same fan keeps its record, so nothing is drawn again.
+  }, [bounds, width, height, places, pin, routeEnds]);
+  // A pan moves every place alike: the same parting keeps its record, so nothing is drawn again.
   if (!sameOffsets(last.current, offsets)) last.current = offsets;
   return last.current;
 }

@@ -64,5 +64,7 @@ export function usePoiLabelCollisionVisibility(
     const last = lastCamera.current;
     if (last) settlePoiLabelViewport(last.zoom, last.bounds);
   }, [settlePoiLabelViewport]);
-  return { visibleLabelIds, settlePoiLabelViewport };
+  // Whether the labels were judged at a settled camera of this scene yet.
+  const judged = enabled && snapshot?.sceneKey === sceneKey;
+  return { visibleLabelIds, settlePoiLabelViewport, judged };
 }

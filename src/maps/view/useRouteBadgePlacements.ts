@@ -15,8 +15,8 @@ import type { SettledMapBounds } from '@/maps/view/useSettledMapBounds';
 const NO_PLACEMENTS: ReadonlyMap<string, RouteBadgePlacement> = new Map();
 
 /**
- * Route badges placed clear of the pins where they are drawn, the shown labels and each other at
- * the last camera that settled; until a camera settles no badge shows, so none flashes over a
+ * Route badges placed clear of the pins where they are drawn, the shown labels and each other,
+ * and where they can off other routes' lines, at the last camera that settled; until a camera settles no badge shows, so none flashes over a
  * place first.
  */
 export function useRouteBadgePlacements(input: {
@@ -28,8 +28,15 @@ export function useRouteBadgePlacements(input: {
   width: number;
   height: number;
   enabled: boolean;
+  /** Whether the route lines are drawn, for the badges to keep off. */
+  showRoutes: boolean;
 }) {
   const { model, presentation, labelShown, pinOffsets, bounds, width, height, enabled } = input;
+  const { showRoutes } = input;
+  const lines = useMemo(
+    () => model.polylines.map((line) => ({ color: line.color, points: line.points })),
+    [model.polylines],
+  );
   return useMemo(() => {
     if (!enabled || model.routeBadges.length === 0) return undefined;
     if (!bounds) return NO_PLACEMENTS;
@@ -46,7 +53,19 @@ export function useRouteBadgePlacements(input: {
         label: labelShown(marker) ? marker.title : null,
         offset: pinOffsets.get(marker.id),
       })),
+      lines: showRoutes ? lines : [],
       viewport: { width, height, bounds },
     });
-  }, [enabled, bounds, model, presentation, labelShown, pinOffsets, width, height]);
+  }, [
+    enabled,
+    bounds,
+    model,
+    presentation,
+    labelShown,
+    pinOffsets,
+    lines,
+    showRoutes,
+    width,
+    height,
+  ]);
 }

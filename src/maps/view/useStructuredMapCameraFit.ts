@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { MAP_POI_LABEL_CAMERA_RIGHT_INSET } from '@/maps/mapPoiVisuals';
+import { useCameraRestoreAtRest, type CameraRestoreWatch } from '@/maps/view/cameraRestore';
 import {
   createLatestCameraTaskQueue,
   getCameraTargetForViewportInsets,
@@ -34,6 +35,8 @@ export interface StructuredMapFitInput {
   /** A keyed fit is applied once per key; unkeyed fits run whenever their inputs change. */
   fitKey?: string;
   fitRequestId?: number;
+  /** A finger that leaves the map with none of the points in view sends it back to its place. */
+  restoreAtRest?: boolean;
   /** The place a focus centres, when the mode is "focus". */
   focus: MapKitCoordinate | null;
   onPlaced(): void;
@@ -154,6 +157,8 @@ function focusMapbox(input: StructuredMapFitInput, place: MapKitCoordinate): boo
 }
 
 export interface StructuredMapCamera {
+  /** Follows the touches and camera events that decide a restore. */
+  restoreWatch: CameraRestoreWatch;
   /** Gaode arrows, sampled at the zoom of the first fit of the current route scene. */
   arrowZoom: number | null;
   /** The map went idle: on Mapbox the first idle after a camera command marks it placed. */
@@ -162,8 +167,9 @@ export interface StructuredMapCamera {
 
 /**
  * Places the camera: in "fit" every point (again when the frame changes, or once per key), in
- * "focus" the selected place; other modes leave it alone. Gaode moves run through the latest-move
- * queue and count as placed when they finish; Mapbox commands are sent at once.
+ * "focus" the selected place, and either again after a finger left no point in view; other
+ * modes leave it alone. Gaode moves run through the latest-move queue and count as placed when
+ * they finish; Mapbox commands are sent at once.
  */
 export function useStructuredMapCameraFit(input: StructuredMapFitInput): StructuredMapCamera {
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
@@ -174,6 +180,13 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
   latest.current = input;
   const { loaded, points, provider, padding, viewportWidth, height, bottom, top } = input;
   const { maxZoom, singlePointZoom, routeScene, mode, fitKey, fitRequestId, focus } = input;
+  const [restoreRequest, setRestoreRequest] = useState(0);
+  const restoreWatch = useCameraRestoreAtRest({
+    enabled: input.restoreAtRest === true,
+    points,
+    frame: { width: viewportWidth, height, top, bottom },
+    restore: () => setRestoreRequest((count) => count + 1),
+  });
   useEffect(() => {
     const ready = loaded && points.length > 0;
     if (
@@ -212,6 +225,7 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
     mode,
     fitKey,
     fitRequestId,
+    restoreRequest,
     queue,
   ]);
   // A rebuilt model hands a new marker record, which focuses again.
@@ -227,10 +241,14 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
       if (await focusGaode(current, place)) latest.current.onPlaced();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, queue]);
+  }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, restoreRequest, queue]);
   const onIdle = useCallback(() => {
     const now = latest.current;
     if (now.provider === 'mapbox' && now.loaded && commandSent.current) now.onPlaced();
   }, []);
-  return { arrowZoom: arrowZoom?.scene === routeScene ? arrowZoom.zoom : null, onIdle };
+  return {
+    arrowZoom: arrowZoom?.scene === routeScene ? arrowZoom.zoom : null,
+    onIdle,
+    restoreWatch,
+  };
 }

@@ -4,8 +4,10 @@ import type {
   StructuredMapLayerModel,
   StructuredMapMarker,
 } from '@/maps/model/structuredMapLayerModel';
+import type { MapPoint } from '@/places/coordinateConversion';
 import { PHOTO_POI_MARKER_LAYOUT, ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
 import { createPhotoPoiLabelCollisionCandidates } from '@/maps/view/mapPoiLabelCollision';
+import { PIN_SPREAD_SHAPES } from '@/maps/view/pinSpread';
 import {
   createStructuredLabelInteraction,
   reduceStructuredLabelInteraction,
@@ -20,9 +22,9 @@ import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollision
 import type { SettledMapBounds } from '@/maps/view/useSettledMapBounds';
 
 /**
- * Label visibility of a structured map (zoom gestures for routes, collision for places) and the
- * fan-out of places that would hide each other. Route labels show by the gesture rule, so the
- * fan-out keeps them clear; collision-checked labels are judged where the fanned pins are drawn.
+ * Label visibility of a structured map (zoom gestures for routes, and the collision rule for
+ * every label) and the parting of pins that would hide each other; labels are judged where the
+ * parted pins are drawn.
  */
 export function useStructuredMapLabels(input: {
   model: StructuredMapLayerModel;
@@ -30,6 +32,8 @@ export function useStructuredMapLabels(input: {
   presentation: 'route' | 'wishlist';
   selectedPoiId?: string | null;
   wishedPoiIds?: ReadonlySet<string>;
+  /** The ends of the drawn route lines: their stops keep them under their pins. */
+  routeEnds?: readonly MapPoint[];
   bounds: SettledMapBounds | null;
   width: number;
   height: number;
@@ -58,50 +62,50 @@ export function useStructuredMapLabels(input: {
       : reduceStructuredLabelInteraction(stored, { type: 'scene', key: sceneKey });
   useEffect(() => send({ type: 'scene', key: sceneKey }), [send, sceneKey]);
   const visible = state.labels.visible;
-  const ruleShown = useCallback(
-    (marker: StructuredMapMarker) =>
-      policy !== 'none' &&
-      policy !== 'places' &&
-      (visible || marker.id === selectedPoiId || marker.selected === true),
-    [policy, visible, selectedPoiId],
-  );
   const pinOffsets = usePinSpread({
     places: model.markers,
-    pinSize:
-      input.presentation === 'wishlist'
-        ? PHOTO_POI_MARKER_LAYOUT.pinSize
-        : ROUTE_POI_MARKER_LAYOUT.pinSize,
-    labelShown: ruleShown,
+    pin: input.presentation === 'wishlist' ? PIN_SPREAD_SHAPES.photo : PIN_SPREAD_SHAPES.routeStop,
+    routeEnds: input.routeEnds,
     bounds: input.bounds,
     width: input.width,
     height: input.height,
   });
+  const pinSize =
+    input.presentation === 'wishlist'
+      ? PHOTO_POI_MARKER_LAYOUT.pinSize
+      : ROUTE_POI_MARKER_LAYOUT.pinSize;
   const candidates = useMemo(
     () =>
-      createPhotoPoiLabelCollisionCandidates(model.markers, selectedPoiId, input.wishedPoiIds).map(
-        (candidate) => {
-          const screenOffset = pinOffsets.get(candidate.id);
-          return screenOffset ? { ...candidate, screenOffset } : candidate;
-        },
-      ),
-    [model.markers, selectedPoiId, input.wishedPoiIds, pinOffsets],
+      createPhotoPoiLabelCollisionCandidates(
+        model.markers,
+        selectedPoiId,
+        input.wishedPoiIds,
+        pinSize,
+      ).map((candidate) => {
+        const screenOffset = pinOffsets.get(candidate.id);
+        return screenOffset ? { ...candidate, screenOffset } : candidate;
+      }),
+    [model.markers, selectedPoiId, input.wishedPoiIds, pinSize, pinOffsets],
   );
+  // Route and traffic labels that the zoom rule shows still give way, once a camera has settled,
+  // where they would lie under another pin or over another label, as place labels do.
   const collision = usePoiLabelCollisionVisibility(
     candidates,
     input.width,
     input.height,
-    policy === 'places',
+    policy !== 'none',
     sceneKey,
   );
-  const { visibleLabelIds } = collision;
+  const { visibleLabelIds, judged } = collision;
   const labelShown = useCallback(
     (marker: StructuredMapMarker) => {
       if (policy === 'none') return false;
       const selected = marker.id === selectedPoiId || marker.selected;
       if (policy === 'places') return visibleLabelIds.has(marker.id);
-      return visible || selected;
+      // Until a camera has settled the zoom rule alone decides.
+      return selected || (visible && (!judged || visibleLabelIds.has(marker.id)));
     },
-    [policy, selectedPoiId, visibleLabelIds, visible],
+    [policy, selectedPoiId, visibleLabelIds, visible, judged],
   );
   return {
     state,
