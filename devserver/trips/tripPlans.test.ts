@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../server';
-import { socketTurn } from '../testing/socketTurn';
+import { completedMessages, mapEnvelopes, socketTurn } from '../testing/socketTurn';
 import { postControl, socketTokenFor } from '../testing/standInHarness';
 import { TRIP_CITIES, isMealStop, namesPlace } from './tripCities';
 import { interestsOf } from './tripInterests';
@@ -16,24 +16,17 @@ afterAll(() => server.close());
 const turn = (user: string, sessionId: string, text: string, n: number) =>
   socketTurn(server, socketTokenFor(server, user), sessionId, text, String(n));
 
-const completed = (frames: Frame[]) =>
-  frames
-    .map((frame) => frame.payload ?? {})
-    .filter((p: Frame) => p.object === 'message' && p.status === 'completed');
-
 /** The answer that follows the map card. */
 const replyText = (frames: Frame[]) =>
-  completed(frames)
+  completedMessages(frames)
     .filter((p) => p.type === 'message')
     .map((p) => String(p.content?.[0]?.text ?? ''))
     .at(-1)!;
 
 function mapOf(frames: Frame[]): Frame {
-  const [envelope] = completed(frames).flatMap((p) =>
-    (p.content ?? []).map((block: Frame) => block.data?.render_container).filter(Boolean),
-  );
+  const [envelope] = mapEnvelopes(frames);
   expect(envelope).toBeDefined();
-  return envelope;
+  return envelope!;
 }
 
 const placeById = new Map(TRIP_CITIES.flatMap((city) => city.places.map((p) => [p.id, p])));
