@@ -20,7 +20,7 @@ import { listInWords } from './trips/tripMap';
 const JOINS = ['还是', '和', '与', '跟', '同', '或者', '或', '、'];
 const WHICH = '(?:哪个|哪一个|哪家|哪种|哪边|哪里|谁)';
 const PART = '(.{1,24}?)';
-const shapes = (join: string) => [
+const shapesOf = (join: string) => [
   // 对比一下A和B（的区别）
   new RegExp(
     `^(?:请|帮我|帮忙)?(?:对比|比较|比)(?:一下|下)?${PART}${join}${PART}(?:的区别|有什么区别|有什么不同|的不同|的差别|的优缺点|${WHICH}.*)?$`,
@@ -30,6 +30,7 @@ const shapes = (join: string) => [
   // A和B有什么区别
   new RegExp(`^${PART}${join}${PART}(?:之间)?(?:的|有什么|有啥|有哪些)(?:区别|不同|差别|差异)`),
 ];
+const SHAPES = JOINS.flatMap(shapesOf);
 const VERSUS = /^(.{1,24}?)\s*(?:vs\.?|versus)\s*(.{1,24}?)$/i;
 const OR = /^(.{1,24}?)还是(.{1,24}?)$/;
 /** "A还是B" asks to choose when it is a question, or a few words alone ("火锅还是烤肉"). */
@@ -69,12 +70,11 @@ function pairOf(a: string | undefined, b: string | undefined): [string, string] 
 export function comparedPair(text: string): [string, string] | null {
   const line = text.replace(/\s+/g, ' ').trim().slice(0, 80);
   const bare = line.replace(/[?？!！。.~～\s]+$/, '');
-  for (const join of JOINS)
-    for (const shape of shapes(join)) {
-      const found = shape.exec(bare);
-      const pair = found && pairOf(found[1], found[2]);
-      if (pair) return pair;
-    }
+  for (const shape of SHAPES) {
+    const found = shape.exec(bare);
+    const pair = found && pairOf(found[1], found[2]);
+    if (pair) return pair;
+  }
   const versus = VERSUS.exec(bare);
   if (versus) return pairOf(versus[1], versus[2]);
   const or = OR.exec(bare);

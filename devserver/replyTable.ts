@@ -45,7 +45,7 @@ interface ReplyRow {
   words?: readonly string[];
   /** A message that passes it is this kind too (or only, without words). */
   test?: (text: string) => boolean;
-  /** Longer messages are not this kind even when the words occur ("你好，帮我……"). */
+  /** Longer messages are not this kind even when the words occur (the showcase's words quoted). */
   maxLength?: number;
   script: (text: string) => ReplayScript;
 }
@@ -145,7 +145,7 @@ const GREETINGS = [
 ];
 /** What may come with a greeting and leave it one: the agent's name, a particle, punctuation. */
 const GREETING_COMPANY = /nuvik|there|[呀啊哇吖呐哦喔噢啦嘛]|[\s\p{P}\p{S}]/gu;
-/** Asked who it is, the stand-in answers with its greeting, which says. */
+/** "你是谁": the greeting says who the agent is and what it does. */
 const WHO_ARE_YOU =
   /介绍一下你自己|介绍下你自己|自我介绍|你是谁|你能做什么|你会做什么|你可以做什么|你能帮我做什么|who are you|what can you do/;
 const WHO_ARE_YOU_CHARS = 30;

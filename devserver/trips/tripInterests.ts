@@ -46,11 +46,10 @@ export const TRIP_INTERESTS: readonly TripInterest[] = [
   { id: 'food', label: FOOD_LABEL, asked: FOOD_WORDS, tags: [] },
 ];
 
-const byId = new Map(TRIP_INTERESTS.map((interest) => [interest.id, interest]));
-const FOOD = byId.get('food')!;
+const FOOD = TRIP_INTERESTS.find((interest) => interest.label === FOOD_LABEL)!;
 const CLAUSE = /[，。,.!?！？；;\n]/;
-/** "不喜欢园林", "别排寺庙": the clause asks for the interest's opposite. */
-const NEGATED = /不|别|没|少/;
+/** "不喜欢园林", "别排寺庙", "少去博物馆": the clause turns the interest down. */
+const NEGATED = /不(?:太)?(?:要|想|喜欢|爱|去|排|用)|别|没(?:兴趣|意思)|少(?:排|去|安排|点)/;
 
 /** The interests a message asks for, in the table's order; a clause that turns one down is left out. */
 export function interestsOf(text: string): TripInterest[] {

@@ -115,6 +115,7 @@ describe('a plan asked with food in it has places to eat', () => {
     ['不喜欢园林，喜欢美食', ['美食']],
     ['别排寺庙，多看看博物馆', ['博物馆']],
     ['苏州两天怎么玩', []],
+    ['推荐不错的园林，人少一点的', ['园林']],
   ])('"%s" asks for %j', (text, labels) => {
     expect(interestsOf(text).map((interest) => interest.label)).toEqual(labels);
   });
