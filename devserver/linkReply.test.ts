@@ -147,7 +147,7 @@ describe('a link sent with a note', () => {
     expect(kind).toBe('link');
     const reply = replyOf(script);
     for (const part of expected) expect(reply).toContain(part);
-    expect(reply).not.toContain('简短回答');
+    expect(reply).not.toContain('没有相关的资料');
   });
 
   it('keeps a note that asks for a plan or a hotel that ask', () => {

@@ -1,9 +1,11 @@
 import { buildReplayScript, type EventBuilder } from '../src/replay/eventBuilder';
 import type { ReplayScript } from '../src/replay/replayScript';
+import { FOOD_WORDS } from './trips/tripInterests';
+import { TRIP_CITY_NAMES } from './trips/tripMap';
 
 /**
- * Replies of the stand-in's own, in the replay script format: a greeting, a hotel search, a
- * comparison and a short answer that names what was asked.
+ * Replies of the stand-in's own, in the replay script format: a greeting, a hotel search, the
+ * answers to links and attachments, and a short answer that names what was asked.
  */
 
 /** Reasoning, any tool calls, then the answer, as the service streams an ordinary turn. */
@@ -57,15 +59,6 @@ export const HOTEL_SCRIPT = turnScript(
     ),
 );
 
-export const COMPARISON_TABLE = [
-  '| 方面 | 高铁 | 飞机 | 自驾 |',
-  '| --- | --- | --- | --- |',
-  '| 门到门时间 | 约 5 小时 | 约 4 小时 | 约 8 小时 |',
-  '| 单人费用 | ¥550 左右 | ¥700 起 | 油费和过路费约 ¥600 |',
-  '| 舒适度 | 座位宽，可走动 | 要提前到机场 | 看路况 |',
-  '| 灵活性 | 班次多 | 受天气影响 | 最自由 |',
-].join('\n');
-
 /** Bold, links and the like in the user's words stay plain text in the reply. */
 export function quoted(text: string): string {
   const line = text.replace(/\s+/g, ' ').trim();
@@ -73,28 +66,15 @@ export function quoted(text: string): string {
   return short.replace(/([\\`*_[\]#<>|~])/g, '\\$1');
 }
 
-export function comparisonScript(text: string): ReplayScript {
-  return turnScript(
-    'comparison',
-    '用户想比较几个选项。我把关键差别放进一张表里，最后给一个建议。',
-    [
-      `你想比较的是「${quoted(text)}」。以常见的出行方式为例，我把关键差别放进一张表里：`,
-      '',
-      COMPARISON_TABLE,
-      '',
-      '**建议**：五百公里以内优先高铁；更远或赶时间选飞机；想沿途多停几站就自驾。',
-    ].join('\n'),
-  );
-}
-
+/** The answer to a message nothing else answers: the stand-in has nothing on it, and says so. */
 export function shortAnswerScript(text: string): ReplayScript {
   return turnScript(
     'answer',
-    '先弄清楚用户问的是什么，再给一个简短的回答。',
+    '先弄清楚用户问的是什么，再看我手上有没有相关的资料。',
     [
-      `关于「${quoted(text)}」，这是本地开发服务的简短回答。`,
+      `关于「${quoted(text)}」，本地开发服务没有相关的资料，给不出可靠的回答，也不会编一个。`,
       '',
-      '- 真实的服务会结合你的问题展开回答。',
+      `- 它带了${TRIP_CITY_NAMES}的景点和吃饭的地方，这几座城市的事可以问它。`,
       '- 想看完整的回复，可以试试**规划行程**、**找酒店**、**做一个网页**或**比较方案**。',
     ].join('\n'),
   );
@@ -145,7 +125,6 @@ export function attachmentsOnlyScript(names: readonly string[], images: number):
   );
 }
 
-const FOOD_WORDS = /美食|小吃|餐|吃|米其林|黑珍珠|小笼包|火锅|咖啡|茶饮|菜/;
 const TRIP_WORDS = /旅行|旅游|行程|日游|攻略|景点|指南/;
 
 /** The answer to a World follow-up: about the post asked about, in the post's own subject. */

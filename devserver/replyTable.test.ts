@@ -43,8 +43,56 @@ describe('the reply table', () => {
     ['杭州2日游', 'map'],
     ['杭州今天下雨吗', 'answer'],
     ['苏州第一天怎么走', 'answer'],
+    // Days, a city and what the user likes make a plan too.
+    ['苏州两天，喜欢园林和美食', 'map'],
+    ['我还是想去苏州玩两天', 'map'],
+    ['我和朋友去哪里玩', 'answer'],
   ])('answers "%s" with the %s reply', (message, kind) => {
     expect(chooseReply(message).kind).toBe(kind);
+  });
+
+  const answerOf = (message: string) =>
+    [...streamedTexts(chooseReply(message).script.events.map((e) => e.message)).values()].join(
+      '\n',
+    );
+
+  it.each([
+    // A comparison is of the two things named, from what the stand-in has on them, or none.
+    [
+      '火锅和烤肉哪个更好？',
+      'comparison',
+      ['「火锅」和「烤肉」', '没有这两样的资料'],
+      ['高铁', '飞机'],
+    ],
+    ['火锅还是烤肉', 'comparison', ['「火锅」和「烤肉」'], ['高铁']],
+    [
+      '拙政园还是留园？',
+      'comparison',
+      ['| 评分 | 4.8（36218 条评价） | 4.7（15206 条评价） |'],
+      ['高铁'],
+    ],
+    ['苏州和杭州哪个更好玩', 'comparison', ['| 方面 | 苏州 | 杭州 |', '楼外楼'], ['高铁']],
+    ['对比一下高铁和飞机去上海', 'comparison', ['| 方面 | 高铁 | 飞机 |'], ['自驾']],
+    ['比较一下这两个方案', 'comparison', ['没看出是哪两样'], ['| 方面 |']],
+    // A place it has: what it knows of it, the evening asked about included.
+    ['平江路晚上好玩吗', 'place', ['**平江路**', '全天开放，晚上也能去', '傍晚最好看'], ['你好']],
+    ['网师园晚上能去吗', 'place', ['开放到 17:30，晚上进不去', '网师夜园'], []],
+    ['平江路附近有什么吃的', 'place', ['这里本身就有吃的', '附近可以吃：哑巴生煎', '观前街'], []],
+    // Food asked: its places to eat, in the city named, or honestly none.
+    ['喜欢园林和美食', 'food', ['园林有拙政园', '松鹤楼', '楼外楼'], ['关于「']],
+    ['苏州有什么好吃的', 'food', ['松鹤楼（太监弄店）', '观前街'], ['楼外楼']],
+    ['成都有什么好吃的', 'food', ['没有「成都」的美食资料'], ['松鹤楼']],
+    // A greeting is a message that only greets, or asks who it is talking to.
+    ['晚上好', 'greeting', ['你好！我是 Nuvik'], []],
+    ['你好呀～', 'greeting', ['你好！我是 Nuvik'], []],
+    ['Hi Nuvik', 'greeting', ['你好！我是 Nuvik'], []],
+    ['你好，介绍一下你自己', 'greeting', ['你好！我是 Nuvik'], []],
+    ['明天会下雨吗', 'answer', ['「明天会下雨吗」', '没有相关的资料'], ['你好']],
+  ])('answers "%s" with the %s reply, naming what it has', (message, kind, named, never) => {
+    expect(chooseReply(message).kind).toBe(kind);
+    const text = answerOf(message);
+    for (const words of named) expect(text).toContain(words);
+    for (const words of never) expect(text).not.toContain(words);
   });
 
   it.each(['你好', '找酒店', '规划行程', '做个网页', '比较两个方案', '随便问问'])(
@@ -75,7 +123,7 @@ describe('the reply table', () => {
     const text = (message: string) =>
       streamedTexts(chooseReply(message).script.events.map((e) => e.message));
     expect([...text('今天适合穿什么').values()].join('')).toContain('「今天适合穿什么」');
-    expect([...text('比较 **A** 和 B').values()].join('')).toContain('「比较 \\*\\*A\\*\\* 和 B」');
+    expect([...text('比较 **A** 和 B').values()].join('')).toContain('「\\*\\*A\\*\\*」和「B」');
   });
 
   it('answers plans and pages for a city it has no places of honestly, with no fixture', () => {

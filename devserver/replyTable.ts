@@ -1,26 +1,29 @@
 import type { ReplayScript } from '../src/replay/replayScript';
+import { comparedPair, comparisonScript } from './comparisonReply';
 import { linkNoteScript, linkNoteTurnOf } from './linkNote';
 import { linkTurnOf, type LinkTurnInput } from './linkReply';
+import { askedPlaceOf, foodScript, placeScript } from './placeReply';
 import { replyChoiceText } from './replyChoiceText';
 import {
   GREETING_SCRIPT,
   HOTEL_SCRIPT,
   attachmentsOnlyScript,
-  comparisonScript,
   linkScript,
   shortAnswerScript,
   worldAskScript,
 } from './replyScripts';
 import { SHOWCASE_USER_TEXT, showcaseScript } from './showcaseReply';
-import { tripCityOf } from './trips/tripCities';
+import { tripCityOf, tripDaysOf } from './trips/tripCities';
+import { statesInterests } from './trips/tripInterests';
 import { asksForTripDays } from './trips/tripIntent';
 import { honestTripScript } from './trips/tripTurns';
 
 /**
- * Which reply an ordinary turn gets, by the words of the user's message. The first row whose
- * words occur wins; Latin words match whole words only. A message no row matches gets a short
- * answer that names what was asked. Plans and pages for a city the stand-in knows are the trip
- * turns' (trips/tripTurns); the table answers the others honestly.
+ * Which reply an ordinary turn gets, by what the user's message asks. The first row whose words
+ * occur (or whose test it passes) wins; Latin words match whole words only. Then a plan asked in
+ * everyday words, a place or food the stand-in has, and last a short answer that names what was
+ * asked and says the stand-in has nothing on it. Plans and pages for a city the stand-in knows
+ * are the trip turns' (trips/tripTurns); the table answers the others honestly.
  */
 
 export type ReplyKind =
@@ -31,14 +34,18 @@ export type ReplyKind =
   | 'hotel'
   | 'greeting'
   | 'answer'
+  | 'place'
+  | 'food'
   | 'worldAsk'
   | 'link'
   | 'attachments';
 
 interface ReplyRow {
   kind: ReplyKind;
-  words: readonly string[];
-  /** Longer messages are not this kind even when the words occur ("你好，帮我……"). */
+  words?: readonly string[];
+  /** A message that passes it is this kind too (or only, without words). */
+  test?: (text: string) => boolean;
+  /** Longer messages are not this kind even when the words occur (the showcase's words quoted). */
   maxLength?: number;
   script: (text: string) => ReplayScript;
 }
@@ -70,6 +77,8 @@ export const REPLY_TABLE: readonly ReplyRow[] = [
       'versus',
       'vs',
     ],
+    // "火锅和烤肉哪个好吃", "苏州还是杭州？": two things named and a choice asked.
+    test: (text) => comparedPair(text) !== null,
     script: comparisonScript,
   },
   {
@@ -107,33 +116,79 @@ export const REPLY_TABLE: readonly ReplyRow[] = [
     ],
     script: () => HOTEL_SCRIPT,
   },
-  {
-    kind: 'greeting',
-    words: ['你好', '您好', '嗨', '哈喽', '早上好', '下午好', '晚上好', 'hello', 'hi', 'hey'],
-    maxLength: 12,
-    script: () => GREETING_SCRIPT,
-  },
+  { kind: 'greeting', test: isGreeting, script: () => GREETING_SCRIPT },
 ];
 
+const isLatin = (word: string) => /^[a-z ]+$/.test(word);
+const wholeWord = (word: string, flags = '') => new RegExp(`(^|[^a-z])${word}(?=$|[^a-z])`, flags);
+
 function contains(text: string, word: string): boolean {
-  if (!/^[a-z ]+$/.test(word)) return text.includes(word);
-  return new RegExp(`(^|[^a-z])${word}($|[^a-z])`).test(text);
+  return isLatin(word) ? wholeWord(word).test(text) : text.includes(word);
+}
+
+const GREETINGS = [
+  '你好',
+  '您好',
+  '大家好',
+  '嗨',
+  '哈喽',
+  '哈啰',
+  '早上好',
+  '早安',
+  '上午好',
+  '中午好',
+  '下午好',
+  '晚上好',
+  'hello',
+  'hi',
+  'hey',
+];
+/** What may come with a greeting and leave it one: the agent's name, a particle, punctuation. */
+const GREETING_COMPANY = /nuvik|there|[呀啊哇吖呐哦喔噢啦嘛]|[\s\p{P}\p{S}]/gu;
+/** "你是谁": the greeting says who the agent is and what it does. */
+const WHO_ARE_YOU =
+  /介绍一下你自己|介绍下你自己|自我介绍|你是谁|你能做什么|你会做什么|你可以做什么|你能帮我做什么|who are you|what can you do/;
+const WHO_ARE_YOU_CHARS = 30;
+
+/**
+ * A message that is a greeting and nothing more ("你好呀", "Hi Nuvik", "晚上好！"), or asks who
+ * the agent is; "平江路晚上好玩吗" holds "晚上好" and greets no one.
+ */
+export function isGreeting(text: string): boolean {
+  if (WHO_ARE_YOU.test(text)) return text.length <= WHO_ARE_YOU_CHARS;
+  let rest = text;
+  for (const word of GREETINGS)
+    rest = isLatin(word) ? rest.replace(wholeWord(word, 'g'), '$1') : rest.split(word).join('');
+  return rest !== text && rest.replace(GREETING_COMPANY, '') === '';
 }
 
 function tableReply(message: string): { kind: ReplyKind; script: ReplayScript } | null {
   const text = message.trim().toLowerCase();
   for (const row of REPLY_TABLE) {
     if (row.maxLength !== undefined && text.length > row.maxLength) continue;
-    if (row.words.some((word) => contains(text, word)))
+    if (row.words?.some((word) => contains(text, word)) || row.test?.(text))
       return { kind: row.kind, script: row.script(message) };
   }
   return null;
 }
 
-/** "杭州两天怎么玩": a plan, for a city the stand-in has places of (the trip turns make it). */
+/**
+ * "杭州两天怎么玩", "苏州两天，喜欢园林和美食": a plan, for a city the stand-in has places of (the
+ * trip turns make it).
+ */
 function tripDaysReply(message: string): { kind: ReplyKind; script: ReplayScript } | null {
-  if (!tripCityOf(message) || !asksForTripDays(message)) return null;
+  if (!tripCityOf(message)) return null;
+  const likes = tripDaysOf(message) !== null && statesInterests(message);
+  if (!asksForTripDays(message) && !likes) return null;
   return { kind: 'map', script: honestTripScript(message, 'plan') };
+}
+
+/** "平江路晚上好玩吗", "苏州有什么好吃的": what the stand-in has on a place, or on food. */
+function placeOrFoodReply(message: string): { kind: ReplyKind; script: ReplayScript } | null {
+  const asked = askedPlaceOf(message);
+  if (asked) return { kind: 'place', script: placeScript(message, asked.city, asked.place) };
+  const food = foodScript(message);
+  return food && { kind: 'food', script: food };
 }
 
 /** The first question of a World follow-up, as the service words it for the asker. */
@@ -174,6 +229,7 @@ export function chooseReply(
   }
   return (
     tableReply(message) ??
-    tripDaysReply(message) ?? { kind: 'answer', script: shortAnswerScript(message) }
+    tripDaysReply(message) ??
+    placeOrFoodReply(message) ?? { kind: 'answer', script: shortAnswerScript(message) }
   );
 }

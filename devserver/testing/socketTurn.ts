@@ -43,3 +43,18 @@ export async function socketTurn(
   }
   return frames;
 }
+
+/** The payloads of the messages a turn completed, in order. */
+export const completedMessages = (frames: readonly Frame[]): Frame[] =>
+  frames
+    .map((frame) => (frame.payload ?? {}) as Frame)
+    .filter((p) => p.object === 'message' && p.status === 'completed');
+
+/** The map envelopes a turn's completed messages carry. */
+export function mapEnvelopes(frames: readonly Frame[]): Frame[] {
+  return completedMessages(frames).flatMap((p) =>
+    ((p.content ?? []) as Frame[])
+      .map((block) => block.data?.render_container as Frame | undefined)
+      .filter((value): value is Frame => !!value),
+  );
+}

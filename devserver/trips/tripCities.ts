@@ -1,6 +1,7 @@
 /**
  * The few cities the stand-in can plan a trip in: real places with their GCJ-02 coordinates,
- * addresses, opening hours and the like, listed in the order a day's walk visits them.
+ * addresses, opening hours and the like. A city's sights come in the order a day's walk visits
+ * them; its places to eat (`MEAL_CATEGORIES`) follow, for plans that ask for food.
  */
 
 export interface TripPlace {
@@ -22,14 +23,29 @@ export interface TripPlace {
 }
 
 export interface TripCity {
+  /** The city's key; a plan leaning to some interests adds them (trips/tripInterests). */
   key: string;
   name: string;
   /** Words a message may name the city by. */
   aliases: string[];
+  /** The city in a line, for comparing cities; a plan's summary is made of its own places. */
   summary: string;
   tips: string[];
   places: TripPlace[];
+  /** The days of a plan that leans to `interests`, when it does; else the sights in order. */
+  plan?: TripPlace[][];
+  /** What the plan leans to, as the user would say it ("园林", "美食"). */
+  interests?: string[];
 }
+
+/** Places one goes to for a meal rather than to see: a plan's food stops. */
+export const MEAL_CATEGORIES: readonly string[] = ['餐厅', '小吃', '美食街'];
+/** Tags of a place where eating is part of the visit (a street of snacks, a market). */
+export const FOOD_TAGS: readonly string[] = ['美食', '小吃', '海鲜'];
+
+export const isMealStop = (place: TripPlace) => MEAL_CATEGORIES.includes(place.category);
+export const isFoodPlace = (place: TripPlace) =>
+  isMealStop(place) || place.tags.some((tag) => FOOD_TAGS.includes(tag));
 
 const place = (
   id: string,
@@ -219,6 +235,54 @@ const SUZHOU: TripCity = {
       90,
       ['古城门', '古塔'],
     ),
+    place(
+      'B020016GQJ',
+      '观前街',
+      [120.6265, 31.3106],
+      '美食街',
+      '苏州最老的商业街，黄天源、采芝斋这些糕团和小吃老字号都在这里',
+      '苏州市姑苏区观前街',
+      '全天开放',
+      [4.4, 25130],
+      60,
+      ['美食', '小吃', '老字号'],
+    ),
+    place(
+      'B020016SHL',
+      '松鹤楼（太监弄店）',
+      [120.6254, 31.3098],
+      '餐厅',
+      '乾隆年间开业的苏帮菜老字号，松鼠鳜鱼是招牌',
+      '苏州市姑苏区太监弄72号',
+      '10:30-20:30',
+      [4.5, 9846],
+      75,
+      ['美食', '苏帮菜', '老字号'],
+    ),
+    place(
+      'B020016YBS',
+      '哑巴生煎（临顿路店）',
+      [120.6302, 31.3158],
+      '小吃',
+      '现煎的生煎包，底焦皮薄，排队的多是本地人',
+      '苏州市姑苏区临顿路139号',
+      '06:30-18:30',
+      [4.4, 7215],
+      30,
+      ['美食', '小吃'],
+    ),
+    place(
+      'B020016TDX',
+      '同得兴（十全街店）',
+      [120.633, 31.3006],
+      '小吃',
+      '枫镇大面和焖肉面，汤清面细，早上去最好',
+      '苏州市姑苏区十全街',
+      '06:00-14:00',
+      [4.5, 5830],
+      30,
+      ['美食', '面馆'],
+    ),
   ],
 };
 
@@ -381,6 +445,42 @@ const HANGZHOU: TripCity = {
       60,
       ['古塔', '江景'],
     ),
+    place(
+      'B0FFG0LWL0',
+      '楼外楼（孤山路店）',
+      [120.1459, 30.2547],
+      '餐厅',
+      '孤山脚下的杭帮菜老字号，西湖醋鱼和东坡肉是招牌',
+      '杭州市西湖区孤山路30号',
+      '10:30-20:30',
+      [4.4, 15322],
+      75,
+      ['美食', '杭帮菜', '老字号'],
+    ),
+    place(
+      'B0FFF4ZWG1',
+      '知味观（湖滨总店）',
+      [120.1657, 30.2558],
+      '餐厅',
+      '百年点心老店，小笼包、猫耳朵和片儿川都有',
+      '杭州市上城区仁和路83号',
+      '07:00-20:30',
+      [4.4, 12810],
+      60,
+      ['美食', '小吃', '老字号'],
+    ),
+    place(
+      'B0FFF5KYG2',
+      '奎元馆',
+      [120.1706, 30.2573],
+      '小吃',
+      '清代开业的面馆，虾爆鳝面最有名',
+      '杭州市上城区解放路154号',
+      '07:00-20:30',
+      [4.3, 6420],
+      45,
+      ['美食', '面馆', '老字号'],
+    ),
   ],
 };
 
@@ -541,6 +641,42 @@ const XIAMEN: TripCity = {
       120,
       ['建筑', '历史'],
     ),
+    place(
+      'B025000HZH',
+      '黄则和花生汤店',
+      [118.0801, 24.4566],
+      '小吃',
+      '中山路上的老字号，花生汤配一块韭菜盒',
+      '厦门市思明区中山路22号',
+      '07:00-22:00',
+      [4.3, 9315],
+      30,
+      ['美食', '小吃', '老字号'],
+    ),
+    place(
+      'B025000WZT',
+      '吴再添小吃店',
+      [118.0858, 24.459],
+      '小吃',
+      '沙茶面、虾面和土笋冻，一家店吃遍闽南小吃',
+      '厦门市思明区大同路49号',
+      '07:00-21:00',
+      [4.3, 8211],
+      45,
+      ['美食', '小吃'],
+    ),
+    place(
+      'B025000LTL',
+      '龙头路',
+      [118.0713, 24.4497],
+      '美食街',
+      '鼓浪屿码头边的小吃街，鱼丸、海蛎煎和馅饼挨着卖',
+      '厦门市思明区鼓浪屿龙头路',
+      '全天开放',
+      [4.2, 10352],
+      45,
+      ['美食', '小吃'],
+    ),
   ],
 };
 
@@ -635,12 +771,48 @@ export const MAX_TRIP_DAYS = 4;
 const PLACES_PER_DAY = 3;
 
 /**
- * The city's places split into days, in visiting order. Every day keeps its places whatever the
- * length, so a day more is a day of places not yet visited.
+ * The city's plan split into days, in visiting order: its leaning plan's days, else its sights
+ * three a day. Every day keeps its places whatever the length, so a day more is a day of places
+ * not yet visited.
  */
 export function tripDays(city: TripCity, days: number): TripPlace[][] {
   const count = Math.max(1, Math.min(MAX_TRIP_DAYS, days));
+  if (city.plan) return city.plan.slice(0, count);
+  const sights = city.places.filter((entry) => !isMealStop(entry));
   return Array.from({ length: count }, (_day, index) =>
-    city.places.slice(index * PLACES_PER_DAY, (index + 1) * PLACES_PER_DAY),
+    sights.slice(index * PLACES_PER_DAY, (index + 1) * PLACES_PER_DAY),
   );
+}
+
+/** Other names people call a place by ("西溪湿地", "厦大"). */
+const PLACE_ALIASES: Record<string, readonly string[]> = {
+  苏州博物馆: ['苏博'],
+  断桥残雪: ['断桥'],
+  西溪国家湿地公园: ['西溪湿地', '西溪'],
+  '浙江省博物馆（孤山馆区）': ['浙江省博物馆', '浙博'],
+  中山路步行街: ['中山路'],
+  '厦门大学（思明校区）': ['厦门大学', '厦大'],
+  '植物园（万石山）': ['万石山', '厦门植物园'],
+  第八市场: ['八市'],
+};
+
+/** Every name a place goes by: its own, without a branch in brackets, and its aliases. */
+export function placeNames(entry: TripPlace): string[] {
+  const short = entry.name.replace(/（[^）]*）/g, '');
+  return [...new Set([entry.name, short, ...(PLACE_ALIASES[entry.name] ?? [])])];
+}
+
+/** Whether `text` names the place. */
+export const namesPlace = (text: string, entry: TripPlace) =>
+  placeNames(entry).some((name) => text.includes(name));
+
+/** The place a text names, by its longest name ("西溪湿地" over "西溪"); null for none. */
+export function tripPlaceNamed(text: string): { city: TripCity; place: TripPlace } | null {
+  let best: { city: TripCity; place: TripPlace; length: number } | null = null;
+  for (const city of TRIP_CITIES)
+    for (const entry of city.places)
+      for (const name of placeNames(entry))
+        if (name.length > (best?.length ?? 0) && text.includes(name))
+          best = { city, place: entry, length: name.length };
+  return best && { city: best.city, place: best.place };
 }

@@ -1,6 +1,16 @@
 import { createHash } from 'node:crypto';
 
-import { tripDays, type TripCity, type TripPlace } from './tripCities';
+import {
+  TRIP_CITIES,
+  isFoodPlace,
+  isMealStop,
+  namesPlace,
+  tripDays,
+  type TripCity,
+  type TripPlace,
+} from './tripCities';
+import { distanceM } from './tripDistance';
+import { FOOD_LABEL, interestScore } from './tripInterests';
 
 /**
  * A trip plan as the service's structured map: one itinerary artifact of the city's days, each
@@ -22,16 +32,6 @@ export const PLACE_PHOTO_PREFIX = '/__places/photos';
  */
 export function placePhotos(placeId: string): string[] {
   return [1, 2, 3].map((n) => `${PLACE_PHOTO_PREFIX}/${placeId}-${n}.png`);
-}
-
-function distanceM(a: TripPlace, b: TripPlace): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)));
 }
 
 function segment(from: TripPlace, to: TripPlace, id: string): Json {
@@ -90,9 +90,63 @@ export function tripVersionId(artifactId: string, version: number): string {
 
 export const dayLabel = (index: number) => `第${'一二三四五'[index] ?? index + 1}天`;
 
+const DAY_COUNTS = '一两三四五';
+export const daysInWords = (days: number) => `${DAY_COUNTS[days - 1] ?? days}天`;
+
 export function tripTitle(city: TripCity, days: number): string {
-  return `${city.name}${'一两三四五'[days - 1] ?? days}日游`;
+  return `${city.name}${DAY_COUNTS[days - 1] ?? days}日游`;
 }
+
+/** "甲、乙和丙". */
+export function listInWords(names: readonly string[]): string {
+  return names.length <= 1 ? names.join('') : `${names.slice(0, -1).join('、')}和${names.at(-1)}`;
+}
+
+/** "苏州、杭州和厦门": the cities the stand-in has places of. */
+export const TRIP_CITY_NAMES = listInWords(TRIP_CITIES.map((city) => city.name));
+
+/** A day's sights, those the plan leans to first, then the most reviewed. */
+const highlights = (places: readonly TripPlace[], interests: readonly string[]) =>
+  places
+    .filter((place) => !isMealStop(place))
+    .sort(
+      (a, b) =>
+        interestScore(b, interests) - interestScore(a, interests) || b.ratingCount - a.ratingCount,
+    );
+
+/**
+ * The plan in a line, made of its own places: the leading sight of each day (the two of a one-day
+ * plan), what the plan leans to, and, when it leans to food, the days with somewhere to eat.
+ */
+export function tripSummary(city: TripCity, days: number): string {
+  const plan = tripDays(city, days);
+  const interests = city.interests ?? [];
+  const named =
+    plan.length === 1
+      ? highlights(plan[0]!, interests).slice(0, 2)
+      : plan.flatMap((day) => highlights(day, interests).slice(0, 1));
+  const lean = interests.length > 0 ? `按你喜欢的${listInWords(interests)}挑了地点，` : '';
+  const fed = plan.filter((day) => day.some(isFoodPlace)).length;
+  const meals = !interests.includes(FOOD_LABEL)
+    ? ''
+    : fed < plan.length
+      ? `，${fed}天排了吃饭的地方`
+      : plan.length === 1
+        ? '，排了吃饭的地方'
+        : '，每天都有吃饭的地方';
+  const places = listInWords(named.map(displayName));
+  return `${lean}${city.name}${daysInWords(plan.length)}，重点是${places}${meals}`;
+}
+
+/** The city's tips that name no place the plan leaves out. */
+export function tripTips(city: TripCity, visited: readonly TripPlace[]): string[] {
+  const ids = new Set(visited.map((place) => place.id));
+  const left = city.places.filter((place) => !ids.has(place.id));
+  return city.tips.filter((tip) => !left.some((place) => namesPlace(tip, place)));
+}
+
+/** A place's name in running text: a restaurant without its branch. */
+const displayName = (place: TripPlace) => place.name.replace(/（[^）]*店）$/, '');
 
 /** The itinerary map of `days` days in the city: its version `version`, made `now`. */
 export function buildTripMapEnvelope(
@@ -105,6 +159,7 @@ export function buildTripMapEnvelope(
   const title = tripTitle(city, plan.length);
   const artifactId = tripArtifactId(seed);
   const visited = plan.flat();
+  const tips = tripTips(city, visited);
   // A day map has at least two groups: one day is split into its morning and afternoon.
   const oneDay = plan.length === 1;
   const half = Math.ceil(visited.length / 2);
@@ -158,14 +213,14 @@ export function buildTripMapEnvelope(
         route_ids: [`r${day + 1}`],
       })),
       overview: {
-        summary: city.summary,
+        summary: tripSummary(city, plan.length),
         rationale: slots.map((places, day) => ({
           id: `ra${day + 1}`,
           title: slotLabel(day),
           body: places.map((p) => p.name).join('、'),
           related_group_id: `d${day + 1}`,
         })),
-        tips: city.tips.map((body, k) => ({
+        tips: tips.map((body, k) => ({
           id: `t${k + 1}`,
           title: '出行提示',
           body,
@@ -177,9 +232,9 @@ export function buildTripMapEnvelope(
           id: 'i1',
           kind: 'tripOverview',
           title: `${plan.length} 天怎么走`,
-          body: city.summary,
+          body: tripSummary(city, plan.length),
         },
-        { id: 'i2', kind: 'tripNotice', items: city.tips },
+        { id: 'i2', kind: 'tripNotice', items: tips },
       ],
     },
   };
@@ -187,8 +242,22 @@ export function buildTripMapEnvelope(
 
 /** The day-by-day text of a plan, for the reply and the pages. */
 export function tripDayLines(city: TripCity, days: number): string[] {
+  const stop = (place: TripPlace) =>
+    `${displayName(place)}（${isMealStop(place) ? '吃饭 · ' : ''}${place.summary.split('，')[0]}）`;
   return tripDays(city, days).map(
-    (places, day) =>
-      `**${dayLabel(day)}**：${places.map((p) => `${p.name}（${p.summary.split('，')[0]}）`).join(' → ')}`,
+    (places, day) => `**${dayLabel(day)}**：${places.map(stop).join(' → ')}`,
   );
+}
+
+/** The answer that comes with a plan's map: its summary, its days and a tip of its own. */
+export function tripPlanText(city: TripCity, days: number): string {
+  const tip = tripTips(city, tripDays(city, days).flat())[0];
+  return [
+    `${tripSummary(city, days)}。`,
+    '',
+    ...tripDayLines(city, days),
+    '',
+    ...(tip ? [`**小贴士**：${tip}。`, ''] : []),
+    '点地图卡片可以看每天的路线和地点详情；想做成网页，跟我说「做成一个网页」。',
+  ].join('\n');
 }

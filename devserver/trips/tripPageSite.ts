@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { scenery } from '../artifacts/sceneryImages';
 import { tripDays, tripPlaceById, type TripCity } from './tripCities';
-import { PLACE_PHOTO_PREFIX, dayLabel, tripTitle } from './tripMap';
+import { PLACE_PHOTO_PREFIX, dayLabel, tripTips, tripTitle } from './tripMap';
 
 /** The stand-in's own trip pages and place photos. */
 
@@ -31,7 +31,8 @@ export function inlinePhoto(placeId: string): string {
 
 /** A day-by-day page of the city's places, each with its photo, address and hours. */
 export function tripPageHtml(city: TripCity, days: number, heading: string, note: string): string {
-  const sections = tripDays(city, days)
+  const plan = tripDays(city, days);
+  const sections = plan
     .map((places, day) => {
       const rows = places
         .map(
@@ -42,7 +43,9 @@ export function tripPageHtml(city: TripCity, days: number, heading: string, note
       return `<section><h2>${dayLabel(day)}</h2>${rows}</section>`;
     })
     .join('');
-  const tips = city.tips.map((tip) => `<li>${escapeHtml(tip)}</li>`).join('');
+  const tips = tripTips(city, plan.flat())
+    .map((tip) => `<li>${escapeHtml(tip)}</li>`)
+    .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(heading)}</title><style>${STYLE}</style></head><body><header><h1 id="title">${escapeHtml(heading)}</h1><p>${escapeHtml(note)}</p></header>${sections}<section><h2>出行提示</h2><ul>${tips}</ul></section><footer>由 Nuvik 本地开发服务生成</footer></body></html>`;
 }
 

@@ -2,7 +2,7 @@ import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnv
 import { extractArtifacts } from '@/conversation/data/artifactFences';
 
 import { startDevServer, type DevServer } from '../server';
-import { socketTurn } from '../testing/socketTurn';
+import { completedMessages, mapEnvelopes, socketTurn } from '../testing/socketTurn';
 import { editedDays } from './tripTurns';
 import { postControl, socketTokenFor } from '../testing/standInHarness';
 
@@ -27,24 +27,11 @@ async function get(user: string, path: string): Promise<Frame> {
   return (await response.json()) as Frame;
 }
 
-const completedMessages = (frames: Frame[]) =>
-  frames
-    .map((frame) => frame.payload ?? {})
-    .filter((p: Frame) => p.object === 'message' && p.status === 'completed');
-
 const replyText = (frames: Frame[]) =>
   completedMessages(frames)
     .filter((p) => p.type === 'message')
     .map((p) => p.content?.[0]?.text ?? '')
     .join('\n');
-
-function mapEnvelopes(frames: Frame[]): Frame[] {
-  return completedMessages(frames).flatMap((p) =>
-    (p.content ?? [])
-      .map((block: Frame) => block.data?.render_container)
-      .filter((value: unknown) => !!value),
-  );
-}
 
 describe('every completed turn names its stored messages', () => {
   it.each([

@@ -7,11 +7,11 @@ import {
   TRIP_CITIES,
   dayNumber,
   otherDestinationOf,
-  tripCityOf,
   tripDaysOf,
   type TripCity,
 } from './tripCities';
-import { buildTripMapEnvelope, tripArtifactId, tripDayLines, tripTitle } from './tripMap';
+import { leanedCityOf, leanedTripKey, sameTripCity, tripCityByKey } from './tripInterests';
+import { buildTripMapEnvelope, tripArtifactId, tripPlanText, tripTitle } from './tripMap';
 import { tripPageUrl } from './tripPageSite';
 
 /**
@@ -91,7 +91,7 @@ const EDIT_WORDS = [
 const CITY_NAMES = TRIP_CITIES.map((city) => city.name).join('、');
 
 function cityByKey(key: string): TripCity {
-  return TRIP_CITIES.find((city) => city.key === key) ?? TRIP_CITIES[0]!;
+  return tripCityByKey(key);
 }
 
 /** The chat's trips, oldest first; the last is the one the chat talks about now. */
@@ -158,7 +158,6 @@ function planScript(turn: TripTurn, trip: TripRecord): ReplayScript {
     summary: trip.mapVersion > 1 ? turn.text.trim() : '初版行程',
   });
   const title = tripTitle(city, trip.days);
-  const lines = tripDayLines(city, trip.days);
   return turnScript(
     turn,
     `用户想去${city.name}玩${trip.days}天。我先挑出值得去的地点，按片区分到每一天，再排好顺路的走法。`,
@@ -179,15 +178,7 @@ function planScript(turn: TripTurn, trip: TripRecord): ReplayScript {
         `${title}${trip.mapVersion > 1 ? '更新了一版' : '，按天安排好了'}：`,
         envelope,
       );
-      const text = [
-        `${city.summary}。`,
-        '',
-        ...lines,
-        '',
-        `**小贴士**：${city.tips[0]}。`,
-        '',
-        '点地图卡片可以看每天的路线和地点详情；想做成网页，跟我说「做成一个网页」。',
-      ].join('\n');
+      const text = tripPlanText(city, trip.days);
       return b.assistantReply(carded + 100, `msg_${turn.requestId}_reply`, text, 30);
     },
   );
@@ -264,9 +255,12 @@ function startTrip(state: DevServerState, turn: TripTurn, city: TripCity): TripR
   const days = clampDays(tripDaysOf(turn.text) ?? DEFAULT_DAYS);
   const record = tripsState(state);
   // A city the chat planned before becomes its current trip again; the others stay as they are.
-  const known = tripsOf(state, turn.userId, turn.sessionId).find((t) => t.cityKey === city.key);
+  const known = tripsOf(state, turn.userId, turn.sessionId).find((t) =>
+    sameTripCity(t.cityKey, city.key),
+  );
   if (known) {
     known.days = days;
+    known.cityKey = city.key;
     record.trips = [...record.trips.filter((entry) => entry !== known), known];
     return known;
   }
@@ -313,11 +307,15 @@ export function tripReply(
   origin: string,
   kind: string,
 ): { kind: 'map' | 'page'; script: ReplayScript } | null {
-  const city = tripCityOf(turn.text);
+  const city = leanedCityOf(turn.text);
   // Another destination named: the table's honest answer, never this chat's city under it.
   if (!city && otherDestinationOf(turn.text)) return null;
   const known = tripOf(state, turn);
-  const edit = !!known && !city && EDIT_WORDS.some((word) => turn.text.includes(word));
+  // "喜欢园林和美食" said to a chat's plan: the plan leans to it.
+  const leaned = known && !city ? leanedTripKey(known.cityKey, turn.text) : null;
+  if (leaned) known!.cityKey = leaned;
+  const edit =
+    !!leaned || (!!known && !city && EDIT_WORDS.some((word) => turn.text.includes(word)));
   if (kind === 'page' || (edit && known!.pageId)) {
     const trip = city ? startTrip(state, turn, city) : known;
     if (!trip) return null;
