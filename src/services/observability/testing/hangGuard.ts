@@ -11,6 +11,31 @@ export function runWithinHangBudget<T>(run: () => T, budgetMs = 10_000): T {
   return out!.value;
 }
 
+/**
+ * How many times the cost of `baseline` `run` costs, each the quickest of a few tries (a busy
+ * machine only ever adds time). For checks that a scan stays linear, against a scan of the same
+ * text that is (`JSON.stringify`): on a text of tens of thousands of characters a quadratic scan
+ * costs thousands of times as much, a linear one a few times. A quadratic scan stops the tries
+ * after the first.
+ */
+export function costRatio(run: () => unknown, baseline: () => unknown, tries = 5): number {
+  const repeats = 20;
+  let best = Infinity;
+  let bestBaseline = Infinity;
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    const start = performance.now();
+    run();
+    const between = performance.now();
+    // Repeated, as one call of the baseline takes about as long as the clock's grain.
+    for (let repeat = 0; repeat < repeats; repeat += 1) baseline();
+    const end = performance.now();
+    best = Math.min(best, between - start);
+    bestBaseline = Math.min(bestBaseline, (end - between) / repeats);
+    if (best > 1000 * bestBaseline) break;
+  }
+  return best / Math.max(bestBaseline, 0.001);
+}
+
 /** A small deterministic generator for generated test inputs. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
