@@ -28,14 +28,16 @@ const LINE_BREAK = '(?:\\r?\\n|\\r|\\\\r\\\\n|\\\\[nr])';
 const TOKEN_MAY_FOLLOW = '(?=[A-Za-z-]*[\\d_\\r\\n\\\\])';
 // After a prefix that makes no token, the run of letters and "_" up to its last "_" but one
 // letter: no prefix inside it has a digit in its part, and none stands plain, so the search
-// goes on after it. Without it, "at_at_at_…" would make each prefix read the rest of the run.
-// It ends before a letter, where a token never ends.
+// goes on after it; a prefix on every third character ("at_at_at_…") is passed over at once.
+// Only a long stretch is: a short one costs more to pass over than to search. It ends before
+// a letter, where a token never ends.
 const PASSED_OVER = `[A-Za-z-]*_${'[A-Za-z_-]'.repeat(16)}[A-Za-z_-]*(?=[A-Za-z]_)()`;
 const RUN = '[\\w-]*';
 // Found from "t_", which the engine skips to quickly. A token is a plain prefix before eight
 // token characters with a digit among them, or any prefix (and a line break) before an opaque
-// part; the match runs on over the rest of its token characters. The look at the boundary
-// comes before any search ahead, so no two plain prefixes search the same run.
+// part; the match runs on over the rest of its token characters. Each search ahead but the
+// plain token's digit search stops at the next "_", and a plain prefix stands only where a run
+// starts, so no two prefixes search the same stretch and the rule stays linear.
 const SERVICE_TOKEN = new RegExp(
   `[tT]_${TOKEN_MAY_FOLLOW}(?:(?:${OPAQUE}${ANY_PREFIX}|${LINE_BREAK_AHEAD}${ANY_PREFIX}${LINE_BREAK}${OPAQUE}` +
     `|${PLAIN_PREFIX}(?=[A-Za-z_-]*\\d)(?=${EIGHT_TOKEN_CHARACTERS}))${RUN}|${PASSED_OVER})`,
