@@ -5,6 +5,8 @@ import {
 } from '@/conversation/data/onlyAgentReadBlocks';
 import { stripPoiWishlistContextText } from '@/message/content/neighbours/poiWishlistContext';
 
+import { stripPreviewFences } from './previewArtifactFences';
+
 const OPEN_TAG = '<mark>';
 const CLOSE_TAG = '</mark>';
 
@@ -60,22 +62,21 @@ export function resolveSessionPreviewSource(
   return '';
 }
 
-const ARTIFACT_FENCE_PASSES: readonly RegExp[] = [
-  /`{3,}nuvik-artifact[^\S\n]*\n[\s\S]*?\n`{3,}/g,
-  /`{3,}nuvik-artifact[\s\S]*?`{3,}/g,
-  /`{3,}nuvik-artifact[\s\S]*$/g,
-  /`{5,}[\s\S]*?`{5,}/g,
-];
-
 const INDENT = '[^\\S\\n]{0,3}';
 const EMPHASIS_BEFORE = '(^|[\\s(\\[{，。！？；：、])';
 const EMPHASIS_AFTER = '(?=$|[\\s)\\]}，。！？；：、])';
 
+// Each pattern reads a stretch once: a bracket's text and address stop at the next "[", where
+// the next one could start (a "[" run would otherwise be read again from each of its "["), and
+// the optional "|" of a table line comes with its blanks, so that two runs of blanks never meet.
 const MARKDOWN_STEPS: readonly [RegExp, string][] = [
-  [/!\[([^\]]*)\]\([^)]+\)/g, '$1'],
-  [/\[([^\]]+)\]\([^)]+\)/g, '$1'],
+  [/!\[([^[\]]*)\]\([^)[]+\)/g, '$1'],
+  [/\[([^[\]]+)\]\([^)[]+\)/g, '$1'],
   [/^[^\S\n]*`{3,}[A-Za-z0-9_-]*[^\S\n]*$\n?/gm, ''],
-  [/^[^\S\n]*\|?[^\S\n]*:?-{3,}:?[^\S\n]*(\|[^\S\n]*:?-{3,}:?[^\S\n]*)+\|?[^\S\n]*$\n?/gm, ''],
+  [
+    /^[^\S\n]*(?:\|[^\S\n]*)?:?-{3,}:?[^\S\n]*(\|[^\S\n]*:?-{3,}:?[^\S\n]*)+(?:\|[^\S\n]*)?$\n?/gm,
+    '',
+  ],
   [
     new RegExp(
       `^${INDENT}(?:(?:-[^\\S\\n]*){3,}|(?:\\*[^\\S\\n]*){3,}|(?:_[^\\S\\n]*){3,})$\\n?`,
@@ -103,22 +104,45 @@ export function stripMarkdownPreviewSyntax(text: string): string {
   );
 }
 
+// The preview shows one line; this much of a message's visible text is plenty for it, and the
+// markdown steps then cost the same however long the message is.
+const PREVIEW_SOURCE_LIMIT = 4000;
+
+/** The first part of the text the preview is made from, not cutting a character in two. */
+function previewSource(text: string): string {
+  if (text.length <= PREVIEW_SOURCE_LIMIT) return text;
+  const last = text.charCodeAt(PREVIEW_SOURCE_LIMIT - 1);
+  const highSurrogate = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, highSurrogate ? PREVIEW_SOURCE_LIMIT - 1 : PREVIEW_SOURCE_LIMIT);
+}
+
 export function finalizeLastMessagePreviewText(text: string): string {
-  let out = stripPoiWishlistContextText(text);
-  for (const pass of ARTIFACT_FENCE_PASSES) out = out.replace(pass, '');
-  out = stripMarkdownPreviewSyntax(stripStrictMarkTagsForDisplay(out));
+  const visible = stripPreviewFences(stripPoiWishlistContextText(text));
+  const out = stripMarkdownPreviewSyntax(stripStrictMarkTagsForDisplay(previewSource(visible)));
+  // A run of white space with a line break in it becomes the break alone: /\s*\n\s*/ would
+  // read a long run of blanks again from each of them.
   return out
     .replace(/[ \t]+/g, ' ')
-    .replace(/\s*\n\s*/g, '\n')
+    .replace(/\s+/g, (run) => (run.includes('\n') ? '\n' : run))
     .trim();
 }
+
+// Rows and the long-press menu ask for the same previews on every render.
+const PREVIEW_CACHE_SIZE = 200;
+const previewCache = new Map<string, string>();
 
 /** The one-line preview of a stored message; "" when nothing displayable is left. */
 export function sanitizeLastMessageForDisplay(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
+  const cached = previewCache.get(text);
+  if (cached !== undefined) return cached;
   const visible = stripOnlyAgentReadText(text);
   const source = visible || extractOnlyAgentReadSummary(text);
-  return source ? finalizeLastMessagePreviewText(source) : '';
+  const preview = source ? finalizeLastMessagePreviewText(source) : '';
+  if (previewCache.size >= PREVIEW_CACHE_SIZE)
+    previewCache.delete(previewCache.keys().next().value!);
+  previewCache.set(text, preview);
+  return preview;
 }
 
 export const SESSION_TITLE_FALLBACK = '新对话';

@@ -1,0 +1,85 @@
+/**
+ * The agent's artifact fences ("```nuvik-artifact …```") and five-backtick fences, left out of a
+ * chat's preview: closed artifact fences whose close stands at a line's start, then any closed
+ * ones, then an open one with the rest of the text, then five-backtick fences. Each pass finds
+ * its fences with plain searches from the runs of backticks: a pattern such as
+ * /`{3,}nuvik-artifact[\s\S]*?`{3,}/ retries a long run of backticks from every backtick of it.
+ */
+// Only where a run of backticks starts: a fence's opener takes the whole run.
+const ARTIFACT_OPENER = /(?<!`)`{3,}nuvik-artifact/g;
+const BACKTICK = 96;
+const LINE_FEED = 10;
+// White space but the line break, as /[^\S\n]/ has it.
+const BLANK_NOT_LINE_BREAK = /[^\S\n]/;
+
+function backtickRunEnd(text: string, from: number): number {
+  let end = from;
+  while (text.charCodeAt(end) === BACKTICK) end += 1;
+  return end;
+}
+
+/**
+ * Each closed artifact fence cut out, left to right; `fenceEnd` says where the fence whose opener
+ * ends at its argument ends: a number, `undefined` when this opener starts none, or `null` when
+ * no fence closes after it, so that none after it closes either.
+ */
+function removeArtifactFences(
+  text: string,
+  fenceEnd: (openerEnd: number) => number | null | undefined,
+): string {
+  let out = '';
+  let copied = 0;
+  ARTIFACT_OPENER.lastIndex = 0;
+  for (let opener = ARTIFACT_OPENER.exec(text); opener; opener = ARTIFACT_OPENER.exec(text)) {
+    const end = fenceEnd(ARTIFACT_OPENER.lastIndex);
+    if (end === null) break;
+    if (end === undefined) continue;
+    out += text.slice(copied, opener.index);
+    copied = end;
+    ARTIFACT_OPENER.lastIndex = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** Closed by a line that starts with three backticks; the opener's line holds nothing else. */
+function lineClosedFenceEnd(text: string, openerEnd: number): number | null | undefined {
+  let bodyStart = openerEnd;
+  while (bodyStart < text.length && BLANK_NOT_LINE_BREAK.test(text[bodyStart]!)) bodyStart += 1;
+  if (text.charCodeAt(bodyStart) !== LINE_FEED) return undefined;
+  const close = text.indexOf('\n```', bodyStart + 1);
+  return close < 0 ? null : backtickRunEnd(text, close + 1);
+}
+
+/** Closed by the next three backticks. */
+function closedFenceEnd(text: string, openerEnd: number): number | null {
+  const close = text.indexOf('```', openerEnd);
+  return close < 0 ? null : backtickRunEnd(text, close);
+}
+
+/** Each five-backtick fence cut out: to the next run of five, or a run of ten or more alone. */
+function removeFiveBacktickFences(text: string): string {
+  let out = '';
+  let copied = 0;
+  for (let start = text.indexOf('`````'); start >= 0; start = text.indexOf('`````', copied)) {
+    const runEnd = backtickRunEnd(text, start);
+    const close = text.indexOf('`````', runEnd);
+    let end: number;
+    if (close >= 0) end = backtickRunEnd(text, close);
+    else if (runEnd - start >= 10) end = runEnd;
+    else break;
+    out += text.slice(copied, start);
+    copied = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+export function stripPreviewFences(text: string): string {
+  if (!text.includes('```')) return text;
+  let out = removeArtifactFences(text, (end) => lineClosedFenceEnd(text, end));
+  const afterLineClosed = out;
+  out = removeArtifactFences(afterLineClosed, (end) => closedFenceEnd(afterLineClosed, end));
+  ARTIFACT_OPENER.lastIndex = 0;
+  const open = ARTIFACT_OPENER.exec(out);
+  if (open) out = out.slice(0, open.index);
+  return removeFiveBacktickFences(out);
+}
