@@ -2,57 +2,71 @@
 // a long line of backticks and no line break was read again from each of them.
 const FENCE_OPENING = /[ \t]*(`{3,}|~{3,})/y;
 const BLANK = 32;
+const BACKTICK = 96;
 const TAB = 9;
 
 /**
  * The text with every character of code (fenced blocks and inline spans) but
- * newlines replaced by a space, so offsets in mask and text agree.
+ * newlines replaced by a space, so offsets in mask and text agree. Read line by
+ * line, from one backtick to the next.
  */
 export function literalMask(text: string): string {
-  const chars = text.split('');
-  const blank = (from: number, to: number) => {
-    for (let i = from; i < to; i += 1) if (chars[i] !== '\n') chars[i] = ' ';
-  };
-  let i = 0;
-  while (i < text.length) {
-    const atLineStart = i === 0 || text[i - 1] === '\n';
-    if (atLineStart) {
-      // A fence opens only with its line's newline: a last line alone is plain text.
-      const lineEnd = text.indexOf('\n', i);
-      FENCE_OPENING.lastIndex = i;
-      const fence = lineEnd < 0 ? null : FENCE_OPENING.exec(text);
-      if (fence) {
-        const marker = fence[1];
-        const bodyStart = lineEnd + 1;
-        const end = findFenceEnd(text, bodyStart, marker);
-        blank(i, end);
-        i = end;
-        continue;
-      }
-    }
-    if (text[i] === '`') {
-      let runEnd = i;
-      while (text[runEnd] === '`') runEnd += 1;
-      const run = text.slice(i, runEnd);
-      const lineEnd = text.indexOf('\n', runEnd);
-      // The close is looked for on this line only: a run closed on no line is looked for once.
-      const close = (lineEnd < 0 ? text : text.slice(0, lineEnd)).indexOf(run, runEnd);
-      if (close >= 0) {
-        blank(i, close + run.length);
-        i = close + run.length;
-        continue;
-      }
-      if (lineEnd < 0) {
-        // An open span on the last line runs to the end of the text.
-        blank(i, text.length);
-        break;
-      }
-      i = runEnd;
+  if (!text.includes('`') && !text.includes('~~~')) return text;
+  const code = codeStretches(text);
+  if (code.length === 0) return text;
+  let out = '';
+  let copied = 0;
+  for (const [from, to] of code) {
+    out += text.slice(copied, from) + blankedOut(text.slice(from, to));
+    copied = to;
+  }
+  return out + text.slice(copied);
+}
+
+/** Every character but line breaks as a space. */
+function blankedOut(code: string): string {
+  if (!code.includes('\n')) return ' '.repeat(code.length);
+  return code
+    .split('\n')
+    .map((line) => ' '.repeat(line.length))
+    .join('\n');
+}
+
+/** The fenced blocks and inline spans of code, as [from, to) stretches in order. */
+function codeStretches(text: string): [number, number][] {
+  const stretches: [number, number][] = [];
+  let lineStart = 0;
+  while (lineStart < text.length) {
+    // A fence opens only with its line's newline: a last line alone is plain text.
+    const lineEnd = text.indexOf('\n', lineStart);
+    FENCE_OPENING.lastIndex = lineStart;
+    const fence = lineEnd < 0 ? null : FENCE_OPENING.exec(text);
+    if (fence) {
+      const end = findFenceEnd(text, lineEnd + 1, fence[1]);
+      stretches.push([lineStart, end]);
+      lineStart = end;
       continue;
     }
-    i += 1;
+    const line = lineEnd < 0 ? text : text.slice(0, lineEnd);
+    for (let tick = line.indexOf('`', lineStart); tick >= 0;) {
+      let runEnd = tick;
+      while (line.charCodeAt(runEnd) === BACKTICK) runEnd += 1;
+      // The close is looked for on this line only: a run closed on no line is looked for once.
+      const close = line.indexOf(line.slice(tick, runEnd), runEnd);
+      if (close >= 0) {
+        const end = close + runEnd - tick;
+        stretches.push([tick, end]);
+        tick = line.indexOf('`', end);
+      } else if (lineEnd < 0) {
+        // An open span on the last line runs to the end of the text.
+        stretches.push([tick, text.length]);
+        return stretches;
+      } else tick = line.indexOf('`', runEnd);
+    }
+    if (lineEnd < 0) break;
+    lineStart = lineEnd + 1;
   }
-  return chars.join('');
+  return stretches;
 }
 
 function findFenceEnd(text: string, from: number, marker: string): number {

@@ -79,6 +79,11 @@ export function getPoiLinkReferenceKey(target: string | null | undefined): strin
 }
 
 const IMAGE_OPENERS = ['#img:', 'img:', 'https://', 'http://'];
+const BLANK = 32;
+const TAB = 9;
+const HASH = 35;
+const LOWER_H = 104;
+const LOWER_I = 105;
 const PLACE_OPENERS = ['#poi:', '#poi-link:'];
 
 function isPossibleSlotTarget(target: string): boolean {
@@ -99,11 +104,23 @@ class SlotReading {
   private close = -2;
   private lineBreak = -2;
   private targetClose = -1;
-  private target: { possible: boolean; place: boolean; image: boolean } | null = null;
+  private slotClose = -2;
+  private target: { place: boolean; image: boolean } | null = null;
 
   constructor(private readonly mask: string) {
     this.lastLineBreak = mask.lastIndexOf('\n');
     this.lastParenthesis = mask.lastIndexOf(')');
+  }
+
+  /**
+   * The first "]" from `from` that could end a slot still being written: the text's last
+   * character, or one whose "(" runs to the end through blanks to a target's first letter.
+   */
+  slotCloseFrom(from: number): number {
+    if (this.slotClose >= from || this.slotClose === -1) return this.slotClose;
+    SLOT_CLOSE.lastIndex = Math.max(from, this.lastParenthesis - 1, this.lastLineBreak - 1, 0);
+    this.slotClose = SLOT_CLOSE.exec(this.mask)?.index ?? -1;
+    return this.slotClose;
   }
 
   /** The first "]" after `bracket`, or -1. */
@@ -120,15 +137,28 @@ class SlotReading {
     return this.lineBreak >= 0 && this.lineBreak < to;
   }
 
-  /** What follows "(" after the "]" at `close`, to the end; null when a ")" or line break ends it. */
-  targetAfter(close: number): { possible: boolean; place: boolean; image: boolean } | null {
+  /**
+   * What follows "(" after the "]" at `close`, to the end, when it could be a slot's target;
+   * null when it cannot (a ")" or line break ends it, or no opener starts it).
+   */
+  targetAfter(close: number): { place: boolean; image: boolean } | null {
     if (close === this.targetClose) return this.target;
     this.targetClose = close;
     this.target = null;
     if (this.lastParenthesis > close + 1 || this.lastLineBreak > close + 1) return null;
-    const target = this.mask.slice(close + 2).replace(/^[ \t]+/, '');
+    const { mask } = this;
+    let start = close + 2;
+    for (let code = mask.charCodeAt(start); code === BLANK || code === TAB;) {
+      start += 1;
+      code = mask.charCodeAt(start);
+    }
+    // Every target a slot may have is an opener's start or starts with one.
+    const first = mask.charCodeAt(start);
+    if (mask.length - start > 10 && first !== HASH && first !== LOWER_I && first !== LOWER_H)
+      return null;
+    const target = mask.slice(start);
+    if (!isPossibleSlotTarget(target)) return null;
     this.target = {
-      possible: isPossibleSlotTarget(target),
       place: PLACE_OPENERS.some((opener) => target.startsWith(opener)),
       image: IMAGE_OPENERS.some((opener) => target.startsWith(opener)),
     };
@@ -136,7 +166,14 @@ class SlotReading {
   }
 }
 
-/** Where the slot opened at `bracket` should cut the text, or null to go on. */
+// A "]" a slot may end with: the text's last character, or one whose "(" goes on through blanks
+// to the end or to a target's first letter (every opener starts with one of "#ih").
+const SLOT_CLOSE = /\](?:$|\([ \t]*(?:[#ih]|$))/g;
+
+// No "]" stands after the bracket, so none stands after a later one either.
+const NO_CLOSE = -1;
+
+/** Where the slot opened at `bracket` should cut the text, or null (or NO_CLOSE) to go on. */
 function slotCut(
   text: string,
   reading: SlotReading,
@@ -147,12 +184,12 @@ function slotCut(
   const isImage = bracket > 0 && mask[bracket - 1] === '!' && !isEscapedAt(text, bracket - 1);
   const cutPoint = isImage ? bracket - 1 : bracket;
   const close = reading.closeAfter(bracket);
-  if (close < 0) return streaming && !reading.lineBreakAfter(bracket - 1) ? cutPoint : null;
+  if (close < 0) return streaming && !reading.lineBreakAfter(bracket - 1) ? cutPoint : NO_CLOSE;
   if (reading.lineBreakAfter(bracket, close)) return null;
   if (close + 1 >= mask.length) return streaming ? cutPoint : null;
   if (mask[close + 1] !== '(') return null;
   const target = reading.targetAfter(close);
-  if (!target?.possible) return null;
+  if (!target) return null;
   // Once the reply has finished, only a begun image or place slot is cut; a link shows as written.
   return streaming || target.place || (isImage && target.image) ? cutPoint : null;
 }
@@ -164,8 +201,21 @@ export function hideUnfinishedResourceSlot(text: string, streaming: boolean): st
   const reading = new SlotReading(mask);
   for (let i = mask.indexOf('['); i >= 0; i = mask.indexOf('[', i + 1)) {
     if (isEscapedAt(text, i)) continue;
+    const close = reading.closeAfter(i);
+    const slotClose = close < 0 ? -1 : reading.slotCloseFrom(close);
+    if (close >= 0 && slotClose !== close) {
+      // Only a bracket whose "]" a slot may end with can cut: the next such "]" has its own
+      // brackets after the "]" before it, and with none, only those after the last "]" are left.
+      const before = mask.lastIndexOf(']', slotClose < 0 ? mask.length : slotClose - 1);
+      i = Math.max(i, before);
+      continue;
+    }
     const cut = slotCut(text, reading, mask, i, streaming);
-    if (cut !== null) return text.slice(0, cut);
+    if (cut === NO_CLOSE) {
+      // A later bracket cuts only while streaming, and only after the last line break.
+      if (!streaming) break;
+      i = Math.max(i, mask.lastIndexOf('\n'));
+    } else if (cut !== null) return text.slice(0, cut);
   }
   if (streaming && mask.endsWith('!') && !isEscapedAt(text, mask.length - 1)) {
     return text.slice(0, -1);

@@ -51,8 +51,8 @@ function classifyMatch(match: RegExpMatchArray): ResourceSegment | 'reference' |
     return parseResourceUrlCandidate(match[2], undefined, match[1], true);
   }
   if (whole.startsWith('![')) return 'reference';
-  if (match[4] !== undefined && match[5] !== undefined) {
-    return parseResourceUrlCandidate(match[5], match[4], undefined, false);
+  if (match[3] !== undefined && match[4] !== undefined) {
+    return parseResourceUrlCandidate(match[4], match[3], undefined, false);
   }
   if (!isHostedPageUrl(whole)) return null;
   return parseResourceUrlCandidate(whole, undefined, undefined, false);

@@ -120,8 +120,8 @@ const ADDRESS_SOURCE = String.raw`https?:\/\/(?:[^\s<>"'()]|\([^\s<>"'()]*\))+`;
 // markdown does.)
 export const RESOURCE_URL_PATTERN = new RegExp(
   [
-    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((${ADDRESS_SOURCE})\)`,
-    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((?:#img:|img:)[0-9a-z]{6}\)`,
+    // An image by address, or by reference (group 2 left out); its alt text read once for both.
+    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((?:(${ADDRESS_SOURCE})|(?:#img:|img:)[0-9a-z]{6})\)`,
     String.raw`\[([^[\]\n]+)\]\((${ADDRESS_SOURCE})\)`,
     String.raw`https?:\/\/[^\s<>"']+`,
   ].join('|'),

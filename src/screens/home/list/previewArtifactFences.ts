@@ -5,12 +5,25 @@
  * its fences with plain searches from the runs of backticks: a pattern such as
  * /`{3,}nuvik-artifact[\s\S]*?`{3,}/ retries a long run of backticks from every backtick of it.
  */
-// Only where a run of backticks starts: a fence's opener takes the whole run.
-const ARTIFACT_OPENER = /(?<!`)`{3,}nuvik-artifact/g;
+const OPENER_END = '`nuvik-artifact';
 const BACKTICK = 96;
 const LINE_FEED = 10;
 // White space but the line break, as /[^\S\n]/ has it.
 const BLANK_NOT_LINE_BREAK = /[^\S\n]/;
+
+/**
+ * The next artifact fence opener from `from`: a run of three or more backticks, whole, then
+ * "nuvik-artifact". Found from its end, so that a long run of backticks is read once.
+ */
+function nextOpener(text: string, from: number): { start: number; end: number } | null {
+  for (let at = text.indexOf(OPENER_END, from); at >= 0; at = text.indexOf(OPENER_END, at + 1)) {
+    let start = at;
+    while (start > from && text.charCodeAt(start - 1) === BACKTICK) start -= 1;
+    const wholeRun = start === 0 || text.charCodeAt(start - 1) !== BACKTICK;
+    if (wholeRun && at + 1 - start >= 3) return { start, end: at + OPENER_END.length };
+  }
+  return null;
+}
 
 function backtickRunEnd(text: string, from: number): number {
   let end = from;
@@ -29,14 +42,16 @@ function removeArtifactFences(
 ): string {
   let out = '';
   let copied = 0;
-  ARTIFACT_OPENER.lastIndex = 0;
-  for (let opener = ARTIFACT_OPENER.exec(text); opener; opener = ARTIFACT_OPENER.exec(text)) {
-    const end = fenceEnd(ARTIFACT_OPENER.lastIndex);
+  for (let opener = nextOpener(text, 0); opener;) {
+    const end = fenceEnd(opener.end);
     if (end === null) break;
-    if (end === undefined) continue;
-    out += text.slice(copied, opener.index);
+    if (end === undefined) {
+      opener = nextOpener(text, opener.end);
+      continue;
+    }
+    out += text.slice(copied, opener.start);
     copied = end;
-    ARTIFACT_OPENER.lastIndex = end;
+    opener = nextOpener(text, end);
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
@@ -78,8 +93,7 @@ export function stripPreviewFences(text: string): string {
   let out = removeArtifactFences(text, (end) => lineClosedFenceEnd(text, end));
   const afterLineClosed = out;
   out = removeArtifactFences(afterLineClosed, (end) => closedFenceEnd(afterLineClosed, end));
-  ARTIFACT_OPENER.lastIndex = 0;
-  const open = ARTIFACT_OPENER.exec(out);
-  if (open) out = out.slice(0, open.index);
+  const open = nextOpener(out, 0);
+  if (open) out = out.slice(0, open.start);
   return removeFiveBacktickFences(out);
 }

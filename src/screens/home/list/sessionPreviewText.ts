@@ -127,9 +127,24 @@ export function finalizeLastMessagePreviewText(text: string): string {
     .trim();
 }
 
-// Rows and the long-press menu ask for the same previews on every render.
+// Rows and the long-press menu ask for the same previews on every render. The cache keeps the
+// latest texts up to a count and a length in all, so that long ones are not kept by hundreds.
 const PREVIEW_CACHE_SIZE = 200;
+const PREVIEW_CACHE_CHARACTERS = 1_000_000;
 const previewCache = new Map<string, string>();
+let cachedCharacters = 0;
+
+function rememberPreview(text: string, preview: string): void {
+  previewCache.set(text, preview);
+  cachedCharacters += text.length;
+  for (const oldest of previewCache.keys()) {
+    const full =
+      previewCache.size > PREVIEW_CACHE_SIZE || cachedCharacters > PREVIEW_CACHE_CHARACTERS;
+    if (!full || oldest === text) break;
+    previewCache.delete(oldest);
+    cachedCharacters -= oldest.length;
+  }
+}
 
 /** The one-line preview of a stored message; "" when nothing displayable is left. */
 export function sanitizeLastMessageForDisplay(text: string | null | undefined): string {
@@ -139,9 +154,7 @@ export function sanitizeLastMessageForDisplay(text: string | null | undefined): 
   const visible = stripOnlyAgentReadText(text);
   const source = visible || extractOnlyAgentReadSummary(text);
   const preview = source ? finalizeLastMessagePreviewText(source) : '';
-  if (previewCache.size >= PREVIEW_CACHE_SIZE)
-    previewCache.delete(previewCache.keys().next().value!);
-  previewCache.set(text, preview);
+  rememberPreview(text, preview);
   return preview;
 }
 
