@@ -1,14 +1,17 @@
 const MASK_OPEN = '\u0000LINKMASK';
 const MASK_CLOSE = '\u0000';
+const MASK = /\u0000LINKMASK(\d+)\u0000/g;
 
 // Set aside in this order; each part is put back unchanged. A link's text stops at the next "["
 // too, where the next link could start ("[a [b](…)" links "b", as markdown does): from each "["
 // of a run, the text would otherwise be read again to the line's end.
-const SET_ASIDE: readonly RegExp[] = [
-  /```[\s\S]*?```/g,
-  /`[^`\n]*`/g,
-  /!\[[^[\]\n]*\]\(https?:\/\/[^\s)]+\)/g,
-  /\[[^[\]\n]+\]\(https?:\/\/[^\s)]+\)/g,
+// Fences and spans that follow each other are set aside as one part, and a pass whose mark the
+// text lacks is not run: a run of backticks would otherwise be set aside six at a time.
+const SET_ASIDE: readonly { mark: string; pattern: RegExp }[] = [
+  { mark: '`', pattern: /(?:```[\s\S]*?```)+/g },
+  { mark: '`', pattern: /`[^`\n]*`/g },
+  { mark: '](', pattern: /!\[[^[\]\n]*\]\(https?:\/\/[^\s)]+\)/g },
+  { mark: '](', pattern: /\[[^[\]\n]+\]\(https?:\/\/[^\s)]+\)/g },
 ];
 
 const BARE_ADDRESS = /(^|[^A-Za-z0-9_([<])(https?:\/\/[^\s<>"'`)\]]+)/g;
@@ -46,7 +49,9 @@ export function linkifyBareHttpUrls(text: string): string {
     parts.push(part);
     return `${MASK_OPEN}${parts.length - 1}${MASK_CLOSE}`;
   };
-  for (const pattern of SET_ASIDE) masked = masked.replace(pattern, setAside);
+  for (const { mark, pattern } of SET_ASIDE) {
+    if (masked.includes(mark)) masked = masked.replace(pattern, setAside);
+  }
   masked = replaceAngleBrackets(masked, setAside);
   const linked = masked.replace(BARE_ADDRESS, (_whole, before: string, address: string) => {
     const trailingAt = address.length - trailingLength(address);
@@ -55,8 +60,12 @@ export function linkifyBareHttpUrls(text: string): string {
     if (!url) return before + address;
     return `${before}[${url}](${url})${trailing}`;
   });
-  return linked.replace(
-    /\u0000LINKMASK(\d+)\u0000/g,
-    (_whole, index: string) => parts[Number(index)],
-  );
+  if (parts.length === 0) return linked;
+  // A part may hold parts set aside before it ("[`code`](…)"): those are put back into it first.
+  const putBack = (part: string) =>
+    part.includes(MASK_OPEN)
+      ? part.replace(MASK, (_whole, index: string) => parts[Number(index)]!)
+      : part;
+  for (let index = 0; index < parts.length; index += 1) parts[index] = putBack(parts[index]!);
+  return putBack(linked);
 }
