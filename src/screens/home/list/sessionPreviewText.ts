@@ -69,13 +69,15 @@ const EMPHASIS_AFTER = '(?=$|[\\s)\\]}，。！？；：、])';
 // Each pattern reads a stretch once: a bracket's text and address stop at the next "[", where
 // the next one could start (a "[" run would otherwise be read again from each of its "["), and
 // the optional "|" of a table line comes with its blanks, so that two runs of blanks never meet.
-const MARKDOWN_STEPS: readonly [RegExp, string][] = [
-  [/!\[([^[\]]*)\]\([^)[]+\)/g, '$1'],
-  [/\[([^[\]]+)\]\([^)[]+\)/g, '$1'],
-  [/^[^\S\n]*`{3,}[A-Za-z0-9_-]*[^\S\n]*$\n?/gm, ''],
+// Each step runs only where one of its marks stands in the text.
+const MARKDOWN_STEPS: readonly [pattern: RegExp, replacement: string, marks: string][] = [
+  [/!\[([^[\]]*)\]\([^)[]+\)/g, '$1', '!'],
+  [/\[([^[\]]+)\]\([^)[]+\)/g, '$1', '['],
+  [/^[^\S\n]*`{3,}[A-Za-z0-9_-]*[^\S\n]*$\n?/gm, '', '`'],
   [
     /^[^\S\n]*(?:\|[^\S\n]*)?:?-{3,}:?[^\S\n]*(\|[^\S\n]*:?-{3,}:?[^\S\n]*)+(?:\|[^\S\n]*)?$\n?/gm,
     '',
+    '|',
   ],
   [
     new RegExp(
@@ -83,25 +85,32 @@ const MARKDOWN_STEPS: readonly [RegExp, string][] = [
       'gm',
     ),
     '',
+    '-*_',
   ],
-  [new RegExp(`^${INDENT}#{1,6}[^\\S\\n]+`, 'gm'), ''],
-  [new RegExp(`^${INDENT}>[^\\S\\n]?`, 'gm'), ''],
-  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+\\[[ xX]\\][^\\S\\n]+`, 'gm'), ''],
-  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+`, 'gm'), ''],
-  [new RegExp(`^${INDENT}\\d+[.)][^\\S\\n]+`, 'gm'), ''],
-  [/`([^`\n]+)`/g, '$1'],
-  [/\*\*([^\n]*?)\*\*/g, '$1'],
-  [/__([^\n]*?)__/g, '$1'],
-  [/~~([^\n]*?)~~/g, '$1'],
-  [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2'],
-  [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2'],
+  [new RegExp(`^${INDENT}#{1,6}[^\\S\\n]+`, 'gm'), '', '#'],
+  [new RegExp(`^${INDENT}>[^\\S\\n]?`, 'gm'), '', '>'],
+  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+\\[[ xX]\\][^\\S\\n]+`, 'gm'), '', '['],
+  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+`, 'gm'), '', '-*+'],
+  [new RegExp(`^${INDENT}\\d+[.)][^\\S\\n]+`, 'gm'), '', '.)'],
+  [/`([^`\n]+)`/g, '$1', '`'],
+  [/\*\*([^\n]*?)\*\*/g, '$1', '*'],
+  [/__([^\n]*?)__/g, '$1', '_'],
+  [/~~([^\n]*?)~~/g, '$1', '~'],
+  [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2', '*'],
+  [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2', '_'],
 ];
 
+const holdsAny = (text: string, marks: string) => {
+  for (const mark of marks) if (text.includes(mark)) return true;
+  return false;
+};
+
 export function stripMarkdownPreviewSyntax(text: string): string {
-  return MARKDOWN_STEPS.reduce(
-    (out, [pattern, replacement]) => out.replace(pattern, replacement),
-    text,
-  );
+  let out = text;
+  for (const [pattern, replacement, marks] of MARKDOWN_STEPS) {
+    if (holdsAny(out, marks)) out = out.replace(pattern, replacement);
+  }
+  return out;
 }
 
 // The preview shows one line; this much of a message's visible text is plenty for it, and the
