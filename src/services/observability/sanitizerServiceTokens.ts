@@ -37,7 +37,7 @@ const RUN = '[\\w-]*';
 // token characters with a digit among them, or any prefix (and a line break) before an opaque
 // part; the match runs on over the rest of its token characters. Each search ahead but the
 // plain token's digit search stops at the next "_", and a plain prefix stands only where a run
-// starts, so no two prefixes search the same stretch and the rule stays linear.
+// starts or an escape ends, so no two prefixes search the same stretch: the rule stays linear.
 const SERVICE_TOKEN = new RegExp(
   `[tT]_${TOKEN_MAY_FOLLOW}(?:(?:${OPAQUE}${ANY_PREFIX}|${LINE_BREAK_AHEAD}${ANY_PREFIX}${LINE_BREAK}${OPAQUE}` +
     `|${PLAIN_PREFIX}(?=[A-Za-z_-]*\\d)(?=${EIGHT_TOKEN_CHARACTERS}))${RUN}|${PASSED_OVER})`,
