@@ -1,37 +1,71 @@
 const MASK_OPEN = '\u0000LINKMASK';
 const MASK_CLOSE = '\u0000';
+const MASK = /\u0000LINKMASK(\d+)\u0000/g;
 
-// Set aside in this order; each part is put back unchanged.
-const SET_ASIDE: readonly RegExp[] = [
-  /```[\s\S]*?```/g,
-  /`[^`\n]*`/g,
-  /!\[[^\]\n]*\]\(https?:\/\/[^\s)]+\)/g,
-  /\[[^\]\n]+\]\(https?:\/\/[^\s)]+\)/g,
-  /<[^>]*>/g,
+// Set aside in this order; each part is put back unchanged. A link's text stops at the next "["
+// too, where the next link could start ("[a [b](…)" links "b", as markdown does): from each "["
+// of a run, the text would otherwise be read again to the line's end.
+// Fences and spans that follow each other are set aside as one part, and a pass whose mark the
+// text lacks is not run: a run of backticks would otherwise be set aside six at a time.
+const SET_ASIDE: readonly { mark: string; pattern: RegExp }[] = [
+  { mark: '`', pattern: /(?:```[\s\S]*?```)+/g },
+  { mark: '`', pattern: /`[^`\n]*`/g },
+  { mark: '](', pattern: /!\[[^[\]\n]*\]\(https?:\/\/[^\s)]+\)/g },
+  { mark: '](', pattern: /\[[^[\]\n]+\]\(https?:\/\/[^\s)]+\)/g },
 ];
 
 const BARE_ADDRESS = /(^|[^A-Za-z0-9_([<])(https?:\/\/[^\s<>"'`)\]]+)/g;
-const TRAILING = /[)\].,;!?。，；！？]+$/;
+const TRAILING_MARKS = new Set(')].,;!?。，；！？');
+
+/** How many of the address's last characters are punctuation that ends a sentence. */
+function trailingLength(address: string): number {
+  let start = address.length;
+  while (start > 0 && TRAILING_MARKS.has(address[start - 1]!)) start -= 1;
+  return address.length - start;
+}
+
+/**
+ * `text.replace(/<[^>]*>/g, replace)` by plain searches: once a "<" has no ">" after it, no later
+ * one has either, where the pattern would read the rest of the text again from each "<".
+ */
+function replaceAngleBrackets(text: string, replace: (part: string) => string): string {
+  let out = '';
+  let copied = 0;
+  for (let open = text.indexOf('<'); open >= 0; open = text.indexOf('<', copied)) {
+    const close = text.indexOf('>', open + 1);
+    if (close < 0) break;
+    out += text.slice(copied, open) + replace(text.slice(open, close + 1));
+    copied = close + 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 /** Turns bare web addresses outside code, links and angle brackets into markdown links. */
 export function linkifyBareHttpUrls(text: string): string {
   if (typeof text !== 'string' || !/https?:\/\//i.test(text)) return text;
   const parts: string[] = [];
   let masked = text;
-  for (const pattern of SET_ASIDE) {
-    masked = masked.replace(pattern, (part) => {
-      parts.push(part);
-      return `${MASK_OPEN}${parts.length - 1}${MASK_CLOSE}`;
-    });
+  const setAside = (part: string) => {
+    parts.push(part);
+    return `${MASK_OPEN}${parts.length - 1}${MASK_CLOSE}`;
+  };
+  for (const { mark, pattern } of SET_ASIDE) {
+    if (masked.includes(mark)) masked = masked.replace(pattern, setAside);
   }
+  masked = replaceAngleBrackets(masked, setAside);
   const linked = masked.replace(BARE_ADDRESS, (_whole, before: string, address: string) => {
-    const trailing = TRAILING.exec(address)?.[0] ?? '';
-    const url = trailing ? address.slice(0, -trailing.length) : address;
+    const trailingAt = address.length - trailingLength(address);
+    const trailing = address.slice(trailingAt);
+    const url = address.slice(0, trailingAt);
     if (!url) return before + address;
     return `${before}[${url}](${url})${trailing}`;
   });
-  return linked.replace(
-    /\u0000LINKMASK(\d+)\u0000/g,
-    (_whole, index: string) => parts[Number(index)],
-  );
+  if (parts.length === 0) return linked;
+  // A part may hold parts set aside before it ("[`code`](…)"): those are put back into it first.
+  const putBack = (part: string) =>
+    part.includes(MASK_OPEN)
+      ? part.replace(MASK, (_whole, index: string) => parts[Number(index)]!)
+      : part;
+  for (let index = 0; index < parts.length; index += 1) parts[index] = putBack(parts[index]!);
+  return putBack(linked);
 }

@@ -174,8 +174,13 @@ function readReservation(visit: Rec, kb: Rec): string {
   );
 }
 
+// Found from the closing mark, with the name looked for behind it back to the leftmost opening
+// mark since the last closing one: the name a search from each opening mark finds first, where
+// that search read the rest of the text again from every one of a run of them.
+const RESERVATION_NAME = /[”」》](?=\s*(?:小程序|公众号))(?<=[“「《]([^”」》]+).)/;
+
 function reservationName(reservation: string): string | undefined {
-  const match = /[“「《]([^”」》]+)[”」》]\s*(?:小程序|公众号)/.exec(reservation);
+  const match = RESERVATION_NAME.exec(reservation);
   return match ? match[1] : undefined;
 }
 

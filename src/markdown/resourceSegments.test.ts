@@ -149,6 +149,12 @@ describe('linkify', () => {
     ['(https://a.cn/x', '(https://a.cn/x'],
     ['abchttps://a.cn/x', 'abchttps://a.cn/x'],
     ['```\nhttps://a.cn/x\n```', '```\nhttps://a.cn/x\n```'],
+    // Code inside a link or a tag, both set aside, comes back whole.
+    [
+      'see [`npm i`](https://a.cn/d) and https://b.cn',
+      'see [`npm i`](https://a.cn/d) and [https://b.cn](https://b.cn)',
+    ],
+    ['<a `x`> https://b.cn', '<a `x`> [https://b.cn](https://b.cn)'],
   ])('%j', (text, expected) => {
     expect(linkifyBareHttpUrls(text)).toBe(expected);
   });

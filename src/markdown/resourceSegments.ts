@@ -15,7 +15,15 @@ import {
   RESOURCE_URL_PATTERN,
 } from './resourceUrls';
 
-const TRAILING_PUNCTUATION = /[),.;!?]+$/;
+const TRAILING_PUNCTUATION = new Set('),.;!?');
+
+// The address without the punctuation it ends with. A loop: /[),.;!?]+$/ reads a long run of it
+// again from each mark when the address goes on after it.
+function withoutTrailingPunctuation(address: string): string {
+  let end = address.length;
+  while (end > 0 && TRAILING_PUNCTUATION.has(address[end - 1]!)) end -= 1;
+  return address.slice(0, end);
+}
 
 export function parseResourceUrlCandidate(
   address: string,
@@ -25,7 +33,7 @@ export function parseResourceUrlCandidate(
 ): ResourceSegment | null {
   const trimmed = address.trim();
   if (!/^https?:\/\//i.test(trimmed)) return null;
-  const url = trimmed.replace(TRAILING_PUNCTUATION, '');
+  const url = withoutTrailingPunctuation(trimmed);
   const trimmedLabel = label?.trim() ?? '';
   const fileName = trimmedLabel || extractFileNameFromUrl(url);
   const extension = extractExtensionFromUrl(url);
@@ -43,8 +51,8 @@ function classifyMatch(match: RegExpMatchArray): ResourceSegment | 'reference' |
     return parseResourceUrlCandidate(match[2], undefined, match[1], true);
   }
   if (whole.startsWith('![')) return 'reference';
-  if (match[4] !== undefined && match[5] !== undefined) {
-    return parseResourceUrlCandidate(match[5], match[4], undefined, false);
+  if (match[3] !== undefined && match[4] !== undefined) {
+    return parseResourceUrlCandidate(match[4], match[3], undefined, false);
   }
   if (!isHostedPageUrl(whole)) return null;
   return parseResourceUrlCandidate(whole, undefined, undefined, false);

@@ -115,11 +115,14 @@ export const MARKDOWN_IMAGE_ALT_SOURCE = String.raw`(?:\\[^\n]|[^\[\]\\\n]|\[(?:
 
 const ADDRESS_SOURCE = String.raw`https?:\/\/(?:[^\s<>"'()]|\([^\s<>"'()]*\))+`;
 
+// A link's text stops at the next "[" too, where the next link could start: from each "[" of a
+// run, the text would otherwise be read again to the line's end. ("[a [b](…)" links "b", as
+// markdown does.)
 export const RESOURCE_URL_PATTERN = new RegExp(
   [
-    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((${ADDRESS_SOURCE})\)`,
-    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((?:#img:|img:)[0-9a-z]{6}\)`,
-    String.raw`\[([^\]\n]+)\]\((${ADDRESS_SOURCE})\)`,
+    // An image by address, or by reference (group 2 left out); its alt text read once for both.
+    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((?:(${ADDRESS_SOURCE})|(?:#img:|img:)[0-9a-z]{6})\)`,
+    String.raw`\[([^[\]\n]+)\]\((${ADDRESS_SOURCE})\)`,
     String.raw`https?:\/\/[^\s<>"']+`,
   ].join('|'),
   'gi',

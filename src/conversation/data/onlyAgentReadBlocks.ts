@@ -6,7 +6,9 @@ const OPENING_TAG = /<only[_\s]+agent[_\s]+read>/i;
 const CLOSING_TAG = /<\/only[_\s]+agent[_\s]+read>/i;
 const OPENING_TAGS = /<only[_\s]+agent[_\s]+read>/gi;
 const CLOSING_TAGS = /<\/only[_\s]+agent[_\s]+read>/gi;
-const ARTIFACT_FENCE = /`{3,}nuvik-artifact/i;
+// Only where a run of backticks starts: from each backtick of a long run the search would read
+// the rest of it again.
+const ARTIFACT_FENCE = /(?<!`)`{3,}nuvik-artifact/i;
 const SUMMARY_KEYS = ['summary', 'card_content'] as const;
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

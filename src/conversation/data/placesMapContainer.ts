@@ -64,7 +64,9 @@ export interface PlacesMapRenderContainer {
 
 const COORD_SYSTEMS: ReadonlySet<string> = new Set(['wgs84', 'gcj02', 'bd09']);
 const PROVIDERS: ReadonlySet<string> = new Set(['amap', 'google', 'mapbox', 'unknown']);
-const DECIMAL_LITERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The fraction's digits come only after its point: "\d+\.?\d*" could split one run of digits
+// in as many ways as it is long.
+const DECIMAL_LITERAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const PREFIXED_INTEGER_LITERAL = /^(?:0[xX][0-9a-fA-F]+|0[oO][0-7]+|0[bB][01]+)$/;
 const DETAIL_TEXT_FIELDS = [
   'price',

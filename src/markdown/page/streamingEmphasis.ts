@@ -1,12 +1,32 @@
-const TRAILING_DELIMITER_RUN = /[*_~]+$/;
-const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})(.*)$/;
+// A fence's marker; the rest of its line is taken apart from the pattern, which would read a
+// long run of backticks again from each one when the line holds a character "." does not take.
+const FENCE_MARKER = /^ {0,3}(`{3,}|~{3,})/;
+const NOT_IN_A_LINE = /[\r\u2028\u2029]/;
+
+const isDelimiter = (code: number) => code === 42 || code === 95 || code === 126;
+
+// The text without its trailing run of "*", "_" and "~". A loop: /[*_~]+$/ reads a long run of
+// them again from each one when the text goes on after it.
+function withoutTrailingDelimiters(text: string): string {
+  let end = text.length;
+  while (end > 0 && isDelimiter(text.charCodeAt(end - 1))) end -= 1;
+  return end === text.length ? text : text.slice(0, end);
+}
+
+/** The marker and the rest of a fence line, or null. */
+function fenceLine(line: string): [marker: string, rest: string] | null {
+  const match = FENCE_MARKER.exec(line);
+  if (!match) return null;
+  const rest = line.slice(match[0].length);
+  return NOT_IN_A_LINE.test(rest) ? null : [match[1], rest];
+}
 
 function insideOpenFence(text: string): boolean {
   let fence: string | null = null;
   for (const line of text.split('\n')) {
-    const match = FENCE_LINE.exec(line);
+    const match = fenceLine(line);
     if (!match) continue;
-    const [, marker, rest] = match;
+    const [marker, rest] = match;
     if (fence === null) {
       // A backtick fence's info string holds no backtick, or the line is no fence.
       if (marker[0] !== '`' || !rest.includes('`')) fence = marker;
@@ -70,8 +90,8 @@ function pendingEmphasisStart(text: string): number {
 export function prepareStreamingMarkdown(text: string): string {
   // Inside an open code fence every mark is literal text.
   if (insideOpenFence(text)) return text;
-  const shown = text.replace(TRAILING_DELIMITER_RUN, '');
+  const shown = withoutTrailingDelimiters(text);
   if (!shown.includes('*')) return shown;
   const open = pendingEmphasisStart(shown);
-  return open < 0 ? shown : shown.slice(0, open).replace(TRAILING_DELIMITER_RUN, '');
+  return open < 0 ? shown : withoutTrailingDelimiters(shown.slice(0, open));
 }

@@ -1,6 +1,7 @@
 /**
  * Members of a record copied into a text with its quotes escaped: HTML ("&quot;key&quot;:…"),
- * a JSON string ("\\u0022key\\u0022:…") or an address ("%22key%22%3A…"). A blocked key's
+ * a JSON string ("\\u0022key\\u0022:…") or an address ("%22key%22%3A…", or "%2522key%2522%253A…"
+ * where that address is carried in another one's query). A blocked key's
  * value is masked as the pair rule masks it in a plain record.
  */
 import { BlockedWordFinder } from './sanitizerBlockedWords';
@@ -19,12 +20,27 @@ const member = (quote: string, separators: string) =>
   );
 // Each form is looked for by a part of it that does not start with "&" or a backslash: a short
 // search stops at every occurrence of its first character, and those two are dense in some texts
-// ("&token…", escaped records).
-const FORMS: readonly { quote: string; mark: string; pattern: RegExp }[] = [
-  { quote: '&quot;', mark: 'quot;', pattern: member('&quot;', ':|=') },
-  { quote: '&#34;', mark: '#34;', pattern: member('&#34;', ':|=') },
-  { quote: '\\u0022', mark: '0022', pattern: member('\\\\u0022', ':|=|\\\\u003[Aa]') },
-  { quote: '%22', mark: '%22', pattern: member('%22', ':|=|%3[Aa]|%3[Dd]') },
+// ("&token…", escaped records). The form encoded twice is looked for only from the first "5",
+// which an address encoded once may well not hold: "%25…" stops at every "%" of one.
+const holding =
+  (mark: string) =>
+  (text: string): boolean =>
+    text.includes(mark);
+function holdsTwiceEncodedQuote(text: string): boolean {
+  const five = text.indexOf('5');
+  return five >= 0 && text.includes('%2522', five - 2);
+}
+const FORMS: readonly { quote: string; holds: (text: string) => boolean; pattern: RegExp }[] = [
+  { quote: '&quot;', holds: holding('quot;'), pattern: member('&quot;', ':|=') },
+  { quote: '&#34;', holds: holding('#34;'), pattern: member('&#34;', ':|=') },
+  { quote: '\\u0022', holds: holding('0022'), pattern: member('\\\\u0022', ':|=|\\\\u003[Aa]') },
+  { quote: '%22', holds: holding('%22'), pattern: member('%22', ':|=|%3[Aa]|%3[Dd]') },
+  // Encoded twice: an address carried in another address's query.
+  {
+    quote: '%2522',
+    holds: holdsTwiceEncodedQuote,
+    pattern: member('%2522', ':|=|%253[Aa]|%253[Dd]'),
+  },
 ];
 
 /**
@@ -59,8 +75,8 @@ function maskForm(words: BlockedWordFinder, quote: string, pattern: RegExp): str
 export function maskEncodedMembers(text: string, shared?: BlockedWordFinder): string {
   let words = shared && shared.text === text && !shared.loginBody ? shared : undefined;
   let out = text;
-  for (const { quote, mark, pattern } of FORMS) {
-    if (!out.includes(mark)) continue;
+  for (const { quote, holds, pattern } of FORMS) {
+    if (!holds(out)) continue;
     words ??= new BlockedWordFinder(out);
     const masked = maskForm(words, quote, pattern);
     if (masked !== out) words = undefined;

@@ -1,4 +1,5 @@
 import { mayHoldAuthorization, maskAuthorizationCredentials } from './sanitizerAuthorization';
+import { maskServiceTokens } from './sanitizerServiceTokens';
 import {
   maskAddressUserInfo,
   maskBareTokens,
@@ -6,7 +7,7 @@ import {
   maskTokenParameters,
   sanitizeObservabilityText,
 } from './sanitizerTextRules';
-import { runWithinHangBudget, seededRandom } from './testing/hangGuard';
+import { costRatio, runWithinHangBudget, seededRandom } from './testing/hangGuard';
 import { HOSTILE_SANITIZER_RULES, hostileSanitizerText } from './testing/hostileSanitizerTexts';
 
 // The rules as first written: correct results, but quadratic on long runs.
@@ -15,7 +16,15 @@ const WEB_QUERY_REFERENCE = /\b((?:https?|wss?):\/\/[^\s"'?#]*)[?#][^\s"']*/gi;
 // The token parameter rule from the boundary before the name; in encoded addresses the marks
 // may be percent-encoded.
 const TOKEN_PARAMETER_REFERENCE =
-  /(^|[?&#;\s]|%26|%3f|%23)((?:access_|refresh_)?token)(=|%3d)(?:[^&#\s"'%]|%(?!26|23))*/gi;
+  /(^|[?&#;\s]|%(?:25)?(?:26|3f|23))((?:access_|refresh_)?token)(=|%(?:25)?3d)(?:[^&#\s"'%]|%(?!(?:25)?(?:26|23)))*/gi;
+// The service-token rule as one pattern per shape: the same tokens, but every prefix of a run
+// searches the rest of it again.
+const SERVICE_TOKEN_REFERENCE = new RegExp(
+  '[tT]_(?:(?<=(?:^|[^\\w\\\\-]|%(?:25)?[0-9A-Fa-f]{2}|\\\\u[0-9A-Fa-f]{4}|\\\\[nrt])[ar]t_)' +
+    '(?=[\\w-]{8})(?=[A-Za-z_-]*\\d)|(?<=(?:[aArR]_?|\\\\u00(?:[46]1|[57]2))[tT]_)' +
+    '(?:\\r?\\n|\\r|\\\\r\\\\n|\\\\[nr])?(?=[A-Za-z0-9-]{16})(?=[A-Za-z-]*\\d)(?=[0-9-]*[A-Za-z]))[\\w-]*',
+  'g',
+);
 // The bare-token rule from the boundary before "token".
 const BARE_TOKEN_REFERENCE =
   /(^|[^A-Za-z])(token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
@@ -89,6 +98,7 @@ describe('token parameters', () => {
     const random = seededRandom(13);
     const pieces = ['token', 'TOKEN', 'Token', 'access_', 'Refresh_', '=', '&', '?', '#', ';'];
     pieces.push(' ', '\u3000', '\n', 'x', '"', "'", '_', 'ken', '%3D', '%3f', '%26', '%23', '%');
+    pieces.push('%253D', '%2526', '%253F', '%25');
     for (let run = 0; run < 5000; run += 1) {
       const text = randomText(random, pieces, 12);
       expect([text, maskTokenParameters(text)]).toEqual([text, reference(text)]);
@@ -125,6 +135,33 @@ describe('bare tokens', () => {
   it.each(['token', 'ToKeN', 'tOKEN'])('written %s are masked in long texts too', (word) => {
     const text = `${'x'.repeat(400)} invalid ${word} at_9f2abc1 for user`;
     expect(sanitizeObservabilityText(text)).toContain(`${word} [REDACTED] for user`);
+  });
+});
+
+describe('service tokens', () => {
+  function reference(text: string): string {
+    let out = '';
+    let copied = 0;
+    SERVICE_TOKEN_REFERENCE.lastIndex = 0;
+    for (let m = SERVICE_TOKEN_REFERENCE.exec(text); m; m = SERVICE_TOKEN_REFERENCE.exec(text)) {
+      const t = m.index;
+      const before = text[t - 1]!;
+      const start = /[aArR]/.test(before) ? t - 1 : before === '_' ? t - 2 : t - 6;
+      if (start >= copied) out += `${text.slice(copied, start)}[REDACTED]`;
+      copied = SERVICE_TOKEN_REFERENCE.lastIndex;
+      if (text.endsWith('_', copied)) SERVICE_TOKEN_REFERENCE.lastIndex = copied - 2;
+    }
+    return copied === 0 ? text : out + text.slice(copied);
+  }
+
+  it('mask what the one-pattern-per-shape rule masks on generated texts', () => {
+    const random = seededRandom(29);
+    const pieces = ['at_', 'rt_', 'AT_', 'a_t_', '\\u0061t_', 't_', 'T_', 'a', 'r', 'x', '_', '-'];
+    pieces.push(' ', '1', '9', 'abcdefgh', '5f0c2a9e41b7d3c8', '\\n', '\r\n', '%20', '%2522', '\\');
+    for (let run = 0; run < 8000; run += 1) {
+      const text = randomText(random, pieces, 14);
+      expect([text, maskServiceTokens(text)]).toEqual([text, reference(text)]);
+    }
   });
 });
 
@@ -219,6 +256,19 @@ describe('hostile texts', () => {
     if (rule === 'keyValue') expect(out.endsWith(' token: [REDACTED]')).toBe(true);
     if (rule === 'signedToken' || rule === 'webAddress' || rule === 'phone') expect(out).toBe(text);
   });
+
+  // A prefix on every third character of one run once made each prefix search the rest of it.
+  it.each(['joinedAccessPrefixes', 'joinedRefreshPrefixes'])(
+    '%s: a 50 KB text costs a few times JSON.stringify of it, not thousands',
+    (rule) => {
+      const text = hostileSanitizerText(rule, 50_000);
+      const ratio = costRatio(
+        () => sanitizeObservabilityText(text),
+        () => JSON.stringify(text),
+      );
+      expect(ratio).toBeLessThan(50);
+    },
+  );
 
   it('a long base64url run next to "token: none" and a run of "eyJ-" keep their meaning', () => {
     const run = 'aB3_-'.repeat(10_000);

@@ -27,12 +27,13 @@ const LOCAL_FILE = new RegExp(`${LOCAL_FILE_MARK.source}[^\\s"']*`, 'gi');
 // addresses without a query is passed over once, not once per "http".
 const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
 // A token parameter: "token", "access_token" or "refresh_token" (any case) after the start or
-// one of "?&#;" and blanks, then "=" and its value; in an encoded address ("…%3Faccess_token%3D…")
-// the marks may be percent-encoded, and the value ends at an encoded "&" or "#" too. The search
-// starts at "token", which the engine skips to quickly, and looks behind it for the rest; a
-// pattern that starts at the boundary tries every "?&#;" and blank in the text.
+// one of "?&#;" and blanks, then "=" and its value; in an encoded address ("…%3Faccess_token%3D…",
+// or "%253D" where that address is itself carried in another one's query) the marks may be
+// percent-encoded, and the value ends at an encoded "&" or "#" too. The search starts at
+// "token", which the engine skips to quickly, and looks behind it for the rest; a pattern that
+// starts at the boundary tries every "?&#;" and blank in the text.
 const TOKEN_PARAMETER =
-  /token(?:=|%3d)(?<=(?:^|[?&#;\s]|%26|%3f|%23)(?:access_|refresh_)?token(?:=|%3d))(?:[^&#\s"'%]|%(?!26|23))*/gi;
+  /token(?:=|%(?:25)?3d)(?<=(?:^|[?&#;\s]|%(?:25)?(?:26|3f|23))(?:access_|refresh_)?token(?:=|%(?:25)?3d))(?:[^&#\s"'%]|%(?!(?:25)?(?:26|23)))*/gi;
 // "token" standing alone, blanks, then a credential: eight or more token characters with a
 // digit among them ("invalid token at_9f2… for user"); prose ("token expired") stays. Found
 // from "token" like the parameter rule; whether a digit follows is asked first, as most words
@@ -74,9 +75,12 @@ function maskMatchTails(
   return copied === 0 ? text : out + text.slice(copied);
 }
 
-// "token" and its "=" or "%3d".
-const parameterNameEnd = (text: string, index: number) =>
-  index + TOKEN_LENGTH + (text.charCodeAt(index + TOKEN_LENGTH) === EQUALS ? 1 : 3);
+// "token" and its "=", "%3d" or "%253d".
+function parameterNameEnd(text: string, index: number): number {
+  const mark = index + TOKEN_LENGTH;
+  if (text.charCodeAt(mark) === EQUALS) return mark + 1;
+  return mark + (text.startsWith('%25', mark) ? 5 : 3);
+}
 
 // "token" and the blanks after it.
 function bareTokenWordsEnd(text: string, index: number): number {
@@ -183,7 +187,8 @@ export function sanitizeObservabilityText(text: string): string {
         : -1;
   if (tokenAt >= 0) {
     out = maskBareTokens(out, tokenAt);
-    if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out, tokenAt);
+    if (out.includes('=') || out.includes('%3') || out.includes('%25'))
+      out = maskTokenParameters(out, tokenAt);
   }
   // The pair rule and the escaped-member rule both start from the words blocked keys are made
   // of; on a long text the second reads again only what the first did not.

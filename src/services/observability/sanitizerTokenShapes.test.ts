@@ -22,9 +22,20 @@ describe('tokens in the shapes logs carry them', () => {
     ['a token after an escaped quote', `msg=\\"${AT}\\"`],
     ['a token in a text that starts with "_"', `_trace ${AT}`],
     ['a token right after "_" at the start', `_\\n${AT}`],
+    ['a doubly percent-encoded JSON member', `%257B%2522accessToken%2522%253A%2522${AT}%2522%257D`],
+    ['a doubly percent-encoded parameter', `cb%3Fx%253D1%2526access_token%253D${AT}`],
+    ['"token%253D" and a token', `token%253D${AT}`],
+    ['a token glued to a word', `user_${AT}`],
+    ['a token glued to a letter', `x${AT}`],
+    ['a token glued to a digit', `1${RT}`],
+    ['a token in capitals', `key ${AT.toUpperCase()}`],
+    ['a token whose first letter is escaped', `id \\u0061${AT.slice(1)}`],
+    ['a token broken after its prefix by an escaped line', `at_\\n${AT.slice(3)}`],
+    ['a token broken after its prefix by a line', `rt_\r\n${RT.slice(3)}`],
+    ['a token whose prefix is split', `a_t_${AT.slice(3)}`],
   ])('masks %s', (_name, text) => {
     const out = sanitizeObservabilityText(text);
-    expect(out).not.toMatch(/5f0c2a9e41b7d3|9c1d2e3f4a5b6c7d/);
+    expect(out).not.toMatch(/5f0c2a9e41b7d3|9c1d2e3f4a5b6c7d/i);
     expect(out).toContain('[REDACTED]');
   });
 
@@ -42,6 +53,9 @@ describe('tokens in the shapes logs carry them', () => {
     ['the member "bearer"', `bearer: ${OTHER}`],
     ['"Bearer" right after digits', `2024Bearer ${OTHER}`],
     ['"Bearer" after an escaped line break', `line one\\nBearer ${OTHER}`],
+    ['a doubly percent-encoded JSON member', `%257B%2522password%2522%253A%2522${OTHER}%2522%257D`],
+    ['a doubly percent-encoded parameter', `x%253D1%2526access_token%253D${OTHER}%2526y%253D2`],
+    ['"token%253D" and a secret', `token%253D${OTHER}`],
   ])('masks a secret of any shape in %s', (_name, text) => {
     expect(sanitizeObservabilityText(text)).not.toContain(OTHER);
   });
@@ -53,6 +67,13 @@ describe('tokens in the shapes logs carry them', () => {
     'session_id=s_123 refreshed=true',
     '{"sessionCount":3,"refresh_interval":30}',
     'a => b',
+    // The other shapes of the prefix count only before sixteen letters and digits, both kinds.
+    'what_is_the_format_of_v2',
+    'FORMAT_V2_ENABLED at AT_RISK_2024',
+    'start_at_2024_01_01 and part_a1b2c3d4e5f6g7',
+    'the flat_abcdefghijklmnopqrstuvwxyz list',
+    'stat_12345678901234567890 rows',
+    'data_t_v2 and \\u0061t_home',
   ])('leaves "%s" as it is', (text) => {
     expect(sanitizeObservabilityText(text)).toBe(text);
   });

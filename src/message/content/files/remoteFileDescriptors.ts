@@ -129,9 +129,19 @@ export function parseSerializedRemoteFileDescriptor(text: string): RemoteFileDes
   return parseJsonFileDescriptor(candidate) ?? parsePythonFileDescriptor(candidate);
 }
 
+// Blanks at the end of a line (but the last) go. A loop: /[ \t]+\n/ reads a long run of blanks
+// with no line break after it again from each blank.
+function trimBlanksAtEnd(line: string): string {
+  let end = line.length;
+  while (end > 0 && (line[end - 1] === ' ' || line[end - 1] === '\t')) end -= 1;
+  return line.slice(0, end);
+}
+
 export function normalizeVisibleTextAfterDescriptorRemoval(text: string): string {
   return text
-    .replace(/[ \t]+\n/g, '\n')
+    .split('\n')
+    .map((line, index, lines) => (index < lines.length - 1 ? trimBlanksAtEnd(line) : line))
+    .join('\n')
     .replace(/\n[ \t]+/g, '\n')
     .replace(/[ \t]{2,}/g, ' ')
     .replace(/\n{2,}/g, '\n')

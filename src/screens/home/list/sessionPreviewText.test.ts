@@ -1,4 +1,5 @@
 import type { ChatSessionSummary } from '@/conversation/data/chatApi';
+import { costRatio } from '@/services/observability/testing/hangGuard';
 
 import {
   resolveSessionPreviewSource,
@@ -48,6 +49,11 @@ describe('sanitizeLastMessageForDisplay', () => {
     expect(sanitizeLastMessageForDisplay(input)).toBe(output);
   });
 
+  it('reads past a long artifact fence at the start to the text after it', () => {
+    const fence = `\`\`\`nuvik-artifact\n${'{"a":1}'.repeat(2000)}\n\`\`\``;
+    expect(sanitizeLastMessageForDisplay(`${fence}\n**Plan** ready`)).toBe('Plan ready');
+  });
+
   it('previews the hidden block’s summary when nothing is visible', () => {
     const text = '<only_agent_read>{"summary":"**看看** 杭州"}</only_agent_read>';
     expect(sanitizeLastMessageForDisplay(text)).toBe('看看 杭州');
@@ -93,5 +99,27 @@ describe('row texts', () => {
   it('titles lose highlight tags; an empty result shows "新对话"', () => {
     expect(sessionDisplayTitle(chat({ title: '<mark></mark>' }))).toBe('新对话');
     expect(sessionDisplayTitle(chat({ title: '去<mark>杭州</mark>' }))).toBe('去杭州');
+  });
+});
+
+describe('long messages', () => {
+  // Each of these once made a pattern read the rest of the text again from each character of a
+  // run: 100,000 full-width spaces froze the home screen for seconds on every render.
+  it.each([
+    ['full-width spaces', '\u3000'],
+    ['brackets', '['],
+    ['image openers', '!['],
+    ['links that never close', '[a]('],
+    ['backticks', '`'],
+    ['wishlist tags that never close', '<poi_wishlist_context>'],
+  ])('%s: a 50 KB message costs a few times JSON.stringify of it', (_name, unit) => {
+    const text = `x${unit.repeat(50_000 / unit.length)}x`;
+    let tries = 0;
+    const ratio = costRatio(
+      // A new text each time: a preview already made is not made again.
+      () => sanitizeLastMessageForDisplay(`${text}${(tries += 1)}`),
+      () => JSON.stringify(text),
+    );
+    expect(ratio).toBeLessThan(50);
   });
 });

@@ -5,6 +5,8 @@ import {
 } from '@/conversation/data/onlyAgentReadBlocks';
 import { stripPoiWishlistContextText } from '@/message/content/neighbours/poiWishlistContext';
 
+import { stripPreviewFences } from './previewArtifactFences';
+
 const OPEN_TAG = '<mark>';
 const CLOSE_TAG = '</mark>';
 
@@ -60,65 +62,109 @@ export function resolveSessionPreviewSource(
   return '';
 }
 
-const ARTIFACT_FENCE_PASSES: readonly RegExp[] = [
-  /`{3,}nuvik-artifact[^\S\n]*\n[\s\S]*?\n`{3,}/g,
-  /`{3,}nuvik-artifact[\s\S]*?`{3,}/g,
-  /`{3,}nuvik-artifact[\s\S]*$/g,
-  /`{5,}[\s\S]*?`{5,}/g,
-];
-
 const INDENT = '[^\\S\\n]{0,3}';
 const EMPHASIS_BEFORE = '(^|[\\s(\\[{，。！？；：、])';
 const EMPHASIS_AFTER = '(?=$|[\\s)\\]}，。！？；：、])';
 
-const MARKDOWN_STEPS: readonly [RegExp, string][] = [
-  [/!\[([^\]]*)\]\([^)]+\)/g, '$1'],
-  [/\[([^\]]+)\]\([^)]+\)/g, '$1'],
-  [/^[^\S\n]*`{3,}[A-Za-z0-9_-]*[^\S\n]*$\n?/gm, ''],
-  [/^[^\S\n]*\|?[^\S\n]*:?-{3,}:?[^\S\n]*(\|[^\S\n]*:?-{3,}:?[^\S\n]*)+\|?[^\S\n]*$\n?/gm, ''],
+// Each pattern reads a stretch once: a bracket's text and address stop at the next "[", where
+// the next one could start (a "[" run would otherwise be read again from each of its "["), and
+// the optional "|" of a table line comes with its blanks, so that two runs of blanks never meet.
+// Each step runs only where one of its marks stands in the text.
+const MARKDOWN_STEPS: readonly [pattern: RegExp, replacement: string, marks: string][] = [
+  [/!\[([^[\]]*)\]\([^)[]+\)/g, '$1', '!'],
+  [/\[([^[\]]+)\]\([^)[]+\)/g, '$1', '['],
+  [/^[^\S\n]*`{3,}[A-Za-z0-9_-]*[^\S\n]*$\n?/gm, '', '`'],
+  [
+    /^[^\S\n]*(?:\|[^\S\n]*)?:?-{3,}:?[^\S\n]*(\|[^\S\n]*:?-{3,}:?[^\S\n]*)+(?:\|[^\S\n]*)?$\n?/gm,
+    '',
+    '|',
+  ],
   [
     new RegExp(
       `^${INDENT}(?:(?:-[^\\S\\n]*){3,}|(?:\\*[^\\S\\n]*){3,}|(?:_[^\\S\\n]*){3,})$\\n?`,
       'gm',
     ),
     '',
+    '-*_',
   ],
-  [new RegExp(`^${INDENT}#{1,6}[^\\S\\n]+`, 'gm'), ''],
-  [new RegExp(`^${INDENT}>[^\\S\\n]?`, 'gm'), ''],
-  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+\\[[ xX]\\][^\\S\\n]+`, 'gm'), ''],
-  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+`, 'gm'), ''],
-  [new RegExp(`^${INDENT}\\d+[.)][^\\S\\n]+`, 'gm'), ''],
-  [/`([^`\n]+)`/g, '$1'],
-  [/\*\*([^\n]*?)\*\*/g, '$1'],
-  [/__([^\n]*?)__/g, '$1'],
-  [/~~([^\n]*?)~~/g, '$1'],
-  [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2'],
-  [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2'],
+  [new RegExp(`^${INDENT}#{1,6}[^\\S\\n]+`, 'gm'), '', '#'],
+  [new RegExp(`^${INDENT}>[^\\S\\n]?`, 'gm'), '', '>'],
+  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+\\[[ xX]\\][^\\S\\n]+`, 'gm'), '', '['],
+  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+`, 'gm'), '', '-*+'],
+  [new RegExp(`^${INDENT}\\d+[.)][^\\S\\n]+`, 'gm'), '', '.)'],
+  [/`([^`\n]+)`/g, '$1', '`'],
+  [/\*\*([^\n]*?)\*\*/g, '$1', '*'],
+  [/__([^\n]*?)__/g, '$1', '_'],
+  [/~~([^\n]*?)~~/g, '$1', '~'],
+  [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2', '*'],
+  [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2', '_'],
 ];
 
+const holdsAny = (text: string, marks: string) => {
+  for (const mark of marks) if (text.includes(mark)) return true;
+  return false;
+};
+
 export function stripMarkdownPreviewSyntax(text: string): string {
-  return MARKDOWN_STEPS.reduce(
-    (out, [pattern, replacement]) => out.replace(pattern, replacement),
-    text,
-  );
+  let out = text;
+  for (const [pattern, replacement, marks] of MARKDOWN_STEPS) {
+    if (holdsAny(out, marks)) out = out.replace(pattern, replacement);
+  }
+  return out;
+}
+
+// The preview shows one line; this much of a message's visible text is plenty for it, and the
+// markdown steps then cost the same however long the message is.
+const PREVIEW_SOURCE_LIMIT = 4000;
+
+/** The first part of the text the preview is made from, not cutting a character in two. */
+function previewSource(text: string): string {
+  if (text.length <= PREVIEW_SOURCE_LIMIT) return text;
+  const last = text.charCodeAt(PREVIEW_SOURCE_LIMIT - 1);
+  const highSurrogate = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, highSurrogate ? PREVIEW_SOURCE_LIMIT - 1 : PREVIEW_SOURCE_LIMIT);
 }
 
 export function finalizeLastMessagePreviewText(text: string): string {
-  let out = stripPoiWishlistContextText(text);
-  for (const pass of ARTIFACT_FENCE_PASSES) out = out.replace(pass, '');
-  out = stripMarkdownPreviewSyntax(stripStrictMarkTagsForDisplay(out));
+  const visible = stripPreviewFences(stripPoiWishlistContextText(text));
+  const out = stripMarkdownPreviewSyntax(stripStrictMarkTagsForDisplay(previewSource(visible)));
+  // A run of white space with a line break in it becomes the break alone: /\s*\n\s*/ would
+  // read a long run of blanks again from each of them.
   return out
     .replace(/[ \t]+/g, ' ')
-    .replace(/\s*\n\s*/g, '\n')
+    .replace(/\s+/g, (run) => (run.includes('\n') ? '\n' : run))
     .trim();
+}
+
+// Rows and the long-press menu ask for the same previews on every render. The cache keeps the
+// latest texts up to a count and a length in all, so that long ones are not kept by hundreds.
+const PREVIEW_CACHE_SIZE = 200;
+const PREVIEW_CACHE_CHARACTERS = 1_000_000;
+const previewCache = new Map<string, string>();
+let cachedCharacters = 0;
+
+function rememberPreview(text: string, preview: string): void {
+  previewCache.set(text, preview);
+  cachedCharacters += text.length;
+  for (const oldest of previewCache.keys()) {
+    const full =
+      previewCache.size > PREVIEW_CACHE_SIZE || cachedCharacters > PREVIEW_CACHE_CHARACTERS;
+    if (!full || oldest === text) break;
+    previewCache.delete(oldest);
+    cachedCharacters -= oldest.length;
+  }
 }
 
 /** The one-line preview of a stored message; "" when nothing displayable is left. */
 export function sanitizeLastMessageForDisplay(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
+  const cached = previewCache.get(text);
+  if (cached !== undefined) return cached;
   const visible = stripOnlyAgentReadText(text);
   const source = visible || extractOnlyAgentReadSummary(text);
-  return source ? finalizeLastMessagePreviewText(source) : '';
+  const preview = source ? finalizeLastMessagePreviewText(source) : '';
+  rememberPreview(text, preview);
+  return preview;
 }
 
 export const SESSION_TITLE_FALLBACK = '新对话';

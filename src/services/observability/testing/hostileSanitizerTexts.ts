@@ -39,8 +39,20 @@ const HOSTILE_UNITS: Record<string, { prefix?: string; unit: string; suffix?: st
   escapedValue: { prefix: 'token:\\"', unit: '\\\\\\"' },
   // Service token prefixes whose runs never hold a digit, apart and joined.
   serviceToken: { unit: ' at_abcdefgh rt_-at_x' },
+  // One run of joined prefixes with a digit only at its end: each prefix could search the rest.
+  joinedAccessPrefixes: { prefix: 'x', unit: 'at_', suffix: '1' },
+  joinedRefreshPrefixes: { prefix: 'x', unit: 'part_', suffix: '1' },
+  // The other shapes of the prefix, each before an opaque part one character short of a token.
+  gluedToken: { unit: 'user_at_5f0c2a9e41b7d3c ' },
+  capitalToken: { unit: 'XAT_5F0C2A9E41B7D3C_' },
+  escapedPrefix: { unit: '\\u0061t_5f0c2a9e41b7d3c ' },
+  lineBreakToken: { unit: 'at_\\n5f0c2a9e41b7d3c ' },
+  splitPrefix: { unit: 'a_t_5f0c2a9e41b7d3c_' },
   // A record whose quotes and separators are percent-encoded: read in both forms.
   encodedRecord: { unit: '%22ab%22%3A%22c%22%2C', suffix: ' %22token%22' },
+  // The same, and parameter names, encoded twice (an address carried in another one's query).
+  doublyEncodedRecord: { unit: '%2522ab%2522%253A%2522c%2522%252C', suffix: ' %2522token%2522' },
+  doublyEncodedTokenParameter: { unit: '%253ftoken%253' },
   htmlRecord: { unit: '&quot;ab&quot;:&quot;c&quot;,', suffix: ' &quot;token&quot;' },
   jsonEscapedRecord: { unit: '\\u0022ab\\u0022:\\u0022c\\u0022,', suffix: ' \\u0022token' },
   // "Bearer" glued to the word before it, never followed by a credential.
