@@ -9,6 +9,7 @@ import type { GestureType } from 'react-native-gesture-handler';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
+import { useGestureSurface } from '@/platform/touchGestures';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 
@@ -35,6 +36,8 @@ export interface PoiDetailPageProps {
   mediaInteractive: boolean;
   chatGeneralDebug: boolean;
   dismissGesture?: GestureType;
+  /** The pull-down may start, and whether it follows the finger now. */
+  pullDown?: { enabled: boolean; active: SharedValue<boolean> };
   pagerGesture?: GestureType;
   pagerNativeGesture?: GestureType;
   scrollRef?: React.RefObject<ScrollView | null>;
@@ -75,6 +78,20 @@ export function renderPoiPageContent(
   ];
 }
 
+/**
+ * A downward drag on the current page is the sheet's pull-down: from scrolled content the page
+ * first scrolls back to its top under the finger, and holds still while the sheet follows it.
+ */
+function usePullDownSurface(
+  ref: React.RefObject<ScrollView | null>,
+  pullDown: PoiDetailPageProps['pullDown'],
+) {
+  useGestureSurface(ref, {
+    takes: pullDown?.enabled ? ['down'] : [],
+    handOff: pullDown && { axis: 'y', ownerHolds: () => pullDown.active.value },
+  });
+}
+
 /** One place of the sheet: the sticky header over the body, in its own vertical scroll. */
 export function PoiDetailPage(props: PoiDetailPageProps) {
   const { location, placeId, current } = props;
@@ -84,6 +101,7 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   // one takes no touches at all.
   useSubtreeTouchesOff(frame, props.mounted && !current);
   const ref = current && props.scrollRef ? props.scrollRef : ownRef;
+  usePullDownSurface(ref, current ? props.pullDown : undefined);
   const driven = useAnimatedStyle(() => ({
     opacity: headerBackdropOpacity(props.headerDriver.value),
   }));

@@ -1,0 +1,104 @@
+/**
+ * Gesture surfaces: which finger drags the app's own gestures take from the browser, and the
+ * hand-off of one drag between a scroll view and the sheet or pager that owns it.
+ *
+ * A phone gives every touch to the app. A browser first decides, per touch, whether it pans the
+ * page itself; when it does, the app's gestures lose the touch (a pointer cancel) and keep none of
+ * it until the finger lifts. So each surface says which way a finger's travel is the app's:
+ *
+ *   useGestureSurface(ref, { takes: ['down'] });          // a sheet's pull-down area
+ *   useGestureSurface(ref, { takes: EVERY_DIRECTION });   // a handle that is dragged anywhere
+ *
+ * `takes` lists finger directions ("down" = the finger travels towards the bottom of the screen);
+ * the browser keeps its pans in the others (`touchActionFor` gives the CSS), so a list still
+ * scrolls natively with the finger moving up while a downward drag at its top is the sheet's.
+ * The rule holds against react-native-web's and the gesture handler's own touch-action styles.
+ *
+ * A scroll view whose drags its owner takes over at an edge adds `handOff`:
+ *
+ *   useGestureSurface(pageRef, {
+ *     takes: ['down'],
+ *     handOff: { axis: 'y', ownerHolds: () => pull.active.value },
+ *   });
+ *
+ * A touch that sets off in a direction the surface takes is the app's to the end: the content
+ * scrolls under the finger (both ways, with a glide after a fling) until it reaches its top, and
+ * from there the owner's own gesture, which reads the content's offset, follows the finger. While
+ * `ownerHolds()` is true the content holds still. `ref` may hold a scroll view or a plain view;
+ * `takes` may change between renders and applies from the next touch.
+ *
+ * On the devices every touch already reaches the app's gestures, so the native adapter does
+ * nothing. Tests install `createFakeTouchGestures` (`@/platform/testing`), which records surfaces.
+ */
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+import { defineFacility } from './facility';
+import type { FingerDirection } from './touchGesturesRules';
+
+export type { FingerDirection } from './touchGesturesRules';
+export { EVERY_DIRECTION, touchActionFor } from './touchGesturesRules';
+
+export interface ScrollHandOffSpec {
+  /** The scroll view's axis: the drags along it are shared with the owner. */
+  axis: 'x' | 'y';
+  /** The owner (sheet, pager) follows the finger now; read on every move. */
+  ownerHolds(): boolean;
+}
+
+export interface GestureSurface {
+  /** Finger directions the app's gestures take here; the browser pans in the others. */
+  takes: readonly FingerDirection[];
+  handOff?: ScrollHandOffSpec;
+}
+
+/** One surface's rule on its view; `update` takes a new rule for the next touch. */
+export interface GestureSurfaceBinding {
+  update(surface: GestureSurface): void;
+  detach(): void;
+}
+
+export interface TouchGestures {
+  /** Puts a surface's rule on a view (a scroll view's instance, or a view's host node). */
+  attach(view: unknown, surface: GestureSurface): GestureSurfaceBinding;
+}
+
+// The adapter loads on first use, so tests that install fakes never load browser code.
+export const touchGesturesFacility = defineFacility<TouchGestures>('touchGestures', () =>
+  (
+    require('./touchGestures.adapter') as typeof import('./touchGestures.adapter')
+  ).createDefaultTouchGestures(),
+);
+
+/** Keeps `surface` on the view in `ref` for as long as the caller is mounted. */
+export function useGestureSurface(ref: RefObject<unknown>, surface: GestureSurface): void {
+  const latest = useRef(surface);
+  latest.current = surface;
+  const bound = useRef<{ view: unknown; binding: GestureSurfaceBinding } | null>(null);
+  useLayoutEffect(() => {
+    const spec = latest.current.handOff;
+    // `ownerHolds` is read from the latest render, so the adapter may keep the one it was given.
+    const rule: GestureSurface = {
+      takes: latest.current.takes,
+      handOff: spec && {
+        axis: spec.axis,
+        ownerHolds: () => latest.current.handOff?.ownerHolds() ?? false,
+      },
+    };
+    // A keyed child may swap the view without the rule changing: follow the view every render.
+    const view = ref.current ?? null;
+    if (bound.current?.view === view) {
+      bound.current.binding.update(rule);
+      return;
+    }
+    bound.current?.binding.detach();
+    bound.current = view ? { view, binding: touchGesturesFacility.get().attach(view, rule) } : null;
+  });
+  // Only this hook's own unmount takes the rule off.
+  useLayoutEffect(
+    () => () => {
+      bound.current?.binding.detach();
+      bound.current = null;
+    },
+    [],
+  );
+}
