@@ -140,7 +140,7 @@ describe('the place sheet pulled down by a finger', () => {
       assert.equal(end.top, 0, 'the content is back at its top');
       const rest = travel - scrolled;
       assert.ok(
-        end.pulled > rest - 2 * step - 2 && end.pulled <= rest + 1,
+        end.pulled > rest - step - 2 && end.pulled <= rest + 1,
         `the sheet followed the rest of the drag (${rest} px): ${end.pulled}`,
       );
       for (let i = 1; i < seen.length; i += 1) {

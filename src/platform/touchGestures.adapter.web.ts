@@ -43,33 +43,43 @@ function scrollsAlong(node: HTMLElement, axis: 'x' | 'y'): boolean {
   return overflow === 'auto' || overflow === 'scroll';
 }
 
-/** Listens to one element's touches for the hand-off; the element is the scroller itself. */
+/**
+ * Listens to one scroller's touches for the hand-off. The content moves on the pointer's move,
+ * heard on the way down to the touched view: before the gesture handler's recognisers (which
+ * listen on the way up) read the content's offset for the same move, so the owner takes over
+ * exactly where the content reaches its edge. The touch's own move, which follows, is where the
+ * browser's pan can still be refused.
+ */
 function listenForHandOff(node: HTMLElement, handOff: ScrollHandOff): () => void {
   const onStart = (event: TouchEvent) => {
     const point = event.touches[0];
     if (point) handOff.start(point.clientX, point.clientY, event.touches.length);
   };
-  const onMove = (event: TouchEvent) => {
-    const point = event.touches[0];
-    if (!point || event.touches.length !== 1) return;
-    if (handOff.move(point.clientX, point.clientY, event.cancelable) && event.cancelable) {
-      event.preventDefault();
-    }
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' && event.isPrimary)
+      handOff.move(event.clientX, event.clientY, true);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (!handOff.driving()) return;
+    // A view inside that pans by itself (a sideways photo rail asks for every pan) may have
+    // started the browser's pan before the app's drag was decided: the touch is then its own.
+    if (event.cancelable) event.preventDefault();
+    else handOff.browserPans();
   };
   const onEnd = (event: TouchEvent) => {
     if (event.touches.length === 0) handOff.end();
   };
   const onCancel = () => handOff.cancel();
   node.addEventListener('touchstart', onStart, { passive: true });
-  // Not passive: a move the app scrolls must not also start the browser's pan, also for a touch
-  // on a view inside that pans by itself (a sideways photo rail asks for every pan).
-  node.addEventListener('touchmove', onMove, { passive: false });
+  node.addEventListener('pointermove', onPointerMove, { capture: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
   node.addEventListener('touchend', onEnd);
   node.addEventListener('touchcancel', onCancel);
   return () => {
     handOff.dispose();
     node.removeEventListener('touchstart', onStart);
-    node.removeEventListener('touchmove', onMove);
+    node.removeEventListener('pointermove', onPointerMove, { capture: true });
+    node.removeEventListener('touchmove', onTouchMove);
     node.removeEventListener('touchend', onEnd);
     node.removeEventListener('touchcancel', onCancel);
   };
@@ -98,6 +108,7 @@ function bindSurface(node: HTMLElement, first: GestureSurface): GestureSurfaceBi
         scrollTo: (offset) => {
           if (axis === 'x') node.scrollLeft = offset;
           else node.scrollTop = offset;
+          surface.handOff?.onScroll?.(offset);
         },
       },
     });

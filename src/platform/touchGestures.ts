@@ -18,13 +18,18 @@
  *
  *   useGestureSurface(pageRef, {
  *     takes: ['down'],
- *     handOff: { axis: 'y', ownerHolds: () => pull.active.value },
+ *     handOff: {
+ *       axis: 'y',
+ *       ownerHolds: () => pull.active.value,
+ *       onScroll: (y) => (scrollOffset.value = y),
+ *     },
  *   });
  *
  * A touch that sets off in a direction the surface takes is the app's to the end: the content
  * scrolls under the finger (both ways, with a glide after a fling) until it reaches its top, and
- * from there the owner's own gesture, which reads the content's offset, follows the finger. While
- * `ownerHolds()` is true the content holds still. `ref` may hold a scroll view or a plain view;
+ * from there the owner's own gesture, which reads the content's offset (`onScroll` hears each one
+ * the drag sets, in the same move), follows the finger. While `ownerHolds()` is true the content
+ * holds still. `ref` may hold a scroll view or a plain view;
  * `takes` may change between renders and applies from the next touch.
  *
  * On the devices every touch already reaches the app's gestures, so the native adapter does
@@ -43,6 +48,11 @@ export interface ScrollHandOffSpec {
   axis: 'x' | 'y';
   /** The owner (sheet, pager) follows the finger now; read on every move. */
   ownerHolds(): boolean;
+  /**
+   * Hears at once each offset the app's drag puts the content at, for the values the owner
+   * reads: the view's own scroll event comes a frame later, or not at all within its throttle.
+   */
+  onScroll?(offset: number): void;
 }
 
 export interface GestureSurface {
@@ -82,6 +92,7 @@ export function useGestureSurface(ref: RefObject<unknown>, surface: GestureSurfa
       handOff: spec && {
         axis: spec.axis,
         ownerHolds: () => latest.current.handOff?.ownerHolds() ?? false,
+        onScroll: (offset) => latest.current.handOff?.onScroll?.(offset),
       },
     };
     // A keyed child may swap the view without the rule changing: follow the view every render.

@@ -185,6 +185,17 @@ describe('createScrollHandOff', () => {
     expect(caught.offset()).toBe(at);
   });
 
+  it('lets go once the browser pans all the same, as for a view inside that pans itself', () => {
+    const r = rig({ offset: 300 });
+    r.handOff.start(100, 100, 1);
+    r.handOff.move(100, 120, true);
+    expect(r.handOff.driving()).toBe(true);
+    r.handOff.browserPans();
+    expect(r.handOff.driving()).toBe(false);
+    expect(r.handOff.move(100, 200, true)).toBe(false);
+    expect(r.offset()).toBe(280);
+  });
+
   it('gives the touch up to a second finger', () => {
     const r = rig({ offset: 300 });
     r.drag(100, 150, 100, 5);

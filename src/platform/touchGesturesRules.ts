@@ -74,6 +74,10 @@ export interface ScrollHandOff {
   start(x: number, y: number, touches: number): void;
   /** A finger moved; true when the browser must not act on this move. */
   move(x: number, y: number, cancelable: boolean): boolean;
+  /** Whether the touch is the app's now, so the browser must not act on its moves. */
+  driving(): boolean;
+  /** The browser began its own pan all the same (a view inside took it): the touch is its own. */
+  browserPans(): void;
   /** The finger lifted: a drag the app scrolled glides on. */
   end(): void;
   cancel(): void;
@@ -177,6 +181,10 @@ export function createScrollHandOff(options: ScrollHandOffOptions): ScrollHandOf
       if (phase !== 'driving') return false;
       drive(x, y);
       return true;
+    },
+    driving: () => phase === 'driving',
+    browserPans() {
+      if (phase === 'driving' || phase === 'pending') phase = 'browser';
     },
     end() {
       const driven = phase === 'driving' && !ownerTook;

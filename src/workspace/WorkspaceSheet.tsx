@@ -88,12 +88,17 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
     onBegin: w.controller.beginWorkspacePanelSwipe,
     onSettle: w.settleSwipe,
   });
+  const scrollEnabled =
+    (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible;
   const scroll = useWorkspaceListScroll({
     together: [w.sheet.gesture, swipe],
     offset: w.sheet.values.wishlistScrollY,
     reportDragEdges: false,
     testId: 'structured-map-wishlist-scroll-gesture',
     onDragBegin: w.dismissComposer,
+    scrollRef: viewport,
+    scrollEnabled,
+    sheetHoldsContent: w.sheet.listHoldsContent,
   });
   return (
     // On the web the detector would claim every pan; vertical ones stay with the list's own scroll.
@@ -103,9 +108,7 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
           <AnimatedScrollView
             ref={viewport}
             testID="structured-map-wishlist-scroll"
-            scrollEnabled={
-              (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible
-            }
+            scrollEnabled={scrollEnabled}
             bounces={false}
             scrollEventThrottle={16}
             onScroll={scroll.scrollHandler}

@@ -14,6 +14,7 @@ import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 
 import { PoiDetailVerticalScrollView } from '../gestures/PoiDetailVerticalScrollView';
+import { resolvePageOffsetWrite } from '../gestures/poiDetailGestureRules';
 import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';
 import { MapPoiDetailHeader } from '../detail/MapPoiDetailHeader';
 import { headerBackdropOpacity } from './poiDetailSheetModel';
@@ -85,10 +86,11 @@ export function renderPoiPageContent(
 function usePullDownSurface(
   ref: React.RefObject<ScrollView | null>,
   pullDown: PoiDetailPageProps['pullDown'],
+  onScroll: (y: number) => void,
 ) {
   useGestureSurface(ref, {
     takes: pullDown?.enabled ? ['down'] : [],
-    handOff: pullDown && { axis: 'y', ownerHolds: () => pullDown.active.value },
+    handOff: pullDown && { axis: 'y', ownerHolds: () => pullDown.active.value, onScroll },
   });
 }
 
@@ -101,7 +103,10 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   // one takes no touches at all.
   useSubtreeTouchesOff(frame, props.mounted && !current);
   const ref = current && props.scrollRef ? props.scrollRef : ownRef;
-  usePullDownSurface(ref, current ? props.pullDown : undefined);
+  usePullDownSurface(ref, current ? props.pullDown : undefined, (y) => {
+    const next = resolvePageOffsetWrite(y, placeId, props.activePageKey.value);
+    if (next !== null) props.scrollOffset.value = next;
+  });
   const driven = useAnimatedStyle(() => ({
     opacity: headerBackdropOpacity(props.headerDriver.value),
   }));
