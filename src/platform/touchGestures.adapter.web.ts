@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 import { scrollNodeOf } from './scrollEventBinding';
 import type { GestureSurface, GestureSurfaceBinding, TouchGestures } from './touchGestures';
 import {
@@ -143,6 +145,8 @@ function hostNodeOf(view: unknown): HTMLElement | null {
 
 export function createDefaultTouchGestures(): TouchGestures {
   return {
+    // Not in React Native's style types; react-native-web passes it to CSS.
+    styleFor: (takes) => ({ touchAction: touchActionFor(takes) }) as ViewStyle,
     attach(view, surface) {
       const node = hostNodeOf(view);
       if (!node) return { update: () => undefined, detach: () => undefined };

@@ -8,6 +8,7 @@
  *
  *   useGestureSurface(ref, { takes: ['down'] });          // a sheet's pull-down area
  *   useGestureSurface(ref, { takes: EVERY_DIRECTION });   // a handle that is dragged anywhere
+ *   style={gestureSurfaceStyle(['down'])}                 // the same, as a style (no ref at hand)
  *
  * `takes` lists finger directions ("down" = the finger travels towards the bottom of the screen);
  * the browser keeps its pans in the others (`touchActionFor` gives the CSS), so a list still
@@ -36,6 +37,7 @@
  * nothing. Tests install `createFakeTouchGestures` (`@/platform/testing`), which records surfaces.
  */
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { defineFacility } from './facility';
 import type { FingerDirection } from './touchGesturesRules';
@@ -70,6 +72,8 @@ export interface GestureSurfaceBinding {
 export interface TouchGestures {
   /** Puts a surface's rule on a view (a scroll view's instance, or a view's host node). */
   attach(view: unknown, surface: GestureSurface): GestureSurfaceBinding;
+  /** The same rule as a style, for a view that is not a gesture handler's (a list's content). */
+  styleFor(takes: readonly FingerDirection[]): ViewStyle | undefined;
 }
 
 // The adapter loads on first use, so tests that install fakes never load browser code.
@@ -78,6 +82,14 @@ export const touchGesturesFacility = defineFacility<TouchGestures>('touchGesture
     require('./touchGestures.adapter') as typeof import('./touchGestures.adapter')
   ).createDefaultTouchGestures(),
 );
+
+/**
+ * A surface's rule as a style to put on a view, where no reference to it is at hand. A gesture
+ * handler's own view rewrites its touch-action, so this goes on a view inside it.
+ */
+export function gestureSurfaceStyle(takes: readonly FingerDirection[]): ViewStyle | undefined {
+  return touchGesturesFacility.get().styleFor(takes);
+}
 
 /** Keeps `surface` on the view in `ref` for as long as the caller is mounted. */
 export function useGestureSurface(ref: RefObject<unknown>, surface: GestureSurface): void {

@@ -1,9 +1,16 @@
-import { touchActionFor } from '../touchGesturesRules';
+import type { ViewStyle } from 'react-native';
+
+import { touchActionFor, type FingerDirection } from '../touchGesturesRules';
 import type { GestureSurface, GestureSurfaceBinding, TouchGestures } from '../touchGestures';
 
 /** Records each view's gesture surface, as a browser would be told it. */
 export class FakeTouchGestures implements TouchGestures {
   readonly surfaces = new Map<unknown, GestureSurface>();
+
+  /** The style a browser would get, so a test reads what a view lets the browser pan. */
+  styleFor(takes: readonly FingerDirection[]): ViewStyle {
+    return { touchAction: touchActionFor(takes) } as ViewStyle;
+  }
 
   attach(view: unknown, surface: GestureSurface): GestureSurfaceBinding {
     this.surfaces.set(view, surface);
