@@ -265,4 +265,20 @@ describe('a place in the workspace sheet under one finger', () => {
       await screenshot(w.page, `workspace-touch-${pace.name}-place-handed-over`);
     });
   }
+
+  for (const pace of PACES) {
+    it(`a ${pace.name} swipe from the screen's left edge closes the place`, async () => {
+      const pane = w.page.getByTestId(PANE);
+      if ((await pane.count()) === 0) {
+        await w.page.getByTestId('structured-map-stop-bund').tap();
+        await pane.waitFor({ timeout: 5000 });
+        await waitForStill(w.page);
+      }
+      const box = (await pane.boundingBox())!;
+      const y = box.y + box.height * 0.4;
+      await pacedDrag(w.page, w.cdp, { x: 8, y }, { x: 8 + box.width * 0.6, y }, pace);
+      await pane.waitFor({ state: 'detached', timeout: 3000 });
+      await waitForStill(w.page);
+    });
+  }
 });
