@@ -281,4 +281,16 @@ describe('a place in the workspace sheet under one finger', () => {
       await waitForStill(w.page);
     });
   }
+
+  it('a slow swipe from the edge a little past a third of the width closes the place', async () => {
+    const pane = w.page.getByTestId(PANE);
+    await w.page.getByTestId('structured-map-stop-bund').tap();
+    await pane.waitFor({ timeout: 5000 });
+    await waitForStill(w.page);
+    const box = (await pane.boundingBox())!;
+    const y = box.y + box.height * 0.4;
+    // 0.38 of the width, at rest before the lift: the close is by distance alone (0.35).
+    await pacedDrag(w.page, w.cdp, { x: 8, y }, { x: 8 + box.width * 0.38, y }, PACES[1]);
+    await pane.waitFor({ state: 'detached', timeout: 3000 });
+  });
 });
