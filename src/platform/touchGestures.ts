@@ -27,14 +27,17 @@
  *   });
  *
  * A touch that sets off in a direction the surface takes is the app's to the end: the content
- * scrolls under the finger (both ways, with a glide after a fling) until it reaches its top, and
+ * scrolls under the finger (both ways, with a glide after a fling) until it reaches an edge, and
  * from there the owner's own gesture, which reads the content's offset (`onScroll` hears each one
  * the drag sets, in the same move), follows the finger. While `ownerHolds()` is true the content
- * holds still. `ref` may hold a scroll view or a plain view;
- * `takes` may change between renders and applies from the next touch.
+ * holds still. A touch that sets off the way the browser pans stays the browser's.
+ *
+ * `ref` may hold a scroll view or a plain view; `takes` may change between renders and applies
+ * from the next touch. No other code sets a touch-action (lint rule `nuvik/touch-action`).
  *
  * On the devices every touch already reaches the app's gestures, so the native adapter does
- * nothing. Tests install `createFakeTouchGestures` (`@/platform/testing`), which records surfaces.
+ * nothing. Tests install a `FakeTouchGestures` (`@/platform/testing`) through
+ * `touchGesturesFacility`; it records each view's surface.
  */
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { ViewStyle } from 'react-native';
