@@ -90,11 +90,21 @@ function listenForHandOff(node: HTMLElement, handOff: ScrollHandOff): () => void
 function bindSurface(node: HTMLElement, first: GestureSurface): GestureSurfaceBinding {
   let surface = first;
   let stopHandOff: (() => void) | null = null;
+  let boundAxis: 'x' | 'y' | null = null;
+  let shown: string | null = null;
   const apply = () => {
-    node.setAttribute(ATTRIBUTE, markFor(node.ownerDocument, touchActionFor(surface.takes)));
+    const touchAction = touchActionFor(surface.takes);
+    if (touchAction !== shown)
+      node.setAttribute(ATTRIBUTE, markFor(node.ownerDocument, touchAction));
+    shown = touchAction;
     const spec = surface.handOff;
+    if (stopHandOff && spec?.axis !== boundAxis) {
+      stopHandOff();
+      stopHandOff = null;
+    }
     if (!spec || stopHandOff) return;
     const { axis } = spec;
+    boundAxis = axis;
     const handOff = createScrollHandOff({
       axis,
       takes: () => surface.takes,
@@ -120,10 +130,6 @@ function bindSurface(node: HTMLElement, first: GestureSurface): GestureSurfaceBi
   return {
     update(next) {
       surface = next;
-      if (!next.handOff && stopHandOff) {
-        stopHandOff();
-        stopHandOff = null;
-      }
       apply();
     },
     detach() {
