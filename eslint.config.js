@@ -5,10 +5,16 @@ const prettier = require('eslint-config-prettier');
 const layers = require('./scripts/layerImports');
 const bareTextLayout = require('./scripts/bareTextLayout');
 const scrollEvents = require('./scripts/scrollEventProps');
+const touchAction = require('./scripts/touchActionProps');
 
 // The project's own rules, one plugin object for every block that uses them.
 const nuvik = {
-  rules: { ...layers.plugin.rules, ...bareTextLayout.plugin.rules, ...scrollEvents.plugin.rules },
+  rules: {
+    ...layers.plugin.rules,
+    ...bareTextLayout.plugin.rules,
+    ...scrollEvents.plugin.rules,
+    ...touchAction.plugin.rules,
+  },
 };
 
 // Facility libraries reachable only through src/platform.
@@ -112,6 +118,13 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
     plugins: { nuvik },
     rules: { 'nuvik/scroll-events': 'error' },
+  },
+  {
+    // A browser pans what a touch-action lets it; surfaces say it through the platform layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { nuvik },
+    rules: { 'nuvik/touch-action': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

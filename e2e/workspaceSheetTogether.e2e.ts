@@ -82,16 +82,10 @@ describe('the workspace sheet, its pager and its lists under one finger', () => 
     assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 2, 'the sheet held still');
   });
 
-  it('a drag down scrolls the page back to its top', async () => {
-    // The browser keeps a pan it began on the list to the end, so the hand-over to the sheet
-    // within the same drag is not walked here; a drag that starts on the handle lowers it.
+  it('a drag down scrolls the page back to its top, then lowers the sheet', async () => {
     await dragPage(0.2, 0.95);
     await screenshot(page, 'together-03-page-at-top');
     assert.equal(await pageScrollTop(), 0, 'the page is back at its top');
-    const sheet = (await page.getByTestId(SHEET).boundingBox())!;
-    const x = sheet.x + sheet.width / 2;
-    await finger.swipe({ x, y: sheet.y + 12 }, { x, y: stops.middle + 12 });
-    await waitForStill(page);
     assert.ok((await sheetTop()) > stops.expanded + 100, 'the sheet went down with the finger');
   });
 

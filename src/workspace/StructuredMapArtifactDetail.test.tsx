@@ -367,13 +367,18 @@ describe('structured map artifact page', () => {
   describe('the sheet drag and the lists', () => {
     const sheetTop = () =>
       getAnimatedStyle(screen.getByTestId('structured-map-shared-sheet')).top as number;
+    // A finger that comes down at y 500; the recogniser counts its translation from the same point.
     const drag = (translationY: number, velocityY = 0) =>
       act(async () => {
         fireGestureHandler(getByGestureTestId('structured-map-sheet-pan'), [
-          { state: State.BEGAN, translationY: 0 },
-          { state: State.ACTIVE, translationY: translationY / 2 },
-          { state: State.ACTIVE, translationY },
-          { state: State.END, translationY, velocityY },
+          { state: State.BEGAN, translationY: 0, absoluteY: 500 },
+          {
+            state: State.ACTIVE,
+            translationY: translationY / 2,
+            absoluteY: 500 + translationY / 2,
+          },
+          { state: State.ACTIVE, translationY, absoluteY: 500 + translationY },
+          { state: State.END, translationY, absoluteY: 500 + translationY, velocityY },
         ]);
         await jest.advanceTimersByTimeAsync(1000);
       });
@@ -401,6 +406,20 @@ describe('structured map artifact page', () => {
       const swipe = tagsOf(`structured-map-${subpage}-swipe`);
       expect(togetherWith(id)).toEqual(expect.arrayContaining([sheet, swipe]));
       expect(togetherWith(`structured-map-${subpage}-swipe`)).toContain(sheet);
+    });
+
+    it('follows the finger from where it came down, not from where the drag was recognised', async () => {
+      await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+      const held = () => getAnimatedStyle(screen.getByTestId('structured-map-shared-sheet')).top;
+      await act(async () => {
+        // The browser's recogniser starts its translation where it recognised the drag, 40 below.
+        fireGestureHandler(getByGestureTestId('structured-map-sheet-pan'), [
+          { state: State.BEGAN, translationY: 0, absoluteY: 500 },
+          { state: State.ACTIVE, translationY: 0, absoluteY: 460 },
+          { state: State.ACTIVE, translationY: -60, absoluteY: 400 },
+        ]);
+      });
+      expect(held()).toBe(300);
     });
 
     it.each(['scrollEndDrag', 'momentumScrollEnd'])(

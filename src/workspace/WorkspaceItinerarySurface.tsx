@@ -114,6 +114,7 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
     onBegin: controller.beginWorkspacePanelSwipe,
     onSettle: w.settleSwipe,
   });
+  const scrollable = w.panelScrollEnabled && !w.wishlistActive && !w.detailVisible;
   const scroll = useWorkspaceListScroll({
     together: [w.sheet.gesture, swipe],
     offset: w.sheet.values.panelScrollY,
@@ -121,11 +122,13 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
     testId: 'structured-map-itinerary-scroll-gesture',
     onDragBegin: w.dismissComposer,
     bindingKey: w.activeTab?.id,
+    scrollRef: pageScroll,
+    scrollEnabled: scrollable,
+    sheetHoldsContent: w.sheet.listHoldsContent,
   });
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: pagerX.value }] }));
   const meta = workspaceMetaLine(w.model);
   const artifactMode = !!w.props.wishlistContent;
-  const scrollable = w.panelScrollEnabled && !w.wishlistActive && !w.detailVisible;
   const width = w.size.width;
   return (
     <View style={styles.fill}>

@@ -1,9 +1,10 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { AnimatedScrollView } from '@/platform/scrollViews';
+import { useGestureSurface, type FingerDirection } from '@/platform/touchGestures';
 import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 
@@ -68,6 +69,8 @@ function wishlistRowAnalytics(w: WorkspaceScreen, locations: readonly PlacesMapL
   };
 }
 
+const SIDEWAYS: readonly FingerDirection[] = ['left', 'right'];
+
 function WishlistSurface({ w }: { w: WorkspaceScreen }) {
   const content = w.props.wishlistContent!;
   const planning = content.planningSelection;
@@ -88,24 +91,29 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
     onBegin: w.controller.beginWorkspacePanelSwipe,
     onSettle: w.settleSwipe,
   });
+  const scrollEnabled =
+    (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible;
   const scroll = useWorkspaceListScroll({
     together: [w.sheet.gesture, swipe],
     offset: w.sheet.values.wishlistScrollY,
     reportDragEdges: false,
     testId: 'structured-map-wishlist-scroll-gesture',
     onDragBegin: w.dismissComposer,
+    scrollRef: viewport,
+    scrollEnabled,
+    sheetHoldsContent: w.sheet.listHoldsContent,
   });
+  // Sideways drags are the pager's swipe; vertical ones stay with the list and the sheet.
+  const swipeSurface = useRef<View>(null);
+  useGestureSurface(swipeSurface, { takes: SIDEWAYS });
   return (
-    // On the web the detector would claim every pan; vertical ones stay with the list's own scroll.
-    <GestureDetector gesture={swipe} touchAction="pan-y">
-      <View style={styles.fill}>
+    <GestureDetector gesture={swipe}>
+      <View ref={swipeSurface} style={styles.fill}>
         <GestureDetector gesture={scroll.scrollGesture}>
           <AnimatedScrollView
             ref={viewport}
             testID="structured-map-wishlist-scroll"
-            scrollEnabled={
-              (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible
-            }
+            scrollEnabled={scrollEnabled}
             bounces={false}
             scrollEventThrottle={16}
             onScroll={scroll.scrollHandler}

@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import { Gesture, type GestureType } from 'react-native-gesture-handler';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { useGestureSurface } from '@/platform/touchGestures';
 
 export interface WorkspaceListScrollInput {
   /** The gestures the list's own scrolling runs together with: the sheet drag and the panel swipe. */
@@ -14,6 +16,11 @@ export interface WorkspaceListScrollInput {
   /** A new scroll binding for each value: the chosen tab of the itinerary page. */
   bindingKey?: string;
   testId: string;
+  /** The list's scroll view, and whether it scrolls now (only at the sheet's top stop). */
+  scrollRef: RefObject<unknown>;
+  scrollEnabled: boolean;
+  /** The sheet's drag holds the finger: the list stays put under it. */
+  sheetHoldsContent(): boolean;
 }
 
 /**
@@ -22,6 +29,19 @@ export interface WorkspaceListScrollInput {
  */
 export function useWorkspaceListScroll(input: WorkspaceListScrollInput) {
   const { together, offset, reportDragEdges, bindingKey } = input;
+  // A scrolling list leaves the browser its upward pans; a drag down is the sheet's once the list
+  // is at its top, and scrolls the list back to it first. A list that does not scroll gives every
+  // vertical drag to the sheet.
+  useGestureSurface(input.scrollRef, {
+    takes: input.scrollEnabled ? ['down'] : ['up', 'down'],
+    handOff: {
+      axis: 'y',
+      ownerHolds: input.sheetHoldsContent,
+      onScroll: (y) => {
+        offset.value = Math.max(0, y);
+      },
+    },
+  });
   const latestDragBegin = useRef(input.onDragBegin);
   latestDragBegin.current = input.onDragBegin;
   const onDragBegin = useCallback(() => latestDragBegin.current(), []);

@@ -18,6 +18,7 @@ import {
   type SheetDragValues,
 } from './sheetDrag';
 import {
+  EXPANDED_TOLERANCE,
   SHEET_RESNAP_MS,
   SHEET_SPRING,
   resolveMapWorkspaceSheetTarget,
@@ -81,6 +82,9 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
     [],
   );
 
+  // A finger is on the sheet: set at touch-down and cleared when the touch sequence ends.
+  const touching = useSharedValue(false);
+  const touchDownY = useSharedValue(0);
   const gesture = useMemo(() => {
     const recognised = () => latest.current.onRecognised();
     const ended = () => latest.current.onEnded();
@@ -114,26 +118,58 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
         scheduleOnRN(ended);
       },
     });
-    return Gesture.Pan()
-      .withTestId('structured-map-sheet-pan')
-      .enabled(input.enabled)
-      .activeOffsetY([-8, 8])
-      .failOffsetX([-24, 24])
-      .onBegin(() => cb.onTouchDown())
-      .onStart(() => cb.onStart())
-      .onUpdate((e) => cb.onUpdate(e.translationY))
-      .onEnd((e, success) => cb.onEnd(e.velocityY, success))
-      .onFinalize(() => cb.onFinalize());
+    return (
+      Gesture.Pan()
+        .withTestId('structured-map-sheet-pan')
+        .enabled(input.enabled)
+        .activeOffsetY([-8, 8])
+        .failOffsetX([-24, 24])
+        .onBegin((e) => {
+          touching.value = true;
+          touchDownY.value = e.absoluteY;
+          cb.onTouchDown();
+        })
+        .onStart(() => cb.onStart())
+        // The travel since touch-down: the browser's recogniser counts its translation only from
+        // where it recognised the drag, which would leave the sheet that far behind the finger.
+        .onUpdate((e) => cb.onUpdate(e.absoluteY - touchDownY.value))
+        .onEnd((e, success) => cb.onEnd(e.velocityY, success))
+        .onFinalize(() => {
+          touching.value = false;
+          cb.onFinalize();
+        })
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [input.enabled, detailDrag]);
 
   useResnap(input, values);
 
+  const holds = useMemo(
+    () => ({
+      // The sheet has left where this drag found it: the list holds still under the finger.
+      list: () => touching.value && values.sheetTop.value !== values.gestureStartTop.value,
+      // Below the top stop every drag of a detail moves the sheet, and at it once the sheet moves.
+      detail: () =>
+        touching.value &&
+        (detailScroll.sheetMoving.value ||
+          values.gestureStartTop.value > values.points.value.expanded + EXPANDED_TOLERANCE),
+    }),
+    // Shared values are stable for the component's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   return {
     values,
     gesture: gesture as GestureType,
     detailDrag,
-    detailScroll: { scrollRef: detailScroll.scrollRef, trackScroll: detailScroll.trackScroll },
+    /** Whether the sheet's drag holds the finger, so the list under it must not scroll. */
+    listHoldsContent: holds.list,
+    detailScroll: {
+      scrollRef: detailScroll.scrollRef,
+      trackScroll: detailScroll.trackScroll,
+      holdsContent: holds.detail,
+    },
   };
 }
 

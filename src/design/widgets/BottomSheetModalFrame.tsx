@@ -72,6 +72,8 @@ export interface SheetLayerProps<Offset> {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
   pointerEvents?: 'box-none';
+  /** Receives the layer's own view (the sheet's, for the sheet layer). */
+  viewRef?: Ref<View>;
 }
 
 export interface BottomSheetModalFrameProps<Offset> extends BottomSheetFrameProps {
@@ -281,8 +283,9 @@ function SheetLayers<Offset>(props: SheetLayersProps<Offset>) {
               fade={false}
               style={sheetStyle}
               extraStyle={props.sheetAnimatedStyle}
+              viewRef={props.sheetRef}
             >
-              <View ref={props.sheetRef}>{props.children}</View>
+              {props.children}
             </DragLayer>
           ) : (
             <View ref={props.sheetRef} style={sheetStyle}>
@@ -322,9 +325,20 @@ function SheetLayers<Offset>(props: SheetLayersProps<Offset>) {
 }
 
 /** A drag layer with no drag: where the offset would be, it stays at rest. */
-function StillLayer({ fade, extraStyle, style, children, pointerEvents }: SheetLayerProps<never>) {
+function StillLayer({
+  fade,
+  extraStyle,
+  style,
+  children,
+  pointerEvents,
+  viewRef,
+}: SheetLayerProps<never>) {
   return (
-    <View pointerEvents={pointerEvents} style={[style, extraStyle, fade ? AT_REST_FADE : AT_REST]}>
+    <View
+      ref={viewRef}
+      pointerEvents={pointerEvents}
+      style={[style, extraStyle, fade ? AT_REST_FADE : AT_REST]}
+    >
       {children}
     </View>
   );

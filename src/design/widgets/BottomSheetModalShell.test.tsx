@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Keyboard, Text } from 'react-native';
+import { createRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, type View } from 'react-native';
+import { makeMutable } from 'react-native-reanimated';
 
 import { BottomSheetModalShell, type BottomSheetHandle } from './BottomSheetModalShell';
 import { createIdempotentDismiss } from './idempotentDismiss';
@@ -146,5 +147,31 @@ describe('BottomSheetModalShell', () => {
     expect(handle.current?.close()).toBe(false);
     act(() => jest.advanceTimersByTime(250));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a still sheet', {}],
+    ['a sheet with its own animated style', { sheetAnimatedStyle: { opacity: 1 } }],
+    ['a sheet that follows a drag', { interactiveDismissOffset: makeMutable(0) }],
+  ])('hands %s its own view through sheetRef', (_name, drag) => {
+    const sheetRef = createRef<View>();
+    render(
+      <BottomSheetModalShell
+        visible
+        embedded
+        onClose={jest.fn()}
+        sheetRef={sheetRef}
+        sheetStyle={{ height: 321 }}
+        {...drag}
+      >
+        <Text>sheet body</Text>
+      </BottomSheetModalShell>,
+    );
+    const sheet = sheetRef.current as unknown as { props: { style: unknown } };
+    // The styled sheet, with its height and corners, not a bare view inside it.
+    expect(StyleSheet.flatten(sheet.props.style as never)).toMatchObject({
+      height: 321,
+      borderTopLeftRadius: 24,
+    });
   });
 });

@@ -25,6 +25,7 @@ function DragLayer({
   style,
   children,
   pointerEvents,
+  viewRef,
 }: SheetLayerProps<SharedValue<number>>) {
   const animated = useAnimatedStyle(() => {
     const value = offset ? offset.value : 0;
@@ -33,7 +34,11 @@ function DragLayer({
       : { transform: [{ translateY: value }] };
   });
   return (
-    <Reanimated.View pointerEvents={pointerEvents} style={[style, extraStyle, animated]}>
+    <Reanimated.View
+      ref={viewRef}
+      pointerEvents={pointerEvents}
+      style={[style, extraStyle, animated]}
+    >
       {children}
     </Reanimated.View>
   );

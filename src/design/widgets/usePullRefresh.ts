@@ -13,6 +13,7 @@ import {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { subscribeAppState } from '@/platform/appState';
+import { gestureSurfaceStyle } from '@/platform/touchGestures';
 
 import {
   ANDROID_PULL_REFRESH_HOLD_OFFSET,
@@ -141,9 +142,6 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
 }
 
 const WEB = Platform.OS === 'web';
-// Not in React Native's style types; react-native-web passes it to CSS.
-const PAN_AT_TOP = { touchAction: 'pan-x pan-down pinch-zoom' } as ViewStyle;
-const PAN_SCROLLED = { touchAction: 'auto' } as ViewStyle;
 
 /**
  * A browser takes a touch that drags a scroller as its own pan, and the pull
@@ -162,9 +160,10 @@ function useWebTouchPanStyle(scrollY: SharedValue<number>): ViewStyle | undefine
     },
     [scrollY],
   );
-  if (!WEB) return undefined;
-  return atTop ? PAN_AT_TOP : PAN_SCROLLED;
+  return gestureSurfaceStyle(atTop ? PULL_AT_TOP : []);
 }
+
+const PULL_AT_TOP = ['down'] as const;
 
 interface PullValues {
   scrollY: SharedValue<number>;

@@ -99,7 +99,7 @@ function AddressViewer({ view, onClose }: { view: WsUrlView | null; onClose(): v
 export function SyncDebugOverlay({ syncDebugRef, ...inputs }: SyncDebugOverlayProps) {
   useRepaint();
   const { collapsed, toggle } = useSyncDebugCollapse();
-  const { position, panHandlers } = useSyncDebugDrag();
+  const { position, panHandlers, handleRef } = useSyncDebugDrag();
   const [viewerOpen, setViewerOpen] = useState(false);
   const record = (syncDebugRef.current ?? {}) as ConversationSyncDebugRecord;
   const now = Date.now();
@@ -114,7 +114,7 @@ export function SyncDebugOverlay({ syncDebugRef, ...inputs }: SyncDebugOverlayPr
         testID="syncDebugOverlay"
         style={[styles.panel, { transform: position.getTranslateTransform() }]}
       >
-        <View style={NO_TEXT_SELECTION} {...panHandlers}>
+        <View ref={handleRef} style={NO_TEXT_SELECTION} {...panHandlers}>
           <Pressable onPress={toggle} hitSlop={6} style={styles.divider}>
             <Text style={styles.title}>{`${collapsed ? '>' : 'v'}  会话调试`}</Text>
           </Pressable>

@@ -1,10 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  useWindowDimensions,
+  type PanResponderCallbacks,
+  type View,
+} from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { EVERY_DIRECTION, useGestureSurface } from '@/platform/touchGestures';
+
+import { createSyncDebugDrag, type Point } from './syncDebugDrag';
 
 export const SYNC_DEBUG_COLLAPSED_KEY = '@nuvik:syncDebug:collapsed';
-const DRAG_CLAIM = 4;
 
 /** Repaints every 300 ms: the engine changes its record without telling anyone. */
 export function useRepaint(intervalMs = 300): number {
@@ -39,22 +47,38 @@ export function useSyncDebugCollapse() {
   return { collapsed, toggle };
 }
 
+type ResponderEvent = Parameters<NonNullable<PanResponderCallbacks['onPanResponderMove']>>[0];
+
+/** Where the finger of a responder event is, in the page. */
+function fingerOf(event: ResponderEvent, fallback: Point): Point {
+  const native = event.nativeEvent as { pageX?: number; pageY?: number };
+  const touch = event.nativeEvent.changedTouches?.[0] as { pageX?: number; pageY?: number };
+  const x = touch?.pageX ?? native.pageX;
+  const y = touch?.pageY ?? native.pageY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : fallback;
+}
+
 /** Unbounded drag of the title and indicator row; a touch under 5 points still taps the title. */
 export function useSyncDebugDrag() {
   const { width } = useWindowDimensions();
-  const rest = useRef({ x: width - 276, y: 120 });
-  const position = useRef(new Animated.ValueXY(rest.current)).current;
+  // Every drag of the handle moves the window: a browser that panned the page instead would send
+  // the finger's moves late and few.
+  const handleRef = useRef<View>(null);
+  useGestureSurface(handleRef, { takes: EVERY_DIRECTION });
+  const drag = useRef(createSyncDebugDrag({ x: width - 276, y: 120 })).current;
+  const position = useRef(new Animated.ValueXY({ x: width - 276, y: 120 })).current;
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) =>
-        Math.abs(g.dx) > DRAG_CLAIM || Math.abs(g.dy) > DRAG_CLAIM,
-      onPanResponderMove: (_event, g) =>
-        position.setValue({ x: rest.current.x + g.dx, y: rest.current.y + g.dy }),
-      onPanResponderRelease: (_event, g) => {
-        rest.current = { x: rest.current.x + g.dx, y: rest.current.y + g.dy };
-        position.setValue(rest.current);
+      // Heard on the way in, so a tap still goes to the title.
+      onStartShouldSetPanResponderCapture: (event) => {
+        drag.down(fingerOf(event, { x: 0, y: 0 }));
+        return false;
       },
+      onMoveShouldSetPanResponder: (_event, g) => drag.claims({ x: g.moveX, y: g.moveY }),
+      onPanResponderMove: (_event, g) => position.setValue(drag.move({ x: g.moveX, y: g.moveY })),
+      onPanResponderRelease: (event, g) =>
+        position.setValue(drag.release(fingerOf(event, { x: g.moveX, y: g.moveY }))),
     }),
   ).current;
-  return { position, panHandlers: responder.panHandlers };
+  return { position, panHandlers: responder.panHandlers, handleRef };
 }

@@ -134,9 +134,10 @@ function usePoiDetailSheetGestures(
     // The analytics boundary turns the page into a pager click of the place's visit.
     onSelect: props.onSelectLocationIndex,
   });
+  const pullEnabled = visible && !!location && !props.poiFieldAuditVisible && !composerActive;
   const pull = usePoiDetailPullDown({
     contextKey: placeId ?? 'closed',
-    enabled: visible && !!location && !props.poiFieldAuditVisible && !composerActive,
+    enabled: pullEnabled,
     scrollOffset: book.scrollOffset,
     onClose: onSwipeClose,
     onDragStart: paging.cancel,
@@ -151,7 +152,7 @@ function usePoiDetailSheetGestures(
     () => Gesture.Race(pager.axisGate, pull.gesture),
     [pager.axisGate, pull.gesture],
   );
-  return { book, pages, pagingEnabled, paging, pull, pager, bodyGesture };
+  return { book, pages, pagingEnabled, paging, pull, pullEnabled, pager, bodyGesture };
 }
 
 /** The conversation's paged place sheet: one place per page, pills, pull-down and close. */
@@ -167,7 +168,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     placeId ?? '',
     location ? hasPoiExperience(location) : false,
   );
-  const { book, pages, pagingEnabled, paging, pull, pager, bodyGesture } =
+  const { book, pages, pagingEnabled, paging, pull, pullEnabled, pager, bodyGesture } =
     usePoiDetailSheetGestures(props, { placeId, pageWidth, onScroll: education.onScroll }, () => {
       closeReason.current = 'swipe';
       shell.current?.close();
@@ -232,6 +233,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
                 paging={paging}
                 pager={pager}
                 pull={pull}
+                pullEnabled={pullEnabled}
                 book={book}
               />
             ) : null}
@@ -266,6 +268,7 @@ function PoiDetailPager({
   paging,
   pager,
   pull,
+  pullEnabled,
   book,
 }: {
   sheet: MapPoiDetailSheetProps;
@@ -278,6 +281,7 @@ function PoiDetailPager({
   paging: ReturnType<typeof usePoiDetailNativePaging>;
   pager: ReturnType<typeof usePoiDetailPagerGesture>;
   pull: ReturnType<typeof usePoiDetailPullDown>;
+  pullEnabled: boolean;
   book: ReturnType<typeof usePoiDetailPageBookkeeping>;
 }) {
   return (
@@ -325,6 +329,7 @@ function PoiDetailPager({
               mediaInteractive={!pull.dragging}
               chatGeneralDebug={!!sheet.chatGeneralDebug}
               dismissGesture={pull.gesture}
+              pullDown={{ enabled: pullEnabled, active: pull.active }}
               pagerGesture={pagingEnabled ? pager.axisGate : undefined}
               pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
               scrollRef={book.scrollRef}

@@ -9,10 +9,12 @@ import type { GestureType } from 'react-native-gesture-handler';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
+import { useGestureSurface } from '@/platform/touchGestures';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 
 import { PoiDetailVerticalScrollView } from '../gestures/PoiDetailVerticalScrollView';
+import { resolvePageOffsetWrite } from '../gestures/poiDetailGestureRules';
 import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';
 import { MapPoiDetailHeader } from '../detail/MapPoiDetailHeader';
 import { headerBackdropOpacity } from './poiDetailSheetModel';
@@ -35,6 +37,8 @@ export interface PoiDetailPageProps {
   mediaInteractive: boolean;
   chatGeneralDebug: boolean;
   dismissGesture?: GestureType;
+  /** The pull-down may start, and whether it follows the finger now. */
+  pullDown?: { enabled: boolean; active: SharedValue<boolean> };
   pagerGesture?: GestureType;
   pagerNativeGesture?: GestureType;
   scrollRef?: React.RefObject<ScrollView | null>;
@@ -75,6 +79,21 @@ export function renderPoiPageContent(
   ];
 }
 
+/**
+ * A downward drag on the current page is the sheet's pull-down: from scrolled content the page
+ * first scrolls back to its top under the finger, and holds still while the sheet follows it.
+ */
+function usePullDownSurface(
+  ref: React.RefObject<ScrollView | null>,
+  pullDown: PoiDetailPageProps['pullDown'],
+  onScroll: (y: number) => void,
+) {
+  useGestureSurface(ref, {
+    takes: pullDown?.enabled ? ['down'] : [],
+    handOff: pullDown && { axis: 'y', ownerHolds: () => pullDown.active.value, onScroll },
+  });
+}
+
 /** One place of the sheet: the sticky header over the body, in its own vertical scroll. */
 export function PoiDetailPage(props: PoiDetailPageProps) {
   const { location, placeId, current } = props;
@@ -84,6 +103,10 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   // one takes no touches at all.
   useSubtreeTouchesOff(frame, props.mounted && !current);
   const ref = current && props.scrollRef ? props.scrollRef : ownRef;
+  usePullDownSurface(ref, current ? props.pullDown : undefined, (y) => {
+    const next = resolvePageOffsetWrite(y, placeId, props.activePageKey.value);
+    if (next !== null) props.scrollOffset.value = next;
+  });
   const driven = useAnimatedStyle(() => ({
     opacity: headerBackdropOpacity(props.headerDriver.value),
   }));

@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AnimatedScrollView } from '@/platform/scrollViews';
+import { useGestureSurface } from '@/platform/touchGestures';
 import { TokenIconClose } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import {
@@ -65,6 +66,8 @@ export interface MapPoiDetailSheetDragHandle {
   scrollRef?: AnimatedRef<Animated.ScrollView>;
   scrollAnimatedProps?: ComponentProps<typeof Animated.ScrollView>['animatedProps'];
   trackScroll?: (offset: number) => void;
+  /** The sheet's drag holds the finger: the content stays put under it. */
+  holdsContent?: () => boolean;
 }
 
 /** A place inside the map workspace's sheet: header with a close button, body and pills. */
@@ -84,6 +87,21 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
       <PaneContent {...props} />
     </PoiDetailAnalyticsBoundary>
   );
+}
+
+/**
+ * Inside the workspace sheet every vertical drag on the content is shared with the sheet's drag,
+ * so the browser pans none of them: the content scrolls under the finger until the sheet takes it.
+ */
+function useSheetContentSurface(
+  scrollRef: AnimatedRef<Animated.ScrollView>,
+  holdsContent: (() => boolean) | undefined,
+  trackScroll: (offset: number) => void,
+) {
+  useGestureSurface(scrollRef, {
+    takes: holdsContent ? ['up', 'down'] : [],
+    handOff: holdsContent && { axis: 'y', ownerHolds: holdsContent, onScroll: trackScroll },
+  });
 }
 
 function PaneContent(props: MapPoiDetailPaneProps) {
@@ -108,6 +126,7 @@ function PaneContent(props: MapPoiDetailPaneProps) {
     if (contentScrollY) contentScrollY.value = 0;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [placeId, contentScrollY, scrollRef]);
+  useSheetContentSurface(scrollRef, props.sheetDrag?.holdsContent, trackScroll);
   const { scrollGesture, scrollHandler } = useMapPoiDetailScrollGesture({
     sheetGesture: props.sheetGesture,
     trackScroll,
@@ -141,6 +160,7 @@ function PaneContent(props: MapPoiDetailPaneProps) {
             <GestureDetector gesture={scrollGesture}>
               <AnimatedScrollView
                 ref={scrollRef}
+                testID="mapPoiDetailPaneScroll"
                 animatedProps={props.sheetDrag?.scrollAnimatedProps}
                 stickyHeaderIndices={[0]}
                 bounces={false}

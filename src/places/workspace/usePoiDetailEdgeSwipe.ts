@@ -90,10 +90,12 @@ export function usePoiDetailEdgeSwipe(input: PoiDetailEdgeSwipeInput) {
       })
       .onEnd((event, success) => {
         if (!success || closing.value || startedRevision.value !== revision.value) return;
+        // The travel since touch-down: the browser's recogniser counts its translation only from
+        // where it recognised the swipe, 10 points and more short of the finger's.
         const close = shouldClosePoiDetailFromEdgeSwipe({
           startX: startX.value,
-          translationX: event.translationX,
-          translationY: event.translationY,
+          translationX: event.absoluteX - startX.value,
+          translationY: event.absoluteY - startY.value,
           velocityX: event.velocityX,
           width: width.value,
         });

@@ -91,6 +91,7 @@ export * from './fakeMapKit';
 export * from './fakeAccessibility';
 export * from './fakeGaodeRouteSearch';
 export * from './fakeKeyboardEvents';
+export * from './fakeTouchGestures';
 
 export interface PlatformFakes {
   accessibility: FakeAccessibility;

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { PACES, pacedDrag, touchSession } from './pacedDrag';
+import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { waitForStill } from './waits';
+
+// The sync overlay is dragged by its title: wherever the finger lifts, the window ends under it.
+
+describe('the sync overlay dragged by a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let cdp: CDPSession;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800138031', { touch: true });
+    await page.evaluate(() => localStorage.setItem('@chat_settings_sync_debug', 'true'));
+    await page.goto(`${env.server.url.replace(/\/$/, '')}/nuvik-chat`);
+    await page.getByTestId('syncDebugOverlay').waitFor({ timeout: 20_000 });
+    await page.getByText('WS状态 wsStatus').waitFor();
+    await waitForStill(page);
+    cdp = await touchSession(page);
+  });
+  after(async () => {
+    await cdp?.detach().catch(() => undefined);
+    await page?.context().close();
+    await env?.close();
+  });
+
+  const panel = async () => (await page.getByTestId('syncDebugOverlay').boundingBox())!;
+  const title = () => page.getByText(/会话调试$/);
+  const expanded = () => page.getByText('WS状态 wsStatus').isVisible();
+
+  for (const [pace, move] of [
+    [PACES[0], { x: -150, y: 220 }],
+    [PACES[1], { x: 60, y: -90 }],
+  ] as const) {
+    it(`a ${pace.name} drag of the title ends with the window under the finger`, async () => {
+      const before = await panel();
+      const box = (await title().boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      let held = before;
+      await pacedDrag(page, cdp, from, { x: from.x + move.x, y: from.y + move.y }, pace, {
+        beforeLift: async () => void (held = await panel()),
+      });
+      await waitForStill(page);
+      const after = await panel();
+      await screenshot(page, `sync-overlay-${pace.name}-dragged`);
+      for (const [at, name] of [
+        [held, 'held'],
+        [after, 'lifted'],
+      ] as const) {
+        assert.ok(
+          Math.abs(at.x - before.x - move.x) <= 1 && Math.abs(at.y - before.y - move.y) <= 1,
+          `${name}: moved (${at.x - before.x}, ${at.y - before.y}) for a finger's (${move.x}, ${move.y})`,
+        );
+      }
+      assert.equal(await expanded(), true, 'a drag does not toggle the window');
+    });
+  }
+
+  it('a tap on the title still folds and unfolds the window', async () => {
+    await title().tap();
+    await page.getByText('WS状态 wsStatus').waitFor({ state: 'hidden' });
+    await title().tap();
+    await page.getByText('WS状态 wsStatus').waitFor();
+  });
+});
