@@ -39,8 +39,9 @@ describe('a table in the newest reply under a finger', () => {
       messages: historyRecords(16),
     });
     // The newest reply is drawn in a page frame for a while after it arrives.
-    await sendFromComposer(page, '对比一下高铁和飞机');
-    await waitForPageText(page, '最自由', 60_000);
+    // Two cities side by side: a table wider than the screen.
+    await sendFromComposer(page, '苏州和杭州哪个更好玩');
+    await waitForPageText(page, '楼外楼', 60_000);
     await waitForStill(page);
     finger = await pacedFinger(page);
   });

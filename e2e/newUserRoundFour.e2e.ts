@@ -218,7 +218,8 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
         .locator('img')
         .first()
         .evaluate((img) => getComputedStyle(img).objectFit);
-      assert.equal(avatarFit, 'contain', 'the built-in header picture shows whole');
+      // The built-in picture is drawn to the frame's own shape, so it fills it as a photo does.
+      assert.equal(avatarFit, 'cover', 'the built-in header picture fills its frame');
       await screenshot(page, `nu4-home-${size.tag}`);
 
       // Pull-to-refresh by mouse: the chat list and the World list follow the pointer.
