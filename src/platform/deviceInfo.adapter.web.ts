@@ -20,6 +20,20 @@ function currentTimeZone(): string | null {
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
 }
 
+/**
+ * The build record the web export wrote for itself (`scripts/buildRecord.js`). The bundler
+ * caches the app configuration it inlines, so that copy's record can name an older build; this
+ * file is written anew before every export and re-read whenever it changes. Absent outside an
+ * export (tests, a native bundle).
+ */
+function exportedBuildRecord(): unknown {
+  try {
+    return require('../../.expo/build-record.json') as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 type LocaleFacts = Pick<DeviceInfo, 'locale' | 'languageCode' | 'regionCode' | 'timeZone'>;
 
 /** Language and zone can change while the page lives (browser settings, travel): read on each call. */
@@ -54,8 +68,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         appBuild: null,
         bundleId: null,
         releaseChannel: null,
-        buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
-        configExtra: Constants.expoConfig?.extra,
+        ...buildConfigFacts(),
         configVersion: Constants.expoConfig?.version ?? null,
         configAndroidVersionCode: androidVersionCode(Constants.expoConfig?.android?.versionCode),
         configIosBundleId: Constants.expoConfig?.ios?.bundleIdentifier ?? null,
@@ -63,6 +76,13 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
       return { ...fixed, ...readLocaleFacts() };
     },
   };
+}
+
+function buildConfigFacts(): Pick<DeviceInfo, 'buildInfo' | 'configExtra'> {
+  const configExtra = Constants.expoConfig?.extra;
+  const buildInfo =
+    exportedBuildRecord() ?? (configExtra as { buildInfo?: unknown } | undefined)?.buildInfo;
+  return { buildInfo, configExtra: configExtra && { ...configExtra, buildInfo } };
 }
 
 function androidVersionCode(value: unknown): number | null {

@@ -26,8 +26,12 @@ jest.mock('expo-application', () => ({
 }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { version: '1.0.0' } },
+  default: {
+    expoConfig: { version: '1.0.0', extra: { buildInfo: { commit: 'cached' }, apiKey: 'k' } },
+  },
 }));
+// The record the web export writes beside the (possibly cached) app configuration.
+jest.mock('../../.expo/build-record.json', () => ({ commit: 'exported' }), { virtual: true });
 jest.mock('expo-updates', () => ({ channel: null }));
 
 // eslint-disable-next-line import/first
@@ -140,6 +144,14 @@ describe('web device facts', () => {
       if (original) Object.defineProperty(globalThis, 'Temporal', original);
       else delete (globalThis as { Temporal?: unknown }).Temporal;
     }
+  });
+
+  it("take the build record the export wrote over the bundled configuration's", () => {
+    expect(webDeviceInfo().read()).toMatchObject({
+      buildInfo: { commit: 'exported' },
+      configExtra: { buildInfo: { commit: 'exported' }, apiKey: 'k' },
+    });
+    expect(nativeDeviceInfo().read().buildInfo).toEqual({ commit: 'cached' });
   });
 
   it('leave the locale parts unknown for a tag the browser cannot parse', () => {
