@@ -1,5 +1,6 @@
-import { FakeHttp, type FakeHttpReply } from '@/platform/testing';
+import { FakeHttp, installPlatformFakes, type FakeHttpReply } from '@/platform/testing';
 import { handleAuthExpired } from '@/services/expiredLogin';
+import { clearTokens, getUserSessionRevision } from '@/services/tokenStorage';
 
 import {
   ObdShowcaseInitializationError,
@@ -23,15 +24,17 @@ function setup(
   http.on('POST', /obd-showcase/, typeof reply === 'function' ? reply : () => reply);
   http.on('PATCH', /obd-showcase/, typeof reply === 'function' ? reply : () => reply);
   const expired: string[] = [];
+  const revisions: number[] = [];
   const deps: ObdShowcaseRequestDeps = {
     fetch: http.fetch,
     getToken: async () => token,
     buildUrl: (path) => `https://api.test/api${path}`,
-    onAuthExpired: async (detail) => {
+    onAuthExpired: async (detail, sessionRevision) => {
       expired.push(detail);
+      revisions.push(sessionRevision);
     },
   };
-  return { http, deps, expired };
+  return { http, deps, expired, revisions };
 }
 
 async function failure(promise: Promise<unknown>): Promise<ObdShowcaseInitializationError> {
@@ -51,8 +54,23 @@ jest.mock('@/services/expiredLogin', () => ({
 afterEach(() => jest.useRealTimers());
 
 it('hands an expired login over with the service text and the source "unknown"', async () => {
-  await defaultObdShowcaseRequestDeps.onAuthExpired('登录已过期');
-  expect(handleAuthExpired).toHaveBeenCalledWith('登录已过期', { source: 'unknown' });
+  await defaultObdShowcaseRequestDeps.onAuthExpired('登录已过期', 3);
+  expect(handleAuthExpired).toHaveBeenCalledWith('登录已过期', {
+    source: 'unknown',
+    sessionRevision: 3,
+  });
+});
+
+it('hands a refusal over with the session revision the request began under', async () => {
+  installPlatformFakes();
+  const began = getUserSessionRevision();
+  const { deps, revisions } = setup(async () => {
+    await clearTokens();
+    return { status: 401, json: { detail: 'unauthorized' } };
+  });
+  await failure(resolveObdShowcaseEntry(deps));
+  expect(getUserSessionRevision()).not.toBe(began);
+  expect(revisions).toEqual([began]);
 });
 
 describe('the showcase request routine', () => {

@@ -1,7 +1,7 @@
 import { httpFetch } from '@/platform/http';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfig';
-import { getStoredToken } from '@/services/tokenStorage';
+import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage';
 
 import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from './obdShowcaseSnapshot';
 
@@ -55,14 +55,16 @@ export interface ObdShowcaseRequestDeps {
   fetch(url: string, init: RequestInit): Promise<Response>;
   getToken(): Promise<string | null>;
   buildUrl(path: string): string;
-  onAuthExpired(detail: string): Promise<void>;
+  /** Given the refusal's detail and the session revision the request began under. */
+  onAuthExpired(detail: string, sessionRevision: number): Promise<void>;
 }
 
 export const defaultObdShowcaseRequestDeps: ObdShowcaseRequestDeps = {
   fetch: httpFetch,
   getToken: getStoredToken,
   buildUrl: (path) => buildApiUrl(path),
-  onAuthExpired: (detail) => handleAuthExpired(detail, { source: 'unknown' }),
+  onAuthExpired: (detail, sessionRevision) =>
+    handleAuthExpired(detail, { source: 'unknown', sessionRevision }),
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -92,6 +94,7 @@ export async function requestObdShowcaseAt(
   body?: unknown,
   deps: ObdShowcaseRequestDeps = defaultObdShowcaseRequestDeps,
 ): Promise<unknown> {
+  const sessionRevision = getUserSessionRevision();
   const token = await deps.getToken();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), OBD_SHOWCASE_REQUEST_TIMEOUT_MS);
@@ -125,7 +128,9 @@ export async function requestObdShowcaseAt(
     const parsed = parseJson(text);
     if (response.status >= 200 && response.status <= 299) return parsed;
     const detail = failureDetail(parsed);
-    if (isAuthExpiredError(response.status, detail)) await deps.onAuthExpired(detail);
+    if (isAuthExpiredError(response.status, detail)) {
+      await deps.onAuthExpired(detail, sessionRevision);
+    }
     throw new ObdShowcaseInitializationError(
       response.status,
       detail,

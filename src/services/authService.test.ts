@@ -4,6 +4,7 @@ import { ApiAuthService, AuthApiError, isAuthApiErrorCode } from './authService'
 import { resetExpiredLoginForTests } from './expiredLogin';
 import { resetSessionHooks, setSessionHooks, type SessionHooks } from './sessionHooks';
 import {
+  clearTokens,
   getRefreshToken,
   getStoredToken,
   getTokenMeta,
@@ -254,6 +255,18 @@ describe('refreshToken', () => {
       message: 'unauthorized',
       status: 401,
     });
+  });
+
+  it('a sign-out while the refresh is in flight keeps the device signed out', async () => {
+    await storeLoginSession({ id: 'u_1', phone: '1', nickname: 'A' }, 'at1', 'rt1', 600);
+    let answer!: (reply: { json: unknown }) => void;
+    fakes.http.on('POST', '/api/auth/refresh', () => new Promise((resolve) => (answer = resolve)));
+    const refreshing = new ApiAuthService().refreshToken('rt1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clearTokens();
+    answer({ json: { access_token: 'at2', refresh_token: 'rt2', expires_in: 600 } });
+    await expect(refreshing).rejects.toThrow('登录状态已变化，请重试');
+    expect([await getStoredToken(), await getRefreshToken()]).toEqual([null, null]);
   });
 
   it('an incomplete answer fails', async () => {

@@ -1,6 +1,10 @@
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { buildApiUrl } from '@/services/serviceConfigCore';
-import { ACCESS_TOKEN_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
+import {
+  ACCESS_TOKEN_KEY,
+  resetTokenStorageForTests,
+  storeLoginSession,
+} from '@/services/tokenStorage';
 import { AUTH_REDIRECT_REASON_KEY, resetExpiredLoginForTests } from '@/services/expiredLogin';
 
 import {
@@ -240,6 +244,18 @@ describe('uploadNuvikAsset', () => {
     expect(await fakes.keyValueStore.getItem(AUTH_REDIRECT_REASON_KEY)).toBe(
       '登录已过期，请重新登录',
     );
+  });
+
+  it('leaves a sign-in made while the upload ran in place when its 401 lands', async () => {
+    fakes.secureStore.data.set(ACCESS_TOKEN_KEY, 'old');
+    fakes.http.on('POST', /upload-file$/, async () => {
+      await storeLoginSession({ id: 'u_2', phone: '2', nickname: 'B' }, 'new', 'rt', 600);
+      return { status: 401, json: { detail: 'token expired' } };
+    });
+    const file = { uri: 'blob:f', name: 'f.txt', mimeType: 'text/plain', webFile: new Blob(['x']) };
+    await expect(uploadNuvikAsset(file)).rejects.toThrow('文件上传失败 (401)');
+    expect(fakes.secureStore.data.get(ACCESS_TOKEN_KEY)).toBe('new');
+    expect(await fakes.keyValueStore.getItem(AUTH_REDIRECT_REASON_KEY)).toBeNull();
   });
 
   it('fails a success without an address', async () => {

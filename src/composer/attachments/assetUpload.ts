@@ -3,7 +3,7 @@ import { createFormData, httpFetch } from '@/platform/http';
 import { appendUploadFile } from '@/platform/uploadFiles';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfigCore';
-import { getStoredToken } from '@/services/tokenStorage';
+import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage';
 
 import type { WebFileHandle } from './pendingAttachment';
 
@@ -297,6 +297,8 @@ export async function uploadNuvikAsset(input: AssetUploadInput): Promise<Uploade
     mimeType: input.mimeType,
     size: typeof input.size === 'number' ? input.size : null,
   });
+  // A refusal that lands after another sign-in belongs to the session the upload began under.
+  const sessionRevision = getUserSessionRevision();
   const response = await sendUpload(input, kind);
   const text = await response.text();
   const body = parseBody(text);
@@ -304,7 +306,7 @@ export async function uploadNuvikAsset(input: AssetUploadInput): Promise<Uploade
   const word = kind === 'image' ? '图片' : '文件';
   if (response.status < 200 || response.status > 299) {
     if (isAuthExpiredError(response.status, text)) {
-      await handleAuthExpired(undefined, { source: 'attachment_upload' });
+      await handleAuthExpired(undefined, { source: 'attachment_upload', sessionRevision });
     }
     console.warn('[NuvikUpload] 附件上传失败:', {
       kind,

@@ -1,6 +1,7 @@
 import { httpFacility } from '@/platform/http';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { uploadFilesFacility } from '@/platform/uploadFiles';
+import { clearTokens, getUserSessionRevision } from '@/services/tokenStorage';
 
 import { performTestUpload, type UploadTestAsset } from './performTestUpload';
 
@@ -52,8 +53,11 @@ describe('performTestUpload', () => {
 
   it.each<[string, () => Promise<Response>, Record<string, unknown>]>([
     [
-      'a 401 hands over to the expired login',
-      async () => new Response('{"detail":"token expired"}', { status: 401 }),
+      'a 401 hands over to the expired login with the session it began under',
+      async () => {
+        await clearTokens();
+        return new Response('{"detail":"token expired"}', { status: 401 });
+      },
       { error: 'HTTP 401: {"detail":"token expired"}' },
     ],
     [
@@ -69,11 +73,13 @@ describe('performTestUpload', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     const restore = answer(reply);
+    const began = getUserSessionRevision();
     const outcome = await performTestUpload(ASSET);
     expect(outcome).toMatchObject(expected);
     if (_name.includes('failed send')) expect(outcome.raw).toBeUndefined();
-    if (_name.includes('401')) expect(expired).toEqual([[undefined, { source: 'experiment' }]]);
-    else expect(expired).toEqual([]);
+    if (_name.includes('401')) {
+      expect(expired).toEqual([[undefined, { source: 'experiment', sessionRevision: began }]]);
+    } else expect(expired).toEqual([]);
     restore();
   });
 });

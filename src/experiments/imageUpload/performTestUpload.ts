@@ -2,7 +2,7 @@ import { appendUploadFile } from '@/platform/uploadFiles';
 import { createFormData, httpFetch } from '@/platform/http';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfigCore';
-import { getStoredToken } from '@/services/tokenStorage';
+import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage';
 
 import { FILE_UPLOAD_PATH, IMAGE_UPLOAD_PATH, extractFirstUrl } from './uploadResponse';
 
@@ -28,6 +28,8 @@ export function uploadTargetUrl(kind: 'image' | 'file'): string {
 
 /** One multipart upload of the picked asset, as the test screen sends it (no time limit). */
 export async function performTestUpload(asset: UploadTestAsset): Promise<UploadTestOutcome> {
+  // A refusal that lands after another sign-in belongs to the session the upload began under.
+  const sessionRevision = getUserSessionRevision();
   try {
     const token = ((await getStoredToken()) ?? '').trim();
     const form = createFormData();
@@ -56,7 +58,7 @@ export async function performTestUpload(asset: UploadTestAsset): Promise<UploadT
     const url = extractFirstUrl(parsed);
     if (!response.ok) {
       if (isAuthExpiredError(response.status, text)) {
-        await handleAuthExpired(undefined, { source: 'experiment' });
+        await handleAuthExpired(undefined, { source: 'experiment', sessionRevision });
       }
       return { raw, url, error: `HTTP ${response.status}${text ? `: ${text}` : ''}` };
     }

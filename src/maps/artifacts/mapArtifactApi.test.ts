@@ -22,7 +22,7 @@ import {
   resetServiceConfigStateForTests,
   setServiceOriginOverrideSourceForTests,
 } from '@/services/serviceConfigCore';
-import { ACCESS_TOKEN_KEY } from '@/services/tokenStorage';
+import { ACCESS_TOKEN_KEY, clearTokens, getUserSessionRevision } from '@/services/tokenStorage';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('@/services/expiredLogin', () => ({ handleAuthExpired: jest.fn(async () => undefined) }));
@@ -146,12 +146,17 @@ describe('login', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
-  it('hands a 401 answer to the expired-login handling', async () => {
-    fakes.http.on('GET', snapshotPath, { status: 401, json: { message: 'expired' } });
+  it('hands a 401 answer over with the session revision the request began under', async () => {
+    const began = getUserSessionRevision();
+    fakes.http.on('GET', snapshotPath, async () => {
+      await clearTokens();
+      return { status: 401, json: { message: 'expired' } };
+    });
     expect(
       await failureOf(getArtifactSnapshot(FIXTURE_ARTIFACT_ID, FIXTURE_VERSION_ID)),
     ).toMatchObject({ status: 401 });
     expect(expired).toHaveBeenCalledTimes(1);
+    expect(expired).toHaveBeenCalledWith(undefined, { source: 'unknown', sessionRevision: began });
   });
 });
 

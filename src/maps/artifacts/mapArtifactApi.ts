@@ -2,7 +2,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 import { httpFetch } from '@/platform/http';
 import { handleAuthExpired } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfigCore';
-import { readStoredTokenStrict } from '@/services/tokenStorage';
+import { getUserSessionRevision, readStoredTokenStrict } from '@/services/tokenStorage';
 import {
   parseStructuredMapArtifactSnapshot,
   StructuredMapSnapshotError,
@@ -91,7 +91,7 @@ function failureMessage(body: unknown, status: number, fallback: string): string
   return `${fallback}（${status}）`;
 }
 
-async function readToken(): Promise<string> {
+async function readToken(sessionRevision: number): Promise<string> {
   let token: string | null;
   try {
     token = await readStoredTokenStrict();
@@ -100,14 +100,16 @@ async function readToken(): Promise<string> {
     throw new ArtifactApiError(0, UNREADABLE_TOKEN_MESSAGE, null);
   }
   if (!token) {
-    await handleAuthExpired();
+    await handleAuthExpired(undefined, { source: 'unknown', sessionRevision });
     throw new ArtifactApiError(401, '登录已过期', null);
   }
   return token;
 }
 
 async function requestArtifactJson(path: string, init: { method?: string; body?: unknown } = {}) {
-  const token = await readToken();
+  // A refusal that lands after another sign-in belongs to the session the request began under.
+  const sessionRevision = getUserSessionRevision();
+  const token = await readToken(sessionRevision);
   const headers: Record<string, string> = { ...clientHeaders(), Authorization: `Bearer ${token}` };
   const request: RequestInit = { method: init.method ?? 'GET', headers };
   if (init.body !== undefined) {
@@ -115,7 +117,8 @@ async function requestArtifactJson(path: string, init: { method?: string; body?:
     request.body = JSON.stringify(init.body);
   }
   const response = await httpFetch(buildApiUrl(path), request);
-  if (response.status === 401) await handleAuthExpired();
+  if (response.status === 401)
+    await handleAuthExpired(undefined, { source: 'unknown', sessionRevision });
   const body = await decodeBody(response);
   if (response.status >= 200 && response.status <= 299) return body;
   throw new ArtifactApiError(

@@ -1,4 +1,6 @@
+import { installPlatformFakes } from '@/platform/testing';
 import { FakeHttp } from '@/platform/testing/fakeHttp';
+import { clearTokens, getUserSessionRevision } from '@/services/tokenStorage';
 
 import { location } from '../testing/placeFixtures';
 import { createPoiWishlistClient, normalizePoi } from './wishlistClient';
@@ -112,6 +114,19 @@ describe('wishlist requests', () => {
     expect(body.poi).not.toHaveProperty('poi_id');
     expect(body.poi).not.toHaveProperty('provider');
     expect(body.poi.place_id).toBe('B00155L3RS');
+  });
+
+  it('hands a refusal over with the session revision the request began under', async () => {
+    installPlatformFakes();
+    const { http, client, expired } = setup();
+    const began = getUserSessionRevision();
+    http.on('DELETE', '/v1/poi-wishlist/items/i1', async () => {
+      await clearTokens();
+      return { status: 401, json: { detail: '登录失效' } };
+    });
+    await expect(client.removePoiWishlistItemById('i1')).rejects.toThrow('登录失效');
+    expect(getUserSessionRevision()).not.toBe(began);
+    expect(expired).toHaveBeenCalledWith(began);
   });
 
   it.each([

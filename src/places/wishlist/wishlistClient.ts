@@ -2,7 +2,7 @@ import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { httpFetch } from '@/platform/http';
 import { handleAuthExpired } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfigCore';
-import { getStoredToken } from '@/services/tokenStorage';
+import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage';
 
 /** A reduced place: no provider, so no canonical key can be built from it. */
 export interface PoiWishlistPlace {
@@ -142,14 +142,16 @@ export interface WishlistClientDeps {
   fetch(url: string, init: RequestInit): Promise<Response>;
   getToken(): Promise<string | null>;
   buildUrl(path: string): string;
-  onAuthExpired(): Promise<void>;
+  /** Given the session revision the refused request began under. */
+  onAuthExpired(sessionRevision: number): Promise<void>;
 }
 
 const defaultDeps: WishlistClientDeps = {
   fetch: httpFetch,
   getToken: getStoredToken,
   buildUrl: (path) => buildApiUrl(path),
-  onAuthExpired: () => handleAuthExpired(undefined, { source: 'poi_wishlist' }),
+  onAuthExpired: (sessionRevision) =>
+    handleAuthExpired(undefined, { source: 'poi_wishlist', sessionRevision }),
 };
 
 function failureMessage(status: number, body: unknown): string {
@@ -203,6 +205,7 @@ function addBody(input: PoiWishlistAddInput): PoiWishlistAddRequest {
 /** The only client of the place wishlist: no cache, no retry, no cancellation. */
 export function createPoiWishlistClient(deps: WishlistClientDeps = defaultDeps) {
   async function fetchWishlistJson(path: string, method: string, body?: unknown) {
+    const sessionRevision = getUserSessionRevision();
     const token = await deps.getToken();
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -221,7 +224,7 @@ export function createPoiWishlistClient(deps: WishlistClientDeps = defaultDeps) 
     } catch {
       parsed = null;
     }
-    if (response.status === 401) await deps.onAuthExpired();
+    if (response.status === 401) await deps.onAuthExpired(sessionRevision);
     if (response.status >= 200 && response.status < 300) return parsed;
     throw new Error(failureMessage(response.status, parsed));
   }

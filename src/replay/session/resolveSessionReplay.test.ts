@@ -4,7 +4,7 @@ import {
   resetServiceConfigStateForTests,
   setServiceOriginOverrideSourceForTests,
 } from '@/services/serviceConfigCore';
-import { ACCESS_TOKEN_KEY } from '@/services/tokenStorage';
+import { ACCESS_TOKEN_KEY, clearTokens, getUserSessionRevision } from '@/services/tokenStorage';
 
 import { resolveSessionReplay, SESSION_REPLAY_MAX_ANSWER_CHARS } from './resolveSessionReplay';
 
@@ -85,11 +85,20 @@ describe('resolveSessionReplay', () => {
     [500, 'network_unavailable'],
     [302, 'network_unavailable'],
   ])('status %i rejects with %s', async (status, code) => {
-    fakes.http.on('POST', PATH, { status, json: {} });
+    // A sign-out while the call runs: a refusal names the session the call began under.
+    const began = getUserSessionRevision();
+    fakes.http.on('POST', PATH, async () => {
+      await clearTokens();
+      return { status, json: {} };
+    });
     expect(await codeOf(resolveSessionReplay('abc'))).toBe(`ReplayResolveError:${code}`);
     expect(expired).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
-    if (status === 401)
-      expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', { source: 'unknown' });
+    if (status === 401) {
+      expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', {
+        source: 'unknown',
+        sessionRevision: began,
+      });
+    }
   });
 
   const broken: [string, (answer: Record<string, any>) => unknown][] = [

@@ -1,7 +1,7 @@
 import { httpFetch } from '@/platform/http';
 import { DEFAULT_AUTH_EXPIRED_REASON, handleAuthExpired } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfigCore';
-import { getStoredToken } from '@/services/tokenStorage';
+import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage';
 
 import { BodyTooLargeError, readBoundedText } from './boundedBody';
 import type { ReplayBundle, ReplayEvent } from './replayBundle';
@@ -84,6 +84,7 @@ async function postResolve(
   locator: ReplayLocator,
   token: string | null,
   signal: AbortSignal,
+  sessionRevision: number,
 ): Promise<ReplayBundle> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -98,7 +99,7 @@ async function postResolve(
   });
   if (response.status < 200 || response.status > 299) {
     if (response.status === 401) {
-      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, { source: 'unknown' });
+      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, { source: 'unknown', sessionRevision });
     }
     throw statusError(response.status);
   }
@@ -125,12 +126,14 @@ export async function resolveSessionReplay(
   kind?: ReplayLocatorKind,
 ): Promise<ReplayBundle> {
   const locator = normalizeSessionReplayLocator(value, kind);
+  // A refusal that lands after another sign-in belongs to the session the call began under.
+  const sessionRevision = getUserSessionRevision();
   // An unreadable token store reads as no token: this call rejects only with replay errors.
   const token = await getStoredToken().catch(() => null);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), SESSION_REPLAY_RESOLVE_TIMEOUT_MS);
   try {
-    return await postResolve(locator, token, controller.signal);
+    return await postResolve(locator, token, controller.signal, sessionRevision);
   } catch (error) {
     if (error instanceof ReplayResolveError) throw error;
     throw new ReplayResolveError('network_unavailable', '回放服务暂时不可用');
