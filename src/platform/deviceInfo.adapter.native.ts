@@ -12,13 +12,21 @@ type LocaleFacts = Pick<DeviceInfo, 'locale' | 'languageCode' | 'regionCode' | '
 /** Language, region and zone can change while the app runs (settings, travel): read on each call. */
 function readLocaleFacts(): LocaleFacts {
   const locale = Localization.getLocales()[0];
-  const calendar = Localization.getCalendars()[0];
   return {
     locale: locale?.languageTag || null,
     languageCode: locale?.languageCode ?? null,
     regionCode: locale?.regionCode ?? null,
-    timeZone: calendar?.timeZone ?? null,
+    timeZone: readTimeZone(),
   };
+}
+
+/** A zone that cannot be read is unknown; it must not take the other facts with it. */
+function readTimeZone(): string | null {
+  try {
+    return Localization.getCalendars()[0]?.timeZone ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function createDefaultDeviceInfo(): DeviceInfoSource {

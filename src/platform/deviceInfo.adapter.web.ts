@@ -17,7 +17,12 @@ function currentTimeZone(): string | null {
   } catch {
     // Fall back to Intl below.
   }
-  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+  } catch {
+    // A zone that cannot be read is unknown; it must not take the other facts with it.
+    return null;
+  }
 }
 
 /**

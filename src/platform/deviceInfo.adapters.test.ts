@@ -1,5 +1,6 @@
 const device = { modelId: null as string | null, modelName: null as string | null };
 const calendars: { timeZone: string }[] = [{ timeZone: 'Asia/Shanghai' }];
+const zoneRead = { fails: false };
 const locales: { languageTag: string; languageCode: string | null; regionCode: string | null }[] =
   [];
 
@@ -17,7 +18,10 @@ jest.mock('expo-device', () => ({
 }));
 jest.mock('expo-localization', () => ({
   getLocales: () => locales,
-  getCalendars: () => calendars,
+  getCalendars: () => {
+    if (zoneRead.fails) throw new Error('no calendar');
+    return calendars;
+  },
 }));
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.0',
@@ -40,6 +44,8 @@ import { createDefaultDeviceInfo as nativeDeviceInfo } from './deviceInfo.adapte
 import { createDefaultDeviceInfo as webDeviceInfo } from './deviceInfo.adapter.web';
 
 afterEach(() => {
+  zoneRead.fails = false;
+  jest.restoreAllMocks();
   locales.length = 0;
   calendars[0] = { timeZone: 'Asia/Shanghai' };
   device.modelId = null;
@@ -83,6 +89,24 @@ describe('native device facts', () => {
     locales.push({ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' });
     expect(nativeDeviceInfo().read()).toMatchObject({ locale: 'en-GB', regionCode: 'GB' });
   });
+});
+
+it.each([
+  ['native', nativeDeviceInfo],
+  ['web', webDeviceInfo],
+])('a zone the %s device cannot read leaves the other facts', (_platform, source) => {
+  zoneRead.fails = true;
+  const temporal = Object.getOwnPropertyDescriptor(globalThis, 'Temporal');
+  Object.defineProperty(globalThis, 'Temporal', { value: undefined, configurable: true });
+  jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+    throw new RangeError('no zone data');
+  });
+  try {
+    expect(source().read()).toMatchObject({ timeZone: null, appVersion: '1.0.0' });
+  } finally {
+    if (temporal) Object.defineProperty(globalThis, 'Temporal', temporal);
+    else delete (globalThis as { Temporal?: unknown }).Temporal;
+  }
 });
 
 describe('web device facts', () => {
