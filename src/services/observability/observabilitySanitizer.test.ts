@@ -135,7 +135,19 @@ describe('credentials after an authorisation scheme', () => {
     ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: Basic [REDACTED]'],
     ['Authorization: Basic dXNlcjpwYXNz==', 'Authorization: Basic [REDACTED]'],
     ['proxy-authorization: basic dXNlcjpwYXNz', 'proxy-authorization: Basic [REDACTED]'],
-    ['Authorization: Negotiate YIIabc rest', 'Authorization: [REDACTED] [REDACTED] rest'],
+    ['Authorization: Negotiate YIIabc rest', 'Authorization: Negotiate [REDACTED] rest'],
+    ['authorization=negotiate YIIabc', 'authorization=negotiate [REDACTED]'],
+    [
+      'Proxy-Authorization: AWS4-HMAC-SHA256 Credential=AKIA/x, Signature=9f',
+      'Proxy-Authorization: AWS4-HMAC-SHA256 [REDACTED]',
+    ],
+    [
+      'headers {"Authorization":"Negotiate YIIabc"}',
+      'headers {"Authorization":"Negotiate [REDACTED]"}',
+    ],
+    ['req.headers.Authorization: Mac id="a", mac="b"', 'req.headers.Authorization: Mac [REDACTED]'],
+    // Only a header line keeps a word before a mask: elsewhere the word is the secret.
+    ['password: hunter2 [REDACTED]', 'password: [REDACTED] [REDACTED]'],
     [
       'Proxy-Authorization: Digest username="a", realm="r", response="6629f" next',
       'Proxy-Authorization: Digest [REDACTED] next',

@@ -144,6 +144,15 @@ export function isMaskedCredential(value: string): boolean {
   return MASKED_CREDENTIAL.test(value);
 }
 
+// In a header line the scheme rule keeps whatever scheme word stands ("Negotiate [REDACTED]"),
+// quoted, escaped or not; the same scheme word as the header pattern reads.
+const HEADER_MASKED_AT = /(?:\\*")?[A-Za-z][\w-]* \[REDACTED\](?:\\*")?/y;
+/** Length of a header line's masked scheme and credential starting at `at`, or 0. */
+export function headerMaskedCredentialLength(text: string, at: number): number {
+  HEADER_MASKED_AT.lastIndex = at;
+  return HEADER_MASKED_AT.test(text) ? HEADER_MASKED_AT.lastIndex - at : 0;
+}
+
 /** A masked scheme and credential as the scheme rule writes them, as a pattern's source. */
 export const MASKED_CREDENTIAL_SOURCE = '(?:Bearer|Basic|Digest|Token) \\[REDACTED\\]';
 // Sticky, so the engine compares in place: cheaper than a startsWith per form.

@@ -10,6 +10,7 @@
  * string) are found too.
  */
 import {
+  headerMaskedCredentialLength,
   isMaskedCredential,
   MASKED_CREDENTIAL_SOURCE,
   maskedCredentialLength,
@@ -220,12 +221,40 @@ class SeparatorFinder {
   }
 }
 
-/** Where a masked credential after the separator at `at` ends, or -1. */
+const AUTHORIZATION = 'authorization';
+const DOT = 46;
+const DASH = 45;
+
+/**
+ * Whether the key before the separator at `at` is a header name the scheme rule reads any
+ * scheme word after ("Authorization", "Proxy-Authorization", "headers.Authorization", any case),
+ * read in place: blanks and a quote, then the name, where a run of key characters starts or
+ * after a "." or "-".
+ */
+function isHeaderKeyBefore(text: string, at: number): boolean {
+  let end = at;
+  while (end > 0 && isBlank(text.charCodeAt(end - 1))) end -= 1;
+  const closing = end > 0 ? text.charCodeAt(end - 1) : 0;
+  if (closing === DOUBLE_QUOTE || closing === SINGLE_QUOTE) end -= 1;
+  const start = end - AUTHORIZATION.length;
+  if (start < 0) return false;
+  for (let i = 0; i < AUTHORIZATION.length; i += 1)
+    if ((text.charCodeAt(start + i) | 32) !== AUTHORIZATION.charCodeAt(i)) return false;
+  const before = start > 0 ? text.charCodeAt(start - 1) : 0;
+  return !isKeyCode(before) || before === DOT || before === DASH;
+}
+
+/**
+ * Where a masked credential after the separator at `at` ends, or -1: one of the scheme words
+ * the rule writes, or, in a header line, whatever scheme word it kept ("Negotiate [REDACTED]").
+ */
 function maskedValueEndAfter(text: string, at: number): number {
   let start = at + 1;
   while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
   const masked = maskedLengthAt(text, start);
-  return masked > 0 ? start + masked : -1;
+  if (masked > 0) return start + masked;
+  const header = isHeaderKeyBefore(text, at) ? headerMaskedCredentialLength(text, start) : 0;
+  return header > 0 ? start + header : -1;
 }
 
 // A separator that no masked credential follows, and what every masked credential ends with.
