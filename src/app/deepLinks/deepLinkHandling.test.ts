@@ -10,6 +10,8 @@ const CONVERSATION = 'korvoapp://korvo-chat?sessionId=s1';
 const PROFILE = 'korvoapp://profile?userId=u1';
 const EXPERIMENT = 'korvoapp://experiment';
 const LOGIN = 'korvoapp://login';
+// The web build's own address of the home tab, as a reload gives it.
+const WEB_HOME = 'https://app.example/Home';
 
 function makeDeps(overrides: Partial<DeepLinkDeps> = {}) {
   const tracked: Parameters<DeepLinkDeps['track']>[0][] = [];
@@ -24,7 +26,7 @@ function makeDeps(overrides: Partial<DeepLinkDeps> = {}) {
       return true;
     },
     opensExperiments: (url) => url === EXPERIMENT,
-    opensSignedInScreen: (url) => url !== LOGIN,
+    opensSignedInScreen: (url) => url !== LOGIN && url !== WEB_HOME,
     isDevSettingsUnlocked: async () => false,
     isOwnConversationAddress: () => false,
     track: (properties) => tracked.push(properties),
@@ -93,7 +95,8 @@ describe('a held address once the signed-in app shows', () => {
     ['a profile link', PROFILE, false, true, 'profile', 'success'],
     ['a locked experiments link', EXPERIMENT, false, false, 'experiment', 'failed'],
     ['an unlocked experiments link', EXPERIMENT, true, true, 'experiment', 'success'],
-    ['a link outside the signed-in app', LOGIN, true, false, 'login', 'failed'],
+    ['a link outside the signed-in app', LOGIN, false, false, 'login', 'success'],
+    ['a reload of the home tab', WEB_HOME, false, false, 'Home', 'success'],
   ] as const)('%s', async (_, url, unlocked, admitted, target, result) => {
     const { deps, tracked, appReturns } = makeDeps({ isDevSettingsUnlocked: async () => unlocked });
     await expect(admitHeldAddress(deps, url)).resolves.toBe(admitted);

@@ -86,13 +86,12 @@ export async function admitHeldAddress(
     return false;
   }
   const target = deepLinkTarget(url);
-  // A locked experiments link, or one for a screen outside the signed-in app (a login path), opens
-  // nothing once the app shows, and is recorded so.
-  const opens =
-    deps.opensSignedInScreen(url) &&
-    !(deps.opensExperiments(url) && !(await deps.isDevSettingsUnlocked()));
-  deps.track({ source: 'cold_start', target, result: opens ? 'success' : 'failed' });
-  return opens;
+  // Only a locked experiments link is refused. Any other address is taken; one for a screen
+  // outside the signed-in app (a login path, or the web build's own "/Home" on a reload, which the
+  // app shows anyway) has nothing to open once the app shows.
+  const refused = deps.opensExperiments(url) && !(await deps.isDevSettingsUnlocked());
+  deps.track({ source: 'cold_start', target, result: refused ? 'failed' : 'success' });
+  return !refused && deps.opensSignedInScreen(url);
 }
 
 /** Runtime addresses: replay, app return, or (past the experiments gate) the navigation. */
