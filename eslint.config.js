@@ -6,6 +6,7 @@ const layers = require('./scripts/layerImports');
 const bareTextLayout = require('./scripts/bareTextLayout');
 const scrollEvents = require('./scripts/scrollEventProps');
 const touchAction = require('./scripts/touchActionProps');
+const hitSlop = require('./scripts/hitSlopProps');
 
 // The project's own rules, one plugin object for every block that uses them.
 const nuvik = {
@@ -14,6 +15,7 @@ const nuvik = {
     ...bareTextLayout.plugin.rules,
     ...scrollEvents.plugin.rules,
     ...touchAction.plugin.rules,
+    ...hitSlop.plugin.rules,
   },
 };
 
@@ -125,6 +127,13 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
     plugins: { nuvik },
     rules: { 'nuvik/touch-action': 'error' },
+  },
+  {
+    // The browser drops react-native's hitSlop; a larger touch area comes from the platform.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/**', '**/*.test.tsx', '**/testing/**'],
+    plugins: { nuvik },
+    rules: { 'nuvik/hit-slop': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

@@ -1,13 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  Keyboard,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, Keyboard, type TextInputProps } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';

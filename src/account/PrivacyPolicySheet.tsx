@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';

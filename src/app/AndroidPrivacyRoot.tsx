@@ -1,13 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { exitApp } from '@/platform/appExit';

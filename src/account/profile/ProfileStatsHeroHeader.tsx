@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { alert } from '@/shell/permissions/dialogs';
 import { designTokenIcons } from '@/design/icons';

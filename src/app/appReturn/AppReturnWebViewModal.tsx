@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The one figure, not the icons' index: this page is mounted with the login, and the index would
@@ -93,8 +94,11 @@ export function AppReturnWebViewModal() {
         onPress={closeAppReturnOverlay}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+        {/* Clipped round in a view of its own: a clip on the button would cut its touch area. */}
+        <View style={styles.closeClip}>
+          <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+        </View>
         {/* Its own view keeps the glyph above the blur on the web. */}
         <View pointerEvents="none">
           <TokenIconChevronLeftBold size={20} color={Colors.text_alwayswhite_primary} />
@@ -121,9 +125,8 @@ const styles = StyleSheet.create({
     left: 16,
     width: 40,
     height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  closeClip: { ...StyleSheet.absoluteFillObject, borderRadius: 20, overflow: 'hidden' },
 });

@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { ScrollView } from '@/platform/scrollViews';
 import { useChatSettings } from '@/shell/settings/settingsProviders';

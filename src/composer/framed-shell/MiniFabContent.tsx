@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { COLOR_INNER_CARD_MINI, MINI_FAB_SHADOW, MINI_ICON, MINI_SIZE } from './shellConstants';
 

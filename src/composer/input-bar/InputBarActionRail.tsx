@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { ringOpacityAt, ringScaleAt } from '@/composer/motion/railMotion';

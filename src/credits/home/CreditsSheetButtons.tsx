@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { Colors } from '@/design/theme/theme';
 import { designTokenIcons } from '@/design/icons';

@@ -1,13 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScrollView } from '@/platform/scrollViews';

@@ -6,11 +6,11 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { Spacing } from '@/design/theme/theme';

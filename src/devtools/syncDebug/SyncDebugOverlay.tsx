@@ -1,14 +1,6 @@
 import { useMemo, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { writeClipboardText } from '@/platform/clipboard';
 

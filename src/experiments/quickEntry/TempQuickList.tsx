@@ -1,5 +1,6 @@
 import type { Dispatch } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';

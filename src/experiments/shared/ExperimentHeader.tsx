@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { useRouter } from '@/shell/navigation/routerHooks';
 import { Colors } from '@/design/theme/theme';

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView } from '@/platform/scrollViews';
 import type { WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { FontFamilies } from '@/design/theme/theme';

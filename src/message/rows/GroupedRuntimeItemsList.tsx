@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { groupedSelectStyles } from '@/markdown/debugOverlays';
 import { styles } from '@/message/content/styles/messageBubbleStyles';

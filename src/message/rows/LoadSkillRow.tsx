@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Animated, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { Colors } from '@/design/theme/theme';
 import { styles } from '@/message/content/styles/messageBubbleStyles';

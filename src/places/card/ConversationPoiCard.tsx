@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import { mapV2PoiIdentity } from '@/places/analytics/mapV2Ids';
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedRef,

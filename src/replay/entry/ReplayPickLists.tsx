@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { designTokenIcons } from '@/design/icons';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';

@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { designTokenIcons } from '@/design/icons';
 import { NO_FOCUS_RING } from '@/design/theme/focusRing';

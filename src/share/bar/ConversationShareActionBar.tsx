@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { TokenIconCheckBold, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';

@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,10 +55,13 @@ export function WorldAskSendButton(props: {
       style={[styles.send, props.disabled && styles.sendDisabled]}
     >
       {!props.disabled ? (
-        <LinearGradient
-          colors={['rgba(24, 139, 255, 0)', 'rgba(24, 139, 255, 0.2)']}
-          style={styles.glow}
-        />
+        // Clipped round in a view of its own: a clip on the button would cut its touch area.
+        <View pointerEvents="none" style={styles.sendClip}>
+          <LinearGradient
+            colors={['rgba(24, 139, 255, 0)', 'rgba(24, 139, 255, 0.2)']}
+            style={styles.glow}
+          />
+        </View>
       ) : null}
       {props.submitting ? (
         <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color="#FFFFFF" />
@@ -237,8 +241,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
+  sendClip: { ...StyleSheet.absoluteFillObject, borderRadius: 18, overflow: 'hidden' },
   sendDisabled: { backgroundColor: Colors.buttonBgPrimaryDisable },
   glow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 16 },
 });

@@ -4,7 +4,6 @@ import { memo, useDeferredValue, useMemo, useRef } from 'react';
 import MaskedView from '@react-native-masked-view/masked-view';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   UIManager,
@@ -12,6 +11,7 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 
 import { useAppSelector } from '@/shell/store/storeHooks';

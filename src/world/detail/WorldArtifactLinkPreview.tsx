@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -89,8 +90,11 @@ export function WorldArtifactLinkPreview(props: {
             if (url) void incomingLinks.openExternal(url).catch(() => undefined);
           }}
         >
-          <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
+          {/* Clipped round in a view of its own: a clip on the button would cut its touch area. */}
+          <View style={styles.roundClip}>
+            <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
+            <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
+          </View>
           {/* A view of its own keeps the icon painted over the blur on the web too. */}
           <View>
             <WebIcon size={18} color="#FFFFFF" />
@@ -102,8 +106,11 @@ export function WorldArtifactLinkPreview(props: {
           style={styles.round}
           onPress={close}
         >
-          <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
+          {/* Clipped round in a view of its own: a clip on the button would cut its touch area. */}
+          <View style={styles.roundClip}>
+            <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
+            <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
+          </View>
           {/* A view of its own keeps the icon painted over the blur on the web too. */}
           <View>
             <CloseIcon size={18} color="#FFFFFF" />
@@ -149,11 +156,10 @@ const styles = StyleSheet.create({
   round: {
     width: 40,
     height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  roundClip: { ...StyleSheet.absoluteFillObject, borderRadius: 20, overflow: 'hidden' },
   roundDim: { backgroundColor: 'rgba(0,0,0,0.28)' },
   sheet: {
     position: 'absolute',

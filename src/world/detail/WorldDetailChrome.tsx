@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -37,8 +38,11 @@ function RoundButton(props: {
       onPress={props.onPress}
       style={styles.round}
     >
-      <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+      {/* Clipped round in a view of its own: a clip on the button would cut its touch area. */}
+      <View style={styles.roundClip}>
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+      </View>
       {/* A view of its own keeps the glyph above the blur and scrim on the web, where an icon
           that is not positioned would paint under them. */}
       <View pointerEvents="none">{props.children}</View>
@@ -158,11 +162,10 @@ const styles = StyleSheet.create({
   round: {
     width: 40,
     height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  roundClip: { ...StyleSheet.absoluteFillObject, borderRadius: 20, overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.28)' },
   bottom: {
     position: 'absolute',

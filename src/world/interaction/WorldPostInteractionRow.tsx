@@ -1,13 +1,6 @@
 import { useRef, type RefObject } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { designTokenIcons } from '@/design/icons';
 import { FontFamilies } from '@/design/theme/theme';

@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import Animated, {
   Easing,
   cancelAnimation,

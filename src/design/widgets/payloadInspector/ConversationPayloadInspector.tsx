@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type GestureResponderEvent,
   useWindowDimensions,
 } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { JsonTree } from './JsonTree';
 import { COLLECTION_LIMIT, NUVIK_LIGHT_SCHEME } from './jsonTreeModel';

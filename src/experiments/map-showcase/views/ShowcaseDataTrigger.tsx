@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stringifyShowcaseData } from '../payloadDocument';

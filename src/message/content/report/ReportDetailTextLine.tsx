@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { styles } from '../styles/messageBubbleStyles';
 import type { ReportIdItem } from './reportLines';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/platform/pressable';
 
 import { TokenIconArrowCurveRight } from '@/design/icons/tokenIcons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
