@@ -37,7 +37,7 @@ export function registerAccountRoutes(router: Router): void {
     });
     ctx.res.end(avatar.data);
   });
-  router.get('/legal/feedback.html', (ctx) => {
+  router.get('/legal/feedback/', (ctx) => {
     ctx.res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-cache',

@@ -1,9 +1,10 @@
 import { DEVELOPMENT_LEGAL_PATH, LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalDocuments';
 import { getDeviceInfo, type PlatformOS } from '@/platform/deviceInfo';
 
-// A development build reads the stand-in's placeholder, which the document sheet may load.
+// A development build reads the stand-in's placeholder, which the document sheet may load. The
+// address ends in a slash either way: the page's own links are relative to it.
 export const NUVIK_FEEDBACK_URL = LEGAL_DEVELOPMENT_ORIGIN
-  ? `${LEGAL_DEVELOPMENT_ORIGIN}${DEVELOPMENT_LEGAL_PATH}/feedback.html`
+  ? `${LEGAL_DEVELOPMENT_ORIGIN}${DEVELOPMENT_LEGAL_PATH}/feedback/`
   : 'https://nuvik.ai/feedback/';
 
 export interface FeedbackUrlOptions {

@@ -172,6 +172,12 @@ describe('feedback address and about text', () => {
     nativeAppVersion,
   });
 
+  it('opens a page address that ends in a slash', () => {
+    expect(buildNuvikFeedbackUrl({ source: 'settings' }, android(null))).toMatch(
+      /^https?:\/\/[^?]+\/\?source=settings&/,
+    );
+  });
+
   it('adds the source, platform, version and a non-blank conversation, encoded', () => {
     const url = buildNuvikFeedbackUrl(
       { source: 'set tings', conversationId: 'c/1' },
