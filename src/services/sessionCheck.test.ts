@@ -195,7 +195,8 @@ describe('refreshAuthSessionOnActivation', () => {
     const checking = refreshAuthSessionOnActivation();
     await jest.advanceTimersByTimeAsync(0);
     await clearTokens();
-    if (signInAgain) await storeLoginSession({ id: 'u_2', phone: '2' }, 'at9', 'rt9', 86_400);
+    if (signInAgain)
+      await storeLoginSession({ id: 'u_2', phone: '2', nickname: 'B' }, 'at9', 'rt9', 86_400);
     answer(REFRESHED);
     expect(await checking).toEqual(expected);
     expect(await getStoredToken()).toBe(signInAgain ? 'at9' : null);
