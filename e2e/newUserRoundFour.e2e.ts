@@ -3,13 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { openFirstMapWishlist, startMapCardQuadStandIn, waitForWishedInList } from './standInChats';
 import {
-  controlStandIn,
   openConversation,
   openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
-  startE2e,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
@@ -84,10 +83,7 @@ async function axButtons(page: Page, names: RegExp) {
 describe('a new user walks wishlist, message rows, the place sheet and the web polish', () => {
   let env: E2eEnv;
   before(async () => {
-    env = await startE2e();
-    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0 });
-    // The four map cards of two cities, with places that carry wishlist ids.
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapCardQuad', timeScale: 0.2 });
+    env = await startMapCardQuadStandIn();
   });
   after(async () => {
     await env?.close();
@@ -149,21 +145,9 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await waitForRequests(requests, 1);
       await page.getByTestId('mapPoiDetailCloseBtn').tap();
       await page.getByTestId('mapPoiDetailPageIndicator').waitFor({ state: 'detached' });
-      await page
-        .locator('[data-testid^="ConversationArtifactRail-Entry-structured_map-"]')
-        .first()
-        .tap();
-      await page.getByTestId(WORKSPACE).waitFor({ timeout: 15_000 });
-      // The pager slides the workspace in, and a press ends when the pager under it scrolls.
-      await waitForStill(page);
-      await page.getByTestId('structured-map-subpage-wishlist').tap();
+      await openFirstMapWishlist(page);
       await page.getByTestId('conversation-map-wishlist-toggle-museum').waitFor();
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="conversation-map-wishlist-toggle-museum"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('移出想去'),
-      );
+      await waitForWishedInList(page, 'museum');
       await waitForStill(
         page.getByTestId('conversation-map-wishlist-list').filter({ visible: true }),
       );
@@ -171,12 +155,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       // A heart in the list, and the inline card shows it too.
       await page.getByTestId('conversation-map-wishlist-toggle-park').tap();
       await waitForRequests(requests, 2);
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="conversation-map-wishlist-toggle-park"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('移出想去'),
-      );
+      await waitForWishedInList(page, 'park');
       await waitForStill(
         page.getByTestId('conversation-map-wishlist-row-park').filter({ visible: true }),
       );

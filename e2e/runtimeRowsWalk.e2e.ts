@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  openConversation,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
@@ -19,27 +21,9 @@ before(async () => {
 });
 after(() => closeSignedInHome(env, page));
 
-async function openChat(tag: string) {
-  await page.evaluate((sessionTag) => {
-    window.history.pushState(
-      {},
-      '',
-      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_${sessionTag}`,
-    );
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, tag);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
-
-async function send(text: string) {
-  const input = page.getByTestId('conversation-composer-text-input-i2b');
-  if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
-  }
-  await input.tap();
-  await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').tap();
-}
+/** A new chat of its own for each walk, opened as the app's links open one. */
+const openChat = (tag: string) => openConversation(page, `nuvik_${Date.now()}_${tag}`);
+const send = (text: string) => sendFromComposer(page, text);
 
 it('draws a running turn with cross-fading titles and a tool row that settles', async () => {
   await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 250, deltaCount: 24 });
