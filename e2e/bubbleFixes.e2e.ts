@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  newChatId,
   openConversation,
   screenshot,
   sendFromComposer,
@@ -24,10 +25,6 @@ before(async () => {
 });
 after(() => closeSignedInHome(env, page));
 
-/** A new chat of its own for each walk, opened as the app's links open one. */
-const openChat = (tag: string) => openConversation(page, `nuvik_${Date.now()}_${tag}`);
-const send = (text: string) => sendFromComposer(page, text);
-
 async function closeMenu() {
   // A backdrop press just after the release that opened the menu counts as that release.
   await pressUntilGone(
@@ -38,8 +35,8 @@ async function closeMenu() {
 
 it('opens the message menu on a mouse press-and-hold and on a right click', async () => {
   await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 10, deltaCount: 20 });
-  await openChat('menu');
-  await send('你好');
+  await openConversation(page, newChatId('menu'));
+  await sendFromComposer(page, '你好');
   await waitForPageText(page, '性价比最高');
   await waitForStill(page);
   await screenshot(page, 'bubblefix-menu-reply');
@@ -64,8 +61,8 @@ it('opens the message menu on a mouse press-and-hold and on a right click', asyn
 
 it('shows place cards in a reply with place references', async () => {
   await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.3 });
-  await openChat('poi');
-  await send('推荐几个上海的地方');
+  await openConversation(page, newChatId('poi'));
+  await sendFromComposer(page, '推荐几个上海的地方');
   await waitForPageText(page, '再步行到外滩', 30_000);
   await waitForPageText(page, '普通链接仍可阅读', 60_000);
   await waitForStill(page);

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { openFirstMapWishlist, startMapCardQuadStandIn, waitForWishedInList } from './standInChats';
 import {
+  commonAndSmallPhones,
+  newChatId,
   openConversation,
   openSignedInHomeAtSize,
   screenshot,
@@ -13,10 +15,7 @@ import {
 } from './support';
 import { waitForStill } from './waits';
 
-const SIZES = [
-  { width: 390, height: 844, tag: '390', phone: '13800005751' },
-  { width: 320, height: 568, tag: '320', phone: '13800005752' },
-] as const;
+const SIZES = commonAndSmallPhones('13800005751', '13800005752');
 
 /** What the pointer would reach at points across the element: the test ids of the topmost nodes. */
 function topmostAcross(page: Page, testId: string): Promise<string[]> {
@@ -42,7 +41,7 @@ describe('a new user finds the workspace place pane uncovered', () => {
   for (const size of SIZES) {
     it(`the place pane's wishlist pill is not under the composer's button (${size.tag})`, async () => {
       const page = await openSignedInHomeAtSize(env, size);
-      await openConversation(page, `nuvik_${Date.now()}_nul_${size.tag}`);
+      await openConversation(page, newChatId(`nul_${size.tag}`));
       await sendFromComposer(page, '帮我规划一个周末两天行程');
       await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
       await openFirstMapWishlist(page);

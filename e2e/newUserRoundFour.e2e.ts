@@ -5,6 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { openFirstMapWishlist, startMapCardQuadStandIn, waitForWishedInList } from './standInChats';
 import {
+  commonAndSmallPhones,
+  newChatId,
   openConversation,
   openSignedInHomeAtSize,
   screenshot,
@@ -13,10 +15,7 @@ import {
 } from './support';
 import { waitForStill } from './waits';
 
-const SIZES = [
-  { width: 390, height: 844, tag: '390', phone: '13800005741' },
-  { width: 320, height: 568, tag: '320', phone: '13800005742' },
-] as const;
+const SIZES = commonAndSmallPhones('13800005741', '13800005742');
 
 const CARD_WISHED = 'mapPoiWishBtnActive';
 const WORKSPACE = 'structured-map-artifact-detail';
@@ -95,7 +94,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       const requests = watchWishlist(page);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await openConversation(page, `nuvik_${Date.now()}_nu4_${size.tag}`);
+      await openConversation(page, newChatId(`nu4_${size.tag}`));
       await sendFromComposer(page, '帮我规划一个周末两天行程');
       await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
       await page.getByText(PLACEHOLDER).waitFor({ timeout: 40_000 });
@@ -232,7 +231,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
 
       // The composer's placeholder is clear of the + button: whole at 390, and at 320, where the
       // capsule's padded room is narrower than it, cut at its tail.
-      await openConversation(page, `nuvik_${Date.now()}_nu4p_${size.tag}`);
+      await openConversation(page, newChatId(`nu4p_${size.tag}`));
       await page.getByText(PLACEHOLDER).waitFor();
       const fit = await page.getByText(PLACEHOLDER).evaluate((node) => {
         const range = document.createRange();

@@ -6,6 +6,7 @@ import { loggedEvents, waitForLoggedEvent } from './analyticsLog';
 import { askForShanghaiPlaces, openShanghaiItinerary, servePlacePhotos } from './standInChats';
 import {
   closeSignedInHome,
+  newChatId,
   openConversation,
   screenshot,
   startSignedInHome,
@@ -28,7 +29,7 @@ const waitForEvent = (event: string, filter: Record<string, unknown>) =>
   waitForLoggedEvent(page, event, filter);
 
 it('place cards in the chat record their exposure and heart clicks once', async () => {
-  await openConversation(page, `nuvik_${Date.now()}_placeAnalytics`);
+  await openConversation(page, newChatId('placeAnalytics'));
   await askForShanghaiPlaces(env, page);
   const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -123,7 +124,7 @@ it('an inline place link records its exposure and opens the sheet as a "chat_lin
 });
 
 it('a map workspace records its itinerary page, route stops and the opening of a stop', async () => {
-  await openConversation(page, `nuvik_${Date.now()}_workspaceAnalytics`);
+  await openConversation(page, newChatId('workspaceAnalytics'));
   await openShanghaiItinerary(env, page, { day1: true });
   await waitForEvent('map_v2_element_exposed', {
     surface: 'artifact',

@@ -6,6 +6,7 @@ import { loggedEvents } from './analyticsLog';
 import { askForShanghaiPlaces, openShanghaiItinerary, servePlacePhotos } from './standInChats';
 import {
   closeSignedInHome,
+  newChatId,
   openConversation,
   screenshot,
   sendFromComposer,
@@ -52,7 +53,7 @@ async function openPlace() {
 }
 
 it('hides the composer over a place until continue-chat, whose send carries the press', async () => {
-  await openConversation(page, `nuvik_${Date.now()}_continueChat`);
+  await openConversation(page, newChatId('continueChat'));
   await askForShanghaiPlaces(env, page);
   await openPlace();
   await screenshot(page, 'continue-chat-1-sheet');
@@ -106,7 +107,7 @@ it('fades the composer back in after the sheet closes without a send', async () 
 });
 
 it('a workspace place pane hides the composer until continue-chat; back closes the pane first', async () => {
-  await openConversation(page, `nuvik_${Date.now()}_paneChat`);
+  await openConversation(page, newChatId('paneChat'));
   await openShanghaiItinerary(env, page, { day1: true });
   await waitForStill(page);
   await page.getByTestId('structured-map-stop-yuyuan').tap();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  newChatId,
   openConversation,
   screenshot,
   sendFromComposer,
@@ -21,14 +22,10 @@ before(async () => {
 });
 after(() => closeSignedInHome(env, page));
 
-/** A new chat of its own for each walk, opened as the app's links open one. */
-const openChat = (tag: string) => openConversation(page, `nuvik_${Date.now()}_${tag}`);
-const send = (text: string) => sendFromComposer(page, text);
-
 it('draws a running turn with cross-fading titles and a tool row that settles', async () => {
   await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 250, deltaCount: 24 });
-  await openChat('rows');
-  await send('帮我找车站附近的酒店');
+  await openConversation(page, newChatId('rows'));
+  await sendFromComposer(page, '帮我找车站附近的酒店');
   await page.getByText('我先想想', { exact: false }).first().waitFor({ timeout: 15_000 });
   await screenshot(page, 'runtime-rows-thinking');
   await waitForPageText(page, '性价比最高', 40_000);
