@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  newChatId,
+  openConversation,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
@@ -22,28 +25,6 @@ before(async () => {
 });
 after(() => closeSignedInHome(env, page));
 
-async function openChat(tag: string) {
-  await page.evaluate((sessionTag) => {
-    window.history.pushState(
-      {},
-      '',
-      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_${sessionTag}`,
-    );
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, tag);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
-
-async function send(text: string) {
-  const input = page.getByTestId('conversation-composer-text-input-i2b');
-  if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
-  }
-  await input.tap();
-  await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').tap();
-}
-
 async function closeMenu() {
   // A backdrop press just after the release that opened the menu counts as that release.
   await pressUntilGone(
@@ -54,8 +35,8 @@ async function closeMenu() {
 
 it('opens the message menu on a mouse press-and-hold and on a right click', async () => {
   await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 10, deltaCount: 20 });
-  await openChat('menu');
-  await send('你好');
+  await openConversation(page, newChatId('menu'));
+  await sendFromComposer(page, '你好');
   await waitForPageText(page, '性价比最高');
   await waitForStill(page);
   await screenshot(page, 'bubblefix-menu-reply');
@@ -80,8 +61,8 @@ it('opens the message menu on a mouse press-and-hold and on a right click', asyn
 
 it('shows place cards in a reply with place references', async () => {
   await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.3 });
-  await openChat('poi');
-  await send('推荐几个上海的地方');
+  await openConversation(page, newChatId('poi'));
+  await sendFromComposer(page, '推荐几个上海的地方');
   await waitForPageText(page, '再步行到外滩', 30_000);
   await waitForPageText(page, '普通链接仍可阅读', 60_000);
   await waitForStill(page);

@@ -3,21 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openFirstMapWishlist, startMapCardQuadStandIn, waitForWishedInList } from './standInChats';
 import {
-  controlStandIn,
+  commonAndSmallPhones,
+  newChatId,
   openConversation,
   openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
-  startE2e,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
 
-const SIZES = [
-  { width: 390, height: 844, tag: '390', phone: '13800005751' },
-  { width: 320, height: 568, tag: '320', phone: '13800005752' },
-] as const;
+const SIZES = commonAndSmallPhones('13800005751', '13800005752');
 
 /** What the pointer would reach at points across the element: the test ids of the topmost nodes. */
 function topmostAcross(page: Page, testId: string): Promise<string[]> {
@@ -34,10 +32,7 @@ function topmostAcross(page: Page, testId: string): Promise<string[]> {
 describe('a new user finds the workspace place pane uncovered', () => {
   let env: E2eEnv;
   before(async () => {
-    env = await startE2e();
-    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0 });
-    // The four map cards of two cities, with places that carry wishlist ids.
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapCardQuad', timeScale: 0.2 });
+    env = await startMapCardQuadStandIn();
   });
   after(async () => {
     await env?.close();
@@ -46,24 +41,12 @@ describe('a new user finds the workspace place pane uncovered', () => {
   for (const size of SIZES) {
     it(`the place pane's wishlist pill is not under the composer's button (${size.tag})`, async () => {
       const page = await openSignedInHomeAtSize(env, size);
-      await openConversation(page, `nuvik_${Date.now()}_nul_${size.tag}`);
+      await openConversation(page, newChatId(`nul_${size.tag}`));
       await sendFromComposer(page, '帮我规划一个周末两天行程');
       await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
-      await page
-        .locator('[data-testid^="ConversationArtifactRail-Entry-structured_map-"]')
-        .first()
-        .tap();
-      await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-      // The pager slides the workspace in, and a press ends when the pager under it scrolls.
-      await waitForStill(page);
-      await page.getByTestId('structured-map-subpage-wishlist').tap();
+      await openFirstMapWishlist(page);
       await page.getByTestId('conversation-map-wishlist-toggle-park').tap();
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="conversation-map-wishlist-toggle-park"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('移出想去'),
-      );
+      await waitForWishedInList(page, 'park');
       await page.getByRole('button', { name: '查看莲花山公园' }).tap();
       await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 10_000 });
       await waitForStill(page.getByTestId('mapPoiDetailWishlistBtn').filter({ visible: true }));

@@ -3,21 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { openFirstMapWishlist, startMapCardQuadStandIn, waitForWishedInList } from './standInChats';
 import {
-  controlStandIn,
+  commonAndSmallPhones,
+  newChatId,
   openConversation,
   openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
-  startE2e,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
 
-const SIZES = [
-  { width: 390, height: 844, tag: '390', phone: '13800005741' },
-  { width: 320, height: 568, tag: '320', phone: '13800005742' },
-] as const;
+const SIZES = commonAndSmallPhones('13800005741', '13800005742');
 
 const CARD_WISHED = 'mapPoiWishBtnActive';
 const WORKSPACE = 'structured-map-artifact-detail';
@@ -84,10 +82,7 @@ async function axButtons(page: Page, names: RegExp) {
 describe('a new user walks wishlist, message rows, the place sheet and the web polish', () => {
   let env: E2eEnv;
   before(async () => {
-    env = await startE2e();
-    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0 });
-    // The four map cards of two cities, with places that carry wishlist ids.
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapCardQuad', timeScale: 0.2 });
+    env = await startMapCardQuadStandIn();
   });
   after(async () => {
     await env?.close();
@@ -99,7 +94,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       const requests = watchWishlist(page);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await openConversation(page, `nuvik_${Date.now()}_nu4_${size.tag}`);
+      await openConversation(page, newChatId(`nu4_${size.tag}`));
       await sendFromComposer(page, '帮我规划一个周末两天行程');
       await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
       await page.getByText(PLACEHOLDER).waitFor({ timeout: 40_000 });
@@ -149,21 +144,9 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await waitForRequests(requests, 1);
       await page.getByTestId('mapPoiDetailCloseBtn').tap();
       await page.getByTestId('mapPoiDetailPageIndicator').waitFor({ state: 'detached' });
-      await page
-        .locator('[data-testid^="ConversationArtifactRail-Entry-structured_map-"]')
-        .first()
-        .tap();
-      await page.getByTestId(WORKSPACE).waitFor({ timeout: 15_000 });
-      // The pager slides the workspace in, and a press ends when the pager under it scrolls.
-      await waitForStill(page);
-      await page.getByTestId('structured-map-subpage-wishlist').tap();
+      await openFirstMapWishlist(page);
       await page.getByTestId('conversation-map-wishlist-toggle-museum').waitFor();
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="conversation-map-wishlist-toggle-museum"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('移出想去'),
-      );
+      await waitForWishedInList(page, 'museum');
       await waitForStill(
         page.getByTestId('conversation-map-wishlist-list').filter({ visible: true }),
       );
@@ -171,12 +154,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       // A heart in the list, and the inline card shows it too.
       await page.getByTestId('conversation-map-wishlist-toggle-park').tap();
       await waitForRequests(requests, 2);
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="conversation-map-wishlist-toggle-park"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('移出想去'),
-      );
+      await waitForWishedInList(page, 'park');
       await waitForStill(
         page.getByTestId('conversation-map-wishlist-row-park').filter({ visible: true }),
       );
@@ -253,7 +231,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
 
       // The composer's placeholder is clear of the + button: whole at 390, and at 320, where the
       // capsule's padded room is narrower than it, cut at its tail.
-      await openConversation(page, `nuvik_${Date.now()}_nu4p_${size.tag}`);
+      await openConversation(page, newChatId(`nu4p_${size.tag}`));
       await page.getByText(PLACEHOLDER).waitFor();
       const fit = await page.getByText(PLACEHOLDER).evaluate((node) => {
         const range = document.createRange();

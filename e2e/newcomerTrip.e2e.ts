@@ -13,10 +13,14 @@ import {
   tapAndType,
   newSizedContext,
   reachLoginForm,
+  pageAndFrameText,
   screenshot,
+  sendAndAwaitReply,
+  waitForPageText,
 } from './support';
 import { EVAL_PLATFORM, routeEvalPlatform } from './evalPlatformRoute';
-import { holdTouchUntil, waitForStill } from './waits';
+import { holdLastReplyUntilMenu, MENU_SHARE, SHARE_BAR } from './messageMenu';
+import { waitForStill } from './waits';
 import { tapShowcaseCta } from './showcaseCta';
 
 /**
@@ -26,17 +30,9 @@ import { tapShowcaseCta } from './showcaseCta';
  */
 
 const PHONE = '13700005656';
-const TEXT_INPUT = 'conversation-composer-text-input-i2b';
-const SEND_BUTTON = 'conversation-composer-send-button-b6t';
-const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const BACK = 'conversation-nav-back-button-b4c';
-const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
-const COMPOSER_IDLE = '点击发消息或语音聊聊';
 const DETAIL = 'ConversationArtifactDetailPage';
 const WEBSITE_PILL = '[data-testid^="ConversationArtifactRail-Entry-website-"]';
-const MENU = 'conversation-long-press-menu-l2m';
-const SHARE = 'conversation-long-press-menu-share-button-r8d';
-const SHARE_BAR = 'conversation-share-action-bar-a6p';
 const COPY_LINK = 'conversation-share-action-copy-link-button-c8d';
 const IMPORT_PROMPT = 'clipboard-link-import-prompt';
 const COPIED_LINK = 'https://v.douyin.com/iRNBho6u/';
@@ -75,32 +71,7 @@ function watchNetwork(target: Page): void {
   });
 }
 
-async function send(text: string): Promise<void> {
-  const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
-  await input.tap();
-  await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).tap();
-  await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
-}
-
-/** The text of the page and of every frame in it. */
-async function allText(target: Page): Promise<string> {
-  const texts = await Promise.all(
-    target
-      .frames()
-      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
-  );
-  return texts.join('\n');
-}
-
-async function waitForText(target: Page, needle: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await allText(target)).includes(needle)) {
-    if (Date.now() > deadline) throw new Error(`never saw "${needle}"`);
-    await target.waitForTimeout(250);
-  }
-}
+const send = (text: string) => sendAndAwaitReply(page, text);
 
 /** Waits for a frame (not the page itself) that shows `needle`. */
 async function waitForFrame(target: Page, needle: string): Promise<void> {
@@ -208,7 +179,7 @@ describe('a newcomer on the stand-in', () => {
     const figures = (await hero.innerText()).replace(/\s+/g, ' ');
     for (const label of ['成果', '有帮助'])
       assert.match(figures, new RegExp(`0 ${label}|${label} 0`));
-    assert.doesNotMatch(await allText(page), /局域网里的成果|服务出错的页面/);
+    assert.doesNotMatch(await pageAndFrameText(page), /局域网里的成果|服务出错的页面/);
     await page.getByText('暂无内容').waitFor();
     await page.getByTestId('profileBackButton').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
@@ -256,27 +227,27 @@ describe('a newcomer on the stand-in', () => {
     await page.getByTestId('conversationReportButton').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await send(PAGE);
-    await waitForText(page, '苏州两日游的网页做好了');
+    await waitForPageText(page, '苏州两日游的网页做好了');
     await page.getByTestId('artifact-type-iframe').first().waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-07-page');
     await send(EDIT);
-    await waitForText(page, '已按你的要求更新成三天');
+    await waitForPageText(page, '已按你的要求更新成三天');
     await waitForStill(page);
     await screenshot(page, 'newcomer-08-edit');
     // The rail names the page by its current version and marks it new, as the card below and
     // the pager do.
     const pill = (await page.locator(WEBSITE_PILL).first().innerText()).replace(/\s+/g, ' ');
     assert.match(pill, /^苏州三日游 New$/);
-    assert.match(await allText(page), /苏州三日游\s*网页 · V2/);
+    assert.match(await pageAndFrameText(page), /苏州三日游\s*网页 · V2/);
     assert.deepEqual(await brokenImages(page), []);
-    assert.doesNotMatch(await allText(page), FIXTURE_WORDS);
+    assert.doesNotMatch(await pageAndFrameText(page), FIXTURE_WORDS);
   });
 
   it('opens the page in the detail pager with its history of both versions', async () => {
     await page.locator(WEBSITE_PILL).first().tap();
     await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
-    await waitForText(page, '苏州三日游 · 第 2 版', 20_000);
+    await waitForPageText(page, '苏州三日游 · 第 2 版', 20_000);
     await waitForStill(page);
     await screenshot(page, 'newcomer-09-detail');
     await page.getByLabel('打开历史记录', { exact: true }).tap();
@@ -285,7 +256,7 @@ describe('a newcomer on the stand-in', () => {
     await waitForStill(page);
     await screenshot(page, 'newcomer-10-history');
     await page.getByTestId('artifactHistoryRow-v1').tap();
-    await waitForText(page, '苏州两日游 · 第 1 版', 20_000);
+    await waitForPageText(page, '苏州两日游 · 第 1 版', 20_000);
     await waitForStill(page);
     await screenshot(page, 'newcomer-11-version-1');
     assert.deepEqual(await brokenImages(page), []);
@@ -305,19 +276,9 @@ describe('a newcomer on the stand-in', () => {
 
   it('shares an agent answer and opens the link', async () => {
     await waitForStill(page);
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      const reply = page.locator(`[data-testid="${ASSISTANT_ROW}"] iframe`).last();
-      await reply.scrollIntoViewIfNeeded();
-      await holdTouchUntil(page, reply, page.getByTestId(MENU));
-      const shown = await page
-        .getByTestId(MENU)
-        .waitFor({ timeout: 2_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) break;
-    }
+    await holdLastReplyUntilMenu(page);
     await screenshot(page, 'newcomer-12-long-press');
-    await page.getByTestId(SHARE).tap();
+    await page.getByTestId(MENU_SHARE).tap();
     await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-13-share-select');
@@ -393,7 +354,7 @@ describe('a newcomer on the stand-in', () => {
     await page.keyboard.type(chatId);
     await entry.getByTestId('sessionReplayOpenButton').tap();
     // The replay plays the chat through to its newest answer.
-    await waitForText(page, '已按你的要求更新成三天', 30_000);
+    await waitForPageText(page, '已按你的要求更新成三天', 30_000);
     await waitForStill(page);
     await screenshot(page, 'newcomer-18-replay');
 
@@ -407,7 +368,7 @@ describe('a newcomer on the stand-in', () => {
     await waitForStill(page);
     await screenshot(page, 'newcomer-19-replay-recent');
     await recent.tap();
-    await waitForText(page, '已按你的要求更新成三天', 30_000);
+    await waitForPageText(page, '已按你的要求更新成三天', 30_000);
   });
 
   it('met no other host and no failed request', () => {

@@ -1,76 +1,36 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { loggedEvents, waitForLoggedEvent } from './analyticsLog';
+import { askForShanghaiPlaces, openShanghaiItinerary, servePlacePhotos } from './standInChats';
 import {
-  ROOT,
   closeSignedInHome,
-  controlStandIn,
+  newChatId,
   openConversation,
   screenshot,
-  sendFromComposer,
   startSignedInHome,
-  waitForPageText,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
 
-const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
-const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
-
 let env: E2eEnv;
 let page: Page;
 
-interface Logged {
-  event: string;
-  properties: Record<string, unknown>;
-}
-
 before(async () => {
   ({ env, page } = await startSignedInHome('13800004040'));
-  await page
-    .context()
-    .route(PHOTO_HOSTS, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
-    );
+  await servePlacePhotos(page);
 });
 after(() => closeSignedInHome(env, page));
 
-/** The development build's log of the analytics events it captured. */
-const analytics = (): Promise<Logged[]> =>
-  page.evaluate(() =>
-    ((globalThis as { __nuvikAnalyticsLog?: Logged[] }).__nuvikAnalyticsLog ?? []).map((e) => ({
-      event: e.event,
-      properties: e.properties,
-    })),
-  );
-
-async function mapV2(event: string, filter: Record<string, unknown> = {}) {
-  return (await analytics()).filter(
-    (e) => e.event === event && Object.entries(filter).every(([k, v]) => e.properties[k] === v),
-  );
-}
-
-async function waitForEvent(event: string, filter: Record<string, unknown>, timeoutMs = 8000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await mapV2(event, filter);
-    if (found.length > 0) return found;
-    if (Date.now() > end) assert.fail(`no ${event} ${JSON.stringify(filter)}`);
-    await page.waitForTimeout(250);
-  }
-}
+const mapV2 = (event: string, filter: Record<string, unknown> = {}) =>
+  loggedEvents(page, event, filter);
+const waitForEvent = (event: string, filter: Record<string, unknown>) =>
+  waitForLoggedEvent(page, event, filter);
 
 it('place cards in the chat record their exposure and heart clicks once', async () => {
-  await controlStandIn(env.server, 'replay_reply', {
-    script: 'poiReferencesExtended',
-    timeScale: 0.2,
-  });
-  await openConversation(page, `nuvik_${Date.now()}_placeAnalytics`);
-  await sendFromComposer(page, '推荐几个上海的地方');
-  await waitForPageText(page, '看夜景', 60_000);
+  await openConversation(page, newChatId('placeAnalytics'));
+  await askForShanghaiPlaces(env, page);
   const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const [exposed] = await waitForEvent('map_v2_element_exposed', {
@@ -164,18 +124,8 @@ it('an inline place link records its exposure and opens the sheet as a "chat_lin
 });
 
 it('a map workspace records its itinerary page, route stops and the opening of a stop', async () => {
-  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
-  await openConversation(page, `nuvik_${Date.now()}_workspaceAnalytics`);
-  await sendFromComposer(page, '帮我安排上海三天');
-  const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: '上海三日游' });
-  await card.last().waitFor({ timeout: 40_000 });
-  await waitForStill(page);
-  await card.last().scrollIntoViewIfNeeded();
-  await card.last().getByText('去看看').tap({ force: true });
-  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.getByTestId('structured-map-subpage-itinerary').tap();
-  await page.getByTestId('structured-map-tab-d1').tap();
-  await page.getByTestId('structured-map-stop-bund').waitFor();
+  await openConversation(page, newChatId('workspaceAnalytics'));
+  await openShanghaiItinerary(env, page, { day1: true });
   await waitForEvent('map_v2_element_exposed', {
     surface: 'artifact',
     element_id: 'itinerary_page_1',
@@ -200,5 +150,5 @@ it('a map workspace records its itinerary page, route stops and the opening of a
   assert.equal(ready!.properties.source_surface, 'map_list');
   assert.ok(stop!.properties.poi_id);
   // Inside the page's scope no older place-source event is sent.
-  assert.equal((await analytics()).filter((e) => e.event === 'poi_source_load_result').length, 0);
+  assert.equal((await loggedEvents(page, 'poi_source_load_result')).length, 0);
 });

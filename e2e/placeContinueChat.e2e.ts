@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { loggedEvents } from './analyticsLog';
+import { askForShanghaiPlaces, openShanghaiItinerary, servePlacePhotos } from './standInChats';
 import {
-  ROOT,
   closeSignedInHome,
-  controlStandIn,
+  newChatId,
   openConversation,
   screenshot,
   sendFromComposer,
@@ -17,36 +16,18 @@ import {
 } from './support';
 import { waitForStill } from './waits';
 
-const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
-const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
 const SHEET = 'mapPoiDetailSheet';
 
 let env: E2eEnv;
 let page: Page;
 
-interface Logged {
-  event: string;
-  properties: Record<string, unknown>;
-}
-
 before(async () => {
   ({ env, page } = await startSignedInHome('13800007676'));
-  await page
-    .context()
-    .route(PHOTO_HOSTS, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
-    );
+  await servePlacePhotos(page);
 });
 after(() => closeSignedInHome(env, page));
 
-const analytics = (event: string): Promise<Logged[]> =>
-  page.evaluate(
-    (name) =>
-      ((globalThis as { __nuvikAnalyticsLog?: Logged[] }).__nuvikAnalyticsLog ?? [])
-        .filter((e) => e.event === name)
-        .map((e) => ({ event: e.event, properties: e.properties })),
-    event,
-  );
+const analytics = (event: string) => loggedEvents(page, event);
 
 /** How opaque the composer's own root draws, through the layer and every wrapper above it. */
 const composerOpacity = () =>
@@ -72,13 +53,8 @@ async function openPlace() {
 }
 
 it('hides the composer over a place until continue-chat, whose send carries the press', async () => {
-  await controlStandIn(env.server, 'replay_reply', {
-    script: 'poiReferencesExtended',
-    timeScale: 0.2,
-  });
-  await openConversation(page, `nuvik_${Date.now()}_continueChat`);
-  await sendFromComposer(page, '推荐几个上海的地方');
-  await waitForPageText(page, '看夜景', 60_000);
+  await openConversation(page, newChatId('continueChat'));
+  await askForShanghaiPlaces(env, page);
   await openPlace();
   await screenshot(page, 'continue-chat-1-sheet');
   assert.ok((await composerOpacity()) < 0.05, 'composer hidden over the sheet');
@@ -131,18 +107,8 @@ it('fades the composer back in after the sheet closes without a send', async () 
 });
 
 it('a workspace place pane hides the composer until continue-chat; back closes the pane first', async () => {
-  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
-  await openConversation(page, `nuvik_${Date.now()}_paneChat`);
-  await sendFromComposer(page, '帮我安排上海三天');
-  const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: '上海三日游' });
-  await card.last().waitFor({ timeout: 40_000 });
-  await waitForStill(page);
-  await card.last().scrollIntoViewIfNeeded();
-  await card.last().getByText('去看看').tap({ force: true });
-  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await waitForStill(page);
-  await page.getByTestId('structured-map-subpage-itinerary').tap();
-  await page.getByTestId('structured-map-tab-d1').tap();
+  await openConversation(page, newChatId('paneChat'));
+  await openShanghaiItinerary(env, page, { day1: true });
   await waitForStill(page);
   await page.getByTestId('structured-map-stop-yuyuan').tap();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });

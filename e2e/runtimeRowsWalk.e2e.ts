@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  newChatId,
+  openConversation,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
@@ -19,32 +22,10 @@ before(async () => {
 });
 after(() => closeSignedInHome(env, page));
 
-async function openChat(tag: string) {
-  await page.evaluate((sessionTag) => {
-    window.history.pushState(
-      {},
-      '',
-      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_${sessionTag}`,
-    );
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, tag);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
-
-async function send(text: string) {
-  const input = page.getByTestId('conversation-composer-text-input-i2b');
-  if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
-  }
-  await input.tap();
-  await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').tap();
-}
-
 it('draws a running turn with cross-fading titles and a tool row that settles', async () => {
   await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 250, deltaCount: 24 });
-  await openChat('rows');
-  await send('帮我找车站附近的酒店');
+  await openConversation(page, newChatId('rows'));
+  await sendFromComposer(page, '帮我找车站附近的酒店');
   await page.getByText('我先想想', { exact: false }).first().waitFor({ timeout: 15_000 });
   await screenshot(page, 'runtime-rows-thinking');
   await waitForPageText(page, '性价比最高', 40_000);

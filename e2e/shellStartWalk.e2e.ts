@@ -11,6 +11,7 @@ import {
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
+import { openWorldPostOverlay } from './worldPostOverlay';
 
 const CONVERSATION = 'conversation-screen-root-t9a';
 
@@ -59,25 +60,11 @@ describe('a new user through the shell', () => {
 
   it('an app-return link to a World post opens the page overlay, closed by its chevron', async () => {
     const page = await openSignedInHome(env);
-    // The overlay loads https pages only: the post's page is served from an https test host.
-    await page.route('**/api/world/posts/wp_00003', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      body.data.deployed_url = 'https://world-pages.example/p/3';
-      await route.fulfill({ response, json: body });
-    });
-    await page.route('https://world-pages.example/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<html><head><meta charset="utf-8"></head><body style="background:#cde"><h1>世界页面</h1></body></html>',
-      }),
+    const close = await openWorldPostOverlay(
+      page,
+      env.server.url,
+      '<html><head><meta charset="utf-8"></head><body style="background:#cde"><h1>世界页面</h1></body></html>',
     );
-    // The address a World share hands back to the app, opened as the browser opens a link.
-    await page.goto(`${env.server.url}/world?postId=wp_00003`);
-    const close = page.getByTestId('appReturnClose');
-    await close.waitFor({ timeout: 15_000 });
-    // The loading tile goes once the page has loaded.
-    await page.getByTestId('appReturnLoading').waitFor({ state: 'detached', timeout: 15_000 });
     await waitForStill(page);
     await screenshot(page, 'shell-walk-app-return');
     await close.tap();

@@ -12,16 +12,21 @@ import { TEST_LOGIN_CODE, callStandIn, loginToStandIn } from '../devserver/testi
 
 import {
   ARTIFACTS,
+  COMPOSER_IDLE,
   LOGIN_CODE,
   ROOT,
   tapAndType,
   newSizedContext,
   reachLoginForm,
+  pageAndFrameText,
   screenshot,
+  sendAndAwaitReply,
   startE2e,
+  waitForPageText,
   type E2eEnv,
 } from './support';
-import { holdTouchUntil, nextFrame, waitForStill } from './waits';
+import { SHARE_BAR, shareLastReplyFromMenu } from './messageMenu';
+import { nextFrame, waitForStill } from './waits';
 
 /**
  * A new account, by typing and clicking only, at a common and a small phone width: two trip
@@ -29,18 +34,11 @@ import { holdTouchUntil, nextFrame, waitForStill } from './waits';
  * turn, a World follow-up about a food post, and the usage screen.
  */
 
-const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
-const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const BACK = 'conversation-nav-back-button-b4c';
 const ROOT_ID = 'conversation-screen-root-t9a';
-const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
-const COMPOSER_IDLE = '点击发消息或语音聊聊';
 const DETAIL = 'ConversationArtifactDetailPage';
 const WEBSITE_PILL = '[data-testid^="ConversationArtifactRail-Entry-website-"]';
-const MENU = 'conversation-long-press-menu-l2m';
-const SHARE = 'conversation-long-press-menu-share-button-r8d';
-const SHARE_BAR = 'conversation-share-action-bar-a6p';
 const COPY_LINK = 'conversation-share-action-copy-link-button-c8d';
 const PUBLISH = 'conversation-artifact-share-publish-button-p8x';
 
@@ -53,24 +51,6 @@ after(async () => {
   await env?.close();
 });
 
-/** The text of the page and of every frame in it. */
-async function allText(target: Page): Promise<string> {
-  const texts = await Promise.all(
-    target
-      .frames()
-      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
-  );
-  return texts.join('\n');
-}
-
-async function waitForText(target: Page, needle: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await allText(target)).includes(needle)) {
-    if (Date.now() > deadline) throw new Error(`never saw "${needle}"`);
-    await target.waitForTimeout(250);
-  }
-}
-
 for (const size of [
   { width: 390, height: 844, phone: '13700007390' },
   { width: 320, height: 640, phone: '13700007320' },
@@ -80,30 +60,11 @@ for (const size of [
     let page: Page;
     const shot = (name: string) => screenshot(page, `${size.width}-${name}`);
 
-    async function send(text: string): Promise<void> {
-      const input = page.getByTestId(TEXT_INPUT);
-      if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
-      await input.tap();
-      await page.keyboard.type(text);
-      await page.getByTestId(SEND_BUTTON).tap();
-      await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
-    }
+    const send = (text: string) => sendAndAwaitReply(page, text);
 
     /** Long-presses the last answer and copies the link of its share. */
     async function shareLastAnswer(): Promise<string> {
-      for (let attempt = 0; attempt < 4; attempt += 1) {
-        const reply = page.locator(`[data-testid="${ASSISTANT_ROW}"] iframe`).last();
-        await reply.scrollIntoViewIfNeeded();
-        await holdTouchUntil(page, reply, page.getByTestId(MENU));
-        const shown = await page
-          .getByTestId(MENU)
-          .waitFor({ timeout: 2_000 })
-          .then(() => true)
-          .catch(() => false);
-        if (shown) break;
-      }
-      await page.getByTestId(SHARE).tap();
-      await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
+      await shareLastReplyFromMenu(page);
       await page.getByTestId(COPY_LINK).tap();
       await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
       await page.getByTestId(SHARE_BAR).waitFor({ state: 'detached', timeout: 5_000 });
@@ -142,28 +103,28 @@ for (const size of [
       await page.getByTestId('floatingButton').tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
       await send('帮我把苏州两日游做成一个网页');
-      await waitForText(page, '苏州两日游的网页做好了');
+      await waitForPageText(page, '苏州两日游的网页做好了');
       await send('改成三天');
-      await waitForText(page, '已按你的要求更新成三天');
+      await waitForPageText(page, '已按你的要求更新成三天');
       // The stand-in's own suggestion after a three-day page.
-      await waitForText(page, '「再加一天」');
+      await waitForPageText(page, '「再加一天」');
       await send('再加一天');
-      await waitForText(page, '已按你的要求更新成四天');
+      await waitForPageText(page, '已按你的要求更新成四天');
       await waitForStill(page);
       await shot('01-four-days');
       await send('帮我把厦门三日游做成一个网页');
-      await waitForText(page, '厦门三日游的网页做好了');
+      await waitForPageText(page, '厦门三日游的网页做好了');
       await waitForStill(page);
       await shot('02-second-city');
-      assert.match(await allText(page), /苏州四日游\s*网页 · V3/);
+      assert.match(await pageAndFrameText(page), /苏州四日游\s*网页 · V3/);
     });
 
     it('still opens the 苏州 page, and publishes a page of the chat to World', async () => {
       const pill = page.locator(WEBSITE_PILL).filter({ hasText: '苏州' }).first();
       await pill.tap();
       await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
-      await waitForText(page, '苏州四日游 · 第 3 版', 20_000);
-      assert.doesNotMatch(await allText(page), /内容暂时加载失败/);
+      await waitForPageText(page, '苏州四日游 · 第 3 版', 20_000);
+      assert.doesNotMatch(await pageAndFrameText(page), /内容暂时加载失败/);
       await waitForStill(page);
       await shot('03-suzhou-detail');
       // The app keeps a page's version list for a minute, so publish the page made last.
@@ -171,13 +132,13 @@ for (const size of [
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
       await waitForStill(page);
       await page.locator(WEBSITE_PILL).filter({ hasText: '厦门' }).first().tap();
-      await waitForText(page, '厦门三日游 · 第 1 版', 20_000);
+      await waitForPageText(page, '厦门三日游 · 第 1 版', 20_000);
       await waitForStill(page);
       await page
         .locator('[data-testid="conversation-composer-mini-action-share-h8q"]:visible')
         .tap();
       await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
-      await waitForText(page, '厦门三日游：鼓浪屿');
+      await waitForPageText(page, '厦门三日游：鼓浪屿');
       const sheet = await page.getByTestId('conversation-artifact-share-sheet-a9w').innerText();
       assert.doesNotMatch(sheet, /美食/);
       await waitForStill(page);
@@ -197,8 +158,8 @@ for (const size of [
 
     it('answers a link-only turn by its platform, and shares that answer drawn as markdown', async () => {
       await send('https://www.xiaohongshu.com/explore/66a1b2c3');
-      await waitForText(page, '这是一条来自小红书的分享');
-      assert.doesNotMatch(await allText(page), /关于「」/);
+      await waitForPageText(page, '这是一条来自小红书的分享');
+      assert.doesNotMatch(await pageAndFrameText(page), /关于「」/);
       await waitForStill(page);
       await shot('06-link-answer');
       const link = await shareLastAnswer();
@@ -225,9 +186,9 @@ for (const size of [
       await page.getByTestId('clipboard-link-import-add').tap();
       await prompt.waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId(SEND_BUTTON).tap();
-      await waitForText(page, '这是一条来自抖音的分享：「厦门鼓浪屿慢游」');
+      await waitForPageText(page, '这是一条来自抖音的分享：「厦门鼓浪屿慢游」');
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
-      assert.doesNotMatch(await allText(page), /关于「」/);
+      assert.doesNotMatch(await pageAndFrameText(page), /关于「」/);
       await waitForStill(page);
       await shot('07b-pasted-link-answer');
     });
@@ -260,7 +221,7 @@ for (const size of [
       await page.getByTestId('avatarButton').tap();
       const hero = page.getByTestId('profileStatsHero');
       await hero.waitFor({ timeout: 20_000 });
-      await waitForText(page, '厦门三日游', 20_000);
+      await waitForPageText(page, '厦门三日游', 20_000);
       await waitForStill(page);
       await shot('09-profile');
       const figures = (await hero.innerText()).replace(/\s+/g, ' ');
@@ -281,10 +242,10 @@ for (const size of [
       await page.keyboard.insertText('还有推荐吗');
       await page.getByTestId('worldAskSubmitButton').tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 15_000 });
-      await waitForText(page, '先挑招牌');
+      await waitForPageText(page, '先挑招牌');
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
       assert.equal(await page.locator('[data-testid="structuredMapProductCard"]').count(), 0);
-      assert.doesNotMatch(await allText(page), /日游，按天安排好了/);
+      assert.doesNotMatch(await pageAndFrameText(page), /日游，按天安排好了/);
       await waitForStill(page);
       await shot('10-world-ask');
       await page.getByTestId(BACK).tap();
@@ -301,7 +262,7 @@ for (const size of [
       await page.getByTestId('creditsUsageChart').waitFor({ timeout: 20_000 });
       await waitForStill(page);
       await shot('11-usage');
-      assert.doesNotMatch(await allText(page), /仍有费用结算中|结算中/);
+      assert.doesNotMatch(await pageAndFrameText(page), /仍有费用结算中|结算中/);
     });
 
     it('refuses a file that is no picture as the avatar, and keeps the profile as it was', async () => {

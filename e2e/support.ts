@@ -146,6 +146,19 @@ const COMPOSER_TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const COMPOSER_SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const COMPOSER_CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 
+/** The id of a chat of its own for one walk: the stand-in opens a new chat for it. */
+export function newChatId(tag: string): string {
+  return `nuvik_${Date.now()}_${tag}`;
+}
+
+/** A common phone (390 × 844) and a small one (320 × 568), each signed in with its own number. */
+export function commonAndSmallPhones(common: string, small: string) {
+  return [
+    { width: 390, height: 844, tag: '390', phone: common },
+    { width: 320, height: 568, tag: '320', phone: small },
+  ] as const;
+}
+
 /** Opens a conversation the way the app's own links do, and waits for its screen. */
 export async function openConversation(
   page: Page,
@@ -169,6 +182,15 @@ export async function sendFromComposer(page: Page, text: string): Promise<void> 
   await input.tap();
   await page.keyboard.type(text);
   await page.getByTestId(COMPOSER_SEND_BUTTON).tap();
+}
+
+/** The composer's placeholder once a reply has finished. */
+export const COMPOSER_IDLE = '点击发消息或语音聊聊';
+
+/** Sends `text` from the composer and waits until the reply has finished. */
+export async function sendAndAwaitReply(page: Page, text: string): Promise<void> {
+  await sendFromComposer(page, text);
+  await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
 }
 
 /** Taps into a field and empties it with the keyboard, as a user selecting all and deleting. */

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
+import { openWorldPostOverlay } from './worldPostOverlay';
 
 /** A finger's tap `gap` pixels to the left of a box, level with its middle. */
 async function tapBeside(page: Page, target: Locator, gap: number): Promise<void> {
@@ -29,28 +30,17 @@ describe('touch areas larger than their buttons', () => {
 
   it('the page overlay shows no page dialog and closes for a finger just beside its chevron', async () => {
     const page = await openSignedInHome(env);
-    await page.route('**/api/world/posts/wp_00003', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      body.data.deployed_url = 'https://world-pages.example/p/3';
-      await route.fulfill({ response, json: body });
-    });
     // The page asks for its dialogs: the frame's sandbox (no "allow-modals") never shows them.
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await page.route('https://world-pages.example/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<body style="background:#cde">页<script>alert("a");confirm("c");prompt("p")</script></body>',
-      }),
+    const close = await openWorldPostOverlay(
+      page,
+      env.server.url,
+      '<body style="background:#cde">页<script>alert("a");confirm("c");prompt("p")</script></body>',
     );
-    await page.goto(`${env.server.url}/world?postId=wp_00003`);
-    const close = page.getByTestId('appReturnClose');
-    await close.waitFor({ timeout: 15_000 });
-    await page.getByTestId('appReturnLoading').waitFor({ state: 'detached', timeout: 15_000 });
     await waitForStill(close);
     // 12 px off is past its touch area (8 px each side): the overlay stays.
     await tapBeside(page, close, 12);

@@ -79,6 +79,20 @@ describe('a right swipe on the pages of the app', () => {
     });
   }
 
+  for (const pace of PACES) {
+    it(`a ${pace.name} right swipe from the left edge of a new chat goes back to Home`, async () => {
+      await fromHome();
+      await open('floatingButton', 'conversation-screen-root-t9a');
+      const shift = await swipeWatched('conversation-screen-root-t9a', pace, { from: 4, y: 420 });
+      await page.getByTestId('homeScreen').waitFor({ state: 'visible', timeout: 10_000 });
+      await waitForStill(page);
+      await screenshot(page, `back-${pace.name}-conversation`);
+      assert.ok(shift > 100, `the page followed the finger ${shift} px`);
+      assert.equal(page.url(), homeUrl);
+      assert.equal(await page.getByTestId('conversation-screen-root-t9a').count(), 0);
+    });
+  }
+
   it('a swipe that comes down on a button of Settings goes back without pressing it', async () => {
     await fromHome();
     await open('avatarButton', 'profileScreen');

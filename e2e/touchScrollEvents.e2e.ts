@@ -18,7 +18,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
-import { touchFinger, type Finger } from './touchSwipe';
+import { closeUnderFinger, touchFinger, type Finger } from './touchSwipe';
 import { nextFrame, waitForStill } from './waits';
 
 const COMPOSER_IDLE = '点击发消息或语音聊聊';
@@ -40,11 +40,7 @@ describe('the home pager under a finger', () => {
     finger = await touchFinger(page);
     await waitForStill(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   it('a swipe left shows the World tab, and the home tab brings the chats back', async () => {
     const pager = page.getByTestId('homeScreen');
@@ -78,11 +74,7 @@ describe('the developer panel and log under a finger', () => {
     for (let i = 0; i < 7; i += 1) await title.tap();
     await page.getByTestId('floatingDevButton').waitFor({ timeout: 20_000 });
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   const tabWeight = (testId: string) =>
     page
@@ -159,11 +151,7 @@ describe('a long conversation under a finger', () => {
     await page.reload();
     finger = await touchFinger(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   const renderedRows = async () =>
     Number((await page.getByTestId('debugRenderedItemCount').textContent()) ?? 0);
@@ -203,11 +191,7 @@ describe('a map card rail under a finger', () => {
     page = await openSignedInHome(env, '13800007474', { touch: true });
     finger = await touchFinger(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   const railLeft = (index: number) =>
     page
@@ -297,11 +281,7 @@ describe('the link education carousel under a finger', () => {
       );
     finger = await touchFinger(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   /** Where the carousel rests once it has not moved for a few frames. */
   const restingOffset = async (scroller: Locator): Promise<number> => {

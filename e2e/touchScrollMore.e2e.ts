@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { askForShanghaiPlaces, openShanghaiItinerary, servePlacePhotos } from './standInChats';
 import {
-  ROOT,
-  controlStandIn,
   openSignedInHome,
   openSignedInHomeAtSize,
   screenshot,
-  sendFromComposer,
   startE2e,
-  waitForPageText,
   type E2eEnv,
 } from './support';
-import { touchFinger, type Finger } from './touchSwipe';
+import { closeUnderFinger, touchFinger, type Finger } from './touchSwipe';
 import { waitForStill } from './waits';
 
 // Each walk drives a scroll view with a finger only: the browser sends no drag events of its own,
@@ -36,11 +31,7 @@ describe('the map workspace under a finger', () => {
     page = await openSignedInHomeAtSize(env, { width: 320, height: 640, phone: '13800007676' });
     finger = await touchFinger(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   /** Wakes the workspace's mini composer into its bar, then drags `target` by touch. */
   async function dragWokenComposer(name: string, drag: () => Promise<void>) {
@@ -65,17 +56,9 @@ describe('the map workspace under a finger', () => {
   }
 
   it('opens the workspace on its itinerary', async () => {
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
     await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-    await sendFromComposer(page, '帮我安排上海三天');
-    const card = page.locator('[data-testid="structuredMapProductCard"]').first();
-    await card.waitFor({ timeout: 40_000 });
-    await waitForStill(page);
-    await card.scrollIntoViewIfNeeded();
-    await card.getByText('去看看').tap();
-    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-    await page.getByTestId('structured-map-subpage-itinerary').tap();
+    await openShanghaiItinerary(env, page);
     await waitForStill(page);
     await screenshot(page, 'workspace-touch-itinerary');
   });
@@ -109,9 +92,6 @@ describe('the map workspace under a finger', () => {
   });
 });
 
-const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
-const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
-
 describe('the place detail sheet under a finger', () => {
   let env: E2eEnv;
   let page: Page;
@@ -120,30 +100,17 @@ describe('the place detail sheet under a finger', () => {
   before(async () => {
     env = await startE2e();
     page = await openSignedInHome(env, '13800007777', { touch: true });
-    await page
-      .context()
-      .route(PHOTO_HOSTS, (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
-      );
+    await servePlacePhotos(page);
     finger = await touchFinger(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   const pageLabel = () => page.getByTestId('mapPoiDetailPageIndicator').getAttribute('aria-label');
 
   it('opens from a place card', async () => {
-    await controlStandIn(env.server, 'replay_reply', {
-      script: 'poiReferencesExtended',
-      timeScale: 0.2,
-    });
     await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-    await sendFromComposer(page, '推荐几个上海的地方');
-    await waitForPageText(page, '看夜景', 60_000);
+    await askForShanghaiPlaces(env, page);
     await waitForStill(page);
     const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));

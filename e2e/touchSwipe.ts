@@ -75,3 +75,14 @@ export async function touchFinger(page: Page): Promise<Finger> {
   };
   return finger;
 }
+
+/** Ends a walk under a finger: the finger's session, then the phone's browser, then the stand-in. */
+export async function closeUnderFinger(
+  finger: Finger | undefined,
+  page: Page | undefined,
+  env: { close(): Promise<void> } | undefined,
+): Promise<void> {
+  await finger?.detach();
+  await page?.context().close();
+  await env?.close();
+}

@@ -3,15 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  controlStandIn,
-  openSignedInHomeAtSize,
-  screenshot,
-  sendFromComposer,
-  startE2e,
-  type E2eEnv,
-} from './support';
-import { touchFinger, type Finger } from './touchSwipe';
+import { openShanghaiItinerary } from './standInChats';
+import { openSignedInHomeAtSize, screenshot, startE2e, type E2eEnv } from './support';
+import { closeUnderFinger, touchFinger, type Finger } from './touchSwipe';
 import { waitForStill } from './waits';
 
 // The sheet's drag, the pager's swipes and the lists' own scrolling share one finger: each walk
@@ -31,11 +25,7 @@ describe('the workspace sheet, its pager and its lists under one finger', () => 
     page = await openSignedInHomeAtSize(env, { width: 320, height: 640, phone: '13800009393' });
     finger = await touchFinger(page);
   });
-  after(async () => {
-    await finger?.detach();
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeUnderFinger(finger, page, env));
 
   const sheetTop = async () => (await page.getByTestId(SHEET).boundingBox())!.y;
   const pageScrollTop = () => page.locator(PAGE).evaluate((node) => node.scrollTop);
@@ -46,19 +36,9 @@ describe('the workspace sheet, its pager and its lists under one finger', () => 
   }
 
   it('opens a day of the trip at the middle stop', async () => {
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
     await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-    await sendFromComposer(page, '帮我安排上海三天');
-    const card = page.locator('[data-testid="structuredMapProductCard"]').first();
-    await card.waitFor({ timeout: 40_000 });
-    await waitForStill(page);
-    await card.scrollIntoViewIfNeeded();
-    await card.getByText('去看看').tap();
-    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-    await page.getByTestId('structured-map-subpage-itinerary').tap();
-    await page.getByTestId('structured-map-tab-d1').tap();
-    await page.getByTestId('structured-map-stop-bund').waitFor();
+    await openShanghaiItinerary(env, page, { day1: true });
     await waitForStill(page);
     stops.middle = await sheetTop();
     await screenshot(page, 'together-00-day1');

@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import './quietLogs';
+
 // A cold transform cache makes the first render of a suite slow on CI machines.
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(30000);

@@ -71,8 +71,8 @@ export function toCreditsOverviewFailure(error: unknown): CreditsRequestFailure 
   const failure: CreditsRequestFailure = {
     kind: error.code === 404 && code === CREDITS_NOT_ACTIVE ? 'inactive' : 'request',
     message: typeof structured?.message === 'string' ? structured.message : error.message,
-    status: error.code,
   };
+  if (typeof error.code === 'number') failure.status = error.code;
   if (code !== undefined) failure.code = code;
   return { ...failure, ...structuredExtras(structured) };
 }

@@ -29,11 +29,12 @@ describe('web page frame', () => {
     const previous = holder.location;
     holder.location = { href: 'http://127.0.0.1:8787/', origin: 'http://127.0.0.1:8787' };
     try {
-      expect(sandboxOf(render(<Frame url="https://pages.example/p" />)).split(' ')).toContain(
-        'allow-same-origin',
-      );
-      const own = render(<Frame url="http://127.0.0.1:8787/p" />);
-      expect(sandboxOf(own).split(' ')).not.toContain('allow-same-origin');
+      const foreign = sandboxOf(render(<Frame url="https://pages.example/p" />)).split(' ');
+      expect(foreign).toContain('allow-same-origin');
+      const own = sandboxOf(render(<Frame url="http://127.0.0.1:8787/p" />)).split(' ');
+      expect(own).not.toContain('allow-same-origin');
+      // Without "allow-modals" the browser never shows a page's alert, confirm or prompt.
+      expect([...foreign, ...own]).not.toContain('allow-modals');
     } finally {
       holder.location = previous;
     }

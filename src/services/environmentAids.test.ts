@@ -48,6 +48,8 @@ describe('host replacement', () => {
     ['ws://a.example:1/ws', { host: 'b.example', protocol: null }, 'ws://b.example/ws'],
     ['https://a.example/api', { host: 'b:9', protocol: 'http:' as const }, 'http://b:9/api'],
     ['wss://a.example/ws', { host: 'b', protocol: 'http:' as const }, 'ws://b/ws'],
+    // The user name and password leave with the old host: no credential reaches the new one.
+    ['https://me:pw@a.example/api', { host: 'b', protocol: null }, 'https://b/api'],
   ])('moves %s', (address, replacement, expected) => {
     expect(replaceUrlDomain(address, replacement)).toBe(expected);
   });

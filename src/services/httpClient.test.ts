@@ -133,6 +133,9 @@ describe('failures', () => {
   it.each([
     ['an envelope code 409', { json: { code: 409, message: 'bad' } }, 409, 'bad', 0],
     ['an envelope code 500 without message', { json: { code: 500 } }, 500, '请求失败', 1],
+    ['an envelope text code', { json: { code: 'E_QUOTA', message: 'q' } }, 'E_QUOTA', 'q', 0],
+    ['an envelope code "503" in text', { json: { code: '503', message: 'd' } }, '503', 'd', 1],
+    ['an envelope code null', { json: { code: null, message: 'n' } }, -1, 'n', 0],
     ['a 400 without body', { status: 400, text: '' }, 400, '请求失败 (400)', 0],
     ['a 503', { status: 503, json: { message: 'down' } }, 503, 'down', 1],
     ['a 429', { status: 429, json: { error: { why: 'slow' } } }, 429, '{"why":"slow"}', 1],
@@ -301,6 +304,15 @@ describe('upload', () => {
     const [request] = fakes.http.requests;
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(request.body).toBeInstanceOf(FormData);
+  });
+
+  it('fails an envelope with a text code with that code as sent', async () => {
+    fakes.http.on('POST', '/api/upload', { json: { code: 'E_SIZE', message: 'big' } });
+    expect(await failure(http.upload('/api/upload', 'file:///a.jpg'))).toMatchObject({
+      code: 'E_SIZE',
+      message: 'big',
+      problemCode: 'E_SIZE',
+    });
   });
 
   it('refuses a 2xx answer without an envelope', async () => {

@@ -19,12 +19,12 @@ export const TOKEN_EXPIRED_MESSAGE = 'Token 已过期';
 
 /** The failure of every shared-client call. */
 export class ApiError extends Error {
-  readonly code: number;
+  readonly code: number | string;
   readonly problemCode?: string;
   readonly details?: unknown;
 
   constructor(
-    code: number,
+    code: number | string,
     message: string,
     extra: { problemCode?: string; details?: unknown } = {},
   ) {
@@ -49,6 +49,16 @@ export interface RequestOptions extends Omit<RequestInit, 'body' | 'signal'> {
 
 function isReportedStatus(status: number): boolean {
   return status >= 500 || status === 408 || status === 429;
+}
+
+/** The code of a failing envelope as the service sent it, number or text; -1 when it is neither. */
+function envelopeCode(code: unknown): number | string {
+  return typeof code === 'number' || typeof code === 'string' ? code : -1;
+}
+
+/** A code as a number for the report rules; a text code counts when it is a number written out. */
+function numericCode(code: number | string): number {
+  return typeof code === 'number' ? code : Number(code);
 }
 
 function textOf(value: unknown): string {
@@ -229,7 +239,7 @@ export class HttpClient {
         if (parsed.code === 0) return parsed.data as T;
         const message = extractApiErrorMessage(parsed, '请求失败');
         if (isAuthExpiredError(parsed.code as number | string, message)) await expire();
-        throw new ApiError(Number(parsed.code), message, {
+        throw new ApiError(envelopeCode(parsed.code), message, {
           problemCode: readStructuredProblemCode(parsed),
           details: parsed,
         });
@@ -248,7 +258,8 @@ export class HttpClient {
     } catch (error) {
       if (timer !== null) clearTimeout(timer);
       if (error instanceof ApiError) {
-        if (isReportedStatus(error.code)) report('http_error', error.code);
+        const code = numericCode(error.code);
+        if (isReportedStatus(code)) report('http_error', code);
         throw error;
       }
       if (!(error instanceof Error)) throw new ApiError(-1, '未知错误');
@@ -289,7 +300,7 @@ export class HttpClient {
       const message = extractApiErrorMessage(parsed, '请求失败');
       if (isAuthExpiredError(parsed.code as number | string, message))
         await this.handleTokenExpired(sessionRevision);
-      throw new ApiError(Number(parsed.code), message, {
+      throw new ApiError(envelopeCode(parsed.code), message, {
         problemCode: readStructuredProblemCode(parsed),
         details: parsed,
       });

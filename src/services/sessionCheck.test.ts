@@ -2,7 +2,13 @@ import { installPlatformFakes, type FakeHttpReply, type PlatformFakes } from '@/
 
 import { getAuthService, getUserService, resetServices } from './serviceFacade';
 import { evaluateAuthTokenRefresh, refreshAuthSessionOnActivation } from './sessionCheck';
-import { getRefreshToken, resetTokenStorageForTests } from './tokenStorage';
+import {
+  clearTokens,
+  getRefreshToken,
+  getStoredToken,
+  resetTokenStorageForTests,
+  storeLoginSession,
+} from './tokenStorage';
 
 jest.mock('@/services/observability', () => ({
   buildRequestObservabilityContext: jest.fn(async () => ({ networkRequestId: 'r', headers: {} })),
@@ -164,6 +170,37 @@ describe('refreshAuthSessionOnActivation', () => {
     store({ access: 'at', refresh: 'rt', ...expired });
     fakes.http.fail('POST', '/api/auth/refresh');
     expect(await refreshAuthSessionOnActivation()).toMatchObject({ status: 'retry_required' });
+  });
+
+  // A sign-out (or another login) while the refresh is in flight decides the outcome: the
+  // refresh's tokens are dropped, and neither a retry nor the old session is reported.
+  it.each([
+    [
+      'a sign-out, token still valid',
+      half,
+      false,
+      { status: 'unauthenticated', reason: 'missing_credentials' },
+    ],
+    [
+      'a sign-out, token expired',
+      expired,
+      false,
+      { status: 'unauthenticated', reason: 'missing_credentials' },
+    ],
+    ['a new login', expired, true, { status: 'authenticated', refreshed: false }],
+  ])('%s during the refresh', async (_name, times, signInAgain, expected) => {
+    store({ access: 'at', refresh: 'rt', ...times });
+    let answer!: (reply: FakeHttpReply) => void;
+    fakes.http.on('POST', '/api/auth/refresh', () => new Promise((resolve) => (answer = resolve)));
+    const checking = refreshAuthSessionOnActivation();
+    await jest.advanceTimersByTimeAsync(0);
+    await clearTokens();
+    if (signInAgain)
+      await storeLoginSession({ id: 'u_2', phone: '2', nickname: 'B' }, 'at9', 'rt9', 86_400);
+    answer(REFRESHED);
+    expect(await checking).toEqual(expected);
+    expect(await getStoredToken()).toBe(signInAgain ? 'at9' : null);
+    expect(fakes.http.requestsTo('/api/auth/refresh')).toHaveLength(1);
   });
 
   it('two checks started together share one refresh', async () => {

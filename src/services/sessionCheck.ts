@@ -1,6 +1,12 @@
 import { isAuthExpiredError } from './expiredLogin';
 import { getAuthService } from './serviceFacade';
-import { getRefreshToken, getStoredToken, getTokenMeta, type TokenMeta } from './tokenStorage';
+import {
+  getRefreshToken,
+  getStoredToken,
+  getTokenMeta,
+  SESSION_CHANGED_MESSAGE,
+  type TokenMeta,
+} from './tokenStorage';
 
 export type AuthSessionUnauthenticatedReason =
   'missing_credentials' | 'missing_refresh_token' | 'refresh_rejected';
@@ -46,7 +52,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function checkSession(): Promise<AuthSessionActivationResult> {
+async function checkSession(afterSessionChange = false): Promise<AuthSessionActivationResult> {
   const [accessToken, refreshToken, meta] = await Promise.all([
     getStoredToken(),
     getRefreshToken(),
@@ -66,6 +72,11 @@ async function checkSession(): Promise<AuthSessionActivationResult> {
     await getAuthService().refreshToken(refreshToken as string);
     return { status: 'authenticated', refreshed: true };
   } catch (error) {
+    // The user signed out (or in again) while the refresh was in flight: its tokens were dropped,
+    // and the session as it now stands is the outcome, not a failed refresh.
+    if (messageOf(error) === SESSION_CHANGED_MESSAGE && !afterSessionChange) {
+      return checkSession(true);
+    }
     if (isAuthExpiredError(undefined, messageOf(error))) {
       return { status: 'unauthenticated', reason: 'refresh_rejected' };
     }

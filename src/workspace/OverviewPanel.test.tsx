@@ -89,8 +89,12 @@ describe('overview panel', () => {
         { id: 'v1', kind: 'visaNotice', title: '', body: '再次', items: [] },
       ],
     });
+    const errors = jest.spyOn(console, 'error');
     render(<OverviewPanel model={model} onSelectRelation={() => undefined} chatGeneralDebug />);
     expect(screen.getAllByText('data.info_sections[0].body')).toHaveLength(2);
     expect(screen.queryByText('data.info_sections[1].body')).toBeNull();
+    // Both rows keep keys of their own.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

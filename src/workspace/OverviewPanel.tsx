@@ -246,9 +246,10 @@ export function InfoSectionGroup({
   if (shown.length === 0) return null;
   return (
     <>
-      {shown.map((section) => (
+      {shown.map((section, position) => (
         <InfoSection
-          key={section.id}
+          // Sections may repeat an id; the position keeps each one its own row.
+          key={`${section.id}:${position}`}
           section={section}
           sectionIndex={Math.max(
             0,
