@@ -332,6 +332,7 @@ export class ConversationEngine {
     this.state = initialState(this.sessionScope, trimmed(options.chatId));
     this.voice = this.createVoice();
     this.actions = this.createActions();
+    deps.attach?.(this);
     this.update(options);
     this.appStateUnsubscribe = this.deps.appState.subscribe((next) =>
       this.handleConversationAppStateChange(next),
@@ -1544,23 +1545,24 @@ export class ConversationEngine {
       return;
     }
     const scope = this.sessionScope;
-    const wasUnfinished =
-      this.chatStateMirror === 'thinking' || this.chatStateMirror === 'streaming';
     const fullSource = `watchdog:${source}`;
     try {
       const detail = await this.syncHistory({ source: fullSource, suppressErrors: true });
-      if (!this.isCurrentSessionScope(scope)) return;
-      if (detail) this.applyJudgement(detail, wasUnfinished, fullSource);
-      else if (wasUnfinished) this.settleUnfinished();
+      if (!detail || !this.isCurrentSessionScope(scope)) return;
+      this.applyJudgement(detail, fullSource, { afterWatchdog: true });
     } catch (err) {
       this.log('[Nuvik][watchdog] http judge fallback 失败:', { source, err });
     }
   }
 
+  /**
+   * Settles the turn from the last-turn verdict. After a watchdog the unfinished marker stays for
+   * the next handshake, and a turn with no verdict of its own is left as it is.
+   */
   private applyJudgement(
     detail: HistoryDetail,
-    wasUnfinished: boolean,
     source: string,
+    after: { afterWatchdog: true } | { wasUnfinished: boolean },
   ): LastTurnVerdictKind {
     const verdict = this.deps.history.judgeLastTurn({
       latestRequestId: detail.latestRequestId ?? null,
@@ -1569,7 +1571,7 @@ export class ConversationEngine {
       source,
     });
     const settle = (transition: TurnTransition, toast?: string) => {
-      this.clearUnfinishedMarker();
+      if (!('afterWatchdog' in after)) this.clearUnfinishedMarker();
       this.deps.turns.resetStreamingState();
       this.currentRequestId = null;
       this.publish({ activeChatRequestId: null });
@@ -1595,7 +1597,7 @@ export class ConversationEngine {
         break;
       case 'inflight':
       case 'idle':
-        if (wasUnfinished) this.settleUnfinished();
+        if ('wasUnfinished' in after && after.wasUnfinished) this.settleUnfinished();
         break;
     }
     return verdict;
@@ -1885,7 +1887,7 @@ export class ConversationEngine {
       requestStatus: detail?.latestRequestStatus ?? null,
     });
     if (detail) {
-      const verdict = this.applyJudgement(detail, wasUnfinished, source);
+      const verdict = this.applyJudgement(detail, source, { wasUnfinished });
       this.updateSyncDebug({ syncResult: `judge_${verdict}` });
     } else {
       if (wasUnfinished) this.settleUnfinished();
