@@ -441,8 +441,9 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     flushStreamingTick();
     if (!target) return;
     const fullyShown = isFullyShown(target);
-    // While the fade runs nothing is left to reveal; a new state of the target restarts ticks.
-    if (fullyShown && fadeSlot.handle !== null) return;
+    // Ticks go on through the fade wait until the commit; at speed 0 a 0 ms tick would only spin,
+    // so the fade timer alone holds that wait.
+    if (fullyShown && fadeSlot.handle !== null && getStreamingBufferTickMs(speed()) === 0) return;
     if (finalizeAfterRender || !fullyShown) scheduleStreamingFlush();
   }
 
