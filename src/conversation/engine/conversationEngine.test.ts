@@ -666,6 +666,28 @@ describe('control actions', () => {
     },
   );
 
+  it.each([
+    ['a blank first field hides the later ones', { client_message_id: '', id: 'x' }, null],
+    ['an id is kept as it is', { client_message_id: ' c1 ' }, [' c1 ']],
+    ['the list keeps its non-blank texts', { client_message_ids: ['c1', ' ', 7] }, ['c1']],
+  ])('reads the acknowledged client message ids: %s', async (_name, fields, ids) => {
+    const lines: string[] = [];
+    const ctx = setup(
+      {},
+      { logger: { log: () => undefined, warn: () => undefined, dev: (l) => void lines.push(l) } },
+    );
+    const socket = await openSocket(ctx);
+    socket.serverSend({
+      type: 'control',
+      request_id: 'r1',
+      payload: { action: 'message_received', ...fields },
+    });
+    jest.advanceTimersByTime(250);
+    const line = lines.find((l) => l.startsWith('收到 message_received ACK'))!;
+    expect(JSON.parse(line.slice(line.indexOf('{'))).clientMessageIds).toEqual(ids);
+    ctx.engine.destroy();
+  });
+
   it('closing the conversation closes with 1000 and cancels every timer', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

@@ -80,7 +80,11 @@ import {
 } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
 import { normalizeBackgroundTaskCancelAckPayload } from './outcomesAndBackgroundTasks';
-import { logRawToolRuntimeState } from './runtimeChunkMessages';
+import {
+  getControlClientMessageIds,
+  getControlServerMessageId,
+  logRawToolRuntimeState,
+} from './runtimeChunkMessages';
 import {
   retainConversationLocalCacheWriteLeaseForIdentity,
   retainIdentityScopedWriteLease,
@@ -88,8 +92,6 @@ import {
 } from './dispatchGate';
 import { isConversationSendDispatched } from './sendPath';
 import {
-  getControlClientMessageIds,
-  getControlServerMessageId,
   getFramePayload,
   hasAsrAudioCommitFeature,
   getFrameType,
@@ -1942,7 +1944,11 @@ export class ConversationEngine {
         this.deps.sends.handleAck('message_received', frame);
         this.dev(
           '收到 message_received ACK',
-          { requestId, clientMessageIds: ids.length ? ids : null, serverMessageId },
+          {
+            requestId,
+            clientMessageIds: ids.length ? ids : null,
+            serverMessageId: serverMessageId ?? null,
+          },
           ids.length ? 'success' : 'warn',
         );
         const debug = this.state.syncDebugRef.current;
