@@ -72,12 +72,7 @@ import type {
   MessageCacheOwnerRef,
   ReplaySocket,
 } from './engineTypes';
-import {
-  applyToolCallGate,
-  dropCompletedResponseOutput,
-  opensMessage,
-  opensReplyText,
-} from './frameIntake';
+import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
 import { normalizeBackgroundTaskCancelAckPayload } from './outcomesAndBackgroundTasks';
 import {
@@ -292,7 +287,6 @@ export class ConversationEngine {
   private readonly frameBatchTimer = createTimerSlot();
   /** Reply message ids whose first text has been dispatched. */
   private readonly repliesWithText = new Set<string>();
-  private readonly openedMessages = new Set<string>();
   toolCallGateRequestId: string | null = null;
   private appState: AppStateStatus;
   private appStateUnsubscribe: (() => void) | null = null;
@@ -1268,9 +1262,8 @@ export class ConversationEngine {
       return;
     }
     this.frameBatch.push({ frame, scope });
-    if (opensReplyText(frame, this.repliesWithText) || opensMessage(frame, this.openedMessages)) {
-      // A reply's first words and a new row go out at once, after the frames before them; the
-      // rest batch.
+    if (opensReplyText(frame, this.repliesWithText)) {
+      // A reply's first words go out at once, after the frames before them; the rest batch.
       clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
       this.runFrameBatch();
       return;
@@ -1291,7 +1284,6 @@ export class ConversationEngine {
     clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
     this.frameBatch = [];
     this.repliesWithText.clear();
-    this.openedMessages.clear();
     this.toolCallGateRequestId = null;
   }
 
