@@ -39,6 +39,7 @@ import {
   FRAME_BATCH_MS,
   HEARTBEAT_INTERVAL,
   REPLAY_WATCHDOG_MS,
+  RESUME_HISTORY_SYNC_DELAY_MS,
   SERVICE_ERROR_NOTICE_DURATION_MS,
   STREAM_IDLE_WATCHDOG_MS,
   WS_FALLBACK_WATCHDOG_MS,
@@ -116,8 +117,6 @@ export const USER_STOPPED_DETAIL = '用户主动停止生成';
 export const OFFLINE_STOPPED_DETAIL = '网络不稳定，已停止生成';
 export const CANCEL_SEND_FAILED_MESSAGE = '取消请求发送失败';
 export const ARTIFACT_CANCEL_REASON = '用户取消生成';
-/** History sync after a return to the foreground waits this long. */
-export const RESUME_HISTORY_SYNC_DELAY_MS = 250;
 
 const CLOSE_NORMAL = 1000;
 const CLIENT_CLOSE_REASON = 'Client requested close';

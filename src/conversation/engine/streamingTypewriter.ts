@@ -6,6 +6,8 @@ import {
   resolveRequestCompletionFallbackDelay,
 } from './enginePolicies';
 import {
+  CHARACTERS_PER_SECOND,
+  FADE_COMPLETION_EXTRA_MS,
   REQUEST_COMPLETION_FALLBACK_GRACE_MS,
   REQUEST_COMPLETION_FALLBACK_MS,
   getReasoningCollapseDelayMs,
@@ -20,10 +22,6 @@ import { isReasoningPlaceholderChatMessage } from './runtimeChunkMessages';
 
 export type TypewriterChatState = 'idle' | 'thinking' | 'streaming' | 'completed';
 export type FinishStatus = 'completed' | 'error';
-
-/** Reveal characters per second at speed 1. */
-const CHARACTERS_PER_SECOND = 30;
-const FADE_COMPLETION_EXTRA_MS = 50;
 
 /** Chat settings the typewriter reads afresh for every delay. */
 export interface TypewriterSettings {
