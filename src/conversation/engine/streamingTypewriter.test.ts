@@ -187,6 +187,20 @@ describe('finishing', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('at speed 0 a patch that changes the text during the fade is revealed and then committed', () => {
+    const { state, typewriter, complete } = setup({
+      streamingSpeedMultiplier: 0,
+      mdFadeDuration: 0,
+    });
+    typewriter.setStreamingTarget(reply('r1', 'abc'));
+    complete();
+    jest.advanceTimersByTime(0);
+    typewriter.patchStreamingMessages((m) => ({ ...m, content: 'abcdef' }));
+    jest.runAllTimers();
+    expect(state.list).toEqual([expect.objectContaining({ id: 'r1', content: 'abcdef' })]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('commits at once with the whole text when finished immediately', () => {
     const { state, typewriter } = setup();
     typewriter.setStreamingTarget(reply('r1', 'abcdefghijklmnop'));

@@ -375,7 +375,12 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       fadeSlot,
       getFadeCompletionDelayMs(host.getSettings().mdFadeDuration),
       () => {
-        if (!target || target.id !== id || !isFullyShown(target)) return;
+        if (!target || target.id !== id) return;
+        // Grown meanwhile: the ticks reveal the rest and start the fade again.
+        if (!isFullyShown(target)) {
+          scheduleStreamingFlush();
+          return;
+        }
         // The current final state, so patches made during the fade are kept.
         const final = finalMessageOf(target);
         commitStreaming(final, getFinishingStatus(final));
