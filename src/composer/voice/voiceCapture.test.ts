@@ -209,6 +209,26 @@ describe('voice capture stop and cancel', () => {
     expect(h.voice.downgradedAsrStopIds.size).toBe(0);
   });
 
+  it('disconnecting while listening forgets the recognition; a transcription keeps its fallback', async () => {
+    const h = await listening();
+    speak(h, '去西湖');
+    await h.voice.handleDisconnect();
+    expect(h.voice.currentAsrRequestId).toBeNull();
+    expect(h.state).toMatchObject({ voiceState: 'idle', asrPartialText: '' });
+
+    const t = await listening();
+    speak(t, '去西湖');
+    jest.advanceTimersByTime(5000);
+    await t.voice.stopRecording();
+    const id = t.voice.currentAsrRequestId;
+    await t.voice.handleDisconnect();
+    expect(t.voice.currentAsrRequestId).toBe(id);
+    expect(t.state.voiceState).toBe('transcribing');
+    jest.advanceTimersByTime(30_000);
+    await flush();
+    expect(t.state.voiceState).toBe('idle');
+  });
+
   it('a socket close while listening stops the recorder and finishes the trace with the code', async () => {
     const h = await listening();
     await h.voice.handleUnexpectedClose(1006);

@@ -475,6 +475,7 @@ export class VoiceCapture {
     this.isRecording = false;
     this.setVoiceState('idle');
     await this.stopRecorderAndSession();
+    this.resetAsrState();
   }
 
   /**

@@ -551,29 +551,21 @@ describe('frame intake', () => {
     ctx.engine.destroy();
   });
 
-  it('dispatches a frame that brings a new message at once, with the frames before it', async () => {
+  it('batches every new row but a reply text, which takes the rows before it along', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);
     ctx.dispatched.length = 0;
     const message = (id: string, msgId: string, type: string, status: string) =>
       runtimeFrame(id, { object: 'message', id: msgId, type, role: 'assistant', status });
-    socket.serverSend(runtimeFrame('start', { object: 'response', status: 'in_progress' }));
     socket.serverSend(message('e1', 'think1', 'reasoning', 'in_progress'));
-    expect(ctx.dispatched).toEqual(['runtime_event:start', 'runtime_event:e1']);
-    // The same message again waits for the batch; the next new one takes it along.
-    socket.serverSend(message('e2', 'think1', 'reasoning', 'completed'));
-    expect(ctx.dispatched).toHaveLength(2);
-    socket.serverSend(message('e3', 'call1', 'function_call', 'completed'));
+    socket.serverSend(message('e2', 'call1', 'function_call', 'completed'));
+    socket.serverSend(message('e3', 'out1', 'function_call_output', 'completed'));
     socket.serverSend(message('e4', 'reply1', 'message', 'in_progress'));
-    expect(ctx.dispatched.slice(2)).toEqual([
-      'runtime_event:e2',
-      'runtime_event:e3',
-      'runtime_event:e4',
-    ]);
-    socket.serverSend(message('e5', 'reply1', 'message', 'completed'));
-    expect(ctx.dispatched).toHaveLength(5);
-    jest.advanceTimersByTime(250);
-    expect(ctx.dispatched.at(-1)).toBe('runtime_event:e5');
+    expect(ctx.dispatched).toEqual([]);
+    socket.serverSend(
+      runtimeFrame('e5', { object: 'content', type: 'text', msg_id: 'reply1', delta: '你' }),
+    );
+    expect(ctx.dispatched).toEqual([1, 2, 3, 4, 5].map((n) => `runtime_event:e${n}`));
     ctx.engine.destroy();
   });
 
@@ -665,6 +657,28 @@ describe('control actions', () => {
       ctx.engine.destroy();
     },
   );
+
+  it.each([
+    ['a blank first field hides the later ones', { client_message_id: '', id: 'x' }, null],
+    ['an id is kept as it is', { client_message_id: ' c1 ' }, [' c1 ']],
+    ['the list keeps its non-blank texts', { client_message_ids: ['c1', ' ', 7] }, ['c1']],
+  ])('reads the acknowledged client message ids: %s', async (_name, fields, ids) => {
+    const lines: string[] = [];
+    const ctx = setup(
+      {},
+      { logger: { log: () => undefined, warn: () => undefined, dev: (l) => void lines.push(l) } },
+    );
+    const socket = await openSocket(ctx);
+    socket.serverSend({
+      type: 'control',
+      request_id: 'r1',
+      payload: { action: 'message_received', ...fields },
+    });
+    jest.advanceTimersByTime(250);
+    const line = lines.find((l) => l.startsWith('收到 message_received ACK'))!;
+    expect(JSON.parse(line.slice(line.indexOf('{'))).clientMessageIds).toEqual(ids);
+    ctx.engine.destroy();
+  });
 
   it('closing the conversation closes with 1000 and cancels every timer', async () => {
     const ctx = setup();

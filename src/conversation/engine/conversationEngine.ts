@@ -39,6 +39,7 @@ import {
   FRAME_BATCH_MS,
   HEARTBEAT_INTERVAL,
   REPLAY_WATCHDOG_MS,
+  RESUME_HISTORY_SYNC_DELAY_MS,
   SERVICE_ERROR_NOTICE_DURATION_MS,
   STREAM_IDLE_WATCHDOG_MS,
   WS_FALLBACK_WATCHDOG_MS,
@@ -72,15 +73,14 @@ import type {
   MessageCacheOwnerRef,
   ReplaySocket,
 } from './engineTypes';
-import {
-  applyToolCallGate,
-  dropCompletedResponseOutput,
-  opensMessage,
-  opensReplyText,
-} from './frameIntake';
+import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
 import { normalizeBackgroundTaskCancelAckPayload } from './outcomesAndBackgroundTasks';
-import { logRawToolRuntimeState } from './runtimeChunkMessages';
+import {
+  getControlClientMessageIds,
+  getControlServerMessageId,
+  logRawToolRuntimeState,
+} from './runtimeChunkMessages';
 import {
   retainConversationLocalCacheWriteLeaseForIdentity,
   retainIdentityScopedWriteLease,
@@ -88,8 +88,6 @@ import {
 } from './dispatchGate';
 import { isConversationSendDispatched } from './sendPath';
 import {
-  getControlClientMessageIds,
-  getControlServerMessageId,
   getFramePayload,
   hasAsrAudioCommitFeature,
   getFrameType,
@@ -119,8 +117,6 @@ export const USER_STOPPED_DETAIL = '用户主动停止生成';
 export const OFFLINE_STOPPED_DETAIL = '网络不稳定，已停止生成';
 export const CANCEL_SEND_FAILED_MESSAGE = '取消请求发送失败';
 export const ARTIFACT_CANCEL_REASON = '用户取消生成';
-/** History sync after a return to the foreground waits this long. */
-export const RESUME_HISTORY_SYNC_DELAY_MS = 250;
 
 const CLOSE_NORMAL = 1000;
 const CLIENT_CLOSE_REASON = 'Client requested close';
@@ -290,7 +286,6 @@ export class ConversationEngine {
   private readonly frameBatchTimer = createTimerSlot();
   /** Reply message ids whose first text has been dispatched. */
   private readonly repliesWithText = new Set<string>();
-  private readonly openedMessages = new Set<string>();
   toolCallGateRequestId: string | null = null;
   private appState: AppStateStatus;
   private appStateUnsubscribe: (() => void) | null = null;
@@ -332,6 +327,7 @@ export class ConversationEngine {
     this.state = initialState(this.sessionScope, trimmed(options.chatId));
     this.voice = this.createVoice();
     this.actions = this.createActions();
+    deps.attach?.(this);
     this.update(options);
     this.appStateUnsubscribe = this.deps.appState.subscribe((next) =>
       this.handleConversationAppStateChange(next),
@@ -1265,9 +1261,8 @@ export class ConversationEngine {
       return;
     }
     this.frameBatch.push({ frame, scope });
-    if (opensReplyText(frame, this.repliesWithText) || opensMessage(frame, this.openedMessages)) {
-      // A reply's first words and a new row go out at once, after the frames before them; the
-      // rest batch.
+    if (opensReplyText(frame, this.repliesWithText)) {
+      // A reply's first words go out at once, after the frames before them; the rest batch.
       clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
       this.runFrameBatch();
       return;
@@ -1288,7 +1283,6 @@ export class ConversationEngine {
     clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
     this.frameBatch = [];
     this.repliesWithText.clear();
-    this.openedMessages.clear();
     this.toolCallGateRequestId = null;
   }
 
@@ -1544,23 +1538,24 @@ export class ConversationEngine {
       return;
     }
     const scope = this.sessionScope;
-    const wasUnfinished =
-      this.chatStateMirror === 'thinking' || this.chatStateMirror === 'streaming';
     const fullSource = `watchdog:${source}`;
     try {
       const detail = await this.syncHistory({ source: fullSource, suppressErrors: true });
-      if (!this.isCurrentSessionScope(scope)) return;
-      if (detail) this.applyJudgement(detail, wasUnfinished, fullSource);
-      else if (wasUnfinished) this.settleUnfinished();
+      if (!detail || !this.isCurrentSessionScope(scope)) return;
+      this.applyJudgement(detail, fullSource, { afterWatchdog: true });
     } catch (err) {
       this.log('[Nuvik][watchdog] http judge fallback 失败:', { source, err });
     }
   }
 
+  /**
+   * Settles the turn from the last-turn verdict. After a watchdog the unfinished marker stays for
+   * the next handshake, and a turn with no verdict of its own is left as it is.
+   */
   private applyJudgement(
     detail: HistoryDetail,
-    wasUnfinished: boolean,
     source: string,
+    after: { afterWatchdog: true } | { wasUnfinished: boolean },
   ): LastTurnVerdictKind {
     const verdict = this.deps.history.judgeLastTurn({
       latestRequestId: detail.latestRequestId ?? null,
@@ -1569,7 +1564,7 @@ export class ConversationEngine {
       source,
     });
     const settle = (transition: TurnTransition, toast?: string) => {
-      this.clearUnfinishedMarker();
+      if (!('afterWatchdog' in after)) this.clearUnfinishedMarker();
       this.deps.turns.resetStreamingState();
       this.currentRequestId = null;
       this.publish({ activeChatRequestId: null });
@@ -1595,7 +1590,7 @@ export class ConversationEngine {
         break;
       case 'inflight':
       case 'idle':
-        if (wasUnfinished) this.settleUnfinished();
+        if ('wasUnfinished' in after && after.wasUnfinished) this.settleUnfinished();
         break;
     }
     return verdict;
@@ -1885,7 +1880,7 @@ export class ConversationEngine {
       requestStatus: detail?.latestRequestStatus ?? null,
     });
     if (detail) {
-      const verdict = this.applyJudgement(detail, wasUnfinished, source);
+      const verdict = this.applyJudgement(detail, source, { wasUnfinished });
       this.updateSyncDebug({ syncResult: `judge_${verdict}` });
     } else {
       if (wasUnfinished) this.settleUnfinished();
@@ -1940,7 +1935,11 @@ export class ConversationEngine {
         this.deps.sends.handleAck('message_received', frame);
         this.dev(
           '收到 message_received ACK',
-          { requestId, clientMessageIds: ids.length ? ids : null, serverMessageId },
+          {
+            requestId,
+            clientMessageIds: ids.length ? ids : null,
+            serverMessageId: serverMessageId ?? null,
+          },
           ids.length ? 'success' : 'warn',
         );
         const debug = this.state.syncDebugRef.current;

@@ -356,7 +356,7 @@ describe('rules', () => {
 describe('recovery draft blocks', () => {
   const image = { type: 'image', uri: 'file:///a.jpg' };
   it.each([
-    ['a text of spaces beside an image stays', '  ', [{ type: 'text', text: '  ' }, image]],
+    ['a text of spaces gives no block', '  ', [image]],
     ['an empty text gives no block', '', [image]],
     ['a text stays as typed', ' 西湖 ', [{ type: 'text', text: ' 西湖 ' }, image]],
   ])('%s', (_label, text, blocks) => {

@@ -303,8 +303,8 @@ export function getIntentDraftBlocks(
 ): ContentBlock[] {
   const snapshot = intent.draftSnapshot;
   const blocks: ContentBlock[] = [];
-  // A text of spaces is still the user's text, as the reopened message's draft keeps it.
-  if (snapshot?.text) blocks.push({ type: 'text', text: snapshot.text });
+  if (snapshot?.text && snapshot.text.trim() !== '')
+    blocks.push({ type: 'text', text: snapshot.text });
   for (const attachment of snapshot?.editableAttachments ?? [])
     blocks.push(attachment as unknown as ContentBlock);
   return blocks;

@@ -67,9 +67,15 @@ describe('engine module load', () => {
       require('./engineDefaults');
     });
     jest.runOnlyPendingTimers();
-    expect(log.mock.calls.filter((call) => call[0] === '[ShareSelectionTrace]')).toEqual([
-      ['[ShareSelectionTrace]', { event: 'mapping.diagnostics_ready' }],
-    ]);
+    const traces = log.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.startsWith('[ShareSelectionTrace] '));
+    expect(traces).toHaveLength(1);
+    expect(JSON.parse(traces[0].slice('[ShareSelectionTrace] '.length))).toEqual({
+      event: 'mapping.diagnostics_ready',
+      sequence: expect.any(Number),
+      time: expect.any(Number),
+    });
     log.mockRestore();
     jest.useRealTimers();
   });

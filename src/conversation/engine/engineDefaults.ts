@@ -21,6 +21,7 @@ import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data
 import { outboxCache } from '@/conversation/data/outboxCache';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
+import { traceShareSelection } from '@/services/observability/shareSelectionTrace';
 import {
   trackConversationTurnUiStage,
   type EventProperties,
@@ -158,9 +159,8 @@ function passThroughHydration(input: HydrationInput): CreditAdmissionHydration {
 }
 
 const consoleLogger: EngineLogger = createDeferredConsoleLogger();
-// Share-selection traces read from here on can be matched to message mappings. Written at once:
-// a deferred line from module load would outlive a short test run.
-console.log('[ShareSelectionTrace]', { event: 'mapping.diagnostics_ready' });
+// Share-selection traces read from here on can be matched to message mappings.
+traceShareSelection('mapping.diagnostics_ready');
 
 /**
  * `createTurns` builds the engine's own turn sink once the other dependencies are resolved;

@@ -3,9 +3,9 @@ import * as eventFacade from '@/services/observability/eventFacade';
 import { setCurrentScreen } from '@/services/observability/observabilityContext';
 
 import { ConversationEngine } from './conversationEngine';
-import { createEngineSendBinding } from './engineSendBinding';
+import { createConversationEngineWithSendPath, createEngineSendBinding } from './engineSendBinding';
 import { systemClock } from './engineTiming';
-import { createInertEngineStores } from './testing/engineTestSetup';
+import { createInertEngineStores, waitFor } from './testing/engineTestSetup';
 
 function attachedContext() {
   const dev = jest.fn();
@@ -173,4 +173,93 @@ describe('last-turn judgement log', () => {
     });
     engine.destroy();
   });
+});
+
+describe('opening without a signed-in owner', () => {
+  it('loads an existing session over REST on the very first startup', async () => {
+    const fetchSessionDetail = jest.fn(async () => ({
+      messages: [
+        { id: 'u-1', role: 'user' as const, content: '去哪吃饭', timestamp: 1 },
+        { id: 'a-1', role: 'assistant' as const, content: '试试这家', timestamp: 2 },
+      ],
+      progressiveOutcomes: null,
+      latestRequestId: null,
+    }));
+    const engine = createConversationEngineWithSendPath(
+      { sessionId: 's-old', realtimeEnabled: false, isNewSession: false },
+      {
+        appState: new FakeAppState(),
+        stores: createInertEngineStores(),
+        logger: { log: jest.fn(), warn: jest.fn(), dev: jest.fn() },
+      },
+      {
+        fetchSessionDetail,
+        fetchChatDetail: fetchSessionDetail,
+        resolveChatIdBySessionId: async () => null,
+        logger: { log: jest.fn(), warn: jest.fn() },
+      },
+    );
+    await waitFor(() => engine.getState().initialHistorySynced);
+    expect(fetchSessionDetail).toHaveBeenCalledWith('s-old');
+    expect(engine.getState()).toMatchObject({
+      error: null,
+      loading: false,
+      chatState: 'completed',
+    });
+    expect(engine.getState().messages.map((m) => m.id)).toEqual(['u-1', 'a-1']);
+    engine.destroy();
+  });
+});
+
+describe('the handshake watchdog judgement', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a history with no turn of this device', 'history'],
+    ['a history that failed to load', 'failure'],
+  ] as const)(
+    'leaves an unfinished turn and its marker for the next handshake after %s',
+    async (_name, answer) => {
+      const sockets = new FakeWebSocketFactory();
+      const clearSessionUnfinished = jest.fn(async () => undefined);
+      const fetchSessionDetail = jest.fn(async () => {
+        if (answer === 'failure') throw new Error('offline');
+        return {
+          messages: [{ id: 'a-1', role: 'assistant' as const, content: '你好', timestamp: 1 }],
+          progressiveOutcomes: null,
+          latestRequestId: null,
+        };
+      });
+      const engine = createConversationEngineWithSendPath(
+        { sessionId: 's1', ownerUserId: 'u1' },
+        {
+          clock: systemClock,
+          createSocket: sockets.create,
+          buildSocketUrl: async () => 'wss://agent.test/api/v1/ws/chat',
+          appState: new FakeAppState(),
+          stores: createInertEngineStores({
+            isSessionUnfinished: async () => true,
+            clearSessionUnfinished,
+          }),
+          logger: { log: jest.fn(), warn: jest.fn(), dev: jest.fn() },
+        },
+        {
+          fetchSessionDetail,
+          fetchChatDetail: fetchSessionDetail,
+          resolveChatIdBySessionId: async () => null,
+          logger: { log: jest.fn(), warn: jest.fn() },
+        },
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      sockets.latest!.serverOpen();
+      expect(engine.getState().chatState).toBe('thinking');
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(fetchSessionDetail).toHaveBeenCalled();
+      expect(engine.getState().sessionHandshakeReady).toBe(true);
+      expect(engine.getState().chatState).toBe('thinking');
+      expect(clearSessionUnfinished).not.toHaveBeenCalled();
+      engine.destroy();
+    },
+  );
 });

@@ -48,16 +48,9 @@ import type {
   HistoryDetail,
   LastTurnVerdictKind,
 } from './engineTypes';
+import { reconcileServerMessagesWithOutbox } from './historyReconciliation';
 import {
-  judgeLastTurn,
-  pickLastSentEntry,
-  reconcileServerMessagesWithOutbox,
-  VERDICT_ERROR_DETAILS,
-} from './historyReconciliation';
-import {
-  isLiveOnCurrentSocket,
-  ORPHAN_PROCESSING_DETAIL,
-  ORPHAN_PROCESSING_TOAST,
+  applyLastTurnJudgement,
   syncConversationHistory,
   type HistoryDetailRecord,
   type HistorySyncContext,
@@ -68,17 +61,11 @@ import {
   readOutcomeUpdate,
 } from './outcomesAndBackgroundTasks';
 import { buildReasoningPlaceholderMessage } from './runtimeChunkMessages';
-import {
-  createSendBookkeeping,
-  defaultSendStores,
-  outboxOwnerOf,
-  type SendStores,
-} from './sendContext';
+import { createSendBookkeeping, defaultSendStores, type SendStores } from './sendContext';
 import { isLocalReplayIdentity } from './replayIdentity';
 import { dispatchConversationMessage, type ConversationSendOptions } from './sendPath';
 import { retryCreditAdmissionNotice, retryMessage } from './turnRetries';
 import type { TurnRequestGroup } from './turnFrames';
-import { failUserMessage, markUserMessageAcked } from './userMessageMarks';
 
 /**
  * Binds the send path, the credit admission, the retries and the history sync to one
@@ -150,54 +137,16 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
     messages: readonly ChatMessage[];
     source?: string;
   }): LastTurnVerdictKind => {
-    const c = need();
-    const last = pickLastSentEntry(lastUnresolved);
-    const verdict =
-      isLiveOnCurrentSocket(c, last?.requestId ?? input.latestRequestId) ||
-      (!last && !!input.latestRequestId && c.book.requestSockets.has(input.latestRequestId))
-        ? ({ kind: 'inflight' } as const)
-        : judgeLastTurn({ ...input, myLastSentRequestId: last?.requestId ?? null });
-    c.log('[Nuvik] judgeLastTurn:', {
-      source: input.source ?? 'unknown',
-      verdict: verdict.kind,
-      myLastClientId: last?.clientMessageId ?? null,
-      myLastRequestId: last?.requestId ?? null,
-      activeRequestId: null,
-      latestRequestId: input.latestRequestId,
-      latestRequestStatus: input.latestRequestStatus,
-    });
-    const owner = outboxOwnerOf(c);
-    if (verdict.kind === 'orphan_processing') {
-      const target = [...c.getMessages()]
-        .reverse()
-        .find((m) => m.role === 'user' && m.requestId === verdict.latestRequestId);
-      if (target && target.status !== 'error') {
-        c.setMessages(
-          c
-            .getMessages()
-            .map((m) =>
-              m === target
-                ? { ...m, status: 'error', canRetry: true, errorDetail: ORPHAN_PROCESSING_DETAIL }
-                : m,
-            ),
-        );
-        c.showToast(ORPHAN_PROCESSING_TOAST);
-      }
-    } else if (last && owner) {
-      const id = last.clientMessageId;
-      c.clearAckTimers(id);
-      c.pendingAckRequestIds.delete(id);
-      const lease = c.getConversationLocalLease();
-      if (verdict.kind === 'done') {
-        c.setMessages(markUserMessageAcked([...c.getMessages()], id));
-        void c.stores.markOutboxCompleted(owner, id, lease).catch(() => undefined);
-      } else if (VERDICT_ERROR_DETAILS[verdict.kind]) {
-        c.setMessages(
-          failUserMessage([...c.getMessages()], id, VERDICT_ERROR_DETAILS[verdict.kind]!),
-        );
-        void c.stores.markOutboxFailed(owner, id, verdict.kind, lease).catch(() => undefined);
-      }
-    }
+    const verdict = applyLastTurnJudgement(
+      need(),
+      {
+        activeRequestId: null,
+        latestRequestId: input.latestRequestId,
+        latestRequestStatus: input.latestRequestStatus,
+        source: input.source ?? 'unknown',
+      },
+      lastUnresolved,
+    );
     lastUnresolved = [];
     return verdict.kind;
   };
@@ -568,7 +517,12 @@ export function createConversationEngineWithSendPath(
     random: deps.random,
     ...bindingOptions,
   });
-  const engine = new ConversationEngine(options, { ...binding.deps, ...deps });
-  binding.attach(engine);
-  return engine;
+  return new ConversationEngine(options, {
+    ...binding.deps,
+    ...deps,
+    attach: (engine) => {
+      binding.attach(engine);
+      deps.attach?.(engine);
+    },
+  });
 }

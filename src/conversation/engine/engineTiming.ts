@@ -26,6 +26,16 @@ export const DEFAULT_MD_FADE_DURATION = 0.5;
 export const FRAME_BATCH_MS = 250;
 export const CACHE_SAVE_DEBOUNCE_MS = 2000;
 export const SERVICE_ERROR_NOTICE_DURATION_MS = 5000;
+/** The history sync after a return to the foreground waits this long; a newer return restarts it. */
+export const RESUME_HISTORY_SYNC_DELAY_MS = 250;
+export const THINKING_TRANSLATION_ATTEMPTS = 2;
+export const THINKING_TRANSLATION_RETRY_DELAY_MS = 3000;
+/** Typewriter reveal rate at speed 1. */
+export const CHARACTERS_PER_SECOND = 30;
+/** Added to the markdown fade before a fully revealed message is committed. */
+export const FADE_COMPLETION_EXTRA_MS = 50;
+/** Characters of a tool argument or output kept in a runtime row's preview. */
+export const RUNTIME_PREVIEW_LIMIT = 500;
 
 export type TimerHandle = unknown;
 

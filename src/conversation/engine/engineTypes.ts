@@ -12,6 +12,7 @@ import type { ConversationLocalCacheWriteLease } from '@/conversation/data/conve
 import type { MessageCacheWriteLease } from '@/conversation/data/messageCache';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 
+import type { ConversationEngine } from './conversationEngine';
 import type { EngineClock } from './engineTiming';
 import type { ChatState } from './engineTransitions';
 import type { ServerFrame } from './serverFrameFields';
@@ -436,4 +437,9 @@ export interface ConversationEngineDeps {
   voice?: Partial<TurnVoiceSeam>;
   /** Frames of every other type once the engine is done with them (outcomes, background tasks, voice). */
   onOtherFrame?: (frame: ServerFrame, scope: ChatMessageSessionScope) => void;
+  /**
+   * Binds seams that need the engine itself; runs once its fields exist and before its first
+   * update, so the first startup already finds them bound.
+   */
+  attach?: (engine: ConversationEngine) => void;
 }

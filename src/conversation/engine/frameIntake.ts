@@ -64,18 +64,6 @@ export function opensReplyText(frame: ServerFrame, opened: Set<string>): boolean
   return isFirstOf(opened, typeof payload.msg_id === 'string' ? payload.msg_id : '');
 }
 
-/**
- * Whether the frame brings a message the engine has not had before (a new row: reasoning, a tool
- * call, a reply's opening); its id is remembered in `opened`. Such a frame goes out at once too,
- * so a reply's first words find their row drawn and only put their text in.
- */
-export function opensMessage(frame: ServerFrame, opened: Set<string>): boolean {
-  if (getFrameType(frame) !== 'runtime_event') return false;
-  const payload = getFramePayload(frame);
-  if (payload.object !== 'message') return false;
-  return isFirstOf(opened, typeof payload.id === 'string' ? payload.id : '');
-}
-
 /** Whether `id` is new to `opened`, which then remembers it. */
 function isFirstOf(opened: Set<string>, id: string): boolean {
   if (id === '' || opened.has(id)) return false;

@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
+import type { OutboxEntry } from '@/conversation/data/outboxCache';
 
 import {
   decideHistorySync,
@@ -370,7 +371,11 @@ export async function syncConversationHistory(
   }
 }
 
-export async function applyLastTurnJudgement(
+/**
+ * Judges the last turn against the unresolved entries the sync read, and marks the last send
+ * delivered or failed. The engine settles the chat state from the verdict.
+ */
+export function applyLastTurnJudgement(
   ctx: HistorySyncContext,
   input: {
     activeRequestId: string | null;
@@ -378,12 +383,10 @@ export async function applyLastTurnJudgement(
     latestRequestStatus: string | null;
     source: string;
   },
-): Promise<LastTurnVerdict> {
+  unresolved: readonly OutboxEntry[],
+): LastTurnVerdict {
   const owner = outboxOwnerOf(ctx);
-  const entries = owner
-    ? await ctx.stores.getUnresolvedOutbox(owner, ctx.getConversationLocalLease())
-    : [];
-  const last = pickLastSentEntry(entries);
+  const last = pickLastSentEntry([...unresolved]);
   const verdict =
     isLiveOnCurrentSocket(ctx, last?.requestId ?? input.latestRequestId) ||
     (!last && !!input.latestRequestId && ctx.book.requestSockets.has(input.latestRequestId))
@@ -435,41 +438,4 @@ export async function applyLastTurnJudgement(
     void ctx.stores.markOutboxFailed(owner, id, verdict.kind, lease).catch(() => undefined);
   }
   return verdict;
-}
-
-const VERDICT_TOASTS: Readonly<Record<string, string>> = {
-  lost: '消息可能未送达，请重发',
-  stalled: '上次处理未完成，请重发',
-};
-
-/** The watchdogs' REST judgement: sync, judge the last turn, then settle the turn. */
-export async function runHttpJudgeFallback(ctx: HistorySyncContext, source: string): Promise<void> {
-  const scope = ctx.getSessionScope();
-  try {
-    const detail = await syncConversationHistory(ctx, {
-      source: `watchdog:${source}`,
-      suppressErrors: true,
-    });
-    if (!detail || !ctx.isCurrentSessionScope(scope)) return;
-    const verdict = await applyLastTurnJudgement(ctx, {
-      activeRequestId: null,
-      latestRequestId: detail.latestRequestId ?? null,
-      latestRequestStatus:
-        typeof detail.latestRequestStatus === 'string' ? detail.latestRequestStatus : null,
-      source,
-    });
-    if (!ctx.isCurrentSessionScope(scope) || verdict.kind === 'inflight' || verdict.kind === 'idle')
-      return;
-    ctx.resetStreaming();
-    ctx.setCurrentRequestId(null);
-    ctx.setActiveChatRequestId(null);
-    ctx.setChatState(verdict.kind === 'done' ? 'completed' : 'idle');
-    const toast = VERDICT_TOASTS[verdict.kind];
-    if (toast) ctx.showToast(toast);
-  } catch (error) {
-    ctx.warn('[Nuvik][watchdog] http judge fallback 失败:', {
-      source,
-      err: error instanceof Error ? error.message : String(error),
-    });
-  }
 }

@@ -19,14 +19,14 @@ import { extractPlacesMapRenderContainerFromDataItem } from '@/conversation/data
 import { extractStructuredMapEnvelopeFromDataItem } from '@/conversation/data/structuredMapEnvelope';
 import { isRecord } from '@/services/jsonValues';
 
+import { RUNTIME_PREVIEW_LIMIT } from './engineTiming';
+
 type JsonRecord = Record<string, unknown>;
 
 export type RuntimeSkillRef = SkillRef;
 
-export const RUNTIME_PREVIEW_LIMIT = 500;
 export const RUNTIME_PREVIEW_ELLIPSIS = '…';
 export const SERVICE_ERROR_PUBLIC_MESSAGE = '服务器开小差了，请稍后再试';
-export const SERVICE_ERROR_NOTICE_DURATION_MS = 5000;
 export const REASONING_PLACEHOLDER_PREFIX = 'nuvik_reasoning_placeholder_';
 export const REASONING_DESCRIPTION = '思考/推理内容';
 export const REPLY_DESCRIPTION = '正式回复内容';

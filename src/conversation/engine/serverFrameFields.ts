@@ -48,22 +48,6 @@ function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value.trim() : null;
 }
 
-/** Client message ids named by an acknowledgement control frame. */
-export function getControlClientMessageIds(payload: Record<string, unknown>): string[] {
-  if (Array.isArray(payload.client_message_ids))
-    return payload.client_message_ids.map(nonBlank).filter((id): id is string => id !== null);
-  const first =
-    Array.isArray(payload.messages) && isRecord(payload.messages[0]) ? payload.messages[0] : null;
-  const single = nonBlank(payload.client_message_id) ?? nonBlank(payload.id) ?? nonBlank(first?.id);
-  return single ? [single] : [];
-}
-
-export function getControlServerMessageId(payload: Record<string, unknown>): string | null {
-  const first =
-    Array.isArray(payload.messages) && isRecord(payload.messages[0]) ? payload.messages[0] : null;
-  return nonBlank(payload.server_message_id) ?? nonBlank(payload.msg_id) ?? nonBlank(first?.msg_id);
-}
-
 /** The request ids the credit admission treats as one request (read at the top level, else the payload). */
 export interface WsCreditsRequestGroup {
   requestId: string;

@@ -34,6 +34,7 @@ function setup(settings: TypewriterSettings = { mdFadeDuration: 0.5 }) {
   const state = {
     list: [] as ChatMessage[],
     streaming: null as ChatMessage | null,
+    publishes: 0,
     chatState: 'thinking',
     currentRequestId: 'req-1' as string | null,
     completionReceived: false,
@@ -45,6 +46,7 @@ function setup(settings: TypewriterSettings = { mdFadeDuration: 0.5 }) {
     getSettings: () => state.settings,
     publishStreamingMessage: (message) => {
       state.streaming = message;
+      state.publishes += 1;
     },
     upsertMessage: (message) => {
       const index = state.list.findIndex((entry) => entry.id === message.id);
@@ -165,6 +167,37 @@ describe('finishing', () => {
     expect(state.streaming).toBeNull();
     expect(state.chatState).toBe('completed');
     expect(state.currentRequestId).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('republishes the finished reply on every tick while it waits for its fade', () => {
+    const { state, typewriter, complete } = setup();
+    typewriter.setStreamingTarget(reply('r1', 'abcdefghijklmn'));
+    complete();
+    // The second tick shows the rest; the third sees the whole text and starts the 550 ms fade.
+    jest.advanceTimersByTime(440);
+    const before = state.publishes;
+    jest.advanceTimersByTime(440);
+    expect(state.publishes - before).toBe(2);
+    expect(state.streaming?.content).toBe('abcdefghijklmn');
+    expect(state.list).toHaveLength(0);
+    jest.advanceTimersByTime(110);
+    expect(state.list).toEqual([expect.objectContaining({ id: 'r1', status: 'completed' })]);
+    expect(state.streaming).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('at speed 0 a patch that changes the text during the fade is revealed and then committed', () => {
+    const { state, typewriter, complete } = setup({
+      streamingSpeedMultiplier: 0,
+      mdFadeDuration: 0,
+    });
+    typewriter.setStreamingTarget(reply('r1', 'abc'));
+    complete();
+    jest.advanceTimersByTime(0);
+    typewriter.patchStreamingMessages((m) => ({ ...m, content: 'abcdef' }));
+    jest.runAllTimers();
+    expect(state.list).toEqual([expect.objectContaining({ id: 'r1', content: 'abcdef' })]);
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -6,6 +6,8 @@ import {
   resolveRequestCompletionFallbackDelay,
 } from './enginePolicies';
 import {
+  CHARACTERS_PER_SECOND,
+  FADE_COMPLETION_EXTRA_MS,
   REQUEST_COMPLETION_FALLBACK_GRACE_MS,
   REQUEST_COMPLETION_FALLBACK_MS,
   getReasoningCollapseDelayMs,
@@ -20,10 +22,6 @@ import { isReasoningPlaceholderChatMessage } from './runtimeChunkMessages';
 
 export type TypewriterChatState = 'idle' | 'thinking' | 'streaming' | 'completed';
 export type FinishStatus = 'completed' | 'error';
-
-/** Reveal characters per second at speed 1. */
-const CHARACTERS_PER_SECOND = 30;
-const FADE_COMPLETION_EXTRA_MS = 50;
 
 /** Chat settings the typewriter reads afresh for every delay. */
 export interface TypewriterSettings {
@@ -377,7 +375,12 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       fadeSlot,
       getFadeCompletionDelayMs(host.getSettings().mdFadeDuration),
       () => {
-        if (!target || target.id !== id || !isFullyShown(target)) return;
+        if (!target || target.id !== id) return;
+        // Grown meanwhile: the ticks reveal the rest and start the fade again.
+        if (!isFullyShown(target)) {
+          scheduleStreamingFlush();
+          return;
+        }
         // The current final state, so patches made during the fade are kept.
         const final = finalMessageOf(target);
         commitStreaming(final, getFinishingStatus(final));
@@ -441,8 +444,9 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     flushStreamingTick();
     if (!target) return;
     const fullyShown = isFullyShown(target);
-    // While the fade runs nothing is left to reveal; a new state of the target restarts ticks.
-    if (fullyShown && fadeSlot.handle !== null) return;
+    // Ticks go on through the fade wait until the commit; at speed 0 a 0 ms tick would only spin,
+    // so the fade timer alone holds that wait.
+    if (fullyShown && fadeSlot.handle !== null && getStreamingBufferTickMs(speed()) === 0) return;
     if (finalizeAfterRender || !fullyShown) scheduleStreamingFlush();
   }
 

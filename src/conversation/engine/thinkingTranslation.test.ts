@@ -1,8 +1,7 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
-import { systemClock } from './engineTiming';
+import { THINKING_TRANSLATION_RETRY_DELAY_MS, systemClock } from './engineTiming';
 import {
-  THINKING_TRANSLATION_RETRY_DELAY_MS,
   createThinkingTranslator,
   shouldTranslateThinkingText,
   upsertThinkingTranslationMetadata,

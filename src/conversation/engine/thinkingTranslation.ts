@@ -5,11 +5,13 @@ import {
   type ThinkingTranslationStatus,
 } from '@/conversation/data/chatMessage';
 
-import type { EngineClock } from './engineTiming';
+import {
+  THINKING_TRANSLATION_ATTEMPTS,
+  THINKING_TRANSLATION_RETRY_DELAY_MS,
+  type EngineClock,
+} from './engineTiming';
 import { isRecord } from '@/services/jsonValues';
 
-export const THINKING_TRANSLATION_ATTEMPTS = 2;
-export const THINKING_TRANSLATION_RETRY_DELAY_MS = 3000;
 const MIN_COUNTED_CHARACTERS = 12;
 const MIN_LATIN_SHARE = 0.6;
 

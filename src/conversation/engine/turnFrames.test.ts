@@ -349,6 +349,35 @@ describe('a streamed turn', () => {
     expect(state.chatState).toBe('streaming');
   });
 
+  it.each(['request_completed', 'request_cancelled', 'request_error'])(
+    'a "%s" of another request ends it: its later events are dropped',
+    (type) => {
+      const { state, ctx, runtime } = createFakeContext();
+      runtime({
+        object: 'message',
+        type: 'message',
+        role: 'assistant',
+        id: 'm1',
+        status: 'in_progress',
+      });
+      handleTurnFrame({ type, request_id: 'req-other', payload: { message: 'x' } }, ctx);
+      runtime(
+        {
+          object: 'message',
+          type: 'message',
+          role: 'assistant',
+          id: 'late',
+          status: 'in_progress',
+        },
+        'req-other',
+      );
+      expect(ctx.endedRequestIds.has('req-other')).toBe(true);
+      expect(state.currentRequestId).toBe('req-1');
+      expect(state.streaming?.id).toBe('m1');
+      expect(state.list.map((m) => m.id)).not.toContain('late');
+    },
+  );
+
   it('a credit refusal before acceptance ends without a service error', () => {
     const { state, ctx } = createFakeContext();
     state.currentRequestId = 'req-1';

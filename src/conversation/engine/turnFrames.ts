@@ -667,6 +667,8 @@ function handleRequestCompleted(ctx: TurnFrameContext, facts: FrameFacts): void 
   lookUpChatId(ctx, facts.scope);
   clearAwaitedReplay(ctx, group);
   settleUserMessages(ctx, facts, group, 'request_completed');
+  // Ended whether or not it is the running turn: its late events must not reopen it.
+  markEnded(ctx, ids);
   if (affects) {
     const turnRequestId = ctx.getCurrentRequestId() || R || ids[0] || '';
     const current = typewriter.getStreamingTarget();
@@ -699,7 +701,6 @@ function handleRequestCompleted(ctx: TurnFrameContext, facts: FrameFacts): void 
       if (current?.msgId) stage.persisted_message_id = current.msgId;
       ctx.trackConversationTurnUiStage(stage);
     }
-    markEnded(ctx, ids);
     ctx.setRequestCompletionReceived(true);
     ctx.setActiveChatRequestId(null);
     typewriter.finalizeStreamingTurn();
@@ -744,10 +745,10 @@ function handleRequestCancelled(ctx: TurnFrameContext, facts: FrameFacts): void 
     // The answer to the user's own stop: the stop already said why the reply ended.
     const stoppedHere = ids.some((id) => ctx.endedRequestIds.has(id));
     if (!stoppedHere) ctx.setLastUserMessageErrorDetail(REQUEST_CANCELLED_DETAIL);
-    markEnded(ctx, ids);
     ctx.setRequestCompletionReceived(true);
     ctx.typewriter.finalizeStreamingTurn('completed', { immediate: true });
   }
+  markEnded(ctx, ids);
   for (const id of ids) ctx.forgetRequestEvents(id);
 }
 
@@ -819,6 +820,7 @@ function handleRequestError(ctx: TurnFrameContext, facts: FrameFacts): void {
     }
     for (const id of group.requestIds) ctx.deleteRequestClientMessageIds(id);
   }
+  markEnded(ctx, endIds(group, R));
   if (!affects) {
     for (const id of group.requestIds) ctx.forgetRequestEvents(id);
     return;
@@ -826,7 +828,6 @@ function handleRequestError(ctx: TurnFrameContext, facts: FrameFacts): void {
   ctx.raiseServiceErrorNotice();
   ctx.setError(SERVICE_ERROR_PUBLIC_MESSAGE);
   ctx.failLastUserMessage(SERVICE_ERROR_PUBLIC_MESSAGE);
-  markEnded(ctx, endIds(group, R));
   ctx.setRequestCompletionReceived(true);
   ctx.typewriter.finalizeStreamingTurn('error');
   for (const id of group.requestIds) ctx.forgetRequestEvents(id);

@@ -2,7 +2,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { getCreditsPendingIntents } from '@/conversation/data/creditsPendingIntents';
 import { outboxCache } from '@/conversation/data/outboxCache';
 
-import { rejectCreditsAdmission } from './creditAdmission';
+import { acceptCreditsAdmission, rejectCreditsAdmission } from './creditAdmission';
 import { normalizeStructuredCreditRequestError } from './creditAdmissionRules';
 import { dispatchConversationMessage, isConversationSendDispatched } from './sendPath';
 import { SendTestHost } from './testing/sendTestHost';
@@ -136,22 +136,41 @@ describe('retryMessage', () => {
     expect(host.messages[0].content).toBe('hello');
   });
 
-  it.each(['lost', 'ack_hard_timeout'])(
-    'resends a message judged %s under its old ids, so the service never runs it twice',
-    async (reason) => {
-      const first = await dispatchConversationMessage(host, [{ type: 'text', text: 'hello' }]);
-      if (!isConversationSendDispatched(first)) throw new Error('not dispatched');
-      await outboxCache.markFailed(owner, first.clientMessageId, reason);
-      host.chatState = 'idle';
-      host.currentRequestId = null;
-      await retryMessage(host, { ...host.messages[0], status: 'error', canRetry: true });
-      expect(host.sentFrames).toHaveLength(2);
+  async function failedTurn(reason: string | null) {
+    const first = await dispatchConversationMessage(host, [{ type: 'text', text: 'hello' }]);
+    if (!isConversationSendDispatched(first)) throw new Error('not dispatched');
+    await jest.advanceTimersByTimeAsync(0);
+    if (reason) await outboxCache.markFailed(owner, first.clientMessageId, reason);
+    else await outboxCache.remove(owner, first.clientMessageId);
+    host.chatState = 'idle';
+    host.currentRequestId = null;
+    return first;
+  }
+
+  it.each([
+    ['a transport failure', 'an exact resend', 'ack_hard_timeout', false],
+    ['a refused resend', 'an exact resend', 'transport_send_failed', false],
+    ['a turn judged lost', 'a new request', 'lost', false],
+    ['a stalled turn', 'a new request', 'stalled', false],
+    ['an accepted turn with no entry left', 'an exact resend', null, true],
+    ['a turn still awaiting admission with no entry', 'a new request', null, false],
+  ] as const)('retries %s as %s', async (_name, kind, reason, accepted) => {
+    const first = await failedTurn(reason);
+    if (accepted) acceptCreditsAdmission(host, { requestId: first.requestId });
+    await retryMessage(host, { ...host.messages[0], status: 'error', canRetry: true });
+    expect(host.sentFrames).toHaveLength(2);
+    const second = JSON.parse(host.sentFrames[1]!);
+    if (kind === 'an exact resend') {
       expect(host.sentFrames[1]).toBe(host.sentFrames[0]);
       expect(host.messages).toEqual([
         expect.objectContaining({ id: first.clientMessageId, status: 'completed' }),
       ]);
-    },
-  );
+    } else {
+      expect(second.request_id).not.toBe(first.requestId);
+      expect(second.payload.input[0].id).not.toBe(first.clientMessageId);
+      expect(host.messages.map((m) => m.id)).not.toContain(first.clientMessageId);
+    }
+  });
 
   it('starts one retry for a double tap', async () => {
     const first = await dispatchConversationMessage(host, [{ type: 'text', text: 'hello' }]);

@@ -24,14 +24,6 @@ export const RETRY_NOT_READY_TOAST = '请等待提示时间后再重试';
 export const RETRY_NOT_SAFE_TOAST = '无法安全重试本次输入，请继续编辑后重新发送';
 export const RESEND_NOT_EXACT_TOAST = '无法安全重试这条消息，请复制内容后重新发送';
 
-/** Failure reasons of requests the service itself ended; their retry is a new request. */
-const SERVICE_ENDED_REASONS: readonly string[] = [
-  'request_error',
-  'failed',
-  'cancelled',
-  'stalled',
-];
-
 export async function retryCreditAdmissionNotice(
   ctx: ConversationSendContext,
   noticeId: number | string,
@@ -106,7 +98,7 @@ export async function retryMessage(
     const lease = ctx.getConversationLocalLease();
     const entry = owner ? await ctx.stores.getOutboxEntry(owner, clientMessageId, lease) : null;
     const qualifies = qualifiesForExactResend(entry);
-    const entryFrame = entry ? getExactOutboxRetryPayload(entry) : null;
+    const entryFrame = qualifies && entry ? getExactOutboxRetryPayload(entry) : null;
     const blocks: ContentBlock[] =
       entry && entry.contentBlocks.length > 0
         ? entry.contentBlocks
@@ -117,18 +109,15 @@ export async function retryMessage(
       ctx.showToast(RESEND_NOT_EXACT_TOAST);
       return;
     }
-    // The service de-duplicates exact resends by client message id, so an exact resend can never
-    // make a second turn. Only a request the service itself ended goes out under new ids.
     const intent = [...ctx.creditsIntents.values()].find((i) =>
       i.clientMessageIds.includes(clientMessageId),
     );
-    const intentFrame =
-      intent && intent.status !== 'REJECTED'
+    // A turn the service already accepted has no entry left; a new request would run it twice.
+    const acceptedFrame =
+      !entry && intent?.status === 'ACCEPTED'
         ? getExactCreditsPendingIntentRequestPayload(intent)
         : null;
-    const serviceEnded =
-      entry?.status === 'failed' && SERVICE_ENDED_REASONS.includes(entry.failedReason ?? '');
-    const frame = serviceEnded ? null : (entryFrame ?? intentFrame);
+    const frame = entryFrame ?? acceptedFrame;
     const identity =
       entryFrame && entry
         ? {
@@ -136,7 +125,7 @@ export async function retryMessage(
             clientMessageId: entry.clientMessageId,
             createdAt: entry.createdAt,
           }
-        : intent && intentFrame
+        : intent && acceptedFrame
           ? { requestId: intent.requestId, clientMessageId, createdAt: intent.createdAt }
           : null;
     if (!frame || !identity) {

@@ -21,21 +21,9 @@ const isUserWithId = (id: string) => (message: ChatMessage) =>
 
 const CALL_EVENT_TYPES: ReadonlySet<string> = new Set(['function_call', 'plugin_call', 'mcp_call']);
 
-function endRunningCallsOfFailedTurns(
-  messages: ChatMessage[],
-  failedIds: (message: ChatMessage) => boolean,
-): ChatMessage[] {
-  const requestIds = new Set(
-    messages
-      .filter((message) => message.role === 'user' && failedIds(message) && message.requestId)
-      .map((message) => message.requestId!),
-  );
-  return endRunningCalls(messages, requestIds);
-}
-
 /**
- * The calls a failed or stopped turn left running never get their output: they end with the
- * turn, so their rows stop showing work in progress.
+ * The calls a stopped turn left running never get their output: they end with the turn, so
+ * their rows stop showing work in progress.
  */
 export function endRunningCalls(
   messages: ChatMessage[],
@@ -70,35 +58,35 @@ export function endRunningCalls(
   );
 }
 
+const failed =
+  (detail: string) =>
+  (message: ChatMessage): ChatMessage => ({
+    ...message,
+    status: 'error',
+    canRetry: true,
+    errorDetail: detail,
+  });
+
 export function failMessageById(
   messages: ChatMessage[],
   id: string | null,
   detail: string,
 ): ChatMessage[] {
   if (!id) return messages;
-  const matches = (message: ChatMessage) => message.id === id;
-  const failed = mapMatching(messages, matches, (message) => ({
-    ...message,
-    status: 'error',
-    canRetry: true,
-    errorDetail: detail,
-  }));
-  return endRunningCallsOfFailedTurns(failed, matches);
+  return mapMatching(messages, (message) => message.id === id, failed(detail));
 }
 
+/** Every message sent under the client message id, whatever its role. */
 export function failUserMessage(
   messages: ChatMessage[],
   clientMessageId: string,
   detail: string,
 ): ChatMessage[] {
-  const matches = isUserWithId(clientMessageId);
-  const failed = mapMatching(messages, matches, (message) => ({
-    ...message,
-    status: 'error',
-    canRetry: true,
-    errorDetail: detail,
-  }));
-  return endRunningCallsOfFailedTurns(failed, matches);
+  return mapMatching(
+    messages,
+    (message) => message.clientMessageId === clientMessageId || message.id === clientMessageId,
+    failed(detail),
+  );
 }
 
 export function setErrorDetailById(
