@@ -46,10 +46,21 @@ describe('failing a turn', () => {
   it.each([
     ['by client message id', (l: ChatMessage[]) => failUserMessage(l, 'm1', '发送失败')],
     ['by message id', (l: ChatMessage[]) => failMessageById(l, 'm1', '发送失败')],
-  ])('%s marks that message only and leaves the turn’s rows as they are', (_name, fail) => {
+  ])('%s ends that turn’s running calls and nothing else', (_name, fail) => {
     const next = fail(list);
     expect(next[0]).toMatchObject({ status: 'error', canRetry: true, errorDetail: '发送失败' });
-    expect(statuses(next.slice(1))).toEqual(statuses(list.slice(1)));
+    // A failed turn's calls never get their output: left running, their rows would spin on.
+    expect(statuses(next)).toEqual({
+      m1: 'error',
+      call: 'error',
+      plugin: 'error',
+      text: 'streaming',
+      done: 'completed',
+      asked: 'error',
+      answered: 'completed',
+      answer: 'completed',
+      other: 'streaming',
+    });
   });
 
   it('by client message id marks a message of any role sent under it', () => {

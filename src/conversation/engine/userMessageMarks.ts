@@ -22,8 +22,8 @@ const isUserWithId = (id: string) => (message: ChatMessage) =>
 const CALL_EVENT_TYPES: ReadonlySet<string> = new Set(['function_call', 'plugin_call', 'mcp_call']);
 
 /**
- * The calls a stopped turn left running never get their output: they end with the turn, so
- * their rows stop showing work in progress.
+ * The calls a failed or stopped turn left running never get their output: they end with the
+ * turn, so their rows stop showing work in progress.
  */
 export function endRunningCalls(
   messages: ChatMessage[],
@@ -58,6 +58,18 @@ export function endRunningCalls(
   );
 }
 
+function endRunningCallsOfFailedTurns(
+  messages: ChatMessage[],
+  failedIds: (message: ChatMessage) => boolean,
+): ChatMessage[] {
+  const requestIds = new Set(
+    messages
+      .filter((message) => message.role === 'user' && failedIds(message) && message.requestId)
+      .map((message) => message.requestId!),
+  );
+  return endRunningCalls(messages, requestIds);
+}
+
 const failed =
   (detail: string) =>
   (message: ChatMessage): ChatMessage => ({
@@ -73,7 +85,8 @@ export function failMessageById(
   detail: string,
 ): ChatMessage[] {
   if (!id) return messages;
-  return mapMatching(messages, (message) => message.id === id, failed(detail));
+  const matches = (message: ChatMessage) => message.id === id;
+  return endRunningCallsOfFailedTurns(mapMatching(messages, matches, failed(detail)), matches);
 }
 
 /** Every message sent under the client message id, whatever its role. */
@@ -82,11 +95,9 @@ export function failUserMessage(
   clientMessageId: string,
   detail: string,
 ): ChatMessage[] {
-  return mapMatching(
-    messages,
-    (message) => message.clientMessageId === clientMessageId || message.id === clientMessageId,
-    failed(detail),
-  );
+  const matches = (message: ChatMessage) =>
+    message.clientMessageId === clientMessageId || message.id === clientMessageId;
+  return endRunningCallsOfFailedTurns(mapMatching(messages, matches, failed(detail)), matches);
 }
 
 export function setErrorDetailById(
