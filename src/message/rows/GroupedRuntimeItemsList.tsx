@@ -195,7 +195,10 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
                 style={{ flexDirection: 'row' }}
               >
                 <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
-                <View style={{ flex: 1 }}>{bubble}</View>
+                {/* The row takes the press: the bubble's own press areas (text, tool rows) stand aside. */}
+                <View testID="grouped-row-bubble" pointerEvents="none" style={{ flex: 1 }}>
+                  {bubble}
+                </View>
               </Pressable>
             ) : (
               bubble
