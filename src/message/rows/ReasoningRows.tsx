@@ -187,11 +187,10 @@ function useSectionCollapse(shown: boolean, running: boolean) {
   const [collapsed, setCollapsed] = useState(!running);
   const machine = useRef<ReturnType<typeof createGroupCollapse> | null>(null);
   machine.current ??= createGroupCollapse(running, setCollapsed);
-  // On every render, before paint: a running group never shows a frame collapsed, and one a
-  // developer folded while it runs opens again with its next change.
+  // Before paint: a group that starts running never shows a frame collapsed.
   useLayoutEffect(() => {
     machine.current?.update(shown, running);
-  });
+  }, [shown, running]);
   useEffect(() => () => machine.current?.dispose(), []);
   return { collapsed, toggle: () => machine.current?.toggle() };
 }

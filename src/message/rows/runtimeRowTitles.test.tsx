@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
@@ -152,30 +152,6 @@ describe('reasoning titles', () => {
     expect(has('crossfadeActiveLayer')).toBe(true);
     // The section's chevron turns rather than jumps.
     expect(has('rotatingChevron')).toBe(true);
-  });
-});
-
-describe('the grouped section while its group runs', () => {
-  it('opens again on the next render after a developer folds it', () => {
-    const running = msg('r1', {
-      content: '想一想',
-      status: 'streaming',
-      runtimeEvent: event({ type: 'reasoning', title: 'reasoning' }),
-    });
-    const props = (content: string): MessageBubbleProps => ({
-      message: msg('p1', { content }),
-      groupedRuntimeItems: [{ key: 'r1', message: running, isStreaming: true }],
-    });
-    const view = show(props('答'));
-    // Only developer mode lets a running section be folded.
-    act(() => {
-      view.store.dispatch(chatSettingsActions.setChatGeneralDebug(true));
-    });
-    expect(has('grouped-runtime-list')).toBe(true);
-    fireEvent.press(screen.getByTestId('grouped-section-toggle'));
-    expect(has('grouped-runtime-list')).toBe(false);
-    view.update(props('答案'));
-    expect(has('grouped-runtime-list')).toBe(true);
   });
 });
 
