@@ -188,10 +188,11 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
               </Text>
             ) : null}
             {props.isSelectMode ? (
+              // A row that is not selectable still takes its own taps (and drops them): a browser
+              // moves a tap on an inert box to the nearest pressable, the row above.
               <Pressable
                 testID={`grouped-row-select-${item.key}`}
-                disabled={!selectable}
-                onPress={() => props.onToggleSelection?.([item.key])}
+                onPress={selectable ? () => props.onToggleSelection?.([item.key]) : undefined}
                 style={{ flexDirection: 'row' }}
               >
                 <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
