@@ -18,6 +18,7 @@ import { formatMsgIdDebugLabel, isBackgroundTaskMessage } from '@/message/bubble
 
 import { RotatingChevron } from './rowParts';
 
+const dropPress = () => undefined;
 export function isArtifactRuntimeGroupMessage(message: RenderedChatItem['message']): boolean {
   return (
     isBackgroundTaskMessage(message) ||
@@ -192,7 +193,7 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
               // moves a tap on an inert box to the nearest pressable, the row above.
               <Pressable
                 testID={`grouped-row-select-${item.key}`}
-                onPress={selectable ? () => props.onToggleSelection?.([item.key]) : undefined}
+                onPress={selectable ? () => props.onToggleSelection?.([item.key]) : dropPress}
                 style={{ flexDirection: 'row' }}
               >
                 <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
