@@ -18,7 +18,9 @@ import { formatMsgIdDebugLabel, isBackgroundTaskMessage } from '@/message/bubble
 
 import { RotatingChevron } from './rowParts';
 
+/** The press of a row that cannot be selected: taken, and dropped. */
 const dropPress = () => undefined;
+
 export function isArtifactRuntimeGroupMessage(message: RenderedChatItem['message']): boolean {
   return (
     isBackgroundTaskMessage(message) ||
