@@ -11,6 +11,7 @@ import {
   chromiumExecutable,
 } from './support';
 import { waitForStill } from './waits';
+import { waitForScrollButton } from './scrollButton';
 
 // No screen mounts the composer yet: a bare page renders it through react-native-web.
 const PAGE_SOURCE = `
@@ -203,13 +204,13 @@ describe('composer input bar in Chromium', () => {
       timeout: 5000,
     });
     await api('setScrollVisible', true);
-    await page.waitForSelector('[data-testid="scrollToBottomButton"]');
+    await waitForScrollButton(page);
     await shot(page, 'composer-scroll-to-bottom');
     const button = await page.locator('[data-testid="scrollToBottomButton"]').boundingBox();
     assert.ok(button);
     assert.ok(Math.abs(capsule.y - (button.y + button.height) - 16) <= 1.5);
     await page.tap('[data-testid="scrollToBottomButton"] [role="button"]');
-    await page.waitForSelector('[data-testid="scrollToBottomButton"]', { state: 'detached' });
+    await waitForScrollButton(page, false);
     assert.deepEqual(errors, []);
   });
 

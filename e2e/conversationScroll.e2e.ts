@@ -15,6 +15,7 @@ import {
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
+import { scrollButtonShown, waitForScrollButton } from './scrollButton';
 
 const PHONE = '13800003434';
 const MESSAGES = 60;
@@ -83,19 +84,19 @@ describe('scrolling a conversation', () => {
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-open');
     assert.ok(await inViewport(page, page.getByText(NEWEST_ANSWER)), 'the newest answer shows');
-    assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no button at the bottom');
+    assert.equal(await scrollButtonShown(page), false, 'no button at the bottom');
   });
 
   it('scrolled up, the button comes after a pause and brings the list back down', async () => {
     assert.ok(page);
     await wheelOverList(page, -1500, 3);
-    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await waitForScrollButton(page);
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-button');
     assert.equal(await inViewport(page, page.getByText(NEWEST_ANSWER)), false, 'scrolled away');
 
-    await page.getByTestId(BUTTON).tap();
-    await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId(BUTTON).getByRole('button').tap();
+    await waitForScrollButton(page, false);
     // The way down animates; on a busy machine it can outlast one still moment.
     let back = false;
     for (let tries = 0; tries < 10 && !back; tries += 1) {
@@ -126,15 +127,15 @@ describe('scrolling a conversation', () => {
       box && box.y >= 0 && box.y < height / 3,
       `the sent row sits near the top (${box?.y})`,
     );
-    assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no button under a pin');
+    assert.equal(await scrollButtonShown(page), false, 'no button under a pin');
   });
 
   it('a wheel after the pin lets the list go, and the button is offered again far up', async () => {
     assert.ok(page);
     await wheelOverList(page, -1500, 3);
-    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
-    await page.getByTestId(BUTTON).tap();
-    await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForScrollButton(page);
+    await page.getByTestId(BUTTON).getByRole('button').tap();
+    await waitForScrollButton(page, false);
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-after-pin');
     assert.ok(await replyTailInView(page), 'the reply is in view');
@@ -182,7 +183,7 @@ describe('scrolling beside an artifact detail', () => {
     await page.getByTestId(PILL).waitFor({ timeout: 30_000 });
     await waitForStill(page);
     await wheelOverList(page, -1500, 3);
-    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await waitForScrollButton(page);
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-detail-before');
 
@@ -190,10 +191,10 @@ describe('scrolling beside an artifact detail', () => {
     await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-detail-open');
-    assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no way-down button over the detail');
+    assert.equal(await scrollButtonShown(page), false, 'no way-down button over the detail');
 
     await page.getByTestId('conversation-nav-back-button-b4c').tap();
-    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await waitForScrollButton(page);
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-detail-back');
     assert.equal(await inViewport(page, page.getByText(NEWEST_ANSWER)), false, 'still scrolled up');

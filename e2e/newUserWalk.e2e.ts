@@ -20,6 +20,7 @@ import {
   reachLoginForm,
   screenshot,
 } from './support';
+import { scrollButtonShown } from './scrollButton';
 import { holdMouseUntil, waitForStill } from './waits';
 
 interface WalkEnv {
@@ -354,7 +355,7 @@ describe('a new user walks the app', () => {
     assert.equal(background, 'rgb(255, 255, 255)');
     const arrow = page.getByTestId('scrollToBottomButton');
     const toast = page.getByTestId('toastMessage');
-    if ((await arrow.isVisible()) && (await toast.isVisible())) {
+    if ((await scrollButtonShown(page)) && (await toast.isVisible())) {
       const [a, b] = [await arrow.boundingBox(), await toast.boundingBox()];
       assert.ok(a && b && !overlaps(a, b), 'the arrow leaves the toast readable');
     }

@@ -13,6 +13,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
+// wawoff2 ships no types; decompress takes woff2 bytes and gives the TrueType bytes.
+const { decompress } = require('wawoff2') as {
+  decompress: (bytes: Uint8Array) => Promise<Uint8Array>;
+};
 
 const SOURCES: readonly { file: string; from: string }[] = [
   { file: 'RedRose-Bold.ttf', from: '@expo-google-fonts/red-rose/RedRose_700Bold.ttf' },
@@ -38,10 +42,7 @@ const SOURCES: readonly { file: string; from: string }[] = [
 
 const OUT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
 
-/**
- * The token group's files with a release among the installed font packages; the two
- * variable-weight files have none there.
- */
+/** The token group's static files, whole, from the installed font packages. */
 const TOKEN_FONT_SOURCES: readonly { file: string; from: string }[] = [
   {
     file: 'Poppins-Regular.ttf',
@@ -62,6 +63,21 @@ const TOKEN_FONT_SOURCES: readonly { file: string; from: string }[] = [
   {
     file: 'SpaceGrotesk-Medium.ttf',
     from: '@expo-google-fonts/space-grotesk/500Medium/SpaceGrotesk_500Medium.ttf',
+  },
+];
+
+/**
+ * The two variable-weight files. Their packages hold each face cut by script; the Latin cut
+ * is the one that covers what the app draws in them, decompressed from woff2 to TrueType.
+ */
+const TOKEN_VARIABLE_FONT_SOURCES: readonly { file: string; from: string }[] = [
+  {
+    file: 'Sora-VariableFont_wght.ttf',
+    from: '@fontsource-variable/sora/files/sora-latin-wght-normal.woff2',
+  },
+  {
+    file: 'SpaceGrotesk-VariableFont_wght.ttf',
+    from: '@fontsource-variable/space-grotesk/files/space-grotesk-latin-wght-normal.woff2',
   },
 ];
 
@@ -103,6 +119,11 @@ async function main(): Promise<void> {
   for (const { file, from } of TOKEN_FONT_SOURCES) {
     const target = path.join(TOKEN_FONT_DIR, file);
     if (put(target, readFileSync(require.resolve(from)), check))
+      stale.push(`assets/design-tokens/fonts/${file}`);
+  }
+  for (const { file, from } of TOKEN_VARIABLE_FONT_SOURCES) {
+    const truetype = Buffer.from(await decompress(readFileSync(require.resolve(from))));
+    if (put(path.join(TOKEN_FONT_DIR, file), truetype, check))
       stale.push(`assets/design-tokens/fonts/${file}`);
   }
   if (stale.length > 0) {

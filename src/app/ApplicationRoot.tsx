@@ -13,6 +13,7 @@ import {
 import { AppDialogHost } from '@/design/widgets/AppDialogHost';
 import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
+import { installFontSizeExperimentBinding } from '@/design/typography/FontSizeExperimentControls';
 import { DevLogProvider } from '@/devtools/DevLogProvider';
 import { setAsrDebugTraceSource } from '@/devtools/asrStage/asrDebugTraceSource';
 import { installDevSettingsAccess } from '@/devtools/installDevSettingsAccess';
@@ -71,7 +72,11 @@ import {
   wireSessionHooks,
 } from './root/startupDeps';
 import { runBootstrappedSteps, runMountSteps } from './root/startupSequence';
-import { ChatSettingsProvider, PerfExperimentProvider } from '@/shell/settings/settingsProviders';
+import {
+  ChatSettingsProvider,
+  PerfExperimentProvider,
+  useChatSettings,
+} from '@/shell/settings/settingsProviders';
 import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
 import { store } from '@/shell/store/appStore';
 import './store/featureSlices';
@@ -96,6 +101,7 @@ installCreditsAppHooks();
 installCreditsExplanationSheet(PrivacyPolicyModal);
 installAccountSettingsHooks();
 installDevSettingsAccess();
+installFontSizeExperimentBinding(useChatSettings);
 installHomeUserClear(() => setHomeUser(null));
 installHomeTabAction(setHomeActiveTab);
 // The recognition trace of voice input is what the developer stage window shows.

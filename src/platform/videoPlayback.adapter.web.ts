@@ -6,7 +6,7 @@ import { createVideoPlaybackStandIn } from './videoPlaybackStandIn';
 export function createDefaultVideoPlayback(): VideoPlayback {
   try {
     return (
-      require('./videoPlayback.html') as typeof import('./videoPlayback.html')
+      require('./videoPlaybackHtml') as typeof import('./videoPlaybackHtml')
     ).createHtmlVideoPlayback();
   } catch {
     return createVideoPlaybackStandIn();

@@ -15,7 +15,7 @@ function failingExpoVideo(): Plugin {
   return {
     name: 'failing-expo-video',
     setup(build) {
-      build.onResolve({ filter: /videoPlayback\.(expo|html)$/ }, () => ({
+      build.onResolve({ filter: /videoPlayback(\.expo|Html)$/ }, () => ({
         path: 'expo-video-stub',
         namespace: 'stub',
       }));

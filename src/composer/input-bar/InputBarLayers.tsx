@@ -31,8 +31,9 @@ export interface InputBarLayersProps {
 // The toast's bottom edge sits on its anchor, 20 above the shell, whatever else floats there.
 const TOAST_AT_ANCHOR = { bottom: 0 };
 
-function scrollButtonShown(state: InputBarState, props: UnifiedInputBarProps): boolean {
-  return !state.isMiniMode && !!props.scrollToBottomVisible && !!props.onScrollToBottomPress;
+// The button stays mounted while it can be offered, so hiding it plays its exit.
+function scrollButtonHosted(state: InputBarState, props: UnifiedInputBarProps): boolean {
+  return !state.isMiniMode && !!props.onScrollToBottomPress;
 }
 
 function TapZone({ onPress }: { onPress: () => void }) {
@@ -88,12 +89,16 @@ export function InputBarBackLayers({
           />
         </Animated.View>
       ) : null}
-      {scrollButtonShown(state, props) && props.onScrollToBottomPress ? (
+      {scrollButtonHosted(state, props) && props.onScrollToBottomPress ? (
         <Animated.View
           pointerEvents={scrollMoving ? 'none' : 'box-none'}
           style={[styles.scrollToBottomAnchor, placed.scrollToBottom]}
         >
-          <ScrollToBottomButton visible onPress={props.onScrollToBottomPress} anchored />
+          <ScrollToBottomButton
+            visible={!!props.scrollToBottomVisible}
+            onPress={props.onScrollToBottomPress}
+            anchored
+          />
         </Animated.View>
       ) : null}
       {panelZones ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -119,11 +119,17 @@ describe('UnifiedInputBar', () => {
     expect(screen.getByTestId('toastMessage')).toBeTruthy();
   });
 
-  it('hosts the scroll-to-bottom button only with both its flag and its callback', () => {
+  it('hosts the scroll-to-bottom button with its callback and shows it by its flag', () => {
     const view = render(<Screen scrollToBottomVisible />);
     expect(screen.queryByTestId('scrollToBottomButton')).toBeNull();
-    view.rerender(<Screen scrollToBottomVisible onScrollToBottomPress={jest.fn()} />);
-    expect(screen.getByTestId('scrollToBottomButton')).toBeTruthy();
+    const press = jest.fn();
+    view.rerender(<Screen scrollToBottomVisible onScrollToBottomPress={press} />);
+    expect(screen.getByTestId('scrollToBottomButton').props.pointerEvents).toBe('auto');
+    // Hidden, it stays mounted (so its exit plays) and takes no touches.
+    view.rerender(<Screen onScrollToBottomPress={press} />);
+    expect(screen.getByTestId('scrollToBottomButton').props.pointerEvents).toBe('none');
+    fireEvent.press(within(screen.getByTestId('scrollToBottomButton')).getByRole('button'));
+    expect(press).not.toHaveBeenCalled();
   });
 
   it('reports a press of the disabled-looking send button instead of sending', async () => {

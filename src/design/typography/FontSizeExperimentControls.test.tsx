@@ -6,16 +6,20 @@ import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { createAppStore } from '@/shell/store/appStore';
 
-import { BodyFontSizeControl, TopHeadingSizeControl } from './FontSizeExperimentControls';
+import {
+  BodyFontSizeControl,
+  installFontSizeExperimentBinding,
+  TopHeadingSizeControl,
+} from './FontSizeExperimentControls';
 import { scaleTypographyValue } from './typographyScale';
 
-// Bound as the developer panel binds them.
+// Bound as the app root binds them; they take no inputs.
+installFontSizeExperimentBinding(useChatSettings);
 function Steppers() {
-  const settings = useChatSettings();
   return (
     <>
-      <BodyFontSizeControl settings={settings} />
-      <TopHeadingSizeControl settings={settings} />
+      <BodyFontSizeControl />
+      <TopHeadingSizeControl />
     </>
   );
 }

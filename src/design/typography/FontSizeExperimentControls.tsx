@@ -17,7 +17,21 @@ export interface FontSizeExperimentBinding extends FontSizeExperimentSettings {
   setEnlargeTopHeadings(enabled: boolean): void;
 }
 
-export function BodyFontSizeControl({ settings }: { settings: FontSizeExperimentBinding }) {
+let useBinding: (() => FontSizeExperimentBinding) | null = null;
+
+/** The app root hands in the chat-settings hook the steppers read and write (the settings sit above this layer). */
+export function installFontSizeExperimentBinding(hook: () => FontSizeExperimentBinding): void {
+  useBinding = hook;
+}
+
+function useFontSizeExperimentBinding(): FontSizeExperimentBinding {
+  if (!useBinding) throw new Error('installFontSizeExperimentBinding was not called');
+  return useBinding();
+}
+
+/** The body-size stepper, bound to the chat settings. */
+export function BodyFontSizeControl() {
+  const settings = useFontSizeExperimentBinding();
   const { width } = useWindowDimensions();
   return (
     <FontSizeStepper
@@ -37,7 +51,9 @@ export function BodyFontSizeControl({ settings }: { settings: FontSizeExperiment
   );
 }
 
-export function TopHeadingSizeControl({ settings }: { settings: FontSizeExperimentBinding }) {
+/** The top-heading stepper, bound to the chat settings. */
+export function TopHeadingSizeControl() {
+  const settings = useFontSizeExperimentBinding();
   const { width } = useWindowDimensions();
   return (
     <FontSizeStepper

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Spacing } from '@/design/theme/theme';
@@ -59,16 +59,9 @@ function ToastPill({
     const timer = setTimeout(onDismiss, durationMs);
     return () => clearTimeout(timer);
   }, [message, durationMs, onDismiss]);
-  // The fade restarts exactly when that time does.
-  const shownSince = useMemo(
-    () => ({ message, durationMs, onDismiss }),
-    [message, durationMs, onDismiss],
-  );
 
   return (
     <ToastFade
-      shownMs={durationMs}
-      restartKey={shownSince}
       testID="toastMessage"
       style={[
         styles.container,

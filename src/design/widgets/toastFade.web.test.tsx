@@ -9,7 +9,7 @@ function opacity(view: ReturnType<typeof render>): number {
 
 function Fade({ message }: { message: string }) {
   return (
-    <ToastFade shownMs={2000} restartKey={message} testID="fade" style={{}}>
+    <ToastFade testID="fade" style={{}}>
       <Text>{message}</Text>
     </ToastFade>
   );
@@ -19,25 +19,20 @@ describe('the web fade of a toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fades in, holds, and is gone by the end of its time', () => {
+  it('fades in and stays until its caller removes it, past its shown time', () => {
     const view = render(<Fade message="已复制" />);
     expect(opacity(view)).toBe(0);
     act(() => jest.advanceTimersByTime(250));
     expect(opacity(view)).toBe(1);
-    act(() => jest.advanceTimersByTime(1500));
+    act(() => jest.advanceTimersByTime(5000));
     expect(opacity(view)).toBe(1);
-    act(() => jest.advanceTimersByTime(250));
-    expect(opacity(view)).toBe(0);
   });
 
-  it('comes back and holds its full time again for a new message', () => {
+  it('stays shown for a new message', () => {
     const view = render(<Fade message="一" />);
     act(() => jest.advanceTimersByTime(1900));
-    expect(opacity(view)).toBeLessThan(1);
     view.rerender(<Fade message="二" />);
-    act(() => jest.advanceTimersByTime(1700));
+    act(() => jest.advanceTimersByTime(3000));
     expect(opacity(view)).toBe(1);
-    act(() => jest.advanceTimersByTime(350));
-    expect(opacity(view)).toBe(0);
   });
 });

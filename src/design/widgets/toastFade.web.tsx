@@ -1,35 +1,57 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { TOAST_FADE_MS, type ToastFadeProps } from './toastFadeProps';
 
-function fadeTo(value: Animated.Value, toValue: number) {
-  return Animated.timing(value, {
-    toValue,
-    duration: TOAST_FADE_MS,
-    easing: Easing.linear,
-    useNativeDriver: false,
-    isInteraction: false,
+/**
+ * Leaves a copy of the removed toast in its place and fades that out: React drops the element at
+ * once, and the browser has no exit animation of its own.
+ */
+function fadeOutRemoved(element: HTMLElement | null) {
+  const parent = element?.parentNode;
+  if (!element || !parent || typeof window === 'undefined') return;
+  const ghost = element.cloneNode(true) as HTMLElement;
+  ghost.removeAttribute('data-testid');
+  ghost.setAttribute('aria-hidden', 'true');
+  ghost.style.pointerEvents = 'none';
+  ghost.style.transition = `opacity ${TOAST_FADE_MS}ms linear`;
+  parent.insertBefore(ghost, element.nextSibling);
+  window.requestAnimationFrame(() => {
+    ghost.style.opacity = '0';
   });
+  window.setTimeout(() => ghost.remove(), TOAST_FADE_MS + 50);
 }
 
 /**
- * Fades the toast in when it is drawn and out over the end of its shown time. The web runs it on
+ * Fades the toast in when it is drawn and out once its caller removes it. The web runs it on
  * React Native's own animation driver, so the login's first chunk does not carry the UI-thread
- * animation library; that library would also fade a removed toast out, which this one already is.
+ * animation library.
  */
-export function ToastFade({ shownMs, restartKey, style, testID, children }: ToastFadeProps) {
+export function ToastFade({ style, testID, children }: ToastFadeProps) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const element = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    fadeTo(opacity, 1).start();
-    const out = setTimeout(() => fadeTo(opacity, 0).start(), Math.max(0, shownMs - TOAST_FADE_MS));
-    return () => {
-      clearTimeout(out);
-      opacity.stopAnimation();
-    };
-  }, [opacity, shownMs, restartKey]);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: TOAST_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+      isInteraction: false,
+    }).start();
+    return () => opacity.stopAnimation();
+  }, [opacity]);
+  // A layout cleanup runs while the element is still in the page.
+  useLayoutEffect(() => () => fadeOutRemoved(element.current), []);
   return (
-    <Animated.View pointerEvents="none" testID={testID} style={[style, { opacity }]}>
+    <Animated.View
+      ref={(node: unknown) => {
+        element.current =
+          node instanceof Object && 'cloneNode' in node ? (node as HTMLElement) : null;
+      }}
+      pointerEvents="none"
+      testID={testID}
+      style={[style, { opacity }]}
+    >
       {children}
     </Animated.View>
   );

@@ -87,6 +87,14 @@ describe('a pull with its own timings', () => {
     ],
     ['the own pull, a short one: back on a plain 180 ms', true, false, 100, [[0, 180, false]], 0],
     [
+      'the own pull, just past the trigger travel from the touch: held on a plain 140 ms',
+      true,
+      false,
+      120,
+      [[48, 140, false]],
+      1,
+    ],
+    [
       'the shared pull, a refresh running: back on its eased 180 ms',
       false,
       true,
@@ -98,11 +106,12 @@ describe('a pull with its own timings', () => {
     const onRefresh = jest.fn();
     render(<Pulled own={own} requestActive={requestActive} onRefresh={onRefresh} />);
     act(() => {
+      // The recogniser counts its translation only from where it activated, 12 below the touch.
       fireGestureHandler(getByGestureTestId('androidPullPan'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: travel / 2 },
-        { state: State.ACTIVE, translationY: travel },
-        { state: State.END, translationY: travel },
+        { state: State.BEGAN, absoluteY: 300, translationY: 0 },
+        { state: State.ACTIVE, absoluteY: 300 + travel / 2, translationY: travel / 2 - 12 },
+        { state: State.ACTIVE, absoluteY: 300 + travel, translationY: travel - 12 },
+        { state: State.END, absoluteY: 300 + travel, translationY: travel - 12 },
       ]);
     });
     act(() => jest.runOnlyPendingTimers());

@@ -123,8 +123,9 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
   }, [session]);
 
   const released = useSharedValue(false);
+  const touchDownY = useSharedValue(0);
   const gesture = usePullGesture(
-    { scrollY: inputs.scrollY, offset, androidRefreshActive, requestCopy, released },
+    { scrollY: inputs.scrollY, offset, androidRefreshActive, requestCopy, released, touchDownY },
     { timings, pullDuringRequest: inputs.pullDuringRequest === true },
     session.handleAndroidPullRefresh,
   );
@@ -171,10 +172,12 @@ interface PullValues {
   androidRefreshActive: SharedValue<boolean>;
   requestCopy: SharedValue<boolean>;
   released: SharedValue<boolean>;
+  /** Where the finger touched down, to measure its travel from there. */
+  touchDownY: SharedValue<number>;
 }
 
 function usePullGesture(
-  { scrollY, offset, androidRefreshActive, requestCopy, released }: PullValues,
+  { scrollY, offset, androidRefreshActive, requestCopy, released, touchDownY }: PullValues,
   { timings, pullDuringRequest }: { timings: PullTimings; pullDuringRequest: boolean },
   trigger: () => void,
 ): ComposedGesture {
@@ -188,13 +191,16 @@ function usePullGesture(
       .withTestId('androidPullPan')
       .activeOffsetY(1)
       .failOffsetX([-24, 24])
-      .onBegin(() => {
+      .onBegin((event) => {
         released.value = false;
+        touchDownY.value = event.absoluteY;
       })
+      // The travel since touch-down: the recogniser counts its translation only from where it
+      // activated, which would leave the list that far behind the finger.
       .onUpdate((event) => {
         const next = pullOffsetForMove({
           scrollY: scrollY.value,
-          travel: event.translationY,
+          travel: event.absoluteY - touchDownY.value,
           androidRefreshActive: androidRefreshActive.value,
           requestActive: requestActive(),
         });
@@ -223,6 +229,7 @@ function usePullGesture(
     androidRefreshActive,
     requestCopy,
     released,
+    touchDownY,
     trigger,
     timings,
     pullDuringRequest,

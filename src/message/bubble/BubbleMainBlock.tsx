@@ -58,6 +58,8 @@ interface MainBlockProps {
   backgroundButton?: ReactNode;
   /** The image grid and trailing map cards, drawn under the main block inside its column. */
   mediaAfter?: ReactNode;
+  /** The image grid a runtime event card draws inside itself, under its content. */
+  eventImageGrid?: ReactNode;
   /** The report action row, drawn last. */
   reportRow?: ReactNode;
   /** Whether the message still runs, for its status badge. */
@@ -91,7 +93,13 @@ function MainBlockContent(props: MainBlockProps) {
         <ToolStatusCardRow ctx={ctx} isSubagent={classifyMessage(ctx.message).isSubagentCall} />
       );
     case 'runtimeEventCard':
-      return <RuntimeEventCard ctx={ctx} onReport={props.onOpenRuntimeReport} />;
+      return (
+        <RuntimeEventCard
+          ctx={ctx}
+          imageGrid={props.eventImageGrid}
+          onReport={props.onOpenRuntimeReport}
+        />
+      );
     default:
       return <BodyBlock ctx={ctx} aiNotice={props.aiNotice} />;
   }

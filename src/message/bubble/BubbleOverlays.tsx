@@ -36,54 +36,50 @@ export function buildTrackingRows(model: BubbleModel): SheetRow[] {
     .map(([label, value]) => ({ label, value }));
 }
 
-/** What follows the main block: the image grid of image blocks, then the trailing map cards. */
-/** Plain answers and the generic runtime event card (errors and the like) show their image blocks. */
-export function showsImageGrid(kind: BubbleModel['kind']): boolean {
-  const genericRuntimeEvent =
-    Boolean(kind.eventType) &&
-    !kind.isToolEvent &&
-    !kind.isReasoning &&
-    !kind.isMessageEvent &&
-    !kind.isScheduled;
-  return kind.isPlain || genericRuntimeEvent;
-}
-
-export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
+/**
+ * The image grid of the message's image blocks. A plain answer draws it after its main block;
+ * a generic runtime event card (errors, heartbeats) draws it inside the card, under its content.
+ */
+export function BubbleImageGrid({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
   const { images, imageBlocks } = model;
+  if (imageBlocks.length === 0) return null;
   const grid = (index: number) => ({
     position: index,
     referenceKind: 'content_block',
     sourceImageRole: 'assistant_content_block',
   });
   return (
+    <AssistantImageGrid
+      messageId={message.id}
+      images={imageBlocks}
+      onImagePress={(uri, index) => images.openForPress(model.gridBrowserItems(), uri, grid(index))}
+      onImageLoadFailed={(index, uri) =>
+        images.reportMessageImageFailure({
+          image_role: 'assistant_content_block',
+          position: index,
+          reference_kind: 'content_block',
+          imageHost: getImageRenderFailureHostFromUrl(uri),
+          failure: { stage: 'display', reasonCode: 'native_load_error' },
+        })
+      }
+      onImageLoadSucceeded={(index, uri) =>
+        images.reportMessageImageSuccess({
+          image_role: 'assistant_content_block',
+          position: index,
+          reference_kind: 'content_block',
+          imageHost: getImageRenderFailureHostFromUrl(uri),
+        })
+      }
+    />
+  );
+}
+
+/** What follows the main block: a plain answer's image grid, then the trailing map cards. */
+export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
+  return (
     <>
-      {showsImageGrid(model.kind) && imageBlocks.length > 0 ? (
-        <AssistantImageGrid
-          messageId={message.id}
-          images={imageBlocks}
-          onImagePress={(uri, index) =>
-            images.openForPress(model.gridBrowserItems(), uri, grid(index))
-          }
-          onImageLoadFailed={(index, uri) =>
-            images.reportMessageImageFailure({
-              image_role: 'assistant_content_block',
-              position: index,
-              reference_kind: 'content_block',
-              imageHost: getImageRenderFailureHostFromUrl(uri),
-              failure: { stage: 'display', reasonCode: 'native_load_error' },
-            })
-          }
-          onImageLoadSucceeded={(index, uri) =>
-            images.reportMessageImageSuccess({
-              image_role: 'assistant_content_block',
-              position: index,
-              reference_kind: 'content_block',
-              imageHost: getImageRenderFailureHostFromUrl(uri),
-            })
-          }
-        />
-      ) : null}
+      {model.kind.isPlain ? <BubbleImageGrid model={model} /> : null}
       {model.isStreaming
         ? null
         : (model.ctx.props.trailingRuntimeMapItems ?? []).map((item) => (

@@ -269,6 +269,44 @@ describe('blocks after the main block', () => {
   });
 });
 
+describe('image grid place', () => {
+  const image = { type: 'image' as const, imageUrl: 'https://img.cn/e.png' };
+  it.each(['error', 'heartbeat', 'custom_event'])(
+    'a generic %s card draws its images inside the card, under its content',
+    (type) => {
+      show({
+        message: msg('e1', {
+          content: '出错了',
+          contentBlocks: [{ type: 'text', text: '出错了' }, image],
+          runtimeEvent: { type, title: type, description: '', summaryItems: [] },
+        }),
+      });
+      const card = screen.getByTestId('conversation-reasoning-section-c2w');
+      expect(within(card).getAllByTestId('assistantImageTile')).toHaveLength(1);
+      expect(screen.getAllByTestId('assistantImageTile')).toHaveLength(1);
+      const tree = JSON.stringify(screen.toJSON());
+      expect(tree.indexOf('assistantImageTile')).toBeGreaterThan(tree.indexOf('出错了'));
+    },
+  );
+
+  it('a tool call row draws no image grid', () => {
+    show({
+      message: msg('t1', {
+        content: '查找中',
+        contentBlocks: [{ type: 'text', text: '查找中' }, image],
+        runtimeEvent: {
+          type: 'function_call',
+          title: 't',
+          description: '',
+          summaryItems: [],
+          rawToolName: 'web_search',
+        },
+      }),
+    });
+    expect(screen.queryByTestId('assistantImageTile')).toBeNull();
+  });
+});
+
 describe('image grid presses', () => {
   it('open the browser with the text images first, then every image block', () => {
     const answer = msg('a1', {

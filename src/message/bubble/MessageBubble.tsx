@@ -12,7 +12,12 @@ import { useToolDebugLine } from '@/message/rows/useToolDebugLine';
 import { areMessageBubblePropsEqual } from './bubbleComparator';
 import { chooseMainBlock, type MainBlock, type MessageKind } from './bubbleFacts';
 import { BubbleMainBlock } from './BubbleMainBlock';
-import { BubbleMediaAfter, BubbleOverlays, BubbleReportRow } from './BubbleOverlays';
+import {
+  BubbleImageGrid,
+  BubbleMediaAfter,
+  BubbleOverlays,
+  BubbleReportRow,
+} from './BubbleOverlays';
 import { formatMsgIdDebugLabel } from './messageMetadata';
 import type { MessageBubbleProps } from './messageBubbleProps';
 import { useBubbleModel } from './useBubbleModel';
@@ -88,6 +93,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
             ) : null
           }
           mediaAfter={<BubbleMediaAfter model={model} />}
+          eventImageGrid={<BubbleImageGrid model={model} />}
           reportRow={<BubbleReportRow model={model} />}
           visuallyPending={model.visuallyPending}
           loadSkillCompleted={model.loadSkillCompleted}

@@ -1,9 +1,6 @@
 import type { MessageBubbleProps, RenderedChatItem } from './messageBubbleProps';
 
-/**
- * Compared by identity; getIsUserVisible, userMessageTextTransition and onOpenStructuredMapArtifact
- * are not, nor the row flags below for a user's message.
- */
+/** Compared by identity; getIsUserVisible, userMessageTextTransition and onOpenStructuredMapArtifact are not. */
 const COMPARED_FIELDS = [
   'message',
   'sessionImageMap',
@@ -67,25 +64,12 @@ function sameGroupedItems(
   );
 }
 
-/**
- * The row's on-screen, near and settle flags. A user's own bubble draws nothing from them (no
- * places, maps or web view), and they flip for every row a scroll moves past: skipping them keeps
- * a reply's frame from redrawing the questions above it.
- */
-const ROW_FLAGS: ReadonlySet<keyof MessageBubbleProps> = new Set([
-  'isUserVisible',
-  'renderNativeMaps',
-  'parentRequestedSettle',
-]);
-
 /** True when the bubble need not re-render for the new inputs. */
 export function areMessageBubblePropsEqual(
   previous: Readonly<MessageBubbleProps>,
   next: Readonly<MessageBubbleProps>,
 ): boolean {
-  const user = next.message.role === 'user';
   for (const field of COMPARED_FIELDS) {
-    if (user && ROW_FLAGS.has(field)) continue;
     if (!Object.is(previous[field], next[field])) return false;
   }
   return sameGroupedItems(previous.groupedRuntimeItems, next.groupedRuntimeItems);

@@ -54,13 +54,12 @@ describe('memo comparator', () => {
     ['isUserVisible', true, false],
     ['renderNativeMaps', false, true],
     ['parentRequestedSettle', false, true],
-  ])('redraws an answer but not a question when %s flips', (field, before, after) => {
+  ])('redraws an answer and a question alike when %s flips', (field, before, after) => {
     const question = { ...base, message: message({ role: 'user' }) };
     const flip = (props: MessageBubbleProps) =>
       areMessageBubblePropsEqual({ ...props, [field]: before }, { ...props, [field]: after });
     expect(flip(base)).toBe(false);
-    expect(flip(question)).toBe(true);
-    expect(areMessageBubblePropsEqual(question, { ...question, onOpenLink: () => {} })).toBe(false);
+    expect(flip(question)).toBe(false);
   });
 
   it('compares grouped items by key, message and streaming flag', () => {

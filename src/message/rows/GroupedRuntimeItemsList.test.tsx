@@ -115,6 +115,25 @@ describe('grouped runtime rows', () => {
     expect(onToggle).toHaveBeenCalledWith(['r1']);
   });
 
+  it('in selection mode a press anywhere on a row selects it, and a tool row takes no press', () => {
+    const onToggle = jest.fn();
+    show({
+      groupedRuntimeItems: [item('p1', { content: '一段说明', status: 'streaming' }), tool('t1')],
+      isSelectMode: true,
+      selectedMsgIds: new Set(),
+      onToggleSelection: onToggle,
+    });
+    // The bubbles' own press areas (the text's long press, the tool row) stand aside.
+    for (const bubble of screen.getAllByTestId('grouped-row-bubble'))
+      expect(bubble.props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByText('一段说明'));
+    expect(onToggle).toHaveBeenCalledWith(['p1']);
+    onToggle.mockClear();
+    fireEvent.press(screen.getByText('查 t1'));
+    expect(onToggle).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('runtimeInfoSheet')).toBeNull();
+  });
+
   it('labels rows with their message ids in debug mode', () => {
     show({ groupedRuntimeItems: [reasoning('r1', '想一想')], showMsgIdDebug: true });
     expect(screen.getByText('id: r1')).toBeTruthy();

@@ -18,6 +18,9 @@ import { formatMsgIdDebugLabel, isBackgroundTaskMessage } from '@/message/bubble
 
 import { RotatingChevron } from './rowParts';
 
+/** The press of a row that cannot be selected: taken, and dropped. */
+const dropPress = () => undefined;
+
 export function isArtifactRuntimeGroupMessage(message: RenderedChatItem['message']): boolean {
   return (
     isBackgroundTaskMessage(message) ||
@@ -188,14 +191,18 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
               </Text>
             ) : null}
             {props.isSelectMode ? (
+              // A row that is not selectable still takes its own taps (and drops them): a browser
+              // moves a tap on an inert box to the nearest pressable, the row above.
               <Pressable
                 testID={`grouped-row-select-${item.key}`}
-                disabled={!selectable}
-                onPress={() => props.onToggleSelection?.([item.key])}
+                onPress={selectable ? () => props.onToggleSelection?.([item.key]) : dropPress}
                 style={{ flexDirection: 'row' }}
               >
                 <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
-                <View style={{ flex: 1 }}>{bubble}</View>
+                {/* The row takes the press: the bubble's own press areas (text, tool rows) stand aside. */}
+                <View testID="grouped-row-bubble" pointerEvents="none" style={{ flex: 1 }}>
+                  {bubble}
+                </View>
               </Pressable>
             ) : (
               bubble

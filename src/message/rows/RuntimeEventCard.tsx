@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -13,8 +14,16 @@ import { isMessageReportingEnabled } from '@/message/content/report/reportWebhoo
 
 const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
 
-/** Errors, heartbeats and unknown event types: a titled card with the event's content. */
-export function RuntimeEventCard({ ctx, onReport }: { ctx: BubbleRowContext; onReport(): void }) {
+/** Errors, heartbeats and unknown event types: a titled card with the event's content and images. */
+export function RuntimeEventCard({
+  ctx,
+  imageGrid,
+  onReport,
+}: {
+  ctx: BubbleRowContext;
+  imageGrid?: ReactNode;
+  onReport(): void;
+}) {
   const event = ctx.message.runtimeEvent;
   const label = getToolLabel(event, buildDetailItems(event));
   return (
@@ -40,6 +49,7 @@ export function RuntimeEventCard({ ctx, onReport }: { ctx: BubbleRowContext; onR
             {ctx.renderContent(ctx.displayText, 'runtimeEvent')}
           </LayoutTransitionView>
         ) : null}
+        {imageGrid}
       </View>
     </LayoutDebugBox>
   );

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -37,6 +38,27 @@ describe('LayoutDebugBox', () => {
     const box = boxAround('答案');
     act(() => fireEvent(box!, 'layout', layoutOf(83.6)));
     expect(screen.getByText('正文 · 84px')).toBeTruthy();
+  });
+
+  it('mounts a fresh measured box when switched on over a placed block', () => {
+    // The web measures a view only from its mount, so the box must not be the placed view reused.
+    let mounts = 0;
+    function Child() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>答案</Text>;
+    }
+    const box = (enabled: boolean) => (
+      <LayoutDebugBox enabled={enabled} kind="body" label="正文" style={{ marginLeft: -3 }}>
+        <Child />
+      </LayoutDebugBox>
+    );
+    const view = render(box(false));
+    view.rerender(box(true));
+    expect(mounts).toBe(2);
+    act(() => fireEvent(boxAround('答案')!, 'layout', layoutOf(40)));
+    expect(screen.getByText('正文 · 40px')).toBeTruthy();
   });
 
   it.each([

@@ -153,7 +153,9 @@ export function LayoutDebugBox({
   // The caller's style places the block (offsets, gaps), so it stays when the outline is off.
   if (!enabled) return style ? <View style={style}>{children}</View> : <>{children}</>;
   return (
+    // A new view when the outline is switched on: the web measures a view only from its mount.
     <View
+      key="layout-debug"
       style={[styles.layoutDebugBox, KIND_STYLE[kind] ?? KIND_STYLE.body, style]}
       onLayout={(event) => {
         const next = Math.round(event.nativeEvent.layout.height);

@@ -132,27 +132,31 @@ describe('row titles', () => {
 
   it.each<[string, Partial<RuntimeEventMeta>, string]>([
     [
-      'a known tool by its Chinese name',
+      'a known tool by its tool label',
       {
         type: 'function_call_output',
         displayName: 'search_hotels',
         rawToolName: 'search_hotels',
         summaryItems: [{ label: '名称', value: 'search_hotels' }],
       },
-      '搜索酒店',
+      'search_hotels',
     ],
     [
-      'an unknown plugin by the result title of its type',
+      'an unknown plugin by its tool label',
       { type: 'plugin_call_output', displayName: 'zz_internal_probe' },
-      '工具结果',
+      'zz_internal_probe',
     ],
-    ['an unnamed function result', { type: 'function_call_output' }, '函数结果'],
+    [
+      'an unnamed function result by the generic title',
+      { type: 'function_call_output' },
+      '使用工具',
+    ],
     [
       'an MCP result by its localised name',
       { type: 'mcp_call_output', summaryItems: [{ label: '名称', value: '地图助手' }] },
       '地图助手',
     ],
-  ])('titles an output row with %s, never a raw tool name', (_case, over, title) => {
+  ])('titles an output row with %s', (_case, over, title) => {
     const output = event(over);
     expect(texts({ event: output }).shownTitle).toBe(title);
     expect(texts({ event: output, shownPending: true }).shownTitle).toBe(`${title}...`);

@@ -11,7 +11,6 @@ import {
   SUMMARY_NAME_LABEL,
   SUMMARY_SOURCE_LABEL,
   formatSkillDetail,
-  getRuntimeEventCardTitle,
   getRuntimeToolConfig,
   getSkillDisplayName,
   isCompletedRuntimeStatus,
@@ -192,22 +191,6 @@ function firstNonEmpty(...values: readonly string[]): string {
   return values.find((value) => value !== '') ?? '';
 }
 
-const BARE_TOOL_IDENTIFIER = /^[A-Za-z0-9_.:-]+$/;
-
-/** An output row names the tool in Chinese, else its result kind ("函数结果"), never a raw identifier. */
-function outputTitle(
-  event: RuntimeEventMeta | undefined,
-  config: RuntimeToolConfig | null,
-  toolLabel: string,
-): string {
-  if (!isToolOrSkillRuntimeEvent(event?.type) || isRuntimeEventPending(event?.type)) return '';
-  const label = toolLabel
-    .split(' · ')
-    .filter((part) => !BARE_TOOL_IDENTIFIER.test(part))
-    .join(' · ');
-  return firstNonEmpty(text(config?.displayName), label, getRuntimeEventCardTitle(event?.type));
-}
-
 /** Titles, label, icon and openability of one tool row. */
 export function buildToolRowTexts(inputs: ToolRowTextInputs): ToolRowTexts {
   const { event, visuallyPending, shownPending, developerMode } = inputs;
@@ -239,7 +222,6 @@ export function buildToolRowTexts(inputs: ToolRowTextInputs): ToolRowTexts {
     toolSummary,
     callTitle,
     knowledge,
-    outputTitle(event, config, toolLabel),
     toolLabel,
     '使用工具',
   );

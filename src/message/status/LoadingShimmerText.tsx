@@ -1,5 +1,3 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
   Platform,
@@ -12,20 +10,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
+import { Easing } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 
-import {
-  SHIMMER_BAND_WIDTH,
-  SHIMMER_COLORS,
-  SHIMMER_CYCLE_MS,
-  SHIMMER_LOCATIONS,
-  nextShimmerSize,
-  shimmerBandLeft,
-  shimmerBandOpacity,
-  type TextSize,
-} from './shimmerMotion';
+import { ShimmerBand } from './ShimmerBand';
+import { SHIMMER_CYCLE_MS, nextShimmerSize, type TextSize } from './shimmerMotion';
 import { useGatedLoop } from './useGatedLoop';
 
 export interface LoadingShimmerTextProps {
@@ -36,14 +26,14 @@ export interface LoadingShimmerTextProps {
 }
 
 /**
- * Devices without the masked view show plain text. The web build's masked view draws its mask as
- * ordinary content (black text over the line), so the web has none.
+ * Devices without the masked view show plain text. The web clips the band to the glyphs itself
+ * (its masked view would draw the mask as ordinary content).
  */
 export function isShimmerMaskAvailable(
   os: string,
   hasViewManagerConfig: ((name: string) => boolean) | undefined,
 ): boolean {
-  if (os === 'web') return false;
+  if (os === 'web') return true;
   return typeof hasViewManagerConfig !== 'function' || hasViewManagerConfig('RNCMaskedView');
 }
 
@@ -74,42 +64,23 @@ export function LoadingShimmerText({
     Easing.linear,
     size.width,
   );
-  const band = useAnimatedStyle(() => ({
-    opacity: shimmerBandOpacity(progress.value),
-    transform: [{ translateX: shimmerBandLeft(progress.value, size.width) }],
-  }));
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((stored) => nextShimmerSize(stored, { width, height }));
   };
-  // The mask is the same text drawn opaque, so only the glyphs darken.
-  const line = (
-    <Text style={[textStyle, styles.opaque]} numberOfLines={numberOfLines}>
-      {text}
-    </Text>
-  );
   return (
     <View style={[styles.clip, containerStyle]}>
       <Text style={textStyle} numberOfLines={numberOfLines} onLayout={onLayout}>
         {text}
       </Text>
       {SHIMMER_MASK_AVAILABLE && size.width > 0 && size.height > 0 && (
-        <MaskedView
-          testID="shimmerOverlay"
-          pointerEvents="none"
-          style={[styles.overlay, { width: size.width, height: size.height }]}
-          maskElement={line}
-        >
-          <Animated.View style={[{ width: SHIMMER_BAND_WIDTH, height: size.height }, band]}>
-            <LinearGradient
-              colors={SHIMMER_COLORS}
-              locations={SHIMMER_LOCATIONS}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-        </MaskedView>
+        <ShimmerBand
+          text={text}
+          textStyle={textStyle}
+          numberOfLines={numberOfLines}
+          size={size}
+          progress={progress}
+        />
       )}
     </View>
   );
@@ -117,6 +88,4 @@ export function LoadingShimmerText({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  overlay: { position: 'absolute', left: 0, top: 0 },
-  opaque: { color: '#000000', opacity: 1 },
 });

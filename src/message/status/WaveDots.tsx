@@ -21,7 +21,7 @@ function Dot({
     return { opacity: 0.5 + 0.5 * lift, transform: [{ translateY: -3 * lift }] };
   });
   return (
-    <Animated.Text testID="waveDot" style={[textStyle, styles.dot, style]}>
+    <Animated.Text testID="waveDot" style={[textStyle, style]}>
       .
     </Animated.Text>
   );
@@ -49,6 +49,5 @@ export const WaveDots = memo(function WaveDots({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  dot: { marginLeft: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 1 },
 });

@@ -1,9 +1,9 @@
 import { BlurView } from 'expo-blur';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { LoadingRing, LOADING_RING_SIZE_PROGRESS } from '@/design/widgets/LoadingRing';
 
 import { styles } from './conversationStyles';
 import type { HintBar } from './model/connectionHints';
@@ -35,7 +35,11 @@ export function ConversationHintLayer({
       <View style={styles.reconnectHintBorder} />
       <View style={styles.reconnectHintContent}>
         {bar.kind !== 'service-error' ? (
-          <ActivityIndicator size="small" color={Colors.text_secondary} />
+          <LoadingRing
+            size={LOADING_RING_SIZE_PROGRESS}
+            debugLabel="连接提示 loading"
+            debugScreen="会话页"
+          />
         ) : null}
         <Text style={styles.reconnectHintText}>{bar.text}</Text>
         {bar.kind === 'manual-refresh' ? (

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationHintLayer } from './ConversationHintLayer';
@@ -35,5 +36,18 @@ describe('test-id badges of the conversation chrome', () => {
       />,
     );
     expect(screen.getByText(code)).toBeTruthy();
+  });
+});
+
+describe('the hint bar spinner', () => {
+  it.each([
+    ['waiting', true, { kind: 'waiting', text: '网络不稳定，请检查网络连接' }],
+    ['manual refresh', true, { kind: 'manual-refresh', text: '网络不稳定', action: '手动刷新' }],
+    ['service error', false, { kind: 'service-error', text: '服务器开小差了，请稍后再试' }],
+  ] as const)('%s: draws the progress ring = %s', (_label, ring, bar) => {
+    render(<ConversationHintLayer bar={bar as never} top={0} onManualRefresh={() => undefined} />);
+    const rings = screen.queryAllByTestId('loadingRing');
+    expect(rings).toHaveLength(ring ? 1 : 0);
+    if (ring) expect(StyleSheet.flatten(rings[0]!.props.style)).toMatchObject({ width: 16 });
   });
 });

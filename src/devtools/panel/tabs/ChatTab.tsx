@@ -96,10 +96,8 @@ export function ChatTab({ panel }: { panel: DevPanelController }) {
               onPress={() => routeJump(panel.exits, '/experiment-framed-composer-shell-preview')}
             />
           ) : null}
-          {row[0] === 'bodyFontExperimentEnabled' ? (
-            <BodyFontSizeControl settings={settings} />
-          ) : null}
-          {row[0] === 'enlargeTopHeadings' ? <TopHeadingSizeControl settings={settings} /> : null}
+          {row[0] === 'bodyFontExperimentEnabled' ? <BodyFontSizeControl /> : null}
+          {row[0] === 'enlargeTopHeadings' ? <TopHeadingSizeControl /> : null}
           {STEPPER_ROWS.has(row[0]) ? (
             <View style={styles.stepperHint}>
               <Hint>{row[3]}</Hint>

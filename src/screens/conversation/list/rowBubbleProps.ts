@@ -83,7 +83,9 @@ export function buildRowBubbleProps(
     streamingMode:
       item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
     ...(item.isStreaming ? { contentNode: message.content } : {}),
-    isUserVisible: visible,
+    // A user's bubble draws nothing from the on-screen, near and settle flags, and they flip for
+    // every row a scroll passes: left out, they never redraw the questions above a reply.
+    ...(isUser ? {} : { isUserVisible: visible }),
     ...(getIsUserVisible ? { getIsUserVisible } : {}),
     roundQuestion: item.roundQuestion,
     groupedRuntimeItems: item.groupedItems,
@@ -98,8 +100,9 @@ export function buildRowBubbleProps(
       : {}),
     onFeedback: actions?.canFeedback === false ? undefined : context.onFeedback,
     ...(actions?.canRetry === false ? { onRetry: undefined } : {}),
-    parentRequestedSettle: settled,
-    renderNativeMaps: item.isStreaming || near,
+    ...(isUser
+      ? {}
+      : { parentRequestedSettle: settled, renderNativeMaps: item.isStreaming || near }),
     assistantVariant: 'timeline',
     showMsgIdDebug: context.showMsgIdDebug,
     ...rowSelectionBubbleProps(item, context.selection, selectionCallbacks),

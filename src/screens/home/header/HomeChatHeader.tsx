@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { CreditsProfileEntryEducationTip } from '@/credits/home/CreditsProfileEntryEducationTip';
-import { Colors } from '@/design/theme/theme';
+import { Colors, FontFaces } from '@/design/theme/theme';
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
 import { LocalImages } from '@/design/tokenImages/tokenImages';
 import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, marginRight: 12 },
   greeting: { position: 'absolute', left: 12, right: 0, top: 0 },
   greetingText: {
-    fontFamily: 'Sora-Bold',
+    fontFamily: FontFaces.soraBold,
     fontSize: 26,
     lineHeight: 38,
     letterSpacing: -1.04,
