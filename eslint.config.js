@@ -7,6 +7,7 @@ const bareTextLayout = require('./scripts/bareTextLayout');
 const scrollEvents = require('./scripts/scrollEventProps');
 const touchAction = require('./scripts/touchActionProps');
 const hitSlop = require('./scripts/hitSlopProps');
+const accessibilityState = require('./scripts/accessibilityStateProps');
 
 // The project's own rules, one plugin object for every block that uses them.
 const nuvik = {
@@ -16,6 +17,7 @@ const nuvik = {
     ...scrollEvents.plugin.rules,
     ...touchAction.plugin.rules,
     ...hitSlop.plugin.rules,
+    ...accessibilityState.plugin.rules,
   },
 };
 
@@ -134,6 +136,12 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', '**/*.test.tsx', '**/testing/**'],
     plugins: { nuvik },
     rules: { 'nuvik/hit-slop': 'error' },
+  },
+  {
+    // The browser drops accessibilityState; the aria props say a state on both.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { nuvik },
+    rules: { 'nuvik/no-accessibility-state': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

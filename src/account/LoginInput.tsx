@@ -212,7 +212,6 @@ export function LoginInput({
             testID={testIdOfAction}
             accessibilityRole="button"
             accessibilityLabel={actionAccessibilityLabel ?? actionLabel}
-            accessibilityState={{ disabled: actionIsDisabled }}
             style={({ pressed }) => [
               styles.action,
               (pressed || actionIsDisabled) && styles.actionDimmed,

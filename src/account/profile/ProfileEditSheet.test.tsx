@@ -73,7 +73,7 @@ describe('ProfileEditSheet', () => {
   it('shows the masked phone and starts with Save off', () => {
     renderSheet();
     expect(screen.getByText('138****5678')).toBeTruthy();
-    expect(save().props.accessibilityState.disabled).toBe(true);
+    expect(save()).toBeDisabled();
     expect(screen.queryByTestId('profileEditNicknameCounter')).toBeNull();
   });
 
@@ -82,12 +82,12 @@ describe('ProfileEditSheet', () => {
     const input = screen.getByTestId('profileEditNicknameInput');
     fireEvent.changeText(input, '👍🏽'.repeat(16));
     expect(screen.getByTestId('profileEditNicknameCounter').props.children).toBe('16/16');
-    expect(save().props.accessibilityState.disabled).toBe(false);
+    expect(save()).not.toBeDisabled();
     fireEvent.changeText(input, '👍🏽'.repeat(17));
     const counter = screen.getByTestId('profileEditNicknameCounter');
     expect(counter.props.children).toBe('17/16');
     expect(JSON.stringify(counter.props.style)).toContain('#FF4444');
-    expect(save().props.accessibilityState.disabled).toBe(true);
+    expect(save()).toBeDisabled();
   });
 
   it('an unchanged draft closes from the handle without asking', async () => {

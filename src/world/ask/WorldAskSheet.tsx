@@ -46,7 +46,7 @@ export function WorldAskSendButton(props: {
       testID="worldAskSubmitButton"
       accessibilityRole="button"
       accessibilityLabel="发送追问"
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       hitSlop={8}
       onPressIn={props.disabled ? undefined : props.onSend}
       // Where a touch-down does not reach the button (a pointer on the web), the release sends;
