@@ -8,6 +8,7 @@ const scrollEvents = require('./scripts/scrollEventProps');
 const touchAction = require('./scripts/touchActionProps');
 const hitSlop = require('./scripts/hitSlopProps');
 const accessibilityState = require('./scripts/accessibilityStateProps');
+const caretColor = require('./scripts/caretColorProps');
 
 // The project's own rules, one plugin object for every block that uses them.
 const nuvik = {
@@ -18,6 +19,7 @@ const nuvik = {
     ...touchAction.plugin.rules,
     ...hitSlop.plugin.rules,
     ...accessibilityState.plugin.rules,
+    ...caretColor.plugin.rules,
   },
 };
 
@@ -131,11 +133,11 @@ module.exports = defineConfig([
     rules: { 'nuvik/touch-action': 'error' },
   },
   {
-    // The browser drops react-native's hitSlop; a larger touch area comes from the platform.
+    // The browser drops react-native's hitSlop and caret colours; the platform's views draw them.
     files: ['src/**/*.tsx'],
     ignores: ['src/platform/**', '**/*.test.tsx', '**/testing/**'],
     plugins: { nuvik },
-    rules: { 'nuvik/hit-slop': 'error' },
+    rules: { 'nuvik/hit-slop': 'error', 'nuvik/caret-color': 'error' },
   },
   {
     // The browser drops accessibilityState; the aria props say a state on both.
