@@ -7,20 +7,12 @@ import type { UserProfile } from '@/services/userProfile';
 
 import { ProfileEditSheet } from './ProfileEditSheet';
 
-// The keyboard as the sheet reads it: its animated height (negative while up) and its events.
-const mockKeyboard = {
-  height: { value: 0 },
-  listeners: new Map<string, () => void>(),
-};
+// The phone keyboard's animated height (negative while up), as the platform's height reads it;
+// its notifications come from the platform fakes.
+const mockKeyboard = { height: { value: 0 } };
 jest.mock('react-native-keyboard-controller', () => ({
   ...jest.requireActual('react-native-keyboard-controller/jest'),
   useReanimatedKeyboardAnimation: () => ({ height: mockKeyboard.height, progress: { value: 0 } }),
-  KeyboardEvents: {
-    addListener: (name: string, listener: () => void) => {
-      mockKeyboard.listeners.set(name, listener);
-      return { remove: () => mockKeyboard.listeners.delete(name) };
-    },
-  },
 }));
 
 // The scroll-back's steps, as the UI thread sends them to the content.
@@ -194,7 +186,7 @@ describe('ProfileEditSheet with the keyboard', () => {
     while (field && !field.props.onLayout) field = field.parent;
     fireEvent(field!, 'layout', layout(80, 400));
     fireEvent(screen.getByTestId('profileEditSignatureInput'), 'focus');
-    act(() => mockKeyboard.listeners.get('keyboardDidShow')?.());
+    act(() => fakes.keyboard.show({ screenY: 544, height: 300 }));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 388, animated: true });
     scrollTo.mockRestore();
   });
