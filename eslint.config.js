@@ -9,6 +9,7 @@ const touchAction = require('./scripts/touchActionProps');
 const hitSlop = require('./scripts/hitSlopProps');
 const accessibilityState = require('./scripts/accessibilityStateProps');
 const caretColor = require('./scripts/caretColorProps');
+const panResponder = require('./scripts/panResponderProps');
 
 // The project's own rules, one plugin object for every block that uses them.
 const nuvik = {
@@ -20,6 +21,7 @@ const nuvik = {
     ...hitSlop.plugin.rules,
     ...accessibilityState.plugin.rules,
     ...caretColor.plugin.rules,
+    ...panResponder.plugin.rules,
   },
 };
 
@@ -126,11 +128,12 @@ module.exports = defineConfig([
     rules: { 'nuvik/scroll-events': 'error' },
   },
   {
-    // A browser pans what a touch-action lets it; surfaces say it through the platform layer.
+    // A browser pans what a touch-action lets it, and holds back a touch's first moves; drag
+    // surfaces say their directions and take their travel through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
     plugins: { nuvik },
-    rules: { 'nuvik/touch-action': 'error' },
+    rules: { 'nuvik/touch-action': 'error', 'nuvik/pan-responder': 'error' },
   },
   {
     // The browser drops react-native's hitSlop and caret colours; the platform's views draw them.
