@@ -110,6 +110,24 @@ describe('developer drag surfaces by touch', () => {
     await screenshot(page, 'dev-button-3px-tap');
   });
 
+  it('the independent-test environment select tells the browser whether its list is open', async () => {
+    await page.getByTestId('devSettingsTab-service').tap();
+    await waitForStill(page);
+    await page.getByTestId('serviceSelectionMode-manual').tap();
+    await page.getByText('独立测试', { exact: true }).filter({ visible: true }).first().tap();
+    const select = page.getByTestId('independentTestEnvironmentSelect');
+    const expanded = () => select.evaluate((node) => node.getAttribute('aria-expanded'));
+    assert.equal(await expanded(), 'false');
+    await select.tap();
+    await page
+      .locator('[data-testid^="independentTestEnvironmentOption-"]:visible')
+      .first()
+      .waitFor();
+    assert.equal(await expanded(), 'true');
+    await select.tap();
+    await waitForStill(page);
+  });
+
   it('the log window follows its bar under a quick and a slow drag', async () => {
     await page.getByTestId('devSettingsExperimentTab').tap();
     await waitForStill(page);
