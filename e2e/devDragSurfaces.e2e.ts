@@ -145,7 +145,10 @@ describe('developer drag surfaces by touch', () => {
   });
 
   it('the ASR stage window follows its header under a quick and a slow drag', async () => {
-    await page.evaluate(() => localStorage.setItem('@chat_settings_asr_stage_debug', 'true'));
+    await page.evaluate(() => {
+      localStorage.setItem('@chat_settings_asr_stage_debug', 'true');
+      localStorage.setItem('@chat_settings_sync_debug', 'true');
+    });
     await page.goto(`${env.server.url.replace(/\/$/, '')}/nuvik-chat`);
     const stages = page.getByTestId('asrStageDebugWindow');
     await stages.waitFor({ timeout: 20_000 });
@@ -155,5 +158,19 @@ describe('developer drag surfaces by touch', () => {
     await dragFollows(page, cdp, header, stages, { x: 60, y: -90 }, PACES[1]);
     await screenshot(page, 'asr-stage-dragged');
     assert.match(await stages.innerText(), /ASR\(0\)/, 'a drag does not open the window');
+  });
+
+  it('a 10 px drag on the sync overlay title moves the window and folds nothing', async () => {
+    const overlay = page.getByTestId('syncDebugOverlay');
+    await page.getByText('WS状态 wsStatus').waitFor({ timeout: 20_000 });
+    await waitForStill(page);
+    const before = await topLeft(overlay);
+    const from = await middleOf(page.getByText(/会话调试$/));
+    await pacedDrag(page, cdp, from, { x: from.x - 10, y: from.y }, { ms: 200, steps: 5 });
+    await waitForStill(page);
+    await settle(page);
+    const after = await topLeft(overlay);
+    assert.ok(Math.abs(after.x - before.x + 10) <= 1, `moved ${after.x - before.x} for -10`);
+    assert.equal(await page.getByText('WS状态 wsStatus').isVisible(), true, 'still unfolded');
   });
 });
