@@ -2,16 +2,11 @@
 // selected, checked or busy state. The `aria-*` props say the same on the devices and in the
 // browser (a pressable's disabled state comes from `disabled`).
 
+const { keyName } = require('./touchActionProps');
+
 const MESSAGE =
   'Say a state with `aria-disabled`, `aria-expanded`, `aria-selected`, `aria-checked` or ' +
   '`aria-busy` (or `disabled` on a pressable): react-native-web drops `accessibilityState`.';
-
-function keyName(node) {
-  if (node.computed) return node.key.type === 'Literal' ? String(node.key.value) : null;
-  if (node.key.type === 'Identifier') return node.key.name;
-  if (node.key.type === 'Literal') return String(node.key.value);
-  return null;
-}
 
 const rule = {
   meta: {
