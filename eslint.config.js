@@ -7,6 +7,9 @@ const bareTextLayout = require('./scripts/bareTextLayout');
 const scrollEvents = require('./scripts/scrollEventProps');
 const touchAction = require('./scripts/touchActionProps');
 const hitSlop = require('./scripts/hitSlopProps');
+const accessibilityState = require('./scripts/accessibilityStateProps');
+const caretColor = require('./scripts/caretColorProps');
+const panResponder = require('./scripts/panResponderProps');
 
 // The project's own rules, one plugin object for every block that uses them.
 const nuvik = {
@@ -16,6 +19,9 @@ const nuvik = {
     ...scrollEvents.plugin.rules,
     ...touchAction.plugin.rules,
     ...hitSlop.plugin.rules,
+    ...accessibilityState.plugin.rules,
+    ...caretColor.plugin.rules,
+    ...panResponder.plugin.rules,
   },
 };
 
@@ -122,18 +128,25 @@ module.exports = defineConfig([
     rules: { 'nuvik/scroll-events': 'error' },
   },
   {
-    // A browser pans what a touch-action lets it; surfaces say it through the platform layer.
+    // A browser pans what a touch-action lets it, and holds back a touch's first moves; drag
+    // surfaces say their directions and take their travel through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
     plugins: { nuvik },
-    rules: { 'nuvik/touch-action': 'error' },
+    rules: { 'nuvik/touch-action': 'error', 'nuvik/pan-responder': 'error' },
   },
   {
-    // The browser drops react-native's hitSlop; a larger touch area comes from the platform.
+    // The browser drops react-native's hitSlop and caret colours; the platform's views draw them.
     files: ['src/**/*.tsx'],
     ignores: ['src/platform/**', '**/*.test.tsx', '**/testing/**'],
     plugins: { nuvik },
-    rules: { 'nuvik/hit-slop': 'error' },
+    rules: { 'nuvik/hit-slop': 'error', 'nuvik/caret-color': 'error' },
+  },
+  {
+    // The browser drops accessibilityState; the aria props say a state on both.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { nuvik },
+    rules: { 'nuvik/no-accessibility-state': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

@@ -45,4 +45,4 @@ const rule = {
   },
 };
 
-module.exports = { plugin: { rules: { 'touch-action': rule } } };
+module.exports = { keyName, plugin: { rules: { 'touch-action': rule } } };

@@ -1,5 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, Keyboard, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, Keyboard, type TextInputProps } from 'react-native';
+import { TextInput } from '@/platform/textInput';
 import { Pressable } from '@/platform/pressable';
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
@@ -212,7 +213,6 @@ export function LoginInput({
             testID={testIdOfAction}
             accessibilityRole="button"
             accessibilityLabel={actionAccessibilityLabel ?? actionLabel}
-            accessibilityState={{ disabled: actionIsDisabled }}
             style={({ pressed }) => [
               styles.action,
               (pressed || actionIsDisabled) && styles.actionDimmed,

@@ -107,7 +107,7 @@ describe('code request', () => {
     mockSendCode.mockResolvedValue({ expireIn: 600, retryAfter: 60 });
     renderLogin();
     const action = () => screen.getByTestId('sendCodeButton');
-    expect(action().props.accessibilityState.disabled).toBe(true);
+    expect(action()).toBeDisabled();
 
     fireEvent.changeText(screen.getByTestId('phoneInput'), '138-1234-5678');
     expect(screen.getByTestId('phoneInput').props.value).toBe(PHONE);
@@ -117,7 +117,7 @@ describe('code request', () => {
     expect(mockSendCode).toHaveBeenCalledWith(PHONE);
     expect(screen.getByText('60 秒')).toBeTruthy();
     expect(screen.getByTestId('toastMessageText').props.children).toBe('验证码已发送，请注意查收');
-    expect(action().props.accessibilityState.disabled).toBe(true);
+    expect(action()).toBeDisabled();
 
     await advance(1000);
     expect(screen.getByText('59 秒')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('code request', () => {
     }
     await advance(1000);
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    expect(action().props.accessibilityState.disabled).toBe(false);
+    expect(action()).not.toBeDisabled();
     expect(mockSendCode).toHaveBeenCalledTimes(1);
   });
 
@@ -148,7 +148,7 @@ describe('code request', () => {
     await flush();
     expect(hintText()).toBe(hint);
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    expect(screen.getByTestId('sendCodeButton').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('sendCodeButton')).not.toBeDisabled();
   });
 });
 
@@ -258,7 +258,7 @@ describe('login failures', () => {
     await signInWithConsent();
     expect(screen.getByTestId('inviteRequiredDialog')).toBeTruthy();
     expect(hintText()).toBeNull();
-    expect(screen.getByTestId('loginButton').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('loginButton')).not.toBeDisabled();
 
     fireEvent.press(screen.getByTestId('inviteRequiredApplyButton'));
     await flush();
@@ -323,13 +323,13 @@ describe('consent', () => {
     expect(screen.getByTestId('privacyConsentDialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('privacyConsentDeclineButton'));
     expect(screen.queryByTestId('privacyConsentDialog')).toBeNull();
-    expect(box().props.accessibilityState.checked).toBe(false);
+    expect(box()).not.toBeChecked();
     expect(mockLogin).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('loginButton'));
     fireEvent.press(screen.getByTestId('privacyConsentAcceptButton'));
     await flush();
-    expect(box().props.accessibilityState.checked).toBe(true);
+    expect(box()).toBeChecked();
     expect(mockLogin).toHaveBeenCalledTimes(1);
     expect(mockTrackUiClick).toHaveBeenCalledWith(
       expect.objectContaining({ element_id: 'privacy_consent_accept', surface: 'privacy_consent' }),

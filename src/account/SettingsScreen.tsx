@@ -154,7 +154,6 @@ export function SettingsScreen() {
             testID="deleteAccountEntry"
             accessibilityRole="button"
             accessibilityLabel="注销账号"
-            accessibilityState={{ disabled: accountBusy }}
             disabled={accountBusy}
             onPress={account.openDeletion}
             style={styles.deleteEntry}

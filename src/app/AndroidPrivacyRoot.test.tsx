@@ -60,9 +60,7 @@ describe('AndroidPrivacyRoot', () => {
     fireEvent.press(await screen.findByTestId('androidPrivacyAccept'));
     expect(await screen.findByText(ROOT_LOAD_ERROR)).toBeOnTheScreen();
     expect(screen.getByText('同意并继续')).toBeOnTheScreen();
-    expect(screen.getByTestId('androidPrivacyAccept').props.accessibilityState.disabled).toBe(
-      false,
-    );
+    expect(screen.getByTestId('androidPrivacyAccept')).not.toBeDisabled();
     view.unmount();
 
     render(<AndroidPrivacyRoot loadRoot={() => Promise.resolve(LoadedRoot)} />);

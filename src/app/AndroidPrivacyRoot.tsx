@@ -243,7 +243,6 @@ export default function AndroidPrivacyRoot({
         <Pressable
           testID="androidPrivacyAccept"
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
           disabled={saving}
           onPress={() => void accept()}
           style={[styles.accept, saving && styles.disabled]}
@@ -253,7 +252,6 @@ export default function AndroidPrivacyRoot({
         <Pressable
           testID="androidPrivacyDecline"
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
           disabled={saving}
           onPress={exitApp}
           style={[styles.decline, saving && styles.disabled]}

@@ -146,7 +146,7 @@ export function ObdShowcaseCta({
         testID="obd-intro-cta"
         accessibilityRole="button"
         accessibilityLabel={action.label}
-        accessibilityState={{ disabled: actionPending, busy: actionPending }}
+        aria-busy={actionPending}
         disabled={actionPending}
         onPress={() => {
           if (actionPending || !onTapped()) return;

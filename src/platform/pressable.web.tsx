@@ -1,4 +1,12 @@
-import { forwardRef, type ComponentRef, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ComponentRef,
+  type ForwardedRef,
+  type ReactNode,
+} from 'react';
 import {
   Pressable as BasePressable,
   StyleSheet,
@@ -23,20 +31,51 @@ export function slopInsets(hitSlop: PressableProps['hitSlop']): Required<Insets>
   return sides.top > 0 || sides.left > 0 || sides.bottom > 0 || sides.right > 0 ? sides : null;
 }
 
+type HostView = ComponentRef<typeof View>;
+
+/**
+ * react-native-web's Pressable writes `aria-disabled` from `disabled` over the prop, so a button
+ * that only looks disabled (it still takes the press, to say why) would tell the browser nothing.
+ * Without `disabled` the prop's value is put back on the element after each render.
+ */
+function useAriaDisabled(
+  ref: ForwardedRef<HostView>,
+  disabled: PressableProps['disabled'],
+  ariaDisabled: PressableProps['aria-disabled'],
+) {
+  const own = useRef<HostView | null>(null);
+  const setRef = useCallback(
+    (node: HostView | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => {
+    const node = own.current as unknown as HTMLElement | null;
+    if (disabled != null || !node?.setAttribute) return;
+    if (ariaDisabled) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [disabled, ariaDisabled]);
+  return setRef;
+}
+
 /**
  * react-native-web drops hitSlop, so in the browser the larger touch area is a view of its own:
  * inside the Pressable (a touch on it is the Pressable's), reaching past its box by the slop,
  * and first, so that the Pressable's own children stay above it. A Pressable that clips what
  * overflows it (`overflow: 'hidden'`) clips this area too: clip in a view inside it instead.
  */
-export const Pressable = forwardRef<ComponentRef<typeof View>, PressableProps>(function Pressable(
+export const Pressable = forwardRef<HostView, PressableProps>(function Pressable(
   { hitSlop, children, ...rest },
   ref,
 ) {
+  const setRef = useAriaDisabled(ref, rest.disabled, rest['aria-disabled']);
   const slop = slopInsets(hitSlop);
   if (!slop) {
     return (
-      <BasePressable ref={ref} {...rest}>
+      <BasePressable ref={setRef} {...rest}>
         {children}
       </BasePressable>
     );
@@ -51,7 +90,7 @@ export const Pressable = forwardRef<ComponentRef<typeof View>, PressableProps>(f
     />
   );
   return (
-    <BasePressable ref={ref} {...rest}>
+    <BasePressable ref={setRef} {...rest}>
       {(state: PressableStateCallbackType): ReactNode => (
         <>
           {area}

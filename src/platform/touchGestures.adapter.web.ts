@@ -141,7 +141,7 @@ function bindSurface(node: HTMLElement, first: GestureSurface): GestureSurfaceBi
 }
 
 /** The host element behind a view's instance: a scroll view's scrolling node, or the view itself. */
-function hostNodeOf(view: unknown): HTMLElement | null {
+export function hostNodeOf(view: unknown): HTMLElement | null {
   const node = scrollNodeOf(view);
   if (node) return node;
   // Reanimated's animated views hand out the component; the host node sits one level in.

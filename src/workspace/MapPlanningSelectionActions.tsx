@@ -35,7 +35,6 @@ export function MapPlanningSelectionActions(props: {
       <OnMediaButton
         testID="conversation-map-planning-submit"
         accessibilityLabel="一键规划"
-        accessibilityState={{ disabled: !props.canSubmit }}
         disabled={!props.canSubmit}
         onPress={props.onSubmit}
         surfaceStyle={styles.submitSurface}

@@ -79,7 +79,7 @@ function StructuredMapSubpageTab(props: {
       testID={`structured-map-subpage-${props.candidate}`}
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       hitSlop={6}
       onPress={props.onPress}
       style={styles.tab}

@@ -93,7 +93,7 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
             key={tab.id}
             testID={`structured-map-tab-${tab.id}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onLayout={(e) => onTabLayout(tab.id, e.nativeEvent.layout)}
             onPress={() => props.onPress(tab)}
             style={[styles.tab, !props.artifactMode && active && styles.tabActivePlain]}

@@ -69,7 +69,6 @@ export function LoginSubmitBlock({
       <Pressable
         testID="loginButton"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={() => {
           if (enabled) onSignIn();
@@ -106,7 +105,6 @@ export function LoginSubmitBlock({
           testID="privacyAgreementCheckbox"
           accessibilityRole="checkbox"
           accessibilityLabel="同意隐私政策和服务协议"
-          accessibilityState={{ checked: consentTicked }}
           aria-checked={consentTicked}
           hitSlop={LINK_HIT_SLOP}
           onPress={onToggleConsent}

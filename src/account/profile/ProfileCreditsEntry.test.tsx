@@ -38,7 +38,7 @@ describe('ProfileCreditsEntry', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('profileCreditsEntryLoader')).toBeNull();
     expect(screen.queryByTestId('profileCreditsEntryAmount')).toBeNull();
-    expect(entry().props.accessibilityState.busy).toBe(false);
+    expect(entry()).not.toBeBusy();
   });
 
   it('data arriving after the time-out shows the balance; a later load starts a new timer', () => {

@@ -53,7 +53,7 @@ export function ProfileCreditsEntry({
       <Pressable
         testID="profileCreditsEntry"
         accessibilityRole="button"
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         accessibilityLabel={profileCreditsEntryLabel(displayText, busy || unavailable)}
         accessibilityHint={stale ? '当前数据可能已过期，进入后将刷新' : undefined}
         onPress={onPress}

@@ -7,20 +7,12 @@ import type { UserProfile } from '@/services/userProfile';
 
 import { ProfileEditSheet } from './ProfileEditSheet';
 
-// The keyboard as the sheet reads it: its animated height (negative while up) and its events.
-const mockKeyboard = {
-  height: { value: 0 },
-  listeners: new Map<string, () => void>(),
-};
+// The phone keyboard's animated height (negative while up), as the platform's height reads it;
+// its notifications come from the platform fakes.
+const mockKeyboard = { height: { value: 0 } };
 jest.mock('react-native-keyboard-controller', () => ({
   ...jest.requireActual('react-native-keyboard-controller/jest'),
   useReanimatedKeyboardAnimation: () => ({ height: mockKeyboard.height, progress: { value: 0 } }),
-  KeyboardEvents: {
-    addListener: (name: string, listener: () => void) => {
-      mockKeyboard.listeners.set(name, listener);
-      return { remove: () => mockKeyboard.listeners.delete(name) };
-    },
-  },
 }));
 
 // The scroll-back's steps, as the UI thread sends them to the content.
@@ -73,7 +65,7 @@ describe('ProfileEditSheet', () => {
   it('shows the masked phone and starts with Save off', () => {
     renderSheet();
     expect(screen.getByText('138****5678')).toBeTruthy();
-    expect(save().props.accessibilityState.disabled).toBe(true);
+    expect(save()).toBeDisabled();
     expect(screen.queryByTestId('profileEditNicknameCounter')).toBeNull();
   });
 
@@ -82,12 +74,12 @@ describe('ProfileEditSheet', () => {
     const input = screen.getByTestId('profileEditNicknameInput');
     fireEvent.changeText(input, '👍🏽'.repeat(16));
     expect(screen.getByTestId('profileEditNicknameCounter').props.children).toBe('16/16');
-    expect(save().props.accessibilityState.disabled).toBe(false);
+    expect(save()).not.toBeDisabled();
     fireEvent.changeText(input, '👍🏽'.repeat(17));
     const counter = screen.getByTestId('profileEditNicknameCounter');
     expect(counter.props.children).toBe('17/16');
     expect(JSON.stringify(counter.props.style)).toContain('#FF4444');
-    expect(save().props.accessibilityState.disabled).toBe(true);
+    expect(save()).toBeDisabled();
   });
 
   it('an unchanged draft closes from the handle without asking', async () => {
@@ -194,7 +186,7 @@ describe('ProfileEditSheet with the keyboard', () => {
     while (field && !field.props.onLayout) field = field.parent;
     fireEvent(field!, 'layout', layout(80, 400));
     fireEvent(screen.getByTestId('profileEditSignatureInput'), 'focus');
-    act(() => mockKeyboard.listeners.get('keyboardDidShow')?.());
+    act(() => fakes.keyboard.show({ screenY: 544, height: 300 }));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 388, animated: true });
     scrollTo.mockRestore();
   });

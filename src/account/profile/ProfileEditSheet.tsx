@@ -201,7 +201,7 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
             testID="profileEditSave"
             accessibilityRole="button"
             accessibilityLabel="保存"
-            accessibilityState={{ disabled: !canSave, busy: state.busy }}
+            aria-busy={state.busy}
             disabled={!canSave}
             onPress={() => void session.save()}
             style={[styles.save, !canSave && styles.saveDisabled]}

@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { KeyboardEvents, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import {
   Easing,
   cancelAnimation,
@@ -20,6 +19,8 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { subscribeKeyboard } from '@/platform/keyboardEvents';
+import { useKeyboardHeight } from '@/platform/keyboardHeight';
 import type { AnimatedScrollView } from '@/platform/scrollViews';
 
 import {
@@ -71,10 +72,11 @@ function useScrollBack(offset: React.RefObject<number>) {
  * and a tap on the sheet's background lets go of the keyboard.
  */
 export function useProfileSheetKeyboard(window: { height: number }, topInset: number) {
-  const keyboard = useReanimatedKeyboardAnimation();
+  // The platform's height: a phone browser's keyboard too, where the page keeps its size.
+  const keyboard = useKeyboardHeight();
   const windowHeight = window.height;
   const sheetStyle = useAnimatedStyle(() => {
-    const lift = Math.max(0, -keyboard.height.value);
+    const lift = keyboard.value;
     return { height: profileSheetHeight(windowHeight, topInset, lift), paddingBottom: lift };
   });
   const inputs = useRef<Partial<Record<ProfileTextField, TextInput | null>>>({});
@@ -116,18 +118,18 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
   }, []);
 
   useEffect(() => {
-    const shown = KeyboardEvents.addListener('keyboardDidShow', () => {
+    const stopShown = subscribeKeyboard('keyboardDidShow', () => {
       keyboardUp.current = true;
       if (focused.current) reveal(focused.current, true);
     });
-    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => {
+    const stopHidden = subscribeKeyboard('keyboardDidHide', () => {
       keyboardUp.current = Platform.OS === 'web';
       // A keyboard the system hid lets go of the fields as a background tap does.
       if (focused.current) blurAll();
     });
     return () => {
-      shown.remove();
-      hidden.remove();
+      stopShown();
+      stopHidden();
     };
   }, [blurAll, reveal]);
 

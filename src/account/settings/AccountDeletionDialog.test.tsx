@@ -41,7 +41,7 @@ describe('AccountDeletionDialog', () => {
   it.each(['确认删除 ', ' 确认删除', '确认', '确認删除'])('keeps 删除 disabled for %j', (typed) => {
     const { onConfirm } = renderDialog();
     fireEvent.changeText(input(), typed);
-    expect(confirmButton().props.accessibilityState.disabled).toBe(true);
+    expect(confirmButton()).toBeDisabled();
     fireEvent.press(confirmButton());
     fireEvent(input(), 'submitEditing');
     expect(onConfirm).not.toHaveBeenCalled();
@@ -50,7 +50,7 @@ describe('AccountDeletionDialog', () => {
   it('the exact text enables 删除, and the return key confirms', () => {
     const { onConfirm } = renderDialog();
     fireEvent.changeText(input(), '确认删除');
-    expect(confirmButton().props.accessibilityState.disabled).toBe(false);
+    expect(confirmButton()).not.toBeDisabled();
     fireEvent(input(), 'submitEditing');
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledTimes(2);
@@ -67,7 +67,7 @@ describe('AccountDeletionDialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(input().props.editable).toBe(false);
-    expect(confirmButton().props.accessibilityState.busy).toBe(true);
+    expect(confirmButton()).toBeBusy();
   });
 
   it('asks to cancel from the button, the backdrop and the back request', () => {

@@ -86,7 +86,6 @@ export function AccountDeletionDialog({
               testID="accountDeletionCancelButton"
               accessibilityRole="button"
               accessibilityLabel="取消注销账号"
-              accessibilityState={{ disabled: loading }}
               disabled={loading}
               onPress={requestCancel}
               style={styles.button}
@@ -97,7 +96,7 @@ export function AccountDeletionDialog({
               testID="accountDeletionConfirmButton"
               accessibilityRole="button"
               accessibilityLabel="确认删除账号"
-              accessibilityState={{ disabled: !confirmable, busy: loading }}
+              aria-busy={loading}
               disabled={!confirmable}
               onPress={confirm}
               style={[styles.button, !confirmable && styles.faded]}

@@ -40,7 +40,7 @@ export function SettingsRow({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      aria-busy={loading}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [

@@ -27,7 +27,7 @@ export function ComposerSendButton({
   return (
     <Pressable
       hitSlop={8}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       onPressIn={onPressIn}
       onPress={() => {
         if (!disabled) playHapticImpact('heavy');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Platform, Pressable, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
+import { TextInput } from '@/platform/textInput';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';

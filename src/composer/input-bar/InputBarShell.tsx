@@ -1,7 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
-import { PanResponder, Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { useDragResponder } from '@/platform/dragResponder';
+import type { FingerDirection } from '@/platform/touchGestures';
 
 import { ArtifactMiniLayers, type MiniLayerMotion } from './ArtifactMiniLayers';
 import { InputBarActionRail } from './InputBarActionRail';
@@ -36,6 +39,8 @@ export interface InputBarShellProps {
   /** The mini group's values; the mini progress and the chrome state are the shell's own. */
   miniGroup: Omit<MiniLayerMotion, 'miniProgressSV' | 'detached'>;
 }
+
+const PANEL_CLOSE_DRAG: readonly FingerDirection[] = ['down'];
 
 /** The glass shell with its capsule, expanded and action-rail layers. */
 export function InputBarShell({
@@ -86,19 +91,21 @@ export function InputBarShell({
     ),
   }));
   const dragToClose = derived.surface === 'chat' && derived.addPanelOpen;
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          dragToClose && shouldClaimPanelDrag(gesture.dx, gesture.dy),
-        onPanResponderRelease: (_event, gesture) => {
-          if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
-        },
-        onPanResponderTerminate: (_event, gesture) => {
-          if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
-        },
-      }),
-    [controller, dragToClose],
+  // While the add panel is open a downward drag on the shell is its own, not the browser's pan.
+  const shellRef = useRef<View>(null);
+  const panHandlers = useDragResponder(
+    shellRef,
+    {
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        dragToClose && shouldClaimPanelDrag(gesture.dx, gesture.dy),
+      onPanResponderRelease: (_event, gesture) => {
+        if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
+      },
+      onPanResponderTerminate: (_event, gesture) => {
+        if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
+      },
+    },
+    { takes: dragToClose ? PANEL_CLOSE_DRAG : [] },
   );
   const expandedShown =
     derived.isExpanded && !(state.isCollapsing && state.immediateCollapsedContent);
@@ -109,6 +116,7 @@ export function InputBarShell({
       onTouchStart={() => controller.noteInteraction()}
     >
       <Animated.View
+        ref={shellRef}
         style={[
           styles.shellInner,
           styles.shellInnerOpaque,
@@ -116,7 +124,7 @@ export function InputBarShell({
           state.isMiniMode && derived.surface === 'artifact' && styles.shellInnerMiniActions,
           innerStyle,
         ]}
-        {...drag.panHandlers}
+        {...panHandlers}
       >
         {/* With forced mini content the buttons stand alone once the mini motion is done. */}
         {state.miniView.chromeDetached ? null : (

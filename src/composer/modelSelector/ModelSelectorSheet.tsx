@@ -45,7 +45,7 @@ function ModelRow(props: {
       onPress={() => props.onChoose(provider.id, model.id)}
       testID={`model-selector-row-${key}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <View style={[styles.radio, active && styles.radioActive]}>
         {active ? <CheckIcon size={16} color="#FFFFFF" /> : null}

@@ -122,7 +122,7 @@ describe('records', () => {
     fireEvent.press(screen.getByTestId('f-all'));
     fireEvent.press(screen.getByTestId('f-all'));
     expect(onSelect.mock.calls).toEqual([['all'], ['all']]);
-    expect(screen.getByTestId('f-all').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('f-all')).toBeSelected();
   });
 });
 

@@ -35,7 +35,7 @@ export function CreditsRecordFilters({
           <Pressable
             key={item.id}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.label}
             testID={testID ? `${testID}-${item.id}` : undefined}
             onPress={() => onSelect(item.id)}

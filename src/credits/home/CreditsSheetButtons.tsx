@@ -16,7 +16,6 @@ export function CreditsPrimaryButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled === true }}
       disabled={props.disabled}
       onPress={props.onPress}
       style={({ pressed }) => [styles.primary, (pressed || props.disabled) && { opacity: 0.6 }]}

@@ -149,7 +149,6 @@ export function CreditsLimitSheet({
               presentation.primaryAction === 'RETRY_SAME_IDENTITY' ? '-retry' : '-acknowledge',
             )}
             accessibilityRole="button"
-            accessibilityState={{ disabled: presentation.primaryDisabled }}
             disabled={presentation.primaryDisabled}
             onPress={pressPrimary}
             style={[styles.primary, presentation.primaryDisabled && styles.dimmed]}

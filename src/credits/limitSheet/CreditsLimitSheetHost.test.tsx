@@ -200,11 +200,7 @@ describe('the limit sheet host', () => {
     );
     renderHost(engine);
     expect(text('-retry-hint')).toBe('约 5 秒后可重试');
-    expect(
-      screen.getByTestId('conversation-credits-limit-sheet-retry').props.accessibilityState,
-    ).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('conversation-credits-limit-sheet-retry')).toBeDisabled();
     expect(screen.getByText('稍后重试')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(text('-retry-hint')).toBe('约 4 秒后可重试');

@@ -160,7 +160,6 @@ export function CreditsUsageFooter({
         testID="creditsUsageLoadMore"
         accessibilityRole="button"
         accessibilityLabel={loadingMore ? '正在加载更多记录' : '加载更多记录'}
-        accessibilityState={{ disabled: loadingMore }}
         disabled={loadingMore || !press}
         onPress={press}
         style={({ pressed }) => [styles.loadMore, (loadingMore || pressed) && { opacity: 0.6 }]}

@@ -39,7 +39,6 @@ export function FontSizeStepper({
             testID={`${testID}Decrease`}
             accessibilityRole="button"
             accessibilityLabel={`减小${label}基准字号 1`}
-            accessibilityState={{ disabled: !canDecrease }}
             disabled={!canDecrease}
             onPress={() => onStep(-1)}
             style={({ pressed }) => [styles.button, (!canDecrease || pressed) && styles.dimmed]}
@@ -53,7 +52,6 @@ export function FontSizeStepper({
             testID={`${testID}Increase`}
             accessibilityRole="button"
             accessibilityLabel={`增大${label}基准字号 1`}
-            accessibilityState={{ disabled: !canIncrease }}
             disabled={!canIncrease}
             onPress={() => onStep(1)}
             style={({ pressed }) => [styles.button, (!canIncrease || pressed) && styles.dimmed]}

@@ -30,7 +30,7 @@ describe('empty states', () => {
     const { rerender } = render(
       <EmptyState variant="content" title="没有内容" actionLabel="重试" />,
     );
-    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button')).toBeDisabled();
     const onPress = jest.fn();
     rerender(
       <EmptyState variant="content" title="没有内容" actionLabel="重试" onActionPress={onPress} />,

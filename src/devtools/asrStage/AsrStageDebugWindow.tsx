@@ -94,7 +94,7 @@ export function AsrStageDebugWindow() {
       testID="asrStageDebugWindow"
       style={[styles.window, size, { transform: win.position.getTranslateTransform() }]}
     >
-      <View style={[styles.header, NO_TEXT_SELECTION]} {...win.panHandlers}>
+      <View ref={win.headerRef} style={[styles.header, NO_TEXT_SELECTION]} {...win.panHandlers}>
         <View style={styles.titleRow}>
           <Ionicons name="pulse-outline" size={13} color="#FFFFFF" />
           <Text style={styles.title}>

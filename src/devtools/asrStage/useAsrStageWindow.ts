@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Dimensions, PanResponder } from 'react-native';
+import { Animated, Dimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDragResponder } from '@/platform/dragResponder';
 
 import { clamp } from '../dragTravel';
 import { getAsrDebugTraceSource } from './asrDebugTraceSource';
@@ -42,25 +44,25 @@ export function useAsrStageWindow() {
     position.setValue(rest.current);
   }, [collapsed, listCollapsed, insets.top, insets.bottom]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The header takes every drag, from its first pixel, in a browser too.
+  const headerRef = useRef<View>(null);
   const moved = useRef(false);
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponderCapture: (_event, g) => Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4,
-      onPanResponderGrant: () => {
-        moved.current = false;
-      },
-      onPanResponderMove: (_event, g) => {
-        if (Math.abs(g.dx) + Math.abs(g.dy) > 5) moved.current = true;
-        position.setValue(fit(rest.current.x + g.dx, rest.current.y + g.dy));
-      },
-      onPanResponderRelease: (_event, g) => {
-        rest.current = fit(rest.current.x + g.dx, rest.current.y + g.dy);
-        position.setValue(rest.current);
-        if (!moved.current) setCollapsed((value) => !value);
-      },
-    }),
-  ).current;
+  const panHandlers = useDragResponder(headerRef, {
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponderCapture: (_event, g) => Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4,
+    onPanResponderGrant: () => {
+      moved.current = false;
+    },
+    onPanResponderMove: (_event, g) => {
+      if (Math.abs(g.dx) + Math.abs(g.dy) > 5) moved.current = true;
+      position.setValue(fit(rest.current.x + g.dx, rest.current.y + g.dy));
+    },
+    onPanResponderRelease: (_event, g) => {
+      rest.current = fit(rest.current.x + g.dx, rest.current.y + g.dy);
+      position.setValue(rest.current);
+      if (!moved.current) setCollapsed((value) => !value);
+    },
+  });
 
   return {
     collapsed,
@@ -68,6 +70,7 @@ export function useAsrStageWindow() {
     listCollapsed,
     setListCollapsed,
     position,
-    panHandlers: responder.panHandlers,
+    panHandlers,
+    headerRef,
   };
 }

@@ -19,7 +19,9 @@ export function FloatingDevButton() {
   const [panelVisible, setPanelVisible] = useState(false);
   const [badge, setBadge] = useState(getEnvBadge);
   const [grayMatched, setGrayMatched] = useState(isGrayTestMatched);
-  const { dock, position, panHandlers } = useFloatingDevButtonDock(() => setPanelVisible(true));
+  const { dock, position, panHandlers, handleRef } = useFloatingDevButtonDock(() =>
+    setPanelVisible(true),
+  );
   const onClose = useCallback(() => {
     setPanelVisible(false);
     setBadge(getEnvBadge());
@@ -31,6 +33,7 @@ export function FloatingDevButton() {
   return (
     <>
       <Animated.View
+        ref={handleRef}
         style={[
           styles.container,
           NO_TEXT_SELECTION,

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, useWindowDimensions } from 'react-native';
+import { Animated, useWindowDimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDragResponder } from '@/platform/dragResponder';
 
 import { startTravel, trackTravel, DRAG_TRAVEL_THRESHOLD, type DragTravel } from '../dragTravel';
 import {
@@ -69,37 +71,37 @@ export function useFloatingDevButtonDock(onTap: () => void) {
     place(dockRef.current, placed.current.y, false, false);
   }, [width, height, insets.top, insets.bottom, place]);
 
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_event, g) =>
-        Math.abs(g.dx) > DRAG_TRAVEL_THRESHOLD || Math.abs(g.dy) > DRAG_TRAVEL_THRESHOLD,
-      onPanResponderGrant: () => {
-        travel.current = startTravel();
-        dragStart.current = placed.current;
-      },
-      onPanResponderMove: (_event, g) => {
-        travel.current = trackTravel(travel.current, g.dx, g.dy);
-        position.setValue(
-          dragPosition(dockRef.current, dragStart.current, g.dx, g.dy, screenRef.current),
-        );
-      },
-      onPanResponderRelease: (_event, g) => {
-        travel.current = trackTravel(travel.current, g.dx, g.dy);
-        const outcome = resolveRelease(
-          dockRef.current,
-          dragStart.current,
-          g.dx,
-          g.dy,
-          travel.current,
-          screenRef.current,
-        );
-        place(outcome.dock, outcome.y, true);
-        if (outcome.openPanel) onTapRef.current();
-      },
-      onPanResponderTerminationRequest: () => false,
-    }),
-  ).current;
+  // Every drag of the button is its own, from its first pixel, in a browser too.
+  const handleRef = useRef<View>(null);
+  const panHandlers = useDragResponder(handleRef, {
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_event, g) =>
+      Math.abs(g.dx) > DRAG_TRAVEL_THRESHOLD || Math.abs(g.dy) > DRAG_TRAVEL_THRESHOLD,
+    onPanResponderGrant: () => {
+      travel.current = startTravel();
+      dragStart.current = placed.current;
+    },
+    onPanResponderMove: (_event, g) => {
+      travel.current = trackTravel(travel.current, g.dx, g.dy);
+      position.setValue(
+        dragPosition(dockRef.current, dragStart.current, g.dx, g.dy, screenRef.current),
+      );
+    },
+    onPanResponderRelease: (_event, g) => {
+      travel.current = trackTravel(travel.current, g.dx, g.dy);
+      const outcome = resolveRelease(
+        dockRef.current,
+        dragStart.current,
+        g.dx,
+        g.dy,
+        travel.current,
+        screenRef.current,
+      );
+      place(outcome.dock, outcome.y, true);
+      if (outcome.openPanel) onTapRef.current();
+    },
+    onPanResponderTerminationRequest: () => false,
+  });
 
-  return { dock, position, panHandlers: responder.panHandlers };
+  return { dock, position, panHandlers, handleRef };
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/platform/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScrollView } from '@/platform/scrollViews';
+import { useDragResponder } from '@/platform/dragResponder';
 import { writeClipboardText } from '@/platform/clipboard';
 
 import { isTap, startTravel, trackTravel } from '../dragTravel';
@@ -57,39 +58,39 @@ function useLogWindowDrag(expanded: boolean, toggle: () => void) {
     }).start();
   }, [expanded, position]);
 
+  // The bar takes every drag, from its first pixel, in a browser too.
+  const barRef = useRef<View>(null);
   const travel = useRef(startTravel());
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        travel.current = startTravel();
-      },
-      onPanResponderMove: (_event, g) => {
-        travel.current = trackTravel(travel.current, g.dx, g.dy);
-        const next = draggedLogWindowPosition(
-          rest.current,
-          g.dx,
-          g.dy,
-          expandedRef.current,
-          screenRef.current,
-        );
-        position.setValue({ x: next.left, y: next.top });
-      },
-      onPanResponderRelease: (_event, g) => {
-        travel.current = trackTravel(travel.current, g.dx, g.dy);
-        rest.current = draggedLogWindowPosition(
-          rest.current,
-          g.dx,
-          g.dy,
-          expandedRef.current,
-          screenRef.current,
-        );
-        position.setValue({ x: rest.current.left, y: rest.current.top });
-        if (isTap(travel.current)) toggleRef.current();
-      },
-    }),
-  ).current;
-  return { position, panHandlers: responder.panHandlers };
+  const panHandlers = useDragResponder(barRef, {
+    onStartShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      travel.current = startTravel();
+    },
+    onPanResponderMove: (_event, g) => {
+      travel.current = trackTravel(travel.current, g.dx, g.dy);
+      const next = draggedLogWindowPosition(
+        rest.current,
+        g.dx,
+        g.dy,
+        expandedRef.current,
+        screenRef.current,
+      );
+      position.setValue({ x: next.left, y: next.top });
+    },
+    onPanResponderRelease: (_event, g) => {
+      travel.current = trackTravel(travel.current, g.dx, g.dy);
+      rest.current = draggedLogWindowPosition(
+        rest.current,
+        g.dx,
+        g.dy,
+        expandedRef.current,
+        screenRef.current,
+      );
+      position.setValue({ x: rest.current.left, y: rest.current.top });
+      if (isTap(travel.current)) toggleRef.current();
+    },
+  });
+  return { position, panHandlers, barRef };
 }
 
 function IconButton({ label, glyph, onPress }: { label: string; glyph: string; onPress(): void }) {
@@ -112,7 +113,7 @@ export function DevLogWindow() {
   const [expanded, setExpanded] = useState(false);
   const [follow, setFollow] = useState(true);
   const list = useRef<ScrollView>(null);
-  const { position, panHandlers } = useLogWindowDrag(expanded, () =>
+  const { position, panHandlers, barRef } = useLogWindowDrag(expanded, () =>
     setExpanded((value) => !value),
   );
 
@@ -132,7 +133,7 @@ export function DevLogWindow() {
       testID="devLogWindow"
       style={[styles.window, size, { transform: position.getTranslateTransform() }]}
     >
-      <View style={[styles.bar, NO_TEXT_SELECTION]} {...panHandlers}>
+      <View ref={barRef} style={[styles.bar, NO_TEXT_SELECTION]} {...panHandlers}>
         <Text style={styles.title}>
           {expanded ? `▣ DevLog (${logs.length})` : `▣ Log(${logs.length})`}
         </Text>

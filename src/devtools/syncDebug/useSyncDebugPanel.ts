@@ -1,14 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  useWindowDimensions,
-  type PanResponderCallbacks,
-  type View,
-} from 'react-native';
+import { Animated, useWindowDimensions, type PanResponderCallbacks, type View } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
-import { EVERY_DIRECTION, useGestureSurface } from '@/platform/touchGestures';
+import { useDragResponder } from '@/platform/dragResponder';
 
 import { createSyncDebugDrag, type Point } from './syncDebugDrag';
 
@@ -61,24 +55,20 @@ function fingerOf(event: ResponderEvent, fallback: Point): Point {
 /** Unbounded drag of the title and indicator row; a touch under 5 points still taps the title. */
 export function useSyncDebugDrag() {
   const { width } = useWindowDimensions();
-  // Every drag of the handle moves the window: a browser that panned the page instead would send
-  // the finger's moves late and few.
+  // Every drag of the handle moves the window, from its first pixel, in a browser too.
   const handleRef = useRef<View>(null);
-  useGestureSurface(handleRef, { takes: EVERY_DIRECTION });
   const drag = useRef(createSyncDebugDrag({ x: width - 276, y: 120 })).current;
   const position = useRef(new Animated.ValueXY({ x: width - 276, y: 120 })).current;
-  const responder = useRef(
-    PanResponder.create({
-      // Heard on the way in, so a tap still goes to the title.
-      onStartShouldSetPanResponderCapture: (event) => {
-        drag.down(fingerOf(event, { x: 0, y: 0 }));
-        return false;
-      },
-      onMoveShouldSetPanResponder: (_event, g) => drag.claims({ x: g.moveX, y: g.moveY }),
-      onPanResponderMove: (_event, g) => position.setValue(drag.move({ x: g.moveX, y: g.moveY })),
-      onPanResponderRelease: (event, g) =>
-        position.setValue(drag.release(fingerOf(event, { x: g.moveX, y: g.moveY }))),
-    }),
-  ).current;
-  return { position, panHandlers: responder.panHandlers, handleRef };
+  const panHandlers = useDragResponder(handleRef, {
+    // Heard on the way in, so a tap still goes to the title.
+    onStartShouldSetPanResponderCapture: (event) => {
+      drag.down(fingerOf(event, { x: 0, y: 0 }));
+      return false;
+    },
+    onMoveShouldSetPanResponder: (_event, g) => drag.claims({ x: g.moveX, y: g.moveY }),
+    onPanResponderMove: (_event, g) => position.setValue(drag.move({ x: g.moveX, y: g.moveY })),
+    onPanResponderRelease: (event, g) =>
+      position.setValue(drag.release(fingerOf(event, { x: g.moveX, y: g.moveY }))),
+  });
+  return { position, panHandlers, handleRef };
 }

@@ -21,7 +21,7 @@ function Toggle(props: { label: string; active: boolean; darkBg: boolean; onPres
     <Pressable
       testID={`previewToggle-${props.label}`}
       accessibilityRole="switch"
-      accessibilityState={{ checked: props.active }}
+      aria-checked={props.active}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.toggle,

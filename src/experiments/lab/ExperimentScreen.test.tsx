@@ -48,10 +48,10 @@ describe('lab home', () => {
     renderExperiment(<ExperimentScreen />);
     expect(screen.getByTestId('wsTimingButton')).toBeDisabled();
     const ring = screen.getByTestId('pulseRingToggle');
-    expect(ring).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByRole('button', { name: '暂停脉冲' })).toBe(ring);
     fireEvent.press(ring);
-    expect(screen.getByTestId('pulseRingToggle')).toHaveProp('accessibilityState', {
-      checked: false,
-    });
+    expect(screen.getByRole('button', { name: '播放脉冲' })).toBe(
+      screen.getByTestId('pulseRingToggle'),
+    );
   });
 });

@@ -40,7 +40,7 @@ function Chip(props: { label: string; active: boolean; onPress: () => void; test
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: props.active }}
+      aria-selected={props.active}
       onPress={props.onPress}
       style={[styles.chip, props.active && styles.chipActive]}
     >

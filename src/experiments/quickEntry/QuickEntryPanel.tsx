@@ -51,7 +51,7 @@ function TabBar(props: {
             key={tab.key}
             testID={`quickTab-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => props.onSelect(tab.key)}
             style={[styles.tab, active && styles.tabActive]}
           >

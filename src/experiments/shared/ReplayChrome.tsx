@@ -66,7 +66,7 @@ export function ReplayTabRow<K extends string>(props: {
             key={item.key}
             testID={`${props.testIdPrefix}${item.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => props.onSelect(item.key)}
             onLayout={(event) => {
               const { x, width } = event.nativeEvent.layout;

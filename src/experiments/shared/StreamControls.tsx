@@ -24,7 +24,7 @@ export function ChipRow<V>(props: {
             key={option.label}
             testID={`${props.testIdPrefix}${option.label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => props.onSelect(option.value)}
             style={[styles.chip, active && styles.chipActive]}
           >

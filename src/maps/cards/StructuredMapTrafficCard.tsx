@@ -72,7 +72,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
               key={spec.id}
               testID={`trafficTab-${spec.id}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: spec.id === mode }}
+              aria-selected={spec.id === mode}
               style={styles.tab}
               onPress={() => setMode(spec.id)}
             >

@@ -424,7 +424,7 @@ describe('report sheets', () => {
     expect(screen.queryByTestId('message-report-button')).toBeNull();
     fireEvent.press(screen.getByTestId('runtime-event-report'));
     expect(screen.getByText('Runtime Event 上报')).toBeTruthy();
-    expect(screen.getByTestId('reportSubmitButton').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('reportSubmitButton')).toBeDisabled();
   });
 
   it('offers no report at all while no report webhook is set', () => {

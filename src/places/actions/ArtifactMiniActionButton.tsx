@@ -78,7 +78,6 @@ export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.pillLabel}
-      accessibilityState={{ disabled, busy: props.busy, selected: props.selected }}
       // React Native Web reads the states from the aria props only.
       aria-busy={props.busy}
       aria-selected={props.selected}

@@ -176,7 +176,9 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
             hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={poiHeartLabel(name, wished, pending)}
-            accessibilityState={{ selected: wished, disabled: pending, busy: pending }}
+            aria-selected={wished}
+            aria-disabled={pending}
+            aria-busy={pending}
             onPressIn={() => {
               motion.onPressIn();
               origin.prepare();

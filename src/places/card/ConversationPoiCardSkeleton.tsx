@@ -73,7 +73,7 @@ export function ConversationPoiCardSkeleton(props: ConversationPoiCardSkeletonPr
       accessible
       accessibilityRole={loading ? 'progressbar' : undefined}
       accessibilityLabel={`${label || '地点'}，${status}`}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       style={s.card}
     >
       <View

@@ -69,7 +69,7 @@ export function PoiReferenceOpeningHours({
                   key={subject.id}
                   accessibilityRole="button"
                   accessibilityLabel={`查看${subject.name}营业时间`}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   disabled={!interactive}
                   onPress={() => hours.selectSubject(subject.id)}
                   style={[styles.chip, selected && styles.chipSelected]}
@@ -87,7 +87,7 @@ export function PoiReferenceOpeningHours({
             ref={toggleRef}
             testID="ConversationPoiOpeningHoursToggle"
             accessibilityRole={hasDetails ? 'button' : undefined}
-            accessibilityState={hasDetails ? { expanded } : undefined}
+            aria-expanded={hasDetails ? expanded : undefined}
             accessibilityLabel={
               hasDetails
                 ? `${expanded ? '收起' : '展开'}营业时间明细：${presentation.summary}`

@@ -54,7 +54,9 @@ export function WishlistListHeart(props: {
         style={styles.heart}
         accessibilityRole="checkbox"
         accessibilityLabel={`${props.wished ? '移出想去' : '加入想去'}：${props.name}`}
-        accessibilityState={{ checked: props.wished, disabled: props.pending, busy: props.pending }}
+        aria-checked={props.wished}
+        aria-disabled={props.pending}
+        aria-busy={props.pending}
         onPressIn={() => {
           motion.onPressIn();
           origin.prepare();
@@ -208,7 +210,7 @@ const WishlistRow = memo(function WishlistRow(row: WishlistRowProps) {
           testID={`conversation-map-planning-select-${rowId}`}
           accessibilityRole="checkbox"
           accessibilityLabel={`${checked ? '取消选择' : '选择'}${place.name}`}
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           hitSlop={8}
           onPress={() => toggle()}
           style={({ pressed }) => [

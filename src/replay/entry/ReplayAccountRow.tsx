@@ -55,7 +55,6 @@ export function ReplayAccountRow({
       <Pressable
         testID="sessionReplayEvalAccountAction"
         accessibilityRole="button"
-        accessibilityState={{ disabled: checking }}
         disabled={checking}
         style={[styles.action, checking && styles.dimmed]}
         onPress={onPress}

@@ -59,7 +59,6 @@ export function ReplayLocatorForm({ state, canSubmit, onChangeText, onSubmit }: 
       <Pressable
         testID="sessionReplayOpenButton"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSubmit }}
         disabled={!canSubmit}
         style={[styles.open, !canSubmit && styles.dimmed]}
         onPress={onSubmit}

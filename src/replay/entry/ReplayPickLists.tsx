@@ -35,7 +35,7 @@ export function ReplayTabs({
           key={key}
           testID={`sessionReplay-${key}-tab`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab === key }}
+          aria-selected={tab === key}
           onPress={() => onChange(key)}
         >
           <Text style={[styles.tab, tab !== key && styles.tabOff]}>{label}</Text>

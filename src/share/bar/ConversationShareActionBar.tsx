@@ -161,7 +161,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
         <Pressable
           testID={IDS.selectAll}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: shown.isAllSelected, disabled: !shown.canSelectAll }}
+          aria-checked={shown.isAllSelected}
           disabled={!shown.canSelectAll}
           hitSlop={6}
           onPress={props.onToggleSelectAll}

@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TextInput } from '@/platform/textInput';
 import { Pressable } from '@/platform/pressable';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -46,7 +47,7 @@ export function WorldAskSendButton(props: {
       testID="worldAskSubmitButton"
       accessibilityRole="button"
       accessibilityLabel="发送追问"
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       hitSlop={8}
       onPressIn={props.disabled ? undefined : props.onSend}
       // Where a touch-down does not reach the button (a pointer on the web), the release sends;

@@ -91,11 +91,7 @@ function ToggleRow({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
-    >
+    <Pressable onPress={onToggle} accessibilityRole="button" aria-expanded={open}>
       <Text style={[styles.row, colors.row]}>
         <Text style={colors.arrow}>{open ? '▾ ' : '▸ '}</Text>
         {children}

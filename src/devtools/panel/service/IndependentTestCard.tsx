@@ -36,7 +36,7 @@ export function IndependentTestCard({
       <Pressable
         testID="independentTestEnvironmentSelect"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.select}
       >

@@ -55,7 +55,7 @@ function Radio({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: on, disabled }}
+      aria-checked={on}
       disabled={disabled}
       onPress={onPress}
       style={styles.radio}

@@ -67,7 +67,7 @@ export function PulseRingEffect() {
         testID="pulseRingToggle"
         accessibilityRole="button"
         accessibilityLabel={playing ? '暂停脉冲' : '播放脉冲'}
-        accessibilityState={{ checked: playing }}
+        aria-checked={playing}
         onPress={() => setPlaying((value) => !value)}
         style={styles.area}
       >

@@ -20,7 +20,7 @@ export function Chip({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       style={[showcaseStyles.chip, marked ? showcaseStyles.chipMarked : null]}
     >
       <Text style={[showcaseStyles.chipText, marked ? showcaseStyles.chipTextMarked : null]}>

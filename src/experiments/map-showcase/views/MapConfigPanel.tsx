@@ -57,7 +57,7 @@ export function CollapsibleMapConfigPanel(props: PanelProps) {
       <Pressable
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={`能力配置，${summary}`}
         style={({ pressed }) => [styles.headerRow, pressed ? styles.headerPressed : null]}
       >

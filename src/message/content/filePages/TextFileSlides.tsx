@@ -92,7 +92,7 @@ export function MarkdownFileSlide({ url }: { url: string }) {
           <Pressable
             key={option}
             accessibilityRole="button"
-            accessibilityState={{ selected: view === option }}
+            aria-selected={view === option}
             onPress={() => setView(option)}
             style={[pages.switchButton, view === option ? pages.switchActive : null]}
           >

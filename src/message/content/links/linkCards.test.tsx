@@ -60,6 +60,6 @@ describe('link cards', () => {
       wrap(<ResourceOutcomeFileCard fileName="plan.pdf" url="https://x.example.com/plan.pdf" />),
     );
     expect(screen.getByText('PDF 文件')).toBeTruthy();
-    expect(screen.getByTestId(FILE_CARD_TEST_ID).props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId(FILE_CARD_TEST_ID)).toBeDisabled();
   });
 });

@@ -143,26 +143,29 @@ export function useConversationImageZoom(binding: ConversationImageZoomBinding) 
           if (intent === 'dismiss') report(true);
         }
       })
+      // Travel counts from touch-down: the browser's recogniser counts its translation only from
+      // where it activated, which would leave the image that far behind the finger.
       .onUpdate((e) => {
+        const travel = { x: e.absoluteX - touch.value.x, y: e.absoluteY - touch.value.y };
         if (mode.value === 'pan') {
           const next = clampImageZoom(
             {
               scale: start.value.scale,
-              x: start.value.x + e.translationX,
-              y: start.value.y + e.translationY,
+              x: start.value.x + travel.x,
+              y: start.value.y + travel.y,
             },
             imageSize,
             viewportSize,
           );
           x.value = next.x;
           y.value = next.y;
-        } else if (mode.value === 'dismiss') dismissY.value = Math.max(0, e.translationY);
+        } else if (mode.value === 'dismiss') dismissY.value = Math.max(0, travel.y);
       })
       .onEnd((e) => {
         if (
           mode.value === 'dismiss' &&
           shouldDismissZoomImage({
-            translationY: e.translationY,
+            translationY: e.absoluteY - touch.value.y,
             velocityY: e.velocityY,
             startedZoomed: touch.value.zoomed,
             hadMultipleTouches: touch.value.multi,

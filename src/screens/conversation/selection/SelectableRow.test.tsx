@@ -37,7 +37,7 @@ describe('SelectableRow', () => {
   it('marks nothing disabled outside selection mode, so the reply keeps working buttons', () => {
     const { onToggle } = mount();
     const row = screen.getByTestId(ROW);
-    expect(row.props.accessibilityState?.disabled).toBeFalsy();
+    expect(row).not.toBeDisabled();
     expect(row.props['aria-disabled']).toBeFalsy();
     expect(row.props.accessibilityRole).toBeUndefined();
     expect(row.props.onStartShouldSetResponder).toBeUndefined();
@@ -56,9 +56,8 @@ describe('SelectableRow', () => {
       const { onToggle } = mount({ selectMode: true, tick });
       const row = screen.getByTestId(ROW);
       expect(row.props.accessibilityRole).toBe('checkbox');
-      expect(row.props.accessibilityState).toEqual({ checked });
       expect(row.props['aria-checked']).toBe(checked);
-      expect(row.props.accessibilityState.disabled).toBeUndefined();
+      expect(row.props['aria-disabled']).toBeUndefined();
       fireEvent(row, 'responderRelease');
       expect(onToggle).toHaveBeenCalledTimes(1);
     },
@@ -75,6 +74,6 @@ describe('SelectableRow', () => {
     mount({ selectMode: true, selectable: false });
     const row = screen.getByTestId(ROW);
     expect(row.props.accessibilityRole).toBeUndefined();
-    expect(row.props.accessibilityState?.disabled).toBeFalsy();
+    expect(row).not.toBeDisabled();
   });
 });

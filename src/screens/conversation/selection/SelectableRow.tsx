@@ -41,8 +41,6 @@ export function SelectableRow(props: SelectableRowProps) {
         onResponderRelease: props.onToggle,
         accessible: true,
         accessibilityRole: 'checkbox' as const,
-        accessibilityState: { checked },
-        // The browser build reads only the aria form of the state.
         'aria-checked': checked,
         accessibilityActions: [{ name: 'activate' as const }],
         onAccessibilityAction: props.onToggle,

@@ -23,15 +23,11 @@ const draw = (state: ShowcaseOverlayState) => (
 describe('the showcase welcome overlay', () => {
   it('keeps the panel through the exit with a bare, disabled CTA, and goes when hidden', () => {
     const view = render(draw('visible'));
-    expect(screen.getByTestId('obd-intro-cta').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(screen.getByTestId('obd-intro-cta')).not.toBeDisabled();
     view.rerender(draw('exiting'));
     expect(screen.getByTestId('obd-intro-panel')).toBeTruthy();
-    expect(screen.getByTestId('obd-intro-cta').props.accessibilityState).toMatchObject({
-      disabled: true,
-      busy: true,
-    });
+    expect(screen.getByTestId('obd-intro-cta')).toBeDisabled();
+    expect(screen.getByTestId('obd-intro-cta')).toBeBusy();
     view.rerender(draw('hidden'));
     expect(screen.queryByTestId('obd-showcase-intro-screen')).toBeNull();
   });
