@@ -192,10 +192,19 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
                 testID={`grouped-row-select-${item.key}`}
                 disabled={!selectable}
                 onPress={() => props.onToggleSelection?.([item.key])}
-                style={{ flexDirection: 'row' }}
+                style={groupedSelectStyles.row}
               >
-                <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
-                <View style={{ flex: 1 }}>{bubble}</View>
+                <View
+                  testID={`grouped-row-checkbox-${item.key}`}
+                  style={[
+                    groupedSelectStyles.checkbox,
+                    ticked ? groupedSelectStyles.checkboxChecked : null,
+                    selectable ? null : groupedSelectStyles.checkboxHidden,
+                  ]}
+                >
+                  {ticked ? <Text style={groupedSelectStyles.checkmark}>✓</Text> : null}
+                </View>
+                <View style={groupedSelectStyles.content}>{bubble}</View>
               </Pressable>
             ) : (
               bubble
