@@ -17,7 +17,6 @@ const PIECES = [
   ' ',
   '\n',
   'a',
-  'b',
   '(x)',
   '#img:',
   'abc123',
@@ -29,6 +28,10 @@ const PIECES = [
   '\\',
   '<',
   '"',
+  '](http://a.cn)',
+  '](https://b.c/x)',
+  '[a](http://a.cn)',
+  '![x](https://b.c/x.png)',
 ];
 const texts = fc
   .array(fc.constantFrom(...PIECES), { maxLength: 24 })

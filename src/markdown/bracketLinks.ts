@@ -21,50 +21,77 @@ export interface BracketLinkScanner {
   next(from: number, limit?: number): BracketLinkMatch | null;
 }
 
+const NONE = Number.POSITIVE_INFINITY;
+
 /**
  * `image` takes "![" as the opener and allows an empty label; a link needs a label of at least one
- * character. `tailEnd` reads the tail after the "]" at `close` and gives the index past it, or -1;
- * it is asked once per close.
+ * character. `closes` (global) finds the "]" that a tail may follow ("](http" and the like): only
+ * there can a match end its label, so text without one costs one native search. `tailEnd` reads
+ * the tail after the "]" at `close` and gives the index past it, or -1; it is asked once per close.
  */
 export function createBracketLinkScanner(
   text: string,
   image: boolean,
+  closes: RegExp,
   tailEnd: (close: number) => number,
 ): BracketLinkScanner {
-  // The first stop after an index: kept for the run of "[" before it.
-  let stopFrom = -1;
-  let stop = -1;
-  const stopAfter = (open: number): number => {
-    if (open >= stopFrom && open < stop) return stop;
-    let at = open + 1;
-    while (at < text.length && text[at] !== ']' && text[at] !== '\n') at += 1;
-    stopFrom = open;
-    stop = at;
-    return at;
+  const opener = image ? '![' : '[';
+  // The close found from `closeFrom`, with the start of its run (just past the stop before it)
+  // and its tail's end, worked out once.
+  let closeFrom = -1;
+  let close = -1;
+  let runStart = 0;
+  let tail = -1;
+  // The last line break before `nextBreak`, walked forward once over the whole text.
+  let lastBreak = -1;
+  let nextBreak = text.indexOf('\n');
+  // The first opener at or after `openFrom`.
+  let openFrom = -1;
+  let open = -1;
+  // No close at or after this index.
+  let closesEndAt = NONE;
+  const findClose = (at: number): number => {
+    if (at >= closesEndAt) return NONE;
+    if (at >= closeFrom && at <= close) return close;
+    closes.lastIndex = at;
+    const found = closes.exec(text);
+    if (!found) {
+      closesEndAt = at;
+      return NONE;
+    }
+    closeFrom = at;
+    close = found.index;
+    while (nextBreak >= 0 && nextBreak < close) {
+      lastBreak = nextBreak;
+      nextBreak = text.indexOf('\n', nextBreak + 1);
+    }
+    // The stop before the close: a "]" (found looking back, never past the last close) or a break.
+    runStart = Math.max(text.lastIndexOf(']', close - 1), lastBreak) + 1;
+    tail = -2;
+    return close;
   };
-  let tailClose = -1;
-  let tailResult = -1;
-  const openAt = (from: number): number => {
-    if (!image) return text.indexOf('[', from);
-    const bang = text.indexOf('![', from);
-    return bang < 0 ? -1 : bang + 1;
+  const findOpen = (at: number) => {
+    if (at >= openFrom && at <= open) return open;
+    openFrom = at;
+    const found = text.indexOf(opener, at);
+    open = found < 0 ? NONE : found;
+    return open;
   };
-  const lead = image ? 1 : 0;
   return {
-    next(from, limit = Infinity) {
-      for (let open = openAt(from); open >= 0 && open - lead < limit;) {
-        const close = stopAfter(open);
-        // No stop after this "[" means none after any later one either.
-        if (close >= text.length) return null;
-        if (text[close] === ']' && (image || close > open + 1)) {
-          if (tailClose !== close) {
-            tailClose = close;
-            tailResult = tailEnd(close);
-          }
-          if (tailResult >= 0) return { start: open - lead, close, end: tailResult };
+    next(from, limit = NONE) {
+      for (let at = from; at < text.length;) {
+        if (findClose(at) === NONE) return null;
+        const lo = Math.max(runStart, from);
+        if (lo >= limit) return null;
+        const start = findOpen(lo);
+        if (start === NONE) return null;
+        // Every opener of the run shares its close: the first one is the match, when any is.
+        if (start < close - 1) {
+          if (start >= limit) return null;
+          if (tail === -2) tail = tailEnd(close);
+          if (tail >= 0) return { start, close, end: tail };
         }
-        // Every "[" before this stop shares its close and its tail, so none of them matches.
-        open = openAt(close + 1);
+        at = close + 1;
       }
       return null;
     },
@@ -106,7 +133,12 @@ export function replaceBracketLinks(
   image: boolean,
   replace: (whole: string) => string,
 ): string {
-  const scanner = createBracketLinkScanner(text, image, createPlainHttpTailReader(text));
+  const scanner = createBracketLinkScanner(
+    text,
+    image,
+    /\]\(https?:\/\//g,
+    createPlainHttpTailReader(text),
+  );
   let out = '';
   let copied = 0;
   for (let found = scanner.next(0); found; found = scanner.next(found.end)) {

@@ -155,7 +155,7 @@ export interface ResourceUrlMatch {
  */
 export function findResourceUrlMatches(text: string): ResourceUrlMatch[] {
   const others = new RegExp(IMAGE_OR_BARE_ADDRESS.source, 'gi');
-  const links = createBracketLinkScanner(text, false, (close) => {
+  const links = createBracketLinkScanner(text, false, /\]\(https?:\/\//gi, (close) => {
     LINK_TAIL.lastIndex = close + 1;
     return LINK_TAIL.test(text) ? LINK_TAIL.lastIndex : -1;
   });
