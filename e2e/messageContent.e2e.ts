@@ -67,7 +67,9 @@ function bubbleProps(message, extra) {
     centeredReportModalMaxHeight: 744, scrollReportModalToBottom: () => {}, detailRemark: '', setDetailRemark: () => {},
     sendingDetailTarget: null, handleSendToVavuza: () => {}, showDislikeModal: false, dislikeReason: '',
     setDislikeReason: () => {}, handleDislikeCancel: () => {}, handleDislikeSubmit: () => {}, imageBrowserState: null,
-    setImageBrowserState: () => {}, onOpenLink: (url) => log('open ' + url), ...extra,
+    setImageBrowserState: () => {}, onOpenLink: (url) => log('open ' + url),
+    hasImageBlocks: (extra?.imageBlocks ?? []).length > 0, hasFileBlocks: (extra?.fileBlocks ?? []).length > 0,
+    ...extra,
   };
 }
 
