@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { wireRegistry } from '../src/composer/link-import/testing/registryFixtures';
 import {
@@ -14,6 +14,24 @@ import {
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
+
+const ICON_URL = 'https://cdn.example.com/vidshare.png';
+const ICON_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#e33"/></svg>';
+
+/** The platform icon drawn from its address, loaded and filling its box. */
+async function shownIcon(within: Locator): Promise<void> {
+  const icon = within.locator(`img[src="${ICON_URL}"]`).first();
+  await icon.waitFor({ state: 'attached', timeout: 10_000 });
+  await icon.evaluate(
+    (img: HTMLImageElement) =>
+      new Promise<void>((resolve) =>
+        img.complete ? resolve() : img.addEventListener('load', () => resolve()),
+      ),
+  );
+  const fit = await icon.evaluate((img) => getComputedStyle(img).objectFit);
+  assert.equal(fit, 'cover');
+}
 
 const LINK = '看看这个 https://video.example.com/v/8848 周末可以去';
 const PROMPT = 'clipboard-link-import-prompt';
@@ -137,11 +155,18 @@ describe('clipboard share links', () => {
       await page
         .context()
         .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+      // The platform's own icon, from the registry's address.
+      await page
+        .context()
+        .route(ICON_URL, (route) =>
+          route.fulfill({ status: 200, contentType: 'image/svg+xml', body: ICON_SVG }),
+        );
       await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
       await openConversation(page, `clip-${tag}`, 'session');
       const prompt = page.getByTestId(PROMPT);
       await prompt.waitFor({ timeout: 10_000 });
       assert.match(await prompt.innerText(), /发现来自视频分享的分享/);
+      await shownIcon(prompt);
       await waitForStill(page);
       await screenshot(page, `clipboard-prompt-${tag}`);
       await page.getByTestId('clipboard-link-import-add').tap();
@@ -161,6 +186,7 @@ describe('clipboard share links', () => {
       }
       assert.ok(turns.length > 0, 'the link went out');
       assert.match(turns.at(-1)!.receivedFrames[0], /video\.example\.com\/v\/8848|分享链接/);
+      await shownIcon(page.getByTestId('userMessage').last());
       await waitForStill(page);
       await screenshot(page, `clipboard-sent-${tag}`);
       await page.context().close();

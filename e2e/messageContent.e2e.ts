@@ -12,6 +12,7 @@ import {
   bundleComponentHarness,
   chromiumExecutable,
 } from './support';
+import { touchFinger } from './touchSwipe';
 import { waitForStill } from './waits';
 
 // No screen shows the message content pieces yet: render them with react-native-web and look.
@@ -67,7 +68,9 @@ function bubbleProps(message, extra) {
     centeredReportModalMaxHeight: 744, scrollReportModalToBottom: () => {}, detailRemark: '', setDetailRemark: () => {},
     sendingDetailTarget: null, handleSendToVavuza: () => {}, showDislikeModal: false, dislikeReason: '',
     setDislikeReason: () => {}, handleDislikeCancel: () => {}, handleDislikeSubmit: () => {}, imageBrowserState: null,
-    setImageBrowserState: () => {}, onOpenLink: (url) => log('open ' + url), ...extra,
+    setImageBrowserState: () => {}, onOpenLink: (url) => log('open ' + url),
+    hasImageBlocks: (extra?.imageBlocks ?? []).length > 0, hasFileBlocks: (extra?.fileBlocks ?? []).length > 0,
+    ...extra,
   };
 }
 
@@ -284,6 +287,64 @@ describe('message content in a browser', () => {
         clip: { x: 0, y, width: 390, height: 700 },
       });
     }
+  });
+
+  it('scrolls the image rail under a sideways finger and the page under an upright one', async () => {
+    const { page } = await openScenario('bubbles', 844);
+    const rail = page.getByTestId('nuvik-horizontal-image-rail').first();
+    await rail.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await waitForStill(page);
+    // The rail's own scroller and the page's, as offsets.
+    const offsets = () =>
+      rail.evaluate((element) => {
+        let page: Element | null = element.parentElement;
+        while (
+          page &&
+          !(
+            /(auto|scroll)/.test(getComputedStyle(page).overflowY) &&
+            page.scrollHeight > page.clientHeight + 1
+          )
+        )
+          page = page.parentElement;
+        page ??= document.scrollingElement;
+        return { rail: Math.round(element.scrollLeft), page: Math.round(page?.scrollTop ?? 0) };
+      });
+    const start = await offsets();
+    assert.ok(
+      await rail.evaluate((element) => element.scrollWidth > element.clientWidth),
+      'the rail overflows',
+    );
+    const box = (await rail.boundingBox())!;
+    const finger = await touchFinger(page);
+    const y = box.y + box.height / 2;
+    for (const steps of [9, 48]) {
+      const before = await offsets();
+      await finger.swipe(
+        { x: box.x + box.width * 0.8, y },
+        { x: box.x + box.width * 0.3, y },
+        { steps },
+      );
+      await waitForStill(page);
+      const after = await offsets();
+      assert.ok(after.rail > before.rail, `a sideways drag of ${steps} steps scrolls the rail`);
+      assert.equal(after.page, before.page, 'and leaves the page');
+    }
+    // The rail sits near the page's end: the finger travels down and the page scrolls back.
+    const beforeDown = await offsets();
+    assert.ok(beforeDown.page > 0, 'the page is scrolled to the rail');
+    await finger.swipe(
+      { x: box.x + 100, y: y - 40 },
+      { x: box.x + 100, y: y + 160 },
+      { steps: 20 },
+    );
+    await waitForStill(page);
+    const afterDown = await offsets();
+    assert.ok(afterDown.page < beforeDown.page, 'an upright drag on the rail scrolls the page');
+    assert.equal(afterDown.rail, beforeDown.rail, 'and leaves the rail');
+    assert.ok(start.rail === 0);
+    await finger.detach();
+    await page.screenshot({ path: `${ARTIFACTS}/message-content-rail-swiped.png` });
+    await page.close();
   });
 
   it('opens the report sheet with id help and the long-press menu with a top toast', async () => {

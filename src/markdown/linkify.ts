@@ -1,17 +1,24 @@
+import { replaceBracketLinks } from './bracketLinks';
+
 const MASK_OPEN = '\u0000LINKMASK';
 const MASK_CLOSE = '\u0000';
 const MASK = /\u0000LINKMASK(\d+)\u0000/g;
 
-// Set aside in this order; each part is put back unchanged. A link's text stops at the next "["
-// too, where the next link could start ("[a [b](…)" links "b", as markdown does): from each "["
-// of a run, the text would otherwise be read again to the line's end.
+type SetAside = (text: string, setAside: (part: string) => string) => string;
+const byPattern =
+  (pattern: RegExp): SetAside =>
+  (text, setAside) =>
+    text.replace(pattern, setAside);
+
+// Set aside in this order; each part is put back unchanged. Images and links have labels that may
+// hold "[" but no "]" or line break; they are found by a scan that reads a run of "[" once.
 // Fences and spans that follow each other are set aside as one part, and a pass whose mark the
 // text lacks is not run: a run of backticks would otherwise be set aside six at a time.
-const SET_ASIDE: readonly { mark: string; pattern: RegExp }[] = [
-  { mark: '`', pattern: /(?:```[\s\S]*?```)+/g },
-  { mark: '`', pattern: /`[^`\n]*`/g },
-  { mark: '](', pattern: /!\[[^[\]\n]*\]\(https?:\/\/[^\s)]+\)/g },
-  { mark: '](', pattern: /\[[^[\]\n]+\]\(https?:\/\/[^\s)]+\)/g },
+const SET_ASIDE: readonly { mark: string; run: SetAside }[] = [
+  { mark: '`', run: byPattern(/(?:```[\s\S]*?```)+/g) },
+  { mark: '`', run: byPattern(/`[^`\n]*`/g) },
+  { mark: '](', run: (text, setAside) => replaceBracketLinks(text, true, setAside) },
+  { mark: '](', run: (text, setAside) => replaceBracketLinks(text, false, setAside) },
 ];
 
 const BARE_ADDRESS = /(^|[^A-Za-z0-9_([<])(https?:\/\/[^\s<>"'`)\]]+)/g;
@@ -49,8 +56,8 @@ export function linkifyBareHttpUrls(text: string): string {
     parts.push(part);
     return `${MASK_OPEN}${parts.length - 1}${MASK_CLOSE}`;
   };
-  for (const { mark, pattern } of SET_ASIDE) {
-    if (masked.includes(mark)) masked = masked.replace(pattern, setAside);
+  for (const { mark, run } of SET_ASIDE) {
+    if (masked.includes(mark)) masked = run(masked, setAside);
   }
   masked = replaceAngleBrackets(masked, setAside);
   const linked = masked.replace(BARE_ADDRESS, (_whole, before: string, address: string) => {

@@ -29,7 +29,13 @@ describe.each([
   [
     'splitContentByResourceUrls',
     splitContentByResourceUrls,
-    [run('['), fenceRun('`'), fenceRun('~')],
+    [
+      run('['),
+      run('[a](http://x'),
+      run('[ http://a.cn ', '](http://b'),
+      fenceRun('`'),
+      fenceRun('~'),
+    ],
   ],
   [
     'prepareStreamingMarkdown',
@@ -48,7 +54,17 @@ describe.each([
     [run('[')],
   ],
   ['literalMask', literalMask, [fenceRun('`'), fenceRun('~')]],
-  ['linkifyBareHttpUrls', linkifyBareHttpUrls, [run('[', 'http://a.cn'), run('<', 'http://a.cn')]],
+  [
+    'linkifyBareHttpUrls',
+    linkifyBareHttpUrls,
+    [
+      run('[', 'http://a.cn'),
+      run('<', 'http://a.cn'),
+      run('[a](http://x'),
+      run('![a](http://x'),
+      run('[ http://a.cn ', '](http://b'),
+    ],
+  ],
   [
     'convertArtifactImagesToMarkdown',
     convertArtifactImagesToMarkdown,

@@ -12,7 +12,8 @@ import {
   IMAGE_FILE_EXTENSIONS,
   isHostedPageUrl,
   isWebPageUrl,
-  RESOURCE_URL_PATTERN,
+  findResourceUrlMatches,
+  type ResourceUrlMatch,
 } from './resourceUrls';
 
 const TRAILING_PUNCTUATION = new Set('),.;!?');
@@ -45,14 +46,14 @@ export function parseResourceUrlCandidate(
   return { type: 'web', url, title: trimmedLabel || host || url, host };
 }
 
-function classifyMatch(match: RegExpMatchArray): ResourceSegment | 'reference' | null {
-  const whole = match[0];
-  if (match[1] !== undefined && match[2] !== undefined) {
-    return parseResourceUrlCandidate(match[2], undefined, match[1], true);
+function classifyMatch(match: ResourceUrlMatch): ResourceSegment | 'reference' | null {
+  const { whole } = match;
+  if (match.alt !== undefined && match.imageUrl !== undefined) {
+    return parseResourceUrlCandidate(match.imageUrl, undefined, match.alt, true);
   }
   if (whole.startsWith('![')) return 'reference';
-  if (match[3] !== undefined && match[4] !== undefined) {
-    return parseResourceUrlCandidate(match[4], match[3], undefined, false);
+  if (match.label !== undefined && match.linkUrl !== undefined) {
+    return parseResourceUrlCandidate(match.linkUrl, match.label, undefined, false);
   }
   if (!isHostedPageUrl(whole)) return null;
   return parseResourceUrlCandidate(whole, undefined, undefined, false);
@@ -67,12 +68,12 @@ export function splitNonPoiContentByResourceUrls(text: string): ResourceSegment[
     const trimmed = value.trim();
     if (trimmed) segments.push({ type: 'text', value: trimmed });
   };
-  for (const match of text.matchAll(new RegExp(RESOURCE_URL_PATTERN.source, 'gi'))) {
+  for (const match of findResourceUrlMatches(text)) {
     const found = classifyMatch(match);
     if (found === null) continue;
     pushText(text.slice(cursor, match.index));
     segments.push(found === 'reference' ? { type: 'pending-image-reference' } : found);
-    cursor = match.index + match[0].length;
+    cursor = match.index + match.whole.length;
     taken = true;
   }
   if (!taken) return null;

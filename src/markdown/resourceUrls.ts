@@ -1,4 +1,6 @@
 /** Address helpers shared by the segment split, the renderers and the resource cards. */
+import { createBracketLinkScanner } from './bracketLinks';
+
 export { buildFaviconUrl } from './faviconUrl';
 
 export const IMAGE_FILE_EXTENSIONS: ReadonlySet<string> = new Set([
@@ -115,18 +117,75 @@ export const MARKDOWN_IMAGE_ALT_SOURCE = String.raw`(?:\\[^\n]|[^\[\]\\\n]|\[(?:
 
 const ADDRESS_SOURCE = String.raw`https?:\/\/(?:[^\s<>"'()]|\([^\s<>"'()]*\))+`;
 
-// A link's text stops at the next "[" too, where the next link could start: from each "[" of a
-// run, the text would otherwise be read again to the line's end. ("[a [b](…)" links "b", as
-// markdown does.)
+const IMAGE_ALTERNATIVES = String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((?:(${ADDRESS_SOURCE})|(?:#img:|img:)[0-9a-z]{6})\)`;
+const BARE_ADDRESS_ALTERNATIVE = String.raw`https?:\/\/[^\s<>"']+`;
+
+/**
+ * A markdown image by address or by reference (group 2 left out), its alt text read once for
+ * both; a markdown link, whose label may hold "[" ("[a [b](…)" is one link labelled "a [b");
+ * a bare address. `findResourceUrlMatches` finds its matches without reading a run of "[" again
+ * from each one.
+ */
 export const RESOURCE_URL_PATTERN = new RegExp(
   [
-    // An image by address, or by reference (group 2 left out); its alt text read once for both.
-    String.raw`!\[(${MARKDOWN_IMAGE_ALT_SOURCE})\]\((?:(${ADDRESS_SOURCE})|(?:#img:|img:)[0-9a-z]{6})\)`,
-    String.raw`\[([^[\]\n]+)\]\((${ADDRESS_SOURCE})\)`,
-    String.raw`https?:\/\/[^\s<>"']+`,
+    IMAGE_ALTERNATIVES,
+    String.raw`\[([^\]\n]+)\]\((${ADDRESS_SOURCE})\)`,
+    BARE_ADDRESS_ALTERNATIVE,
   ].join('|'),
   'gi',
 );
+
+const IMAGE_OR_BARE_ADDRESS = new RegExp(`${IMAGE_ALTERNATIVES}|${BARE_ADDRESS_ALTERNATIVE}`, 'gi');
+const LINK_TAIL = new RegExp(String.raw`\(${ADDRESS_SOURCE}\)`, 'iy');
+
+/** One match of `RESOURCE_URL_PATTERN`, with the parts its alternative captured. */
+export interface ResourceUrlMatch {
+  index: number;
+  whole: string;
+  alt?: string;
+  imageUrl?: string;
+  label?: string;
+  linkUrl?: string;
+}
+
+/**
+ * The matches of `RESOURCE_URL_PATTERN`, left to right and not overlapping. Links come from a
+ * scan that reads each stretch of text once; images and bare addresses from the pattern's own
+ * alternatives, which start with "!" or "h" where a link starts with "[".
+ */
+export function findResourceUrlMatches(text: string): ResourceUrlMatch[] {
+  const others = new RegExp(IMAGE_OR_BARE_ADDRESS.source, 'gi');
+  const links = createBracketLinkScanner(text, false, /\]\(https?:\/\//gi, (close) => {
+    LINK_TAIL.lastIndex = close + 1;
+    return LINK_TAIL.test(text) ? LINK_TAIL.lastIndex : -1;
+  });
+  const found: ResourceUrlMatch[] = [];
+  let cursor = 0;
+  let other: RegExpExecArray | null = null;
+  let otherDone = false;
+  for (;;) {
+    if (!otherDone && (other === null || other.index < cursor)) {
+      others.lastIndex = cursor;
+      other = others.exec(text);
+      otherDone = other === null;
+    }
+    const link = links.next(cursor, other ? other.index : Infinity);
+    if (link) {
+      found.push({
+        index: link.start,
+        whole: text.slice(link.start, link.end),
+        label: text.slice(link.start + 1, link.close),
+        linkUrl: text.slice(link.close + 2, link.end - 1),
+      });
+      cursor = link.end;
+      continue;
+    }
+    if (other === null) return found;
+    found.push({ index: other.index, whole: other[0], alt: other[1], imageUrl: other[2] });
+    cursor = other.index + other[0].length;
+    other = null;
+  }
+}
 
 export const HTTP_LINK_PATTERN = /\bhttps?:\/\/[^\s<]+/i;
 

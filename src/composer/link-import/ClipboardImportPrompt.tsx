@@ -27,11 +27,10 @@ export function clipboardImportPromptTitle(displayName: string): string {
   return `发现来自${displayName}的分享`;
 }
 
-function PromptIcon({ iconUrl, platformId }: { iconUrl?: string; platformId?: string }) {
+function PromptIcon({ iconUrl }: { iconUrl?: string }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [iconUrl, platformId]);
-  // A platform whose logo ships with the app draws it, without fetching its icon.
-  const icon = clipboardLinkIconSource({ id: platformId, iconUrl });
+  useEffect(() => setFailed(false), [iconUrl]);
+  const icon = clipboardLinkIconSource(iconUrl);
   return (
     <View style={styles.iconTile}>
       {icon && !failed ? (
@@ -69,7 +68,7 @@ export function ClipboardImportPrompt({
       {presentation.multiplePlatforms ? (
         <PromptIcon />
       ) : (
-        <PromptIcon iconUrl={presentation.iconUrl} platformId={presentation.platformRegistryId} />
+        <PromptIcon iconUrl={presentation.iconUrl} />
       )}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

@@ -52,6 +52,8 @@ export function UserBubble(props: {
       textContentFromBlocks={textContentFromBlocks}
       imageBlocks={imageBlocks}
       fileBlocks={fileBlocks}
+      hasImageBlocks={imageBlocks.length > 0}
+      hasFileBlocks={fileBlocks.length > 0}
       effectiveRoundQuestion={props.roundQuestion}
       messageDetailText={report.messageDetailText}
       showBubbleContainerDebug={settings.containerDebug}

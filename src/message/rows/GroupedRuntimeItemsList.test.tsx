@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+import { Colors } from '@/design/theme/theme';
 
 import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
@@ -108,7 +110,15 @@ describe('grouped runtime rows', () => {
       selectedMsgIds: new Set(['r1']),
       onToggleSelection: onToggle,
     });
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getAllByText('✓')).toHaveLength(1);
+    expect(screen.queryByText('○')).toBeNull();
+    // The ticked box is filled; a tool row keeps an invisible box in its place.
+    expect(StyleSheet.flatten(screen.getByTestId('grouped-row-checkbox-r1').props.style)).toEqual(
+      expect.objectContaining({ width: 18, height: 18, backgroundColor: Colors.text_primary }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('grouped-row-checkbox-t1').props.style)).toEqual(
+      expect.objectContaining({ width: 18, opacity: 0 }),
+    );
     fireEvent.press(screen.getByTestId('grouped-row-select-t1'));
     expect(onToggle).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('grouped-row-select-r1'));

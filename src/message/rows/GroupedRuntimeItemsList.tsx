@@ -196,11 +196,24 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
               <Pressable
                 testID={`grouped-row-select-${item.key}`}
                 onPress={selectable ? () => props.onToggleSelection?.([item.key]) : dropPress}
-                style={{ flexDirection: 'row' }}
+                style={groupedSelectStyles.row}
               >
-                <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
+                <View
+                  testID={`grouped-row-checkbox-${item.key}`}
+                  style={[
+                    groupedSelectStyles.checkbox,
+                    ticked ? groupedSelectStyles.checkboxChecked : null,
+                    selectable ? null : groupedSelectStyles.checkboxHidden,
+                  ]}
+                >
+                  {ticked ? <Text style={groupedSelectStyles.checkmark}>✓</Text> : null}
+                </View>
                 {/* The row takes the press: the bubble's own press areas (text, tool rows) stand aside. */}
-                <View testID="grouped-row-bubble" pointerEvents="none" style={{ flex: 1 }}>
+                <View
+                  testID="grouped-row-bubble"
+                  pointerEvents="none"
+                  style={groupedSelectStyles.content}
+                >
                   {bubble}
                 </View>
               </Pressable>

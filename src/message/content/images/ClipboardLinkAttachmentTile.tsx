@@ -9,8 +9,6 @@ import { Colors } from '@/design/theme/theme';
 
 export interface ClipboardLinkAttachmentTileProps {
   iconUrl?: string | null;
-  /** The link platform's registry id, for its packaged logo. */
-  platformId?: string | null;
   previewText?: string | null;
   fallbackText: string;
   testID?: string;
@@ -19,7 +17,6 @@ export interface ClipboardLinkAttachmentTileProps {
 /** A share link's face: the platform's icon and a few lines of its preview text. */
 export function ClipboardLinkAttachmentTile({
   iconUrl,
-  platformId,
   previewText,
   fallbackText,
   testID,
@@ -27,10 +24,9 @@ export function ClipboardLinkAttachmentTile({
   const [failedIcon, setFailedIcon] = useState<string | null>(null);
   const LinkIcon = designTokenIcons.icon_link;
   const text = buildClipboardLinkPreviewText(previewText) || fallbackText;
-  // A platform whose logo ships with the app draws it, without fetching its icon.
-  const icon = clipboardLinkIconSource({ id: platformId, iconUrl });
-  const iconKey = `${platformId ?? ''}|${iconUrl ?? ''}`;
-  const showIcon = icon !== null && failedIcon !== iconKey;
+  const icon = clipboardLinkIconSource(iconUrl);
+  // A failure is forgotten when the address changes.
+  const showIcon = icon !== null && failedIcon !== icon.uri;
   return (
     <View style={tile.root}>
       <View style={tile.iconBox}>
@@ -39,7 +35,7 @@ export function ClipboardLinkAttachmentTile({
             source={icon}
             style={tile.icon}
             contentFit="cover"
-            onError={() => setFailedIcon(iconKey)}
+            onError={() => setFailedIcon(icon.uri)}
           />
         ) : (
           <LinkIcon size={13} color={Colors.text_primary} />

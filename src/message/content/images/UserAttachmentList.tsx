@@ -114,7 +114,6 @@ function AttachmentTile({ item, index, tileStyle, messageId, openDetail, ...hand
       >
         <ClipboardLinkAttachmentTile
           iconUrl={meta.platform.iconUrl}
-          platformId={meta.platform.id}
           previewText={meta.previewText}
           fallbackText={`${name}分享链接`}
           testID={`user-clipboard-link-preview-${messageId}-${index}`}

@@ -11,6 +11,12 @@ import {
   type ReportSheetModalProps,
 } from './ReportSheetModal';
 
+const mockReporting = { webhookSet: true };
+jest.mock('./reportWebhook', () => ({
+  ...jest.requireActual('./reportWebhook'),
+  isMessageReportingEnabled: () => mockReporting.webhookSet,
+}));
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -178,5 +184,17 @@ describe('ReportSheetModal', () => {
     fireEvent.press(screen.getByTestId('reportSubmitButton'));
     expect(props.onSubmit).not.toHaveBeenCalled();
     expect(screen.getByText('上报中...')).toBeTruthy();
+  });
+
+  it('offers no submit while no report webhook is set, and still copies', () => {
+    mockReporting.webhookSet = false;
+    try {
+      show({ copyContent: '详情' });
+      expect(screen.queryByTestId('reportSubmitButton')).toBeNull();
+      expect(screen.queryByText('上报')).toBeNull();
+      expect(screen.getByTestId('reportCopyButton')).toBeTruthy();
+    } finally {
+      mockReporting.webhookSet = true;
+    }
   });
 });

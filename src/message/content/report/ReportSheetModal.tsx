@@ -18,6 +18,7 @@ import { styles } from '../styles/messageBubbleStyles';
 import { ConversationToast } from '../toast/ConversationToast';
 import { ReportDetailTextLine } from './ReportDetailTextLine';
 import { resolveReportDetailLine, type ReportIdItem } from './reportLines';
+import { isMessageReportingEnabled } from './reportWebhook';
 import { stopModalTouch, useModalPresence } from './reportModalFrame';
 
 export const REPORT_HELP_TOAST_MS = 3000;
@@ -79,16 +80,21 @@ function ReportFooter(props: ReportSheetModalProps & { copyLabel: string; onCopy
             <Text style={styles.modalCopyText}>{props.copyLabel}</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          testID="reportSubmitButton"
-          disabled={disabled}
-          onPress={props.onSubmit}
-          style={[styles.modalSubmitBtn, disabled ? styles.modalSubmitBtnDisabled : null]}
-        >
-          <Text style={[styles.modalSubmitText, disabled ? styles.modalSubmitTextDisabled : null]}>
-            {props.sending ? '上报中...' : '上报'}
-          </Text>
-        </Pressable>
+        {/* Without a report webhook nothing can be sent: the sheet only shows and copies. */}
+        {isMessageReportingEnabled() ? (
+          <Pressable
+            testID="reportSubmitButton"
+            disabled={disabled}
+            onPress={props.onSubmit}
+            style={[styles.modalSubmitBtn, disabled ? styles.modalSubmitBtnDisabled : null]}
+          >
+            <Text
+              style={[styles.modalSubmitText, disabled ? styles.modalSubmitTextDisabled : null]}
+            >
+              {props.sending ? '上报中...' : '上报'}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

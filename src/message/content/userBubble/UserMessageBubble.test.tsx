@@ -6,7 +6,17 @@ import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import { extractSerializedRemoteFileDescriptors } from '../files/remoteFileDescriptors';
 import { UserMessageBubble, type UserMessageBubbleProps } from './UserMessageBubble';
+
+jest.mock('../files/remoteFileDescriptors', () => {
+  const actual = jest.requireActual('../files/remoteFileDescriptors');
+  return {
+    ...actual,
+    extractSerializedRemoteFileDescriptors: jest.fn(actual.extractSerializedRemoteFileDescriptors),
+  };
+});
+const extraction = extractSerializedRemoteFileDescriptors as jest.Mock;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,18 +57,21 @@ function props(
     handleDislikeSubmit: jest.fn(),
     imageBrowserState: null,
     setImageBrowserState: jest.fn(),
+    hasImageBlocks: (extra.imageBlocks ?? []).length > 0,
+    hasFileBlocks: (extra.fileBlocks ?? []).length > 0,
     ...extra,
   };
 }
 
-const show = (p: UserMessageBubbleProps) =>
-  render(
-    <Provider store={createAppStore()}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <UserMessageBubble {...p} />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+const store = createAppStore();
+const tree = (p: UserMessageBubbleProps) => (
+  <Provider store={store}>
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <UserMessageBubble {...p} />
+    </SafeAreaProvider>
+  </Provider>
+);
+const show = (p: UserMessageBubbleProps) => render(tree(p));
 
 describe('UserMessageBubble', () => {
   let fakes: PlatformFakes;
@@ -112,5 +125,29 @@ describe('UserMessageBubble', () => {
     expect(screen.getByTestId('userMessageText').props.style).toEqual(
       expect.arrayContaining([{ width: 185 }]),
     );
+  });
+
+  it('keeps its text unselectable, so a drag over it selects nothing', () => {
+    show(props({ content: '你好' }));
+    expect(screen.getByTestId('userMessageText').props.selectable).toBe(false);
+  });
+
+  it('extracts the file descriptors again only when the source text changes', () => {
+    const base = props({ content: '看看这个' });
+    const view = show(base);
+    extraction.mockClear();
+    const file = {
+      type: 'file' as const,
+      fileUrl: 'https://files.example.com/a.pdf',
+      fileName: 'a',
+    };
+    view.rerender(
+      tree({ ...base, message: { ...base.message }, fileBlocks: [file], hasFileBlocks: true }),
+    );
+    view.rerender(tree({ ...base, message: { ...base.message }, imageBlocks: [] }));
+    expect(extraction).not.toHaveBeenCalled();
+    view.rerender(tree({ ...base, message: { ...base.message, content: '换一句' } }));
+    expect(extraction).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('userMessageText').props.children).toBe('换一句');
   });
 });

@@ -40,12 +40,13 @@ import {
   USER_STATUS_ICON_SIZE,
   USER_TEXT_LONG_PRESS_MS,
 } from './userBubbleConstants';
-import { measureWrappedTextWidth, resolveUserMessageDisplay } from './userMessageDisplay';
+import { measureWrappedTextWidth } from './userMessageDisplay';
 import {
   getHiddenContextDebugTextFromMessage,
   getWorldRefFromMessage,
 } from './userMessageMetadata';
 import { useSendGlide } from './useSendGlide';
+import { useUserMessageDisplay } from './useUserMessageDisplay';
 import { WorldRefCard } from './WorldRefCard';
 
 export interface UserMessageBubbleProps {
@@ -53,6 +54,8 @@ export interface UserMessageBubbleProps {
   textContentFromBlocks: string;
   imageBlocks: ImageContentBlock[];
   fileBlocks: FileContentBlock[];
+  hasImageBlocks: boolean;
+  hasFileBlocks: boolean;
   effectiveRoundQuestion: string;
   messageDetailText: string;
   showBubbleContainerDebug?: boolean;
@@ -183,16 +186,14 @@ function BubbleOverlays(props: UserMessageBubbleProps) {
 export function UserMessageBubble(props: UserMessageBubbleProps) {
   const { message } = props;
   const generalDebug = useAppSelector((state) => state.chatSettings.chatGeneralDebug);
-  const display = useMemo(
-    () =>
-      resolveUserMessageDisplay({
-        content: message.content,
-        textContentFromBlocks: props.textContentFromBlocks,
-        imageBlocks: props.imageBlocks,
-        fileBlocks: props.fileBlocks,
-      }),
-    [message.content, props.textContentFromBlocks, props.imageBlocks, props.fileBlocks],
-  );
+  const display = useUserMessageDisplay({
+    content: message.content,
+    textContentFromBlocks: props.textContentFromBlocks,
+    imageBlocks: props.imageBlocks,
+    fileBlocks: props.fileBlocks,
+    hasImageBlocks: props.hasImageBlocks,
+    hasFileBlocks: props.hasFileBlocks,
+  });
   const worldRef = useMemo(() => getWorldRefFromMessage(message), [message]);
   const hiddenContext = generalDebug ? getHiddenContextDebugTextFromMessage(message) : '';
   const [measured, setMeasured] = useState<{ text: string; width: number } | null>(null);
@@ -260,6 +261,8 @@ export function UserMessageBubble(props: UserMessageBubbleProps) {
                   <Animated.View ref={glide.textRef} collapsable={false} style={glide.textStyle}>
                     <LayoutText
                       testID="userMessageText"
+                      // The text is not selectable: a drag over it in a browser selects nothing.
+                      selectable={false}
                       onTextLayout={onTextLayout}
                       style={[
                         props.userMessageTextStyle ?? styles.userMessageText,

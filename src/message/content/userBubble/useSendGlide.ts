@@ -45,20 +45,25 @@ export function useSendGlide(transition: UserMessageTextTransition | undefined) 
     return () => cancelAnimationFrame(frame);
   }, [has, target]);
 
+  // The glide depends on the input being present, not on its object: a caller that hands a new
+  // transition mid-glide must not cancel it. It is cancelled only when the bubble goes away or the
+  // input is taken away (which also sets the progress to 1).
+  const durationMs = useRef(transition?.durationMs ?? 0);
+  durationMs.current = transition?.durationMs ?? 0;
   useEffect(() => {
-    if (!transition || !target || started.current) return undefined;
+    if (!has || !target || started.current) return;
     started.current = true;
     progress.value = 0;
     const done = () => finish.current?.();
     progress.value = withTiming(
       1,
-      { duration: transition.durationMs, easing: Easing.inOut(Easing.cubic) },
+      { duration: durationMs.current, easing: Easing.inOut(Easing.cubic) },
       (finished) => {
         if (finished) scheduleOnRN(done);
       },
     );
-    return () => cancelAnimation(progress);
-  }, [progress, target, transition]);
+  }, [has, progress, target]);
+  useEffect(() => () => cancelAnimation(progress), [progress]);
 
   const source = transition
     ? { sourceTextRight: transition.sourceTextRight, sourceTextTop: transition.sourceTextTop }

@@ -67,46 +67,106 @@ function hasClipboardMeta(file: { attachmentMeta?: unknown }): boolean {
   return sanitizeClipboardLinkAttachmentMeta(file.attachmentMeta) !== undefined;
 }
 
-/** Which text the user bubble shows and which files it lists. */
-export function resolveUserMessageDisplay(input: UserMessageDisplayInput): UserMessageDisplay {
-  const { imageBlocks, fileBlocks, textContentFromBlocks } = input;
-  const cleanContent = stripPoiWishlistContextText(stripOnlyAgentReadText(input.content ?? ''));
-  const sourceText = textContentFromBlocks !== '' ? textContentFromBlocks : cleanContent;
-  const { descriptors, visibleText } = extractSerializedRemoteFileDescriptors(sourceText);
-  const descriptorFiles = buildDescriptorFiles(descriptors);
+/** The text the bubble reads: the typed text blocks, else the content without hidden blocks. */
+export function userMessageSourceText(content: string, textContentFromBlocks: string): string {
+  if (textContentFromBlocks !== '') return textContentFromBlocks;
+  return stripPoiWishlistContextText(stripOnlyAgentReadText(content ?? ''));
+}
+
+/** The message's file blocks, then the descriptor files whose address no block has. */
+export function mergeUserBubbleFiles(
+  fileBlocks: FileContentBlock[],
+  descriptorFiles: UserBubbleFile[],
+): UserBubbleFile[] {
+  if (descriptorFiles.length === 0) return fileBlocks;
   const blockUrls = new Set(fileBlocks.map((file) => file.fileUrl.trim()));
-  const mergedFiles: UserBubbleFile[] =
-    descriptorFiles.length === 0
-      ? fileBlocks
-      : [...fileBlocks, ...descriptorFiles.filter((file) => !blockUrls.has(file.fileUrl))];
-  const typedBlank = textContentFromBlocks.trim() === '';
-  const trimmedSource = sourceText.trim();
+  return [...fileBlocks, ...descriptorFiles.filter((file) => !blockUrls.has(file.fileUrl))];
+}
+
+/** Whether some file carries a valid clipboard-link record. */
+export function someClipboardLinkFile(files: UserBubbleFile[]): boolean {
+  return files.some(hasClipboardMeta);
+}
+
+/** A message of only a text file attachment (no descriptors, nothing typed) shows no text. */
+export function isTextFileOnlyMessage(
+  fileBlocks: FileContentBlock[],
+  descriptorCount: number,
+  textContentFromBlocks: string,
+): boolean {
+  if (descriptorCount > 0 || textContentFromBlocks.trim() !== '') return false;
+  return fileBlocks.some(
+    (file) => !hasClipboardMeta(file) && resolveRemoteTextAttachmentUrl(file) !== null,
+  );
+}
+
+/** What the earlier steps found; each is kept apart so a step reruns only when its inputs do. */
+export interface UserMessageDisplaySteps {
+  sourceText: string;
+  textContentFromBlocks: string;
+  extracted: { descriptors: RemoteFileDescriptor[]; visibleText: string };
+  mergedFiles: UserBubbleFile[];
+  hasClipboardLinkFile: boolean;
+  textFileOnly: boolean;
+  imageCount: number;
+  fileBlockCount: number;
+  hasImageBlocks: boolean;
+  hasFileBlocks: boolean;
+}
+
+/** The display text, the attachment facts and whether the text element shows. */
+export function finishUserMessageDisplay(steps: UserMessageDisplaySteps): UserMessageDisplay {
+  const { extracted, mergedFiles, imageCount } = steps;
+  const typedBlank = steps.textContentFromBlocks.trim() === '';
+  const trimmedSource = steps.sourceText.trim();
   const clipboardSummary =
-    mergedFiles.some(hasClipboardMeta) &&
+    steps.hasClipboardLinkFile &&
     typedBlank &&
-    trimmedSource === buildAttachmentSummaryText(imageBlocks.length, fileBlocks.length);
-  const textFileOnly =
-    descriptors.length === 0 &&
-    typedBlank &&
-    fileBlocks.some(
-      (file) => !hasClipboardMeta(file) && resolveRemoteTextAttachmentUrl(file) !== null,
-    );
+    trimmedSource === buildAttachmentSummaryText(imageCount, steps.fileBlockCount);
   const displayText =
-    descriptors.length > 0 ? visibleText : textFileOnly || clipboardSummary ? '' : sourceText;
-  const hasAttachments = imageBlocks.length > 0 || fileBlocks.length > 0 || mergedFiles.length > 0;
+    extracted.descriptors.length > 0
+      ? extracted.visibleText
+      : steps.textFileOnly || clipboardSummary
+        ? ''
+        : steps.sourceText;
+  const hasAttachments = steps.hasImageBlocks || steps.hasFileBlocks || mergedFiles.length > 0;
   const isImageSummary =
-    imageBlocks.length > 0 &&
+    steps.hasImageBlocks &&
     mergedFiles.length === 0 &&
     typedBlank &&
-    trimmedSource === buildAttachmentSummaryText(imageBlocks.length, 0);
+    trimmedSource === buildAttachmentSummaryText(imageCount, 0);
   return {
     displayText,
     mergedFiles,
     hasAttachments,
-    attachmentCount: imageBlocks.length + mergedFiles.length,
+    attachmentCount: imageCount + mergedFiles.length,
     isImageSummary,
     showText: !isImageSummary && (displayText !== '' || !hasAttachments),
   };
+}
+
+/** Which text the user bubble shows and which files it lists, all steps at once. */
+export function resolveUserMessageDisplay(input: UserMessageDisplayInput): UserMessageDisplay {
+  const { imageBlocks, fileBlocks, textContentFromBlocks } = input;
+  const sourceText = userMessageSourceText(input.content, textContentFromBlocks);
+  const extracted = extractSerializedRemoteFileDescriptors(sourceText);
+  const mergedFiles = mergeUserBubbleFiles(fileBlocks, buildDescriptorFiles(extracted.descriptors));
+  return finishUserMessageDisplay({
+    sourceText,
+    textContentFromBlocks,
+    extracted,
+    mergedFiles,
+    hasClipboardLinkFile: someClipboardLinkFile(mergedFiles),
+    textFileOnly: isTextFileOnlyMessage(
+      fileBlocks,
+      extracted.descriptors.length,
+      textContentFromBlocks,
+    ),
+    imageCount: imageBlocks.length,
+    fileBlockCount: fileBlocks.length,
+    hasImageBlocks: imageBlocks.length > 0,
+    hasFileBlocks: fileBlocks.length > 0,
+  });
 }
 
 /** The wrapped-text width: the widest line rounded up plus 1, at most the content width. */

@@ -250,7 +250,7 @@ function buildRuntimeGroupStyles(ctx: SheetContext) {
   const { hairline } = ctx;
   return {
     groupedRuntimeList: { gap: 6, marginTop: 14, marginBottom: 40 },
-    subagentRuntimeChildrenList: { position: 'relative', paddingLeft: 24 },
+    subagentRuntimeChildrenList: { position: 'relative', marginTop: 4, paddingLeft: 24 },
     subagentRuntimeConnector: {
       position: 'absolute',
       left: 12,
