@@ -95,6 +95,7 @@ console.table(rows);
 // Answers of one long run each, read by every helper an answer passes through.
 const HOSTILE_ANSWERS: Record<string, (bytes: number) => string> = {
   brackets: (bytes) => `x${'['.repeat(bytes)}x\n`,
+  'image openers': (bytes) => `x${'!['.repeat(bytes / 2)}x\n`,
   'unclosed links': (bytes) => `x${'[a]('.repeat(bytes / 4)}`,
   stars: (bytes) => `x${'*'.repeat(bytes)}x`,
   backticks: (bytes) => `${'`'.repeat(bytes)}x`,

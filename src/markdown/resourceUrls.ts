@@ -136,6 +136,7 @@ export const RESOURCE_URL_PATTERN = new RegExp(
 );
 
 const IMAGE_OR_BARE_ADDRESS = new RegExp(`${IMAGE_ALTERNATIVES}|${BARE_ADDRESS_ALTERNATIVE}`, 'gi');
+const BARE_ADDRESS = new RegExp(BARE_ADDRESS_ALTERNATIVE, 'gi');
 const LINK_TAIL = new RegExp(String.raw`\(${ADDRESS_SOURCE}\)`, 'iy');
 
 /** One match of `RESOURCE_URL_PATTERN`, with the parts its alternative captured. */
@@ -154,7 +155,11 @@ export interface ResourceUrlMatch {
  * alternatives, which start with "!" or "h" where a link starts with "[".
  */
 export function findResourceUrlMatches(text: string): ResourceUrlMatch[] {
-  const others = new RegExp(IMAGE_OR_BARE_ADDRESS.source, 'gi');
+  const withImages = new RegExp(IMAGE_OR_BARE_ADDRESS.source, 'gi');
+  const bareOnly = new RegExp(BARE_ADDRESS.source, 'gi');
+  // Every image holds a "](": past the last one only bare addresses are left, and the image
+  // alternative need not be tried at each "![" of a run.
+  const lastClose = text.lastIndexOf('](');
   const links = createBracketLinkScanner(text, false, /\]\(https?:\/\//gi, (close) => {
     LINK_TAIL.lastIndex = close + 1;
     return LINK_TAIL.test(text) ? LINK_TAIL.lastIndex : -1;
@@ -165,6 +170,7 @@ export function findResourceUrlMatches(text: string): ResourceUrlMatch[] {
   let otherDone = false;
   for (;;) {
     if (!otherDone && (other === null || other.index < cursor)) {
+      const others = cursor < lastClose ? withImages : bareOnly;
       others.lastIndex = cursor;
       other = others.exec(text);
       otherDone = other === null;
