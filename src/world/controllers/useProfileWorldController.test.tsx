@@ -89,3 +89,24 @@ describe("a profile's World feed", () => {
     expect(view.result.current.detailPost?.author.display_name).toBe('阿林');
   });
 });
+
+describe("a post's ask sheet", () => {
+  it('goes with its detail, also after a failed send kept it open', async () => {
+    jest.spyOn(worldApi, 'createWorldAskSeed').mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = renderHook(() =>
+      useProfileWorldController({ isOwnProfile: false, viewedUserId: 'u2' }),
+    );
+    await act(async () => undefined);
+    const post = (id: string) =>
+      ({ id, ask_count: 0, author: { id: 'u2', display_name: 'A' } }) as unknown as WorldPost;
+    act(() => view.result.current.handleOpenDetail(post('p1'), null as never));
+    act(() => view.result.current.handleAskPress(post('p1')));
+    await act(() => view.result.current.handleSubmitAsk('why?'));
+    expect(view.result.current.askPost?.id).toBe('p1');
+    act(() => view.result.current.handleCloseDetail());
+    expect(view.result.current.askPost).toBeNull();
+    act(() => view.result.current.handleOpenDetail(post('p2'), null as never));
+    expect(view.result.current.askSheetMode).toBeNull();
+  });
+});

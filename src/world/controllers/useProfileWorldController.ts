@@ -101,6 +101,7 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
   );
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
+    shownPostId: detail.detailPost?.id ?? null,
     source: 'profile_artifact_feed',
     onLeaveForChat: detail.close,
     onAskCountUpdated: (postId, count) => {

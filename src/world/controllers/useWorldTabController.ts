@@ -30,6 +30,7 @@ export function useWorldTabController(options: { onLeaveForChat?(): void } = {})
   feedRef.current = feed;
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
+    shownPostId: detail.detailPost?.id ?? null,
     source: 'world_feed',
     // The detail is a window over every screen: it closes before a chat opens. After an ask
     // home is left on its chat list, where the new chat now heads the list.
