@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
+import { WORLD_FEED_CARD_GAP } from '../layout/worldLayout';
 import { WorldFeedList, type WorldFeedListProps } from './WorldFeedList';
 
 const mockIndicator = jest.fn();
@@ -133,4 +135,27 @@ describe('WorldFeedList', () => {
     expect(newest.onOpenDetail).toHaveBeenCalledWith(card.post, { x: 0 });
     expect(first.onToggleHelpful).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['at rest', 'legacy', false, 115],
+    ['refreshing, legacy loader above', 'legacy', true, 115 + 52],
+    ['refreshing, unified pull', 'unified', true, 115],
+  ] as const)(
+    'lays its rows out where the content puts them (%s)',
+    async (_case, pullRefreshMode, refreshing, top) => {
+      const posts = [{ id: 'a' }, { id: 'b' }] as never;
+      renderList({ posts, headerTopInset: 115, pullRefreshMode, refreshing });
+      const list = await screen.findByTestId('worldFeedList');
+      const layout = list.props.getItemLayout as (
+        data: unknown,
+        index: number,
+      ) => {
+        offset: number;
+        length: number;
+      };
+      const row = WORLD_MAGIC_CARD_HEIGHT + WORLD_FEED_CARD_GAP;
+      expect(layout(posts, 0)).toMatchObject({ offset: top, length: row });
+      expect(layout(posts, 1).offset).toBe(top + row);
+    },
+  );
 });
