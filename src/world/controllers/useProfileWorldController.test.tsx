@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { router } from '@/shell/navigation/navigationRef';
+import { consumeShowWorldPost } from '@/shell/reset/oneShotFlags';
 
 import { worldApi } from '../api/worldApi';
 import type { WorldPost } from '../api/worldTypes';
@@ -108,5 +110,22 @@ describe("a post's ask sheet", () => {
     expect(view.result.current.askPost).toBeNull();
     act(() => view.result.current.handleOpenDetail(post('p2'), null as never));
     expect(view.result.current.askSheetMode).toBeNull();
+  });
+});
+
+describe('a post shared to World from the profile', () => {
+  it('closes the detail, leaves the post for the home screen and opens the main tabs', async () => {
+    const home = jest.spyOn(router, 'returnToHome').mockImplementation(() => undefined);
+    const view = renderHook(() =>
+      useProfileWorldController({ isOwnProfile: true, viewedUserId: 'u1' }),
+    );
+    await act(async () => undefined);
+    expect(view.result.current.shareSuccessPost).toBeNull();
+    const post = { id: 'p9', author: { id: 'u1', display_name: 'Me' } } as unknown as WorldPost;
+    act(() => view.result.current.handleOpenDetail(post, null as never));
+    act(() => view.result.current.handleGoToSharedWorldPost(post));
+    expect(view.result.current.detailPost).toBeNull();
+    expect(consumeShowWorldPost()).toBe(post);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 });

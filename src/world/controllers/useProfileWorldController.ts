@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiError } from '@/services/httpClient';
+import { router } from '@/shell/navigation/navigationRef';
+import { markShowWorldPost } from '@/shell/reset/oneShotFlags';
 import {
   trackClientP1Event,
   trackScreenView,
@@ -126,6 +128,19 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
     analyticsExtra: { profile_scope: profileScope },
     withAvatar: true,
   });
+  /**
+   * A post published elsewhere: the detail closes and the main tabs open on the World page,
+   * which takes the post from the one-time request and lists it first.
+   */
+  const handleGoToSharedWorldPost = useCallback(
+    (post: WorldPost) => {
+      detail.close();
+      markShowWorldPost(post);
+      router.returnToHome();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   const common = (post: WorldPost) => ({
     content_type: 'artifact',
     content_id: post.id,
@@ -213,6 +228,10 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
       ask.openAskSheet(author(post));
     },
     handleWithdrawn,
+    // Its share sheet never publishes, so no share succeeds here.
+    shareSuccessPost: null as WorldPost | null,
+    dismissShareSuccessToast: () => undefined,
+    handleGoToSharedWorldPost,
     handleSharePress: (post: WorldPost, options?: { isOwnPost: boolean }) =>
       share.handleSharePress(author(post), options),
     artifactShareSheet: share.artifactShareSheet,

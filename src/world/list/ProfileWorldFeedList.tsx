@@ -14,6 +14,7 @@ import {
 } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
 import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
+import { WorldShareSuccessToast } from '../toast/WorldShareSuccessToast';
 import { WorldFeedList } from './WorldFeedList';
 
 function useProfileBarStyle(
@@ -73,6 +74,9 @@ function useProfileBarStyle(
     },
   );
 }
+
+// The share-success toast's place below the top safe area, as on the conversation screen.
+const SHARE_SUCCESS_TOAST_TOP = 68;
 
 /** A profile's posts in the World feed list, under the profile's own header. */
 export function ProfileWorldFeedList(props: ProfileFeedListProps) {
@@ -141,6 +145,14 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
         isFocused={props.focused}
       />
+      {c.shareSuccessPost ? (
+        <WorldShareSuccessToast
+          post={c.shareSuccessPost}
+          topInset={insets.top + SHARE_SUCCESS_TOAST_TOP}
+          onGoToWorld={c.handleGoToSharedWorldPost}
+          onDismiss={c.dismissShareSuccessToast}
+        />
+      ) : null}
     </>
   );
 }
