@@ -17,6 +17,7 @@ import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { useWorldFeed } from '../feed/useWorldFeed';
 import { useWorldDetailState } from './useWorldDetailState';
 import { useWorldPostShare } from './useWorldPostShare';
+import { artifactSharePropsOf } from './worldShareSheet';
 import { helpfulFailureText, withProfileAuthor } from './worldControllerRules';
 
 export interface ProfileWorldControllerArgs {
@@ -235,6 +236,7 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
     handleSharePress: (post: WorldPost, options?: { isOwnPost: boolean }) =>
       share.handleSharePress(author(post), options),
     artifactShareSheet: share.artifactShareSheet,
+    ...artifactSharePropsOf(share.artifactShareSheet),
     askPost: ask.askPost,
     askSubmitting: ask.submitting,
     resolvingSourceChat: ask.resolvingSourceChat,

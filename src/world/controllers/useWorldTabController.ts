@@ -14,6 +14,7 @@ import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { useWorldFeed } from '../feed/useWorldFeed';
 import { useWorldDetailState } from './useWorldDetailState';
 import { useWorldPostShare } from './useWorldPostShare';
+import { artifactSharePropsOf } from './worldShareSheet';
 import { helpfulFailureText } from './worldControllerRules';
 
 const ASK_SHEET_EXPOSURES: [string, string][] = [
@@ -165,6 +166,7 @@ export function useWorldTabController(options: { onLeaveForChat?(): void } = {})
     handleWithdrawn,
     handleSharePress: share.handleSharePress,
     artifactShareSheet: share.artifactShareSheet,
+    ...artifactSharePropsOf(share.artifactShareSheet),
     handleGoToSharedWorldPost,
     askPost: ask.askPost,
     askSubmitting: ask.submitting,

@@ -13,7 +13,7 @@ import {
   resolveWorldFeedStatusBarStyle,
 } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
-import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
+import { artifactSharePropsOf } from '../controllers/worldShareSheet';
 import { WorldShareSuccessToast } from '../toast/WorldShareSuccessToast';
 import { WorldFeedList } from './WorldFeedList';
 
@@ -106,15 +106,9 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         onToggleHelpful={c.handleToggleHelpful}
         onAskPress={c.handleAskPress}
         onSharePress={c.handleSharePress}
-        shareSheetVisible={c.artifactShareSheet.visible}
-        renderShareSheet={() => (
-          <WorldDetailShareLayer
-            sheet={c.artifactShareSheet}
-            bottomInset={insets.bottom}
-            centerToastMessage={c.centerToastMessage}
-            onDismissCenterToast={c.clearCenterToast}
-          />
-        )}
+        {...artifactSharePropsOf(c.artifactShareSheet)}
+        centerToastMessage={c.centerToastMessage}
+        onDismissCenterToast={c.clearCenterToast}
         askPost={c.askPost}
         askSheetMode={c.askSheetMode}
         askSubmitting={c.askSubmitting}
