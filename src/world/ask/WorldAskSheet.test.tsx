@@ -114,14 +114,18 @@ describe('WorldAskSheet guest input', () => {
   });
 
   it.each([
-    [0, 68],
-    [-300, 12],
-  ])('keyboard motion %p: the input body keeps %p below its text', (motion, bottom) => {
-    mockKeyboardMotion = motion;
-    renderSheet({});
-    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    expect(flat('worldAskInputBody').paddingBottom).toBeCloseTo(bottom);
-  });
+    [0, 68, 0],
+    [-300, 12, 286],
+  ])(
+    'keyboard motion %p: the input body keeps %p below its text, a fill of %p hangs under the sheet',
+    (motion, bottom, fill) => {
+      mockKeyboardMotion = motion;
+      renderSheet({});
+      const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(flat('worldAskInputBody').paddingBottom).toBeCloseTo(bottom);
+      expect(flat('worldAskKeyboardFill')).toMatchObject({ height: fill, bottom: -fill });
+    },
+  );
 });
 
 describe('WorldAskSheet owner mode', () => {

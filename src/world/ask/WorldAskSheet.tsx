@@ -151,7 +151,7 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
  * A guest's sheet rides above the keyboard; a white fill, 20 wider on each side, covers the
  * space it leaves below. The owner's sheet stays put.
  */
-function useKeyboardLift(guest: boolean, bottomInset: number, sheetBottomPadding: number) {
+function useKeyboardLift(guest: boolean, bottomInset: number) {
   const keyboard = useKeyboardHeight();
   const layout = () => {
     'worklet';
@@ -163,7 +163,8 @@ function useKeyboardLift(guest: boolean, bottomInset: number, sheetBottomPadding
   });
   const fill = useAnimatedStyle(() => {
     const { fillHeight } = layout();
-    return { height: fillHeight, bottom: -(sheetBottomPadding + fillHeight) };
+    // From the sheet's bottom edge: a positioned child's insets count from outside the padding.
+    return { height: fillHeight, bottom: -fillHeight };
   });
   return { sheet, fill };
 }
@@ -173,7 +174,7 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sheetBottomPadding = Math.max(32, insets.bottom);
-  const lift = useKeyboardLift(props.mode !== 'owner', insets.bottom, sheetBottomPadding);
+  const lift = useKeyboardLift(props.mode !== 'owner', insets.bottom);
   // Held above the mode switch so that a post or mode change while shown cannot send twice.
   const latch = useMemo(() => createAskSendLatch(), []);
   useEffect(() => {
@@ -204,7 +205,11 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
           <GuestBody {...props} post={props.post} latch={latch} />
         )}
       </View>
-      <Animated.View pointerEvents="none" style={[styles.keyboardFill, lift.fill]} />
+      <Animated.View
+        testID="worldAskKeyboardFill"
+        pointerEvents="none"
+        style={[styles.keyboardFill, lift.fill]}
+      />
     </BottomSheetModalShell>
   );
 }
