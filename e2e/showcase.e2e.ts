@@ -263,6 +263,20 @@ for (const size of SIZES) {
       const xiamen = [...new Set(pictureRequests.filter((url) => url.includes('/xiamen.jpg')))];
       assert.ok(xiamen.length >= 2, xiamen.join(' '));
       await screenshot(page, `showcase-destinations-${tag}`);
+      // On this first viewing the destination cards float: a card's motion layer keeps moving.
+      const motionOf = () =>
+        page
+          .getByTestId('obd-destination-dest_chengdu')
+          .evaluate((node) => getComputedStyle(node.parentElement!.parentElement!).transform);
+      const restingAt = await motionOf();
+      await page.waitForFunction(
+        (before) => {
+          const card = document.querySelector('[data-testid="obd-destination-dest_chengdu"]');
+          return getComputedStyle(card!.parentElement!.parentElement!).transform !== before;
+        },
+        restingAt,
+        { timeout: 5_000 },
+      );
       // Each capability card draws its packaged background, and the rail starts 20 in.
       for (const id of ['links', 'reminders', 'memory']) {
         const art = page.getByTestId(`obd-capability-background-${id}`);
