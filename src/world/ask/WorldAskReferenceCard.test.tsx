@@ -6,6 +6,11 @@ import { LocalImages } from '@/design/tokenImages/localMedia';
 import type { WorldPost } from '../api/worldTypes';
 import { WorldAskReferenceCard } from './WorldAskReferenceCard';
 
+// A build that names a default picture address: the card still shows the shipped one.
+jest.mock('@/services/buildSettings', () => ({
+  ...jest.requireActual('@/services/buildSettings'),
+  DEFAULT_PROFILE_PICTURE_URL: 'https://cdn.example/default.png',
+}));
 jest.mock('@/artifacts/thumbnail/WebpageThumbnailWebView', () => ({
   WebpageThumbnailWebView: () => null,
 }));
