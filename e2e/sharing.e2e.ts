@@ -250,6 +250,19 @@ describe('sharing an artifact page', () => {
     // The counter and the caret show the edit; the browser draws no focus ring round it.
     assert.equal(await editor.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');
     await page.getByText('13/100').waitFor({ timeout: 3_000 });
+    // The counter is seen, not clipped by the sheet: the point at its middle is the counter.
+    const counter = page.getByTestId('artifact-share-description-counter');
+    const box = (await counter.boundingBox())!;
+    const hit = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.notEqual(hit, undefined);
+    assert.ok(
+      hit === 'artifact-share-description-counter' || hit === 'artifact-share-description-editor',
+      String(hit),
+    );
     await screenshot(page, 'sharing-08-artifact-editing');
     await editor.blur();
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();

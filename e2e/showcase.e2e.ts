@@ -39,12 +39,18 @@ async function control(env: E2eEnv, name: string, body: unknown): Promise<unknow
   return response.json();
 }
 
+/** The addresses the pictures were asked for, in order. */
+const pictureRequests: string[] = [];
+
 async function routeImages(context: BrowserContext): Promise<void> {
-  await context.route('https://images.nuvik.test/**', (route) =>
-    route.request().url().endsWith('/xiamen.jpg')
+  await context.route('https://images.nuvik.test/**', (route) => {
+    const url = route.request().url();
+    pictureRequests.push(url);
+    // The server knows the picture by its path, whatever query a reload adds.
+    return new URL(url).pathname.endsWith('/xiamen.jpg')
       ? route.fulfill({ status: 404, body: '' })
-      : route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
-  );
+      : route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
+  });
   await context.route('https://pages.nuvik.test/**', (route) =>
     route.fulfill({
       status: 200,
@@ -253,7 +259,24 @@ for (const size of SIZES) {
       await screenshot(page, `showcase-clipboard-after-${tag}`);
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
       await page.getByText('图片暂未加载').waitFor({ timeout: 10_000 });
+      // The one automatic reload asked past the browser's cache, by an address of its own.
+      const xiamen = [...new Set(pictureRequests.filter((url) => url.includes('/xiamen.jpg')))];
+      assert.ok(xiamen.length >= 2, xiamen.join(' '));
       await screenshot(page, `showcase-destinations-${tag}`);
+      // On this first viewing the destination cards float: a card's motion layer keeps moving.
+      const motionOf = () =>
+        page
+          .getByTestId('obd-destination-dest_chengdu')
+          .evaluate((node) => getComputedStyle(node.parentElement!.parentElement!).transform);
+      const restingAt = await motionOf();
+      await page.waitForFunction(
+        (before) => {
+          const card = document.querySelector('[data-testid="obd-destination-dest_chengdu"]');
+          return getComputedStyle(card!.parentElement!.parentElement!).transform !== before;
+        },
+        restingAt,
+        { timeout: 5_000 },
+      );
       // Each capability card draws its packaged background, and the rail starts 20 in.
       for (const id of ['links', 'reminders', 'memory']) {
         const art = page.getByTestId(`obd-capability-background-${id}`);

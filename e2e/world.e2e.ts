@@ -23,6 +23,20 @@ async function openWorld(p: Page) {
   await p.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
 }
 
+/** Scrolls the feed down a screen at a time until the card is drawn (the list draws only the near ones). */
+async function scrollToCard(p: Page, id: string) {
+  const card = p.getByTestId(`worldMagicCard-${id}`);
+  for (let screen = 0; screen < 12 && (await card.count()) === 0; screen += 1) {
+    await p.getByTestId('worldTabView').evaluate((node) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollTop += scroller.clientHeight;
+    });
+    await waitForStill(p);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 const cardIds = (p: Page) =>
   p.$$eval('[data-testid^="worldMagicCard-wp_"]', (nodes) =>
     nodes
@@ -139,8 +153,7 @@ describe('World feed', () => {
   it('keeps a hostile post unavailable and loads nothing from it', async () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    const card = page.getByTestId('worldMagicCard-wp_00006');
-    await card.scrollIntoViewIfNeeded();
+    const card = await scrollToCard(page, 'wp_00006');
     await waitForStill(page);
     assert.match(await card.innerText(), /暂时无法加载，请稍后重试/);
     await screenshot(page, 'world-hostile-card');
@@ -158,8 +171,7 @@ describe('World feed', () => {
   });
 
   it('keeps the card picture up with the loading pill while a page never reports ready', async () => {
-    const card = page.getByTestId('worldMagicCard-wp_00009');
-    await card.scrollIntoViewIfNeeded();
+    const card = await scrollToCard(page, 'wp_00009');
     await waitForStill(page);
     await card.tap({ position: { x: 100, y: 100 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });

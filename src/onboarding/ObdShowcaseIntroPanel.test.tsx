@@ -79,4 +79,21 @@ describe('ObdShowcaseIntroPanel', () => {
       expect(shift !== 0).toBe(floats);
     },
   );
+
+  it('keeps the first card on its time when the design is fitted to the window after the first layout', () => {
+    render(panel({}));
+    act(() => jest.advanceTimersByTime(100));
+    const main = screen.getByTestId('obd-intro-main');
+    act(() => {
+      fireEvent(main, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+      });
+      fireEvent(main, 'contentSizeChange', 390, 800);
+    });
+    act(() => jest.advanceTimersByTime(1_180 - 100 + 20));
+    const card = getAnimatedStyle(screen.getByTestId('obd-intro-feature-0')) as {
+      opacity?: number;
+    };
+    expect(card.opacity).toBe(1);
+  });
 });

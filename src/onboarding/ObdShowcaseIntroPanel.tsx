@@ -108,18 +108,20 @@ function buildWelcomeEntering(delay: number, duration = 420) {
 
 /**
  * A feature card's entrance (shown at its turn, rising 16·s over 420 ms and popping 0.96 → 1.1 → 1)
- * and then its float; a new scale or index starts both again.
+ * and then its float, both in design points (the card's style scales them by s). A new index or
+ * design scale starts both again; the fit that shrinks the design to the window right after the
+ * first layout does not.
  */
-function useFeatureCardMotion(index: number, s: number) {
+function useFeatureCardMotion(index: number, restartScale: number) {
   const opacity = useSharedValue(0);
-  const rise = useSharedValue(16 * s);
+  const rise = useSharedValue(16);
   const scale = useSharedValue(0.96);
   const float = useSharedValue(0);
   useEffect(() => {
     const start = WELCOME_ENTRANCE_MS.card(index);
     [opacity, rise, scale].forEach(cancelAnimation);
     opacity.value = 0;
-    rise.value = 16 * s;
+    rise.value = 16;
     scale.value = 0.96;
     opacity.value = withDelay(start, withTiming(1, { duration: 1 }));
     rise.value = withDelay(start, withTiming(0, { duration: 420, easing: CUBIC_OUT }));
@@ -130,17 +132,25 @@ function useFeatureCardMotion(index: number, s: number) {
         withTiming(1, { duration: 240, easing: CUBIC_OUT }),
       ),
     );
-    startFloat(float, WELCOME_ENTRANCE_MS.cardFloat(index), -4 * s, 2 * s);
+    startFloat(float, WELCOME_ENTRANCE_MS.cardFloat(index));
     return () => {
       [opacity, rise, scale].forEach(cancelAnimation);
       stopAt(float, 0);
     };
-  }, [index, s, opacity, rise, scale, float]);
+  }, [index, restartScale, opacity, rise, scale, float]);
   return { opacity, rise, scale, float };
 }
 
 /** A feature card's icon swells to 1.08 and back, 900 ms each way, from its card's float on. */
-function PulsingIcon({ index, s, children }: { index: number; s: number; children: ReactNode }) {
+function PulsingIcon({
+  index,
+  restartScale,
+  children,
+}: {
+  index: number;
+  restartScale: number;
+  children: ReactNode;
+}) {
   const pulse = useSharedValue(1);
   useEffect(() => {
     cancelAnimation(pulse);
@@ -151,7 +161,7 @@ function PulsingIcon({ index, s, children }: { index: number; s: number; childre
     );
     return () => stopAt(pulse, 1);
     // A new design scale restarts the card's entrance and float, and this pulse with them.
-  }, [pulse, index, s]);
+  }, [pulse, index, restartScale]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
   return <Animated.View style={[{ alignSelf: 'flex-start' }, style]}>{children}</Animated.View>;
 }
@@ -163,6 +173,8 @@ function WelcomeFeatureCard(props: {
   scrollX: SharedValue<number>;
   screenWidth: number;
   designScale: number;
+  /** The window's design scale before any fit: a new one starts the card's motion again. */
+  restartScale: number;
   textScale: number;
   bodyTextScale: number;
   copyInset: number;
@@ -173,11 +185,11 @@ function WelcomeFeatureCard(props: {
     () => welcomeCardTypography(props.textScale, props.bodyTextScale),
     [props.textScale, props.bodyTextScale],
   );
-  const motion = useFeatureCardMotion(index, s);
+  const motion = useFeatureCardMotion(index, props.restartScale);
   const style = useAnimatedStyle(() => ({
     opacity: motion.opacity.value,
     transform: [
-      { translateY: motion.rise.value + motion.float.value },
+      { translateY: (motion.rise.value + motion.float.value) * s },
       {
         rotate: `${featureCardRotation(index, feature.rotateDeg, s, scrollX.value, screenWidth)}deg`,
       },
@@ -186,6 +198,7 @@ function WelcomeFeatureCard(props: {
   }));
   return (
     <Animated.View
+      testID={`obd-intro-feature-${index}`}
       style={[
         { marginLeft: index === 0 ? 0 : -OBD_WELCOME_FEATURE_CARD_OVERLAP * s, zIndex: index + 1 },
         style,
@@ -204,7 +217,7 @@ function WelcomeFeatureCard(props: {
         ]}
       >
         <View style={{ position: 'absolute', left: 28 * s, top: 28 * s }}>
-          <PulsingIcon index={index} s={s}>
+          <PulsingIcon index={index} restartScale={props.restartScale}>
             <feature.Icon size={28 * s} color={Colors.text_alwayswhite_primary} />
           </PulsingIcon>
         </View>
@@ -256,11 +269,13 @@ function WelcomeHeading({ s, type, lift }: { s: number; type: Typography; lift: 
 
 function WelcomeFeatureRail({
   s,
+  restartScale,
   textScale,
   bodyTextScale,
   copyInset,
 }: {
   s: number;
+  restartScale: number;
   textScale: number;
   bodyTextScale: number;
   copyInset: number;
@@ -292,6 +307,7 @@ function WelcomeFeatureRail({
           scrollX={scrollX}
           screenWidth={width}
           designScale={s}
+          restartScale={restartScale}
           textScale={textScale}
           bodyTextScale={bodyTextScale}
           copyInset={copyInset}
@@ -406,6 +422,7 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
         <WelcomeHeading s={s} type={type} lift={layout.headingLift} />
         <WelcomeFeatureRail
           s={s}
+          restartScale={designScale}
           textScale={textScale}
           bodyTextScale={bodyTextScale}
           copyInset={inset}

@@ -178,6 +178,19 @@ describe('parseObdShowcaseSnapshotMetadata', () => {
     ['another http host', 'http://127.0.0.1:8081', 'http://x.test', false],
     ['http without a development origin', null, 'http://127.0.0.1:8081', false],
     ['https without a development origin', null, 'https://x.test', true],
+    [
+      'a space before the development origin',
+      'http://127.0.0.1:8081',
+      ' http://127.0.0.1:8081',
+      false,
+    ],
+    [
+      'a tab before the development origin',
+      'http://127.0.0.1:8081',
+      '\thttp://127.0.0.1:8081',
+      false,
+    ],
+    ['a longer port of it', 'http://127.0.0.1:8081', 'http://127.0.0.1:80810', false],
   ])('takes pictures and guides on %s: %s', (_name, developmentOrigin, base, taken) => {
     const metadata = withSnapshot((s) => {
       (s.destinations as Snapshot[])[0].image_url = `${base}/__showcase/suzhou.png`;
@@ -191,6 +204,15 @@ describe('parseObdShowcaseSnapshotMetadata', () => {
       (s.artifacts as Snapshot[])[0].url = `${base}/__showcase/guide/guide_hangzhou`;
     });
     expect(parseObdShowcaseSnapshotMetadata(guideOnly, developmentOrigin) !== null).toBe(taken);
+  });
+
+  it('reads arrays nested far deeper than the stack, and an array holding itself, without failing', () => {
+    let deep: unknown = withSnapshot(() => undefined);
+    for (let i = 0; i < 200_000; i += 1) deep = [deep];
+    expect(parseObdShowcaseSnapshotMetadata(deep)).not.toBeNull();
+    const loop: unknown[] = [{ kind: 'other' }];
+    loop.push(loop);
+    expect(parseObdShowcaseSnapshotMetadata(loop)).toBeNull();
   });
 
   it('takes no http address by default outside a development build', () => {

@@ -95,8 +95,18 @@ function nonBlank(value: unknown): string {
 function httpsUrl(value: unknown, developmentOrigin: string | null): string {
   const text = nonBlank(value);
   if (text.startsWith('https://')) return text;
-  if (developmentOrigin !== null && originOfText(text) === developmentOrigin) return text;
+  if (developmentOrigin !== null && isOnOrigin(text, developmentOrigin)) return text;
   throw new Refused();
+}
+
+/**
+ * The text as it stands begins with the origin, then a path, query or fragment. The address
+ * parser alone would not do: it drops leading spaces and tabs before it reads the origin.
+ */
+function isOnOrigin(text: string, origin: string): boolean {
+  if (!text.startsWith(origin)) return false;
+  const next = text.charAt(origin.length);
+  return (next === '' || '/?#'.includes(next)) && originOfText(text) === origin;
 }
 
 function originOfText(text: string): string | null {
@@ -260,10 +270,20 @@ export function parseObdShowcaseSnapshotMetadata(
   metadata: unknown,
   developmentOrigin: string | null = DEVELOPMENT_ORIGIN,
 ): ObdShowcaseSnapshot | null {
-  if (!Array.isArray(metadata)) return parseEnvelope(metadata, developmentOrigin);
-  for (const element of metadata) {
-    const snapshot = parseObdShowcaseSnapshotMetadata(element, developmentOrigin);
-    if (snapshot) return snapshot;
+  // Depth first, in order, without recursion: however deep the arrays nest, reading never
+  // runs out of stack; an array seen before is not read again.
+  const pending: unknown[] = [metadata];
+  const seen = new Set<unknown>();
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (!Array.isArray(value)) {
+      const snapshot = parseEnvelope(value, developmentOrigin);
+      if (snapshot) return snapshot;
+      continue;
+    }
+    if (seen.has(value)) continue;
+    seen.add(value);
+    for (let i = value.length - 1; i >= 0; i -= 1) pending.push(value[i]);
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { installPendingWorldAskStore } from '@/screens/conversation/autoSend/pen
 import { upsertOptimisticChatSession } from '@/screens/home/state/optimisticChatSession';
 import { setCacheChatSessionLookups } from '@/screens/home/state/worldSessionLookups';
 import { installWorldHomeSeam } from '@/screens/home/world/worldSeam';
-import { BoundArtifactShareSheet } from '@/share/artifact/BoundArtifactShareSheet';
+import { ArtifactShareSheet } from '@/share/artifact/ArtifactShareSheet';
 import { installShareSheetNeighbours } from '@/share/artifact/shareSheetNeighbours';
 import { useArtifactShareSheet } from '@/share/artifact/useArtifactShareSheet';
 import type { WorldPost } from '@/world/api/worldTypes';
@@ -10,7 +10,7 @@ import { chatSessionLookups } from '@/world/ask/chatSessionLookups';
 import { installOptimisticChatUpsert } from '@/world/ask/optimisticChatHandOff';
 import { pendingWorldAskStore } from '@/world/ask/pendingWorldAskStore';
 import { openSharedWorldPost } from '@/world/controllers/sharedPostHandOff';
-import { WorldTabView } from '@/world/controllers/WorldTabView';
+import { WorldTabPage } from '@/world/controllers/WorldTabView';
 import { installWorldShareSheet, type WorldShareSheet } from '@/world/controllers/worldShareSheet';
 import {
   getCachedWorldEntryVisible,
@@ -26,13 +26,13 @@ export function installWorldNeighbours(): void {
   installWorldHomeSeam({
     getCachedWorldEntryVisible,
     subscribeWorldEntryVisibility,
-    WorldTabView,
+    WorldTabView: WorldTabPage,
     openSharedWorldPost: (post) => openSharedWorldPost(post as WorldPost),
   });
   installWorldShareSheet({
     useShareSheet: useArtifactShareSheet,
-    // The sheet only ever gets the binding `useArtifactShareSheet` gave.
-    Sheet: BoundArtifactShareSheet as WorldShareSheet['Sheet'],
+    // The sheet only ever gets the context `useArtifactShareSheet` gave.
+    Sheet: ArtifactShareSheet as WorldShareSheet['Sheet'],
   });
   installShareSheetNeighbours({ getCachedWorldEntryVisible, subscribeWorldEntryVisibility });
   installPendingWorldAskStore(pendingWorldAskStore);

@@ -17,6 +17,7 @@ describe('CapabilityCards', () => {
       const image = screen.getByTestId(`obd-capability-background-${id}`);
       expect(OBD_SHOWCASE_FEATURE_BACKGROUNDS[assetId]).toBeTruthy();
       expect(image.props.source).toBe(OBD_SHOWCASE_FEATURE_BACKGROUNDS[assetId]);
+      expect(JSON.stringify(image.props.source)).toContain(`assets/obd-showcase/${assetId}.jpg`);
       expect(image.props.resizeMode).toBe('stretch');
     },
   );

@@ -6,16 +6,16 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { TokenIconCronTask, TokenIconLink, TokenIconMeSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
-import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
 import { LayoutText } from '@/platform/textLayout';
 
 import type { ObdShowcaseCapability } from '../obdShowcaseSnapshot';
 import { ENTRANCE_EASING } from './showcaseMotion';
 
+// The showcase's own pictures, kept with it.
 export const OBD_SHOWCASE_FEATURE_BACKGROUNDS: Readonly<Record<string, unknown>> = {
-  'obd-featurebar-bg-pink': getDesignTokenImageAssetByPath('images/obd-featurebar-bg-pink.jpg'),
-  'obd-featurebar-bg-purple': getDesignTokenImageAssetByPath('images/obd-featurebar-bg-purple.jpg'),
-  'obd-featurebar-bg-blue': getDesignTokenImageAssetByPath('images/obd-featurebar-bg-blue.jpg'),
+  'obd-featurebar-bg-pink': require('../../../assets/obd-showcase/obd-featurebar-bg-pink.jpg'),
+  'obd-featurebar-bg-purple': require('../../../assets/obd-showcase/obd-featurebar-bg-purple.jpg'),
+  'obd-featurebar-bg-blue': require('../../../assets/obd-showcase/obd-featurebar-bg-blue.jpg'),
 };
 
 const BUILT_IN_ICONS = {

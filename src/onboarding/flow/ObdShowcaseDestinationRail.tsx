@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -17,6 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { reloadableImageSource } from '@/platform/imageReload';
 
 import { TokenIconArrowCurveRight } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
@@ -36,7 +37,6 @@ import {
   getObdShowcaseDestinationRailHeight,
 } from '../obdWelcomeMetrics';
 import {
-  destinationImageCachePolicy,
   destinationImageIdentity,
   initialDestinationImageState,
   nextDestinationImageState,
@@ -53,20 +53,27 @@ type DestinationExposureReport = (exposure: {
 }) => void;
 
 export const DESTINATION_ROTATIONS = [-4, 4, -4] as const;
+const DESTINATION_CARD_WIDTH = 168;
 
 /** Later cards repeat the three-card pattern. */
 export function destinationRotation(index: number): number {
   return DESTINATION_ROTATIONS[index % DESTINATION_ROTATIONS.length];
 }
 
-function RemoteDestinationImage({ url, scale }: { url: string; scale: number }) {
+export function RemoteDestinationImage({
+  imageUrl,
+  designScale,
+}: {
+  imageUrl: string;
+  designScale: number;
+}) {
   const [state, dispatch] = useReducer(
     nextDestinationImageState,
-    url,
+    imageUrl,
     initialDestinationImageState,
   );
-  useEffect(() => dispatch({ type: 'url', url }), [url]);
-  const frame = getObdShowcaseDestinationImageFrame(scale);
+  useEffect(() => dispatch({ type: 'url', url: imageUrl }), [imageUrl]);
+  const frame = getObdShowcaseDestinationImageFrame(designScale);
   if (state.failed) {
     return (
       <View style={[styles.fallback, frame]}>
@@ -85,7 +92,7 @@ function RemoteDestinationImage({ url, scale }: { url: string; scale: number }) 
   return (
     <Image
       key={destinationImageIdentity(state)}
-      source={{ uri: url, cache: destinationImageCachePolicy(state) }}
+      source={reloadableImageSource(state.url, state.attempt)}
       onError={() => dispatch({ type: 'error' })}
       blurRadius={OBD_SHOWCASE_DESTINATION_IMAGE_RENDER_POLICY.blurRadius}
       resizeMode={OBD_SHOWCASE_DESTINATION_IMAGE_RENDER_POLICY.resizeMode}
@@ -125,30 +132,36 @@ function useDestinationMotion(index: number, motion: boolean, scrollX: SharedVal
   }));
 }
 
-function DestinationCard({
-  destination,
-  index,
-  scale,
-  animateEntry,
-  motion,
-  scrollX,
-  onPress,
-  onExposureQualified,
-}: {
+export interface DestinationCardProps {
   destination: ObdShowcaseDestination;
   index: number;
-  scale: number;
-  animateEntry: boolean;
-  motion: boolean;
+  cardWidth: number;
+  cardHeight: number;
   scrollX: SharedValue<number>;
+  motionEnabled: boolean;
+  animateEntry: boolean;
   onPress(): void;
+  analyticsExposureEnabled?: boolean;
   onExposureQualified?: DestinationExposureReport;
-}) {
-  const frame = getObdShowcaseDestinationImageFrame(scale);
-  const motionStyle = useDestinationMotion(index, motion, scrollX);
+}
+
+export function DestinationCard({
+  destination,
+  index,
+  cardWidth,
+  cardHeight,
+  scrollX,
+  motionEnabled,
+  animateEntry,
+  onPress,
+  analyticsExposureEnabled = false,
+  onExposureQualified,
+}: DestinationCardProps) {
+  const scale = cardWidth / DESTINATION_CARD_WIDTH;
+  const motionStyle = useDestinationMotion(index, motionEnabled, scrollX);
   const measured = useExposureRef(
     `destination:${destination.id}`,
-    onExposureQualified
+    analyticsExposureEnabled && onExposureQualified
       ? (exposure) =>
           onExposureQualified({ destinationId: destination.id, position: index, ...exposure })
       : undefined,
@@ -177,14 +190,14 @@ function DestinationCard({
             style={({ pressed }) => [
               styles.card,
               {
-                width: frame.width,
-                height: frame.height,
+                width: cardWidth,
+                height: cardHeight,
                 borderRadius: getObdShowcaseDestinationCardRadius(scale),
               },
               pressed ? styles.pressed : null,
             ]}
           >
-            <RemoteDestinationImage url={destination.imageUrl} scale={scale} />
+            <RemoteDestinationImage imageUrl={destination.imageUrl} designScale={scale} />
             <View
               pointerEvents="none"
               style={[
@@ -197,9 +210,7 @@ function DestinationCard({
                 },
               ]}
             >
-              <Text style={styles.copyText} numberOfLines={1}>
-                {destination.displayTitle}
-              </Text>
+              <Text style={styles.copyText}>{destination.displayTitle}</Text>
               <View style={styles.subtitleRow}>
                 <Text style={[styles.copyText, styles.subtitle]} numberOfLines={2}>
                   {destination.displaySubtitle}
@@ -214,24 +225,32 @@ function DestinationCard({
   );
 }
 
-export function DestinationRail({
-  destinations,
-  animateEntry,
-  playbackMode,
-  onDestinationPress,
-  onLayout,
-  onDestinationExposureQualified,
-}: {
+export interface DestinationRailProps {
   destinations: readonly ObdShowcaseDestination[];
   animateEntry: boolean;
   /** The host's current mode; cards move only on a first viewing. */
   playbackMode?: ObdShowcasePlaybackMode;
   onDestinationPress(destinationId: string, prompt: string, position: number): void;
   onLayout?(event: LayoutChangeEvent): void;
+  analyticsExposureEnabled?: boolean;
   onDestinationExposureQualified?: DestinationExposureReport;
-}) {
+  /** Receives the rail's outer view, the anchor of the suggestion block. */
+  anchorRef?: Ref<View>;
+}
+
+export function DestinationRail({
+  destinations,
+  animateEntry,
+  playbackMode,
+  onDestinationPress,
+  onLayout,
+  analyticsExposureEnabled = false,
+  onDestinationExposureQualified,
+  anchorRef,
+}: DestinationRailProps) {
   const { width } = useWindowDimensions();
   const scale = width / OBD_WELCOME_REFERENCE_WIDTH;
+  const card = getObdShowcaseDestinationImageFrame(scale);
   const gate = useLoopPlaybackEnabled({
     label: 'OBD 能力展示 目的地卡片',
     screen: '会话页',
@@ -247,6 +266,8 @@ export function DestinationRail({
   });
   return (
     <View
+      ref={anchorRef}
+      collapsable={false}
       testID="obd-destination-rail"
       onLayout={onLayout}
       style={{ height: getObdShowcaseDestinationRailHeight(scale) }}
@@ -265,11 +286,13 @@ export function DestinationRail({
             key={destination.id}
             destination={destination}
             index={index}
-            scale={scale}
+            cardWidth={card.width}
+            cardHeight={card.height}
             animateEntry={animateEntry}
-            motion={motion}
+            motionEnabled={motion}
             scrollX={scrollX}
             onPress={() => onDestinationPress(destination.id, destination.prompt, index)}
+            analyticsExposureEnabled={analyticsExposureEnabled}
             onExposureQualified={onDestinationExposureQualified}
           />
         ))}

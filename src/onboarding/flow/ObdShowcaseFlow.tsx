@@ -17,6 +17,7 @@ import { ObdShowcaseMapBlock } from './ObdShowcaseMapBlock';
 import { ObdShowcaseSectionHeader } from './ObdShowcaseSectionHeader';
 import {
   ExposureAnchor,
+  useAnchorRef,
   ExposureSamplerProvider,
   useAnchorsRegisteredPerDraw,
   useFlowExposureSampler,
@@ -172,6 +173,24 @@ function CapabilitiesStage({
   );
 }
 
+/** The rail of trip ideas; its outer view is the suggestion block's anchor. */
+function DestinationsStage(props: ObdShowcaseFlowProps & { animate: boolean }) {
+  const anchorRef = useAnchorRef('obd_destination_sug', props.onAnchorExposureQualified);
+  return (
+    <View style={styles.rail} onLayout={props.onDestinationsLayout}>
+      <DestinationRail
+        destinations={props.snapshot.destinations}
+        animateEntry={props.animate}
+        playbackMode={props.playbackMode ?? 'first'}
+        onDestinationPress={props.onDestinationPress}
+        analyticsExposureEnabled={props.analyticsExposureEnabled ?? false}
+        onDestinationExposureQualified={props.onDestinationExposureQualified}
+        anchorRef={anchorRef}
+      />
+    </View>
+  );
+}
+
 function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
   const { snapshot, showUserMessage = true } = props;
   const anchor = props.onAnchorExposureQualified;
@@ -269,19 +288,7 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
           </Stage>
         ) : null}
       </View>
-      {step >= 7 ? (
-        <View style={styles.rail} onLayout={props.onDestinationsLayout}>
-          <ExposureAnchor anchorId="obd_destination_sug" onQualified={anchor}>
-            <DestinationRail
-              destinations={snapshot.destinations}
-              animateEntry={animate}
-              playbackMode={props.playbackMode ?? 'first'}
-              onDestinationPress={props.onDestinationPress}
-              onDestinationExposureQualified={props.onDestinationExposureQualified}
-            />
-          </ExposureAnchor>
-        </View>
-      ) : null}
+      {step >= 7 ? <DestinationsStage {...props} animate={animate} /> : null}
     </View>
   );
 }

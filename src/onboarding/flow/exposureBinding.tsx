@@ -78,23 +78,33 @@ export function useAnchorsRegisteredPerDraw(): void {
 }
 
 /** A view measured as one of the answer's anchors. */
+type AnchorReport = (exposure: {
+  anchorId: string;
+  visibleRatio: number;
+  visibleDurationMs: number;
+}) => void;
+
+/** The ref of a view standing for one named anchor of the answer. */
+export function useAnchorRef(
+  anchorId: string,
+  onQualified: AnchorReport | undefined,
+): (view: View | null) => void {
+  const report = useCallback(
+    (exposure: { visibleRatio: number; visibleDurationMs: number }) =>
+      onQualified?.({ anchorId, ...exposure }),
+    [anchorId, onQualified],
+  );
+  return useExposureRef(`${ANCHOR_KEY_PREFIX}${anchorId}`, onQualified ? report : undefined);
+}
+
 export function ExposureAnchor({
   anchorId,
   onQualified,
   ...rest
 }: ViewProps & {
   anchorId: string;
-  onQualified?: (exposure: {
-    anchorId: string;
-    visibleRatio: number;
-    visibleDurationMs: number;
-  }) => void;
+  onQualified?: AnchorReport;
 }) {
-  const report = useCallback(
-    (exposure: { visibleRatio: number; visibleDurationMs: number }) =>
-      onQualified?.({ anchorId, ...exposure }),
-    [anchorId, onQualified],
-  );
-  const ref = useExposureRef(`${ANCHOR_KEY_PREFIX}${anchorId}`, onQualified ? report : undefined);
+  const ref = useAnchorRef(anchorId, onQualified);
   return <View ref={ref} collapsable={false} {...rest} />;
 }

@@ -17,21 +17,16 @@ const CUBIC_OUT = Easing.out(Easing.cubic);
  */
 export const ENTRANCE_EASING = Easing.bezier(0.33, 1, 0.68, 1);
 
-/** Up by `up`, down to `down`, 1300 ms each, without end, every other pass backwards. */
+/**
+ * Up by `up`, down to `down`, 1300 ms each, without end, every other pass backwards: a repeat's
+ * own reversal does not turn a sequence round, so the backward pass (down, up, rest) is written
+ * out.
+ */
 export function startFloat(value: SharedValue<number>, delayMs: number, up = -4, down = 2): void {
   cancelAnimation(value);
   value.value = 0;
-  value.value = withDelay(
-    delayMs,
-    withRepeat(
-      withSequence(
-        withTiming(up, { duration: 1300, easing: SINE }),
-        withTiming(down, { duration: 1300, easing: SINE }),
-      ),
-      -1,
-      true,
-    ),
-  );
+  const to = (target: number) => withTiming(target, { duration: 1300, easing: SINE });
+  value.value = withDelay(delayMs, withRepeat(withSequence(to(up), to(down), to(up), to(0)), -1));
 }
 
 /** A card's pop: a short swell to 1.08 and back, after its turn in the row. */

@@ -82,6 +82,15 @@ describe('ArtifactShareDescriptionField', () => {
     expect(screen.queryByTestId('artifact-share-description-editor')).toBeNull();
   });
 
+  it("shows the counter inside the editor's 84, where the sheet's scroll view does not clip it", () => {
+    renderField({ generatingDescription: false, description: '三天京都' });
+    fireEvent.press(screen.getByTestId('artifact-share-description-edit'));
+    const counter = screen.getByText('4/100');
+    const style = StyleSheet.flatten(counter.props.style);
+    expect(style.bottom).toBeGreaterThanOrEqual(0);
+    expect(StyleSheet.flatten(counter.parent?.parent?.props.style).height).toBe(84);
+  });
+
   it('cuts every edit to 100 units', async () => {
     const { props } = renderField({ generatingDescription: false, description: '' });
     fireEvent.press(screen.getByTestId('artifact-share-description-edit'));

@@ -188,7 +188,11 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
           onBlur={() => setEditingReported(false)}
           style={[styles.input, NO_FOCUS_RING]}
         />
-        <Text style={styles.counter}>
+        <Text
+          pointerEvents="none"
+          testID="artifact-share-description-counter"
+          style={styles.counter}
+        >
           {`${props.description.length}/${ARTIFACT_SHARE_DESCRIPTION_LIMIT}`}
         </Text>
       </View>
@@ -251,6 +255,8 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
   );
 }
 
+const COUNTER_LINE_HEIGHT = 18;
+
 const styles = StyleSheet.create({
   display: { width: '100%', overflow: 'hidden' },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: LINE_HEIGHT },
@@ -276,13 +282,17 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     color: Colors.text_primary,
     padding: 0,
+    // The last line scrolls clear of the counter.
+    paddingBottom: COUNTER_LINE_HEIGHT,
     textAlignVertical: 'top',
   },
+  // Inside the editor's area: the sheet's scroll view clips anything below it.
   counter: {
     position: 'absolute',
     right: 0,
-    bottom: -18,
+    bottom: 0,
     fontSize: 12,
+    lineHeight: COUNTER_LINE_HEIGHT,
     color: Colors.text_tertiary,
   },
 });

@@ -65,12 +65,16 @@ function openAction(host: ChannelHost, action: ChannelAction) {
   const context = host.startChannelAction();
   const startedAt = deps.clock.now();
   const ids = host.ids();
-  const base = {
-    identity: conversationIdentity(ids),
-    action,
-    surface: 'conversation_share',
-    conversationSessionId: ids.sessionId,
-    conversationId: ids.knownChatId,
+  // Taken again at each record: the chat id may become known while the link is requested.
+  const base = () => {
+    const now = host.ids();
+    return {
+      identity: conversationIdentity(now),
+      action,
+      surface: 'conversation_share',
+      conversationSessionId: now.sessionId,
+      conversationId: now.knownChatId,
+    };
   };
   deps.analytics.uiClick({
     element_id: ELEMENT_OF[action],
@@ -94,9 +98,10 @@ function openAction(host: ChannelHost, action: ChannelAction) {
   const record = {
     stage: 'link_generation' as ShareStage,
     outcome(result: ShareResult, stage: ShareStage, reasonCode: ShareReasonCode) {
-      if (!context || !base.identity) return;
+      const fields = base();
+      if (!context || !fields.identity) return;
       const properties = buildStrictShareCompletedProperties({
-        ...base,
+        ...fields,
         result,
         shareFlowId: context.shareFlowId,
         shareActionId: context.shareActionId,
@@ -108,9 +113,10 @@ function openAction(host: ChannelHost, action: ChannelAction) {
       if (properties) deps.analytics.shareCompleted(properties);
     },
     handoff() {
-      if (!context || !base.identity) return;
+      const fields = base();
+      if (!context || !fields.identity) return;
       const properties = buildShareHandoffSucceededProperties({
-        ...base,
+        ...fields,
         shareFlowId: context.shareFlowId,
         shareActionId: context.shareActionId,
         elapsedMs: deps.clock.now() - startedAt,

@@ -5,11 +5,18 @@ import {
   WechatShareResponseError,
 } from '../wechat/wechatShareBridge';
 import {
+  createConversationShareController,
   IDS_NOT_READY_TOAST,
   NO_CHAT_ID_TOAST,
   READ_ONLY_SHARE_TOAST,
 } from './conversationShareController';
-import { answerRow, createShareHarness, flushPromises, userRow } from './conversationShareTestKit';
+import {
+  answerRow,
+  createFakeShareDeps,
+  createShareHarness,
+  flushPromises,
+  userRow,
+} from './conversationShareTestKit';
 import { buildShareContent, buildShareLinkKey, hasShareUrl, normalizeShareUrl } from './shareLink';
 import { computeEffectiveShareTitle } from './conversationShareModel';
 
@@ -416,5 +423,28 @@ describe('channel outcomes', () => {
     expect(h.controller.getState().isSharing).toBe(true);
     answer({ share_url: 'https://x/s' });
     await running;
+  });
+
+  it('records the chat id found during the link request, not the session alone', async () => {
+    const fake = createFakeShareDeps({
+      // The silent prefetch finds nothing yet; the channel's own request finds the chat.
+      resolveChatIdBySessionId: jest.fn().mockResolvedValueOnce(null).mockResolvedValue('chat_9'),
+    });
+    const h = createShareHarness();
+    const controller = createConversationShareController(fake.deps, {
+      ...h.options,
+      resolvedChatId: '',
+      showToast: () => undefined,
+    });
+    controller.shareMessages(['u1'], 'c_u1');
+    await flushPromises();
+    await controller.copyLink('T');
+    const [done] = fake.named('share_completed');
+    expect(done.props).toMatchObject({
+      result: 'success',
+      content_id: 'chat_9',
+      conversation_id: 'chat_9',
+      conversation_session_id: 'sess_1',
+    });
   });
 });

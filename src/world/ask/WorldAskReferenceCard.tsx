@@ -49,7 +49,10 @@ export function WorldAskReferenceCard(props: {
           {post.title}
         </Text>
         <View style={styles.authorLine}>
-          <Image source={worldAvatarSource(post.author.avatar)} style={styles.avatar} />
+          <Image
+            source={worldAvatarSource(post.author.avatar, undefined, '')}
+            style={styles.avatar}
+          />
           <Text numberOfLines={1} style={styles.author}>
             {resolveWorldAuthorDisplayName(post.author.display_name, phone)}
           </Text>

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WorldPost } from '../api/worldTypes';
 import { WorldAskSheet, type WorldAskSheetProps } from './WorldAskSheet';
 
+// The phones' keyboard animation runs upward from 0.
+let mockKeyboardMotion = 0;
 jest.mock('react-native-keyboard-controller', () => ({
   ...jest.requireActual('react-native-keyboard-controller/jest'),
-  useReanimatedKeyboardAnimation: () => ({ height: { value: 0 }, progress: { value: 0 } }),
+  useReanimatedKeyboardAnimation: () => ({
+    height: { value: mockKeyboardMotion },
+    progress: { value: 0 },
+  }),
 }));
 // The card's live thumbnail is a web view; the sheet's rules do not depend on it.
 jest.mock('./WorldAskReferenceCard', () => ({ WorldAskReferenceCard: () => null }));
@@ -98,10 +104,28 @@ describe('WorldAskSheet sending', () => {
 });
 
 describe('WorldAskSheet guest input', () => {
+  afterEach(() => {
+    mockKeyboardMotion = 0;
+  });
+
   it('asks for focus on its own when mounted in a shown sheet', () => {
     renderSheet({});
     expect(screen.getByTestId('worldAskTextInput').props.autoFocus).toBe(true);
   });
+
+  it.each([
+    [0, 68, 0],
+    [-300, 12, 286],
+  ])(
+    'keyboard motion %p: the input body keeps %p below its text, a fill of %p hangs under the sheet',
+    (motion, bottom, fill) => {
+      mockKeyboardMotion = motion;
+      renderSheet({});
+      const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(flat('worldAskInputBody').paddingBottom).toBeCloseTo(bottom);
+      expect(flat('worldAskKeyboardFill')).toMatchObject({ height: fill, bottom: -fill });
+    },
+  );
 });
 
 describe('WorldAskSheet owner mode', () => {

@@ -2,9 +2,10 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FIELD_AUTO_FOCUS, focusField } from '@/platform/fieldFocus';
+import { useKeyboardHeight } from '@/platform/keyboardHeight';
 import { TextInput } from '@/platform/textInput';
 import { Pressable } from '@/platform/pressable';
-import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -80,17 +81,23 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
   const input = useRef<TextInput>(null);
   const { latch } = props;
   const insets = useSafeAreaInsets();
-  const keyboard = useReanimatedKeyboardAnimation();
+  const keyboard = useKeyboardHeight();
+  const focus = () => focusField(input.current);
+  // Where the platform does not focus a field that asks for it on mount, the sheet does.
+  const shownAtMount = useRef(props.visible);
+  useEffect(() => {
+    if (!FIELD_AUTO_FOCUS && shownAtMount.current) focus();
+  }, []);
   // A new post or a new showing starts with an empty question; only hiding clears the latch.
   useEffect(() => {
     setText('');
     if (!props.visible) return undefined;
-    const timer = setTimeout(() => input.current?.focus(), 80);
+    const timer = setTimeout(focus, 80);
     return () => clearTimeout(timer);
   }, [props.visible, props.post.id]);
   const bottom = insets.bottom;
   const body = useAnimatedStyle(() => ({
-    paddingBottom: askKeyboardLayout(Math.abs(keyboard.height.value), bottom).bodyBottomPadding,
+    paddingBottom: askKeyboardLayout(keyboard.value, bottom).bodyBottomPadding,
   }));
   const question = text.trim();
   const Ask = designTokenIcons.icon_interact_ask;
@@ -98,7 +105,7 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
     if (latch.trySend(question, !!props.submitting)) props.onSubmitAsk(question);
   };
   return (
-    <Animated.View style={[styles.guest, body]}>
+    <View style={styles.guest}>
       <View style={styles.titleLine}>
         <Ask size={20} color={Colors.text_primary} />
         <Text style={styles.count}>{props.post.ask_count}</Text>
@@ -111,21 +118,23 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
       />
       <View style={styles.panel}>
         <BlurView intensity={8} tint="light" style={StyleSheet.absoluteFill} />
-        <Pressable style={styles.inputBody} onPress={() => input.current?.focus()}>
-          <TextInput
-            ref={input}
-            testID="worldAskTextInput"
-            multiline
-            autoFocus={props.visible}
-            maxLength={200}
-            editable={!props.submitting}
-            value={text}
-            onChangeText={(next) => setText(cutAskText(next))}
-            placeholder={PLACEHOLDER}
-            placeholderTextColor={Colors.text_usermsg_recording}
-            selectionColor="#5A89FF"
-            style={[styles.input, question !== '' && styles.inputTyped]}
-          />
+        <Pressable onPress={focus}>
+          <Animated.View testID="worldAskInputBody" style={[styles.inputBody, body]}>
+            <TextInput
+              ref={input}
+              testID="worldAskTextInput"
+              multiline
+              autoFocus={FIELD_AUTO_FOCUS && props.visible}
+              maxLength={200}
+              editable={!props.submitting}
+              value={text}
+              onChangeText={(next) => setText(cutAskText(next))}
+              placeholder={PLACEHOLDER}
+              placeholderTextColor={Colors.text_usermsg_recording}
+              selectionColor="#5A89FF"
+              style={[styles.input, question !== '' && styles.inputTyped]}
+            />
+          </Animated.View>
         </Pressable>
         <View style={styles.sendRow}>
           <WorldAskSendButton
@@ -135,7 +144,7 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
           />
         </View>
       </View>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -143,11 +152,11 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
  * A guest's sheet rides above the keyboard; a white fill, 20 wider on each side, covers the
  * space it leaves below. The owner's sheet stays put.
  */
-function useKeyboardLift(guest: boolean, bottomInset: number, sheetBottomPadding: number) {
-  const keyboard = useReanimatedKeyboardAnimation();
+function useKeyboardLift(guest: boolean, bottomInset: number) {
+  const keyboard = useKeyboardHeight();
   const layout = () => {
     'worklet';
-    return askKeyboardLayout(guest ? Math.abs(keyboard.height.value) : 0, bottomInset);
+    return askKeyboardLayout(guest ? keyboard.value : 0, bottomInset);
   };
   const sheet = useAnimatedStyle(() => {
     const { bottomMargin, clips } = layout();
@@ -155,7 +164,8 @@ function useKeyboardLift(guest: boolean, bottomInset: number, sheetBottomPadding
   });
   const fill = useAnimatedStyle(() => {
     const { fillHeight } = layout();
-    return { height: fillHeight, bottom: -(sheetBottomPadding + fillHeight) };
+    // From the sheet's bottom edge: a positioned child's insets count from outside the padding.
+    return { height: fillHeight, bottom: -fillHeight };
   });
   return { sheet, fill };
 }
@@ -165,7 +175,7 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sheetBottomPadding = Math.max(32, insets.bottom);
-  const lift = useKeyboardLift(props.mode !== 'owner', insets.bottom, sheetBottomPadding);
+  const lift = useKeyboardLift(props.mode !== 'owner', insets.bottom);
   // Held above the mode switch so that a post or mode change while shown cannot send twice.
   const latch = useMemo(() => createAskSendLatch(), []);
   useEffect(() => {
@@ -196,7 +206,11 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
           <GuestBody {...props} post={props.post} latch={latch} />
         )}
       </View>
-      <Animated.View pointerEvents="none" style={[styles.keyboardFill, lift.fill]} />
+      <Animated.View
+        testID="worldAskKeyboardFill"
+        pointerEvents="none"
+        style={[styles.keyboardFill, lift.fill]}
+      />
     </BottomSheetModalShell>
   );
 }

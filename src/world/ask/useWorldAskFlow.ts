@@ -16,6 +16,8 @@ export function useWorldAskFlow(args: {
   onAskCountUpdated?(postId: string, askCount: number): void;
   onLeaveForChat?(target: 'ask' | 'source'): void;
   source: WorldAskSource;
+  /** The post whose detail is open: the sheet belongs to it. */
+  shownPostId: string | null;
 }) {
   const latest = useRef(args);
   latest.current = args;
@@ -44,6 +46,7 @@ export function useWorldAskFlow(args: {
     [args.source],
   );
   useEffect(() => () => flow.end(), [flow]);
+  useEffect(() => flow.forgetAskPost(args.shownPostId), [flow, args.shownPostId]);
   const current = state ?? flow.getState();
   return {
     ...current,

@@ -88,6 +88,13 @@ export function createWorldAskFlow(deps: WorldAskFlowDeps) {
       if (state.submitting || state.resolvingSourceChat) return;
       set({ askPost: null });
     },
+    /**
+     * The sheet lives in a post's detail: once that detail is gone, its post is no longer
+     * asked about, also after a failed send left the sheet open.
+     */
+    forgetAskPost(shownPostId: string | null) {
+      if (state.askPost && state.askPost.id !== shownPostId) set({ askPost: null });
+    },
     async handleSubmitAsk(text: string): Promise<void> {
       const content = text.trim();
       const post = state.askPost;

@@ -32,13 +32,17 @@ export function useCardPreviewState(url: string, washAllowed: boolean, infoHidde
   return { snapshot, ready, markReady: () => setReady(true), washAvailable, wash, info };
 }
 
-function useWashOpacity(url: string, available: boolean): SharedValue<number> {
+/**
+ * The wash fades in when it becomes available (also at the first showing); a new address whose
+ * wash stays available shows it at once.
+ */
+export function useWashOpacity(url: string, available: boolean): SharedValue<number> {
   const wash = useSharedValue(available ? 1 : 0);
   const [shown, setShown] = useState<{ url: string; available: boolean } | null>(null);
   useEffect(() => {
     cancelAnimation(wash);
     if (!available) wash.value = 0;
-    else if (shown && shown.url === url && shown.available) wash.value = 1;
+    else if (shown?.available) wash.value = 1;
     else {
       wash.value = 0;
       wash.value = withTiming(1, gentle);

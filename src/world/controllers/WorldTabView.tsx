@@ -10,16 +10,16 @@ import { Toast } from '@/design/widgets/Toast';
 
 import type { WorldPost } from '../api/worldTypes';
 import { WORLD_TAB_HEADER_BODY_INSET } from '../layout/worldLayout';
-import { WorldFeedList } from '../list/WorldFeedList';
+import { WorldFeedList, type WorldFeedListProps } from '../list/WorldFeedList';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
 import { worldFeedForMode } from './devVisualWorldFeed';
 import { registerSharedWorldPostHandler } from './sharedPostHandOff';
 import { useCloseDetailOnRequest } from './useCloseDetailOnRequest';
-import { WorldDetailShareLayer } from './WorldDetailShareLayer';
 import { useWorldTabController } from './useWorldTabController';
+import { artifactSharePropsOf } from './worldShareSheet';
 
-export interface WorldTabViewProps {
+export interface WorldTabPageProps {
   isActive: boolean;
   headerTopInset: number;
   scrollY?: SharedValue<number>;
@@ -44,7 +44,7 @@ export interface WorldBottomToast {
 }
 
 function useHandBottomToast(
-  report: WorldTabViewProps['onBottomToast'],
+  report: WorldTabPageProps['onBottomToast'],
   message: string | null,
   clear: () => void,
 ) {
@@ -56,7 +56,7 @@ function useHandBottomToast(
   useEffect(() => () => report?.(null), [report]);
 }
 
-function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
+function useFeedBarStyle(props: WorldTabPageProps, posts: WorldPost[], detailOpen: boolean) {
   const insets = useSafeAreaInsets();
   const holder = useStatusBarStyleRef('dark');
   const colors = useWorldPostTopColorMap(posts);
@@ -98,8 +98,13 @@ function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpe
   );
 }
 
-/** The home screen's World page. */
-export function WorldTabView(props: WorldTabViewProps) {
+/** The World page itself: the World feed list, every property passed through. */
+export function WorldTabView(props: WorldFeedListProps) {
+  return <WorldFeedList {...props} testID="worldTabView" />;
+}
+
+/** The home screen's World page: the World tab controller's state in `WorldTabView`. */
+export function WorldTabPage(props: WorldTabPageProps) {
   const controller = useWorldTabController({ onLeaveForChat: props.onLeaveForChat });
   const insets = useSafeAreaInsets();
   const mode = useAppSelector((state) => state.devVisualState.mode);
@@ -125,8 +130,7 @@ export function WorldTabView(props: WorldTabViewProps) {
   useHandBottomToast(props.onBottomToast, controller.toastMessage, controller.clearToast);
   return (
     <View style={styles.fill} testID={registered ? 'worldTab' : undefined}>
-      <WorldFeedList
-        testID="worldTabView"
+      <WorldTabView
         surface="world_feed"
         posts={posts}
         loading={feed.loading}
@@ -144,15 +148,9 @@ export function WorldTabView(props: WorldTabViewProps) {
         onToggleHelpful={controller.handleToggleHelpful}
         onAskPress={controller.handleAskPress}
         onSharePress={controller.handleSharePress}
-        shareSheetVisible={controller.artifactShareSheet.visible}
-        renderShareSheet={() => (
-          <WorldDetailShareLayer
-            sheet={controller.artifactShareSheet}
-            bottomInset={insets.bottom}
-            centerToastMessage={controller.centerToastMessage}
-            onDismissCenterToast={controller.clearCenterToast}
-          />
-        )}
+        {...artifactSharePropsOf(controller.artifactShareSheet)}
+        centerToastMessage={controller.centerToastMessage}
+        onDismissCenterToast={controller.clearCenterToast}
         askPost={controller.askPost}
         askSheetMode={controller.askSheetMode}
         askSubmitting={controller.askSubmitting}

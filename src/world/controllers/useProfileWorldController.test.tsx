@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { router } from '@/shell/navigation/navigationRef';
+import { consumeShowWorldPost } from '@/shell/reset/oneShotFlags';
 
 import { worldApi } from '../api/worldApi';
 import type { WorldPost } from '../api/worldTypes';
@@ -87,5 +89,43 @@ describe("a profile's World feed", () => {
     view.rerender({ ...args, authorDisplayName: '阿林' });
     expect(view.result.current.detailPost).not.toBe(first);
     expect(view.result.current.detailPost?.author.display_name).toBe('阿林');
+  });
+});
+
+describe("a post's ask sheet", () => {
+  it('goes with its detail, also after a failed send kept it open', async () => {
+    jest.spyOn(worldApi, 'createWorldAskSeed').mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = renderHook(() =>
+      useProfileWorldController({ isOwnProfile: false, viewedUserId: 'u2' }),
+    );
+    await act(async () => undefined);
+    const post = (id: string) =>
+      ({ id, ask_count: 0, author: { id: 'u2', display_name: 'A' } }) as unknown as WorldPost;
+    act(() => view.result.current.handleOpenDetail(post('p1'), null as never));
+    act(() => view.result.current.handleAskPress(post('p1')));
+    await act(() => view.result.current.handleSubmitAsk('why?'));
+    expect(view.result.current.askPost?.id).toBe('p1');
+    act(() => view.result.current.handleCloseDetail());
+    expect(view.result.current.askPost).toBeNull();
+    act(() => view.result.current.handleOpenDetail(post('p2'), null as never));
+    expect(view.result.current.askSheetMode).toBeNull();
+  });
+});
+
+describe('a post shared to World from the profile', () => {
+  it('closes the detail, leaves the post for the home screen and opens the main tabs', async () => {
+    const home = jest.spyOn(router, 'returnToHome').mockImplementation(() => undefined);
+    const view = renderHook(() =>
+      useProfileWorldController({ isOwnProfile: true, viewedUserId: 'u1' }),
+    );
+    await act(async () => undefined);
+    expect(view.result.current.shareSuccessPost).toBeNull();
+    const post = { id: 'p9', author: { id: 'u1', display_name: 'Me' } } as unknown as WorldPost;
+    act(() => view.result.current.handleOpenDetail(post, null as never));
+    act(() => view.result.current.handleGoToSharedWorldPost(post));
+    expect(view.result.current.detailPost).toBeNull();
+    expect(consumeShowWorldPost()).toBe(post);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiError } from '@/services/httpClient';
+import { router } from '@/shell/navigation/navigationRef';
+import { markShowWorldPost } from '@/shell/reset/oneShotFlags';
 import {
   trackClientP1Event,
   trackScreenView,
@@ -15,6 +17,7 @@ import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { useWorldFeed } from '../feed/useWorldFeed';
 import { useWorldDetailState } from './useWorldDetailState';
 import { useWorldPostShare } from './useWorldPostShare';
+import { artifactSharePropsOf } from './worldShareSheet';
 import { helpfulFailureText, withProfileAuthor } from './worldControllerRules';
 
 export interface ProfileWorldControllerArgs {
@@ -101,6 +104,7 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
   );
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
+    shownPostId: detail.detailPost?.id ?? null,
     source: 'profile_artifact_feed',
     onLeaveForChat: detail.close,
     onAskCountUpdated: (postId, count) => {
@@ -125,6 +129,19 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
     analyticsExtra: { profile_scope: profileScope },
     withAvatar: true,
   });
+  /**
+   * A post published elsewhere: the detail closes and the main tabs open on the World page,
+   * which takes the post from the one-time request and lists it first.
+   */
+  const handleGoToSharedWorldPost = useCallback(
+    (post: WorldPost) => {
+      detail.close();
+      markShowWorldPost(post);
+      router.returnToHome();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   const common = (post: WorldPost) => ({
     content_type: 'artifact',
     content_id: post.id,
@@ -212,9 +229,14 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
       ask.openAskSheet(author(post));
     },
     handleWithdrawn,
+    // Its share sheet never publishes, so no share succeeds here.
+    shareSuccessPost: null as WorldPost | null,
+    dismissShareSuccessToast: () => undefined,
+    handleGoToSharedWorldPost,
     handleSharePress: (post: WorldPost, options?: { isOwnPost: boolean }) =>
       share.handleSharePress(author(post), options),
     artifactShareSheet: share.artifactShareSheet,
+    ...artifactSharePropsOf(share.artifactShareSheet),
     askPost: ask.askPost,
     askSubmitting: ask.submitting,
     resolvingSourceChat: ask.resolvingSourceChat,

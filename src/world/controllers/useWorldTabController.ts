@@ -14,6 +14,7 @@ import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { useWorldFeed } from '../feed/useWorldFeed';
 import { useWorldDetailState } from './useWorldDetailState';
 import { useWorldPostShare } from './useWorldPostShare';
+import { artifactSharePropsOf } from './worldShareSheet';
 import { helpfulFailureText } from './worldControllerRules';
 
 const ASK_SHEET_EXPOSURES: [string, string][] = [
@@ -30,6 +31,7 @@ export function useWorldTabController(options: { onLeaveForChat?(): void } = {})
   feedRef.current = feed;
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
+    shownPostId: detail.detailPost?.id ?? null,
     source: 'world_feed',
     // The detail is a window over every screen: it closes before a chat opens. After an ask
     // home is left on its chat list, where the new chat now heads the list.
@@ -164,6 +166,7 @@ export function useWorldTabController(options: { onLeaveForChat?(): void } = {})
     handleWithdrawn,
     handleSharePress: share.handleSharePress,
     artifactShareSheet: share.artifactShareSheet,
+    ...artifactSharePropsOf(share.artifactShareSheet),
     handleGoToSharedWorldPost,
     askPost: ask.askPost,
     askSubmitting: ask.submitting,

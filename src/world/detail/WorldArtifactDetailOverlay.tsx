@@ -15,6 +15,7 @@ import { Toast } from '@/design/widgets/Toast';
 
 import type { WorldPost } from '../api/worldTypes';
 import { WorldAskSheet } from '../ask/WorldAskSheet';
+import { getWorldShareSheet, type WorldArtifactShareProps } from '../controllers/worldShareSheet';
 import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { gateWorldPageAddress } from '../card/worldPageAddress';
 import { WorldHelpfulConfettiLayer } from '../interaction/HelpfulConfettiBurst';
@@ -34,7 +35,7 @@ import { WorldDetailBackdrop, WorldDetailHero } from './WorldDetailHero';
 import { WorldDetailWebView } from './WorldDetailWebView';
 import { WorldDetailDebugBadge } from '../card/WorldCardDebugBadges';
 
-export interface WorldArtifactDetailOverlayProps {
+export interface WorldArtifactDetailOverlayProps extends WorldArtifactShareProps {
   post: WorldPost | null;
   origin: WorldDetailOrigin | null;
   onClose(): void;
@@ -53,9 +54,9 @@ export interface WorldArtifactDetailOverlayProps {
   onCloseAskSheet?: () => void;
   onSubmitAsk?: (text: string) => void;
   onBackToSourceChat?: () => void;
-  /** The sharing feature's sheet, drawn above the overlay. */
-  renderShareSheet?: () => React.ReactNode;
-  shareSheetVisible?: boolean;
+  /** The centred toast (a withdrawal's), drawn above the detail while it stands over the feed. */
+  centerToastMessage?: string | null;
+  onDismissCenterToast?: () => void;
   showAuthor?: boolean;
   authorOverride?: WorldAuthorOverride;
   viewerUserId?: string | null;
@@ -101,7 +102,8 @@ function useWorldDetailOverlayModel(props: WorldArtifactDetailOverlayProps) {
   useStatusBarStyleRegistration('world-artifact-detail', 120, visible ? bar.statusBarStyle : null);
   const { linkUrl, setLinkUrl, onBack } = useLinkPreviewAndBack(visible, machine);
   const askOpen = !!props.askPost && !!props.askSheetMode;
-  const swipeEnabled = view.interactive && !askOpen && !props.shareSheetVisible && linkUrl === null;
+  const swipeEnabled =
+    view.interactive && !askOpen && !props.artifactShareVisible && linkUrl === null;
   const swipe = useDetailEdgeSwipe(machine, swipeEnabled);
   const chrome = useBottomChromePresence(view.interactive, view.chromeShown);
   const address = visible ? gateWorldPageAddress(props.post?.deployed_url) : null;
@@ -221,6 +223,39 @@ function WorldDetailOverlayExtras({
   );
 }
 
+/** The share sheet above the detail, its props passed through unchanged, and the centred toast. */
+function DetailShareSheet(props: WorldArtifactDetailOverlayProps) {
+  const insets = useSafeAreaInsets();
+  const { Sheet } = getWorldShareSheet();
+  return (
+    <>
+      <Sheet
+        visible={props.artifactShareVisible ?? false}
+        bottomInset={insets.bottom}
+        shareContext={props.artifactShareContext ?? null}
+        description={props.artifactShareDescription ?? ''}
+        generatingDescription={props.artifactShareGeneratingDescription ?? false}
+        publishing={props.artifactSharePublishing ?? false}
+        toastMessage={props.artifactShareToastMessage ?? null}
+        onDescriptionChange={props.onArtifactShareDescriptionChange ?? noop}
+        onClose={props.onArtifactShareClose ?? noop}
+        onPublishToWorld={props.onArtifactSharePublishToWorld ?? noop}
+        onCopyLink={props.onArtifactShareCopyLink ?? (() => false)}
+        onNativeShare={props.onArtifactShareNativeShare ?? noop}
+        onWechatShare={props.onArtifactShareWechatShare ?? noop}
+        onDismissToast={props.onArtifactShareDismissToast ?? noop}
+      />
+      {props.centerToastMessage ? (
+        <Toast
+          message={props.centerToastMessage}
+          onDismiss={props.onDismissCenterToast ?? noop}
+          placement="center"
+        />
+      ) : null}
+    </>
+  );
+}
+
 function isOwnPostOf(post: WorldPost, props: WorldArtifactDetailOverlayProps): boolean {
   const viewerUserId = props.viewerUserId ?? null;
   return (
@@ -305,7 +340,7 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
           onSubmitAsk={props.onSubmitAsk ?? noop}
           onBackToSourceChat={props.onBackToSourceChat ?? noop}
         />
-        {props.renderShareSheet?.()}
+        <DetailShareSheet {...props} />
       </GestureHandlerRootView>
     </Modal>
   );

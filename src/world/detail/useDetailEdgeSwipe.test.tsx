@@ -26,9 +26,10 @@ async function swipe(last: State) {
   render(<Strip machine={machine} />);
   await act(async () => {
     fireGestureHandler(getByGestureTestId('detailEdgeSwipe'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 120, velocityX: 900 },
-      { state: last, translationX: 120, velocityX: 900 },
+      // The recogniser's translation starts where it activated, 10 past the touch-down.
+      { state: State.BEGAN, absoluteX: 4, translationX: 0 },
+      { state: State.ACTIVE, absoluteX: 14, translationX: 0 },
+      { state: last, absoluteX: 124, translationX: 110, velocityX: 900 },
     ]);
     // The handlers reach the machine through the JS thread's queue.
     await Promise.resolve();
@@ -37,7 +38,7 @@ async function swipe(last: State) {
 }
 
 describe('the detail edge swipe', () => {
-  it('a release past the distance ends the swipe with it', async () => {
+  it('a release ends the swipe with the travel since the finger came down', async () => {
     expect(await swipe(State.END)).toEqual(['begin', 'end 120', 'cancel']);
   });
 

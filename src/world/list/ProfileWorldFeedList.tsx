@@ -13,7 +13,8 @@ import {
   resolveWorldFeedStatusBarStyle,
 } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
-import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
+import { artifactSharePropsOf } from '../controllers/worldShareSheet';
+import { WorldShareSuccessToast } from '../toast/WorldShareSuccessToast';
 import { WorldFeedList } from './WorldFeedList';
 
 function useProfileBarStyle(
@@ -74,6 +75,9 @@ function useProfileBarStyle(
   );
 }
 
+// The share-success toast's place below the top safe area, as on the conversation screen.
+const SHARE_SUCCESS_TOAST_TOP = 68;
+
 /** A profile's posts in the World feed list, under the profile's own header. */
 export function ProfileWorldFeedList(props: ProfileFeedListProps) {
   const c = props.controller as unknown as ProfileWorldControllerResult;
@@ -102,15 +106,9 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         onToggleHelpful={c.handleToggleHelpful}
         onAskPress={c.handleAskPress}
         onSharePress={c.handleSharePress}
-        shareSheetVisible={c.artifactShareSheet.visible}
-        renderShareSheet={() => (
-          <WorldDetailShareLayer
-            sheet={c.artifactShareSheet}
-            bottomInset={insets.bottom}
-            centerToastMessage={c.centerToastMessage}
-            onDismissCenterToast={c.clearCenterToast}
-          />
-        )}
+        {...artifactSharePropsOf(c.artifactShareSheet)}
+        centerToastMessage={c.centerToastMessage}
+        onDismissCenterToast={c.clearCenterToast}
         askPost={c.askPost}
         askSheetMode={c.askSheetMode}
         askSubmitting={c.askSubmitting}
@@ -141,6 +139,14 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
         isFocused={props.focused}
       />
+      {c.shareSuccessPost ? (
+        <WorldShareSuccessToast
+          post={c.shareSuccessPost}
+          topInset={insets.top + SHARE_SUCCESS_TOAST_TOP}
+          onGoToWorld={c.handleGoToSharedWorldPost}
+          onDismiss={c.dismissShareSuccessToast}
+        />
+      ) : null}
     </>
   );
 }

@@ -4,6 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
+import { WORLD_FEED_CARD_GAP } from '../layout/worldLayout';
+import { WorldTabView } from '../controllers/WorldTabView';
 import { WorldFeedList, type WorldFeedListProps } from './WorldFeedList';
 
 const mockIndicator = jest.fn();
@@ -14,8 +17,9 @@ jest.mock('@/design/widgets/PullRefreshIndicator', () => ({
   },
 }));
 // The overlay and the cards carry web views; the list's own wiring does not depend on them.
+const mockOverlay = jest.fn((_props: Record<string, unknown>) => null);
 jest.mock('../detail/WorldArtifactDetailOverlay', () => ({
-  WorldArtifactDetailOverlay: () => null,
+  WorldArtifactDetailOverlay: (props: Record<string, unknown>) => mockOverlay(props),
 }));
 const mockCard = jest.fn((_props: { post: { id: string } } & Record<string, unknown>) => null);
 // A memoised card, as the real one is: the list may redraw its cells, not the cards in them.
@@ -63,6 +67,7 @@ beforeEach(() => {
   fakes = installPlatformFakes();
   mockIndicator.mockClear();
   mockCard.mockClear();
+  mockOverlay.mockClear();
 });
 afterEach(() => fakes.restore());
 
@@ -132,5 +137,62 @@ describe('WorldFeedList', () => {
     expect(newest.onToggleHelpful).toHaveBeenCalledWith(card.post);
     expect(newest.onOpenDetail).toHaveBeenCalledWith(card.post, { x: 0 });
     expect(first.onToggleHelpful).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['at rest', 'legacy', false, 115],
+    ['refreshing, legacy loader above', 'legacy', true, 115 + 52],
+    ['refreshing, unified pull', 'unified', true, 115],
+  ] as const)(
+    'lays its rows out where the content puts them (%s)',
+    async (_case, pullRefreshMode, refreshing, top) => {
+      const posts = [{ id: 'a' }, { id: 'b' }] as never;
+      renderList({ posts, headerTopInset: 115, pullRefreshMode, refreshing });
+      const list = await screen.findByTestId('worldFeedList');
+      const layout = list.props.getItemLayout as (
+        data: unknown,
+        index: number,
+      ) => {
+        offset: number;
+        length: number;
+      };
+      const row = WORLD_MAGIC_CARD_HEIGHT + WORLD_FEED_CARD_GAP;
+      expect(layout(posts, 0)).toMatchObject({ offset: top, length: row });
+      expect(layout(posts, 1).offset).toBe(top + row);
+    },
+  );
+
+  it('hands the share sheet its state and actions through to the detail unchanged', async () => {
+    const share = {
+      artifactShareVisible: true,
+      artifactShareContext: { page: 'p' },
+      artifactShareDescription: 'three days',
+      artifactShareGeneratingDescription: true,
+      artifactSharePublishing: true,
+      artifactShareToastMessage: 'copied',
+      onArtifactShareDescriptionChange: jest.fn(),
+      onArtifactShareClose: jest.fn(),
+      onArtifactSharePublishToWorld: jest.fn(),
+      onArtifactShareCopyLink: jest.fn(),
+      onArtifactShareNativeShare: jest.fn(),
+      onArtifactShareWechatShare: jest.fn(),
+      onArtifactShareDismissToast: jest.fn(),
+    };
+    renderList({ posts: [{ id: 'a' }] as never, ...share });
+    await screen.findByTestId('worldFeedList');
+    expect(mockOverlay).toHaveBeenLastCalledWith(expect.objectContaining(share));
+  });
+});
+
+describe('WorldTabView', () => {
+  it('is the feed list named "worldTabView", with every property passed through', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <WorldTabView {...listProps({ posts: [{ id: 'a' }] as never, headerTopInset: 115 })} />
+      </SafeAreaProvider>,
+    );
+    const list = await screen.findByTestId('worldTabView');
+    expect(list.props.getItemLayout([], 0).offset).toBe(115);
+    expect(mockCard).toHaveBeenCalledWith(expect.objectContaining({ post: { id: 'a' } }));
   });
 });

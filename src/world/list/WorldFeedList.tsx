@@ -134,7 +134,7 @@ export function WorldFeedList(props: WorldFeedListProps) {
     onOpenDetail: props.onOpenDetail,
   });
   const renderItem = useCardRenderer({ props, showAuthor, viewer, hand, open });
-  const getItemLayout = useFeedItemLayout(props.listHeaderComponent);
+  const getItemLayout = useFeedItemLayout(props, unified);
   const testID = props.testID ?? 'worldFeedList';
   const background = props.backgroundColor ?? Colors.bg_body;
   if (props.loading && props.posts.length === 0 && !props.listHeaderComponent) {
@@ -279,15 +279,21 @@ function useCardRenderer(input: {
   );
 }
 
-/** Fixed rows allow a layout table, unless a header of unknown height leads the list. */
-function useFeedItemLayout(listHeaderComponent: WorldFeedListProps['listHeaderComponent']) {
+/**
+ * Fixed rows allow a layout table, unless a header of unknown height leads the list. The rows
+ * start where the content does: below the top space and the legacy refresh loader.
+ */
+function useFeedItemLayout(props: WorldFeedListProps, unified: boolean) {
+  const { listHeaderComponent } = props;
+  const loader = !unified && props.refreshing ? LEGACY_LOADER_HEIGHT : 0;
+  const lead = (props.headerTopInset ?? 0) + loader;
   return useMemo(
     () =>
       listHeaderComponent
         ? undefined
         : (_: unknown, index: number) =>
-            worldFeedItemLayout(WORLD_MAGIC_CARD_HEIGHT, WORLD_FEED_CARD_GAP, 0, index),
-    [listHeaderComponent],
+            worldFeedItemLayout(WORLD_MAGIC_CARD_HEIGHT, WORLD_FEED_CARD_GAP, lead, index),
+    [listHeaderComponent, lead],
   );
 }
 
@@ -471,13 +477,21 @@ function ListGap() {
 
 export const WORLD_FEED_ROW_HEIGHT = ROW;
 
+const LEGACY_LOADER_TOP = 8;
+const LEGACY_LOADER_BOTTOM = 20;
+const LEGACY_LOADER_HEIGHT = LEGACY_LOADER_TOP + LOADING_GENERAL_SIZE_LG + LEGACY_LOADER_BOTTOM;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: WORLD_FEED_HORIZONTAL_PADDING },
   grow: { flexGrow: 1 },
   gap: { height: WORLD_FEED_CARD_GAP },
-  legacyLoader: { alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
+  legacyLoader: {
+    alignItems: 'center',
+    paddingTop: LEGACY_LOADER_TOP,
+    paddingBottom: LEGACY_LOADER_BOTTOM,
+  },
   emptyLoading: { alignItems: 'center', paddingTop: 48 },
   empty: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 110 },
   footerLoader: { paddingVertical: 24, alignItems: 'center' },

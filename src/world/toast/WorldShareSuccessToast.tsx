@@ -102,6 +102,7 @@ export function WorldShareSuccessToast(props: WorldShareSuccessToastProps) {
               {address ? (
                 <WebpageThumbnailWebView
                   envelope={{
+                    v: 1,
                     id: `world_${props.post.id}`,
                     type: 'iframe',
                     data: { url: address },

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
@@ -12,6 +12,10 @@ import {
   type ShowcaseExposureSink,
 } from './useConversationShowcaseRows';
 
+const mockFlow = jest.fn((_props: Record<string, unknown>) => null);
+jest.mock('@/onboarding/flow/ObdShowcaseFlow', () => ({
+  ObdShowcaseFlow: (props: Record<string, unknown>) => mockFlow(props),
+}));
 jest.mock('@/credits/home/creditsHomeClaims', () => ({
   markCreditsHomeObdEducationPending: jest.fn(),
   registerCreditsHomeObdEducationWrite: jest.fn(),
@@ -111,4 +115,23 @@ it("opens the staged map's places and map artifacts through the screen's handler
   flow.props.onOpenStructuredMapArtifact?.({ artifactId: 'a1' });
   expect(onOpenMapPoiDetail).toHaveBeenCalledWith({ poiId: 'p1' });
   expect(onOpenStructuredMapArtifact).toHaveBeenCalledWith({ artifactId: 'a1' });
+});
+
+it('keeps the staged answer in the mode it was created with once it is marked presented', () => {
+  const { hook } = mount();
+  const draw = () => hook.result.current.rowContext.renderShowcase?.(showcaseItem) as ReactElement;
+  const modes: unknown[] = [];
+  mockFlow.mockImplementation((props: { playbackMode?: string }) => {
+    modes.push(props.playbackMode);
+    return null;
+  });
+  const view = render(draw());
+  const flow = flowOf(hook, showcaseItem) as ReactElement<{
+    onPlaybackStepChange?: (step: number) => void;
+  }>;
+  act(() => flow.props.onPlaybackStepChange?.(0));
+  const later = flowOf(hook, showcaseItem) as ReactElement<{ playbackMode?: string }>;
+  expect(later.props.playbackMode).toBe('revisit');
+  view.rerender(draw());
+  expect(modes).toEqual(['first', 'first']);
 });

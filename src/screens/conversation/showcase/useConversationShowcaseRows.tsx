@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import {
   ObdShowcaseFlow,
+  type ObdShowcaseFlowProps,
   type AnchorExposure,
   type ArtifactExposure,
   type DestinationExposure,
@@ -23,6 +24,15 @@ import { guideRenderFailure, pageArtifactStateChange } from './showcaseArtifactS
 import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './showcaseChrome';
 import { createShowcaseRowPresenter, isShowcaseLocalUserText } from './showcaseRows';
 import { useShowcaseCreditsEducation } from './useShowcaseCreditsEducation';
+
+/**
+ * The staged answer keeps the mode it was created with: the row is marked presented at its first
+ * step, and the cards of a first viewing must not turn still at the next drawing.
+ */
+function StagedAnswer(props: ObdShowcaseFlowProps) {
+  const [playbackMode] = useState(props.playbackMode);
+  return <ObdShowcaseFlow {...props} playbackMode={playbackMode} />;
+}
 
 /** Where the staged answer's exposures go; the showcase binding fills it on its own entry. */
 export interface ShowcaseExposureSink {
@@ -145,7 +155,8 @@ export function useConversationShowcaseRows(
       expectedSugCardIds.current = presentation.snapshot.destinations.map((d) => d.id);
       return (
         <LongPressArea onLongPress={(point) => longPressRef.current?.(item, point)}>
-          <ObdShowcaseFlow
+          <StagedAnswer
+            key={presentation.key}
             snapshot={presentation.snapshot}
             playbackMode={presentation.playbackMode}
             showUserMessage={false}
