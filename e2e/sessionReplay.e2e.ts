@@ -12,7 +12,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
-import { routeEvalPlatform } from './evalPlatformRoute';
+import { EVAL_PLATFORM, routeEvalPlatform } from './evalPlatformRoute';
 import { waitForStill } from './waits';
 
 const INPUT = 'sessionReplayLocatorInput';
@@ -128,6 +128,26 @@ describe('session replay entry', () => {
       .waitFor({ state: 'detached', timeout: 15_000 })
       .catch(() => undefined);
     assert.equal(await entry(page).count(), 0);
+  });
+
+  it('the account check moves nothing on the form while it runs', async () => {
+    // A slow platform holds the check long enough to measure the form during it.
+    await page.context().route(`${EVAL_PLATFORM}/auth/me*`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await openEntry(page);
+    const account = entry(page).getByTestId('sessionReplayEvalAccountAction');
+    const checking = entry(page).getByRole('button', { name: '正在确认', exact: true });
+    await checking.waitFor({ timeout: 15_000 });
+    const during = await account.boundingBox();
+    await checking.waitFor({ state: 'detached', timeout: 20_000 });
+    const afterwards = await account.boundingBox();
+    assert.ok(during && afterwards);
+    assert.equal(during.y, afterwards.y);
+    await page.context().unroute(`${EVAL_PLATFORM}/auth/me*`);
+    await entry(page).getByRole('button', { name: '返回' }).tap();
+    await entry(page).waitFor({ state: 'detached', timeout: 15_000 });
   });
 
   it('a replay link starts the entry by itself', async () => {

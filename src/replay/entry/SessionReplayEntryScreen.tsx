@@ -80,14 +80,11 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
             onSubmit={() => void controller.submit()}
           />
           {controller.platformReachable ? (
-            <>
-              <EvalPlatformLoaderHost />
-              <ReplayAccountRow
-                account={state.account}
-                checking={state.checking}
-                onPress={onAccount}
-              />
-            </>
+            <ReplayAccountRow
+              account={state.account}
+              checking={state.checking}
+              onPress={onAccount}
+            />
           ) : (
             <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>
               {EVAL_ON_PHONES}
@@ -111,6 +108,13 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
           )}
         </ScrollView>
       )}
+      {!state.platformView && controller.platformReachable ? (
+        // The account check's page runs under the body, out of the form's layout: in the body's
+        // gap it would push the rows below it down for as long as each check runs.
+        <View style={styles.hiddenLoader} pointerEvents="none">
+          <EvalPlatformLoaderHost />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -143,4 +147,12 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },
   platformBody: { flex: 1, paddingHorizontal: Spacing.lg },
   notice: { color: Colors.text_secondary, fontSize: 14, lineHeight: 20 },
+  hiddenLoader: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+  },
 });
