@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { touchFinger } from './touchSwipe';
-import { unlockDeveloperArea } from './devPanel';
+import { unlockDeveloperArea, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
@@ -15,9 +15,9 @@ const top = (page: Page, testId: string) =>
 const preset = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).filter({ visible: true }).first();
 
-async function openPanelTab(page: Page, tabTestId: string) {
+async function openPanelTab(page: Page, tab: string) {
   await page.getByTestId('floatingDevButton').tap();
-  await page.getByTestId(tabTestId).tap();
+  await (tab === '服务' ? developerPanelTab(page, tab) : page.getByTestId(tab)).tap();
   await waitForStill(page);
 }
 
@@ -81,7 +81,7 @@ describe('developer screens under a finger', () => {
   });
 
   it('a service preset pressed again closes the environment list', async () => {
-    await openPanelTab(page, 'devSettingsTab-service');
+    await openPanelTab(page, '服务');
     await top(page, 'serviceSelectionMode-manual').tap();
     await preset(page, '独立测试').tap();
     await top(page, 'independentTestEnvironmentSelect').tap();

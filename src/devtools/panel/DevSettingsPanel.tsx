@@ -86,7 +86,7 @@ function TabBar({
         return (
           <Pressable
             key={tab.key}
-            testID={tab.testID ?? `devSettingsTab-${tab.key}`}
+            testID={tab.testID}
             style={styles.tab}
             onPress={() => onPick(index)}
           >
