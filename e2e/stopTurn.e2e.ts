@@ -158,6 +158,9 @@ describe('what a stop leaves on the question', () => {
       try {
         await switchSyncDebugOn(page);
         await openConversation(page, `nuvik_${Date.now()}_stopdetail_${width}`);
+        // The sync overlay draws above the composer: fold it out of the way, as a user would.
+        await page.getByText(/会话调试$/).tap();
+        await page.getByText('WS状态 wsStatus').waitFor({ state: 'hidden' });
         const input = page.getByTestId(TEXT_INPUT);
         if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
         await input.tap();
