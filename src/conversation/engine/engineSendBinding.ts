@@ -562,13 +562,14 @@ export function createConversationEngineWithSendPath(
   options: ConversationChatOptions,
   deps: ConversationEngineDeps = {},
   bindingOptions: EngineSendBindingOptions = {},
+  start: { deferStart?: boolean } = {},
 ): ConversationEngine {
   const binding = createEngineSendBinding({
     clock: deps.clock,
     random: deps.random,
     ...bindingOptions,
   });
-  const engine = new ConversationEngine(options, { ...binding.deps, ...deps });
+  const engine = new ConversationEngine(options, { ...binding.deps, ...deps }, start);
   binding.attach(engine);
   return engine;
 }
