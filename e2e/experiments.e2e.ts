@@ -238,7 +238,7 @@ describe('experiments', () => {
     await top(page, 'imageBrowserOpenLink').tap();
     const tab = await opened;
     await tab.waitForLoadState();
-    assert.match(tab.url(), /app_icon_v3/);
+    assert.match(tab.url(), /images\/home\/appicon\.[0-9a-f]+\.png$/);
     await tab.close();
     await waitForStill(page);
     await atBothSizes(page, 'experiments-10a-image-browser-first');
