@@ -11,7 +11,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
-import { openDeveloperPanel } from './devPanel';
+import { openDeveloperPanel, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 const BACK = 'conversation-nav-back-button-b4c';
@@ -39,7 +39,7 @@ async function buttonLook(page: Page, testId: string) {
 /** Seven taps on the settings title open the developer panel; its chat tab shows the aid. */
 async function turnOnBubbleContainerAid(page: Page): Promise<void> {
   await openDeveloperPanel(page);
-  await page.getByTestId('devSettingsTab-chat').tap();
+  await developerPanelTab(page, '对话').tap();
   const row = page.getByText('显示气泡容器', { exact: true });
   await row.scrollIntoViewIfNeeded();
   const rowBox = (await row.boundingBox())!;

@@ -12,13 +12,13 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
-import { openDeveloperPanel } from './devPanel';
+import { openDeveloperPanel, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 /** Seven taps on the settings title open the developer panel; its chat tab turns debugging on. */
 async function turnOnChatGeneralDebug(page: Page): Promise<void> {
   await openDeveloperPanel(page);
-  await page.getByTestId('devSettingsTab-chat').tap();
+  await developerPanelTab(page, '对话').tap();
   await page.getByTestId('devSettingsChatGeneralDebugSwitch').tap();
   await waitForStill(page);
   await screenshot(page, 'badges-dev-panel');

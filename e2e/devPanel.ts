@@ -15,3 +15,8 @@ export async function openDeveloperPanel(page: Page): Promise<void> {
   await unlockDeveloperArea(page);
   await page.getByTestId('floatingDevButton').tap();
 }
+
+/** A tab of the open developer panel, found by its label as a user finds it. */
+export function developerPanelTab(page: Page, label: '服务' | '对话') {
+  return page.getByTestId('devSettingsModal').getByText(label, { exact: true }).first();
+}

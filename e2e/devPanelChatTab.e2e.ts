@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { acceptAppDialogs, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
-import { openDeveloperPanel } from './devPanel';
+import { openDeveloperPanel, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 const BODY_HINT = '默认基准 17。';
@@ -22,7 +22,7 @@ describe('developer panel, conversation tab', () => {
     acceptAppDialogs(page);
     await openDeveloperPanel(page);
     await page.getByText('环境选择模式').waitFor();
-    await page.getByTestId('devSettingsTab-chat').tap();
+    await developerPanelTab(page, '对话').tap();
     await waitForStill(page);
 
     const top = async (locator: ReturnType<typeof page.getByText>) =>

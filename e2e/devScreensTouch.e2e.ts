@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { answerAppDialog, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { touchFinger } from './touchSwipe';
-import { unlockDeveloperArea } from './devPanel';
+import { unlockDeveloperArea, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
@@ -15,9 +15,9 @@ const top = (page: Page, testId: string) =>
 const preset = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).filter({ visible: true }).first();
 
-async function openPanelTab(page: Page, tabTestId: string) {
+async function openPanelTab(page: Page, tab: string) {
   await page.getByTestId('floatingDevButton').tap();
-  await page.getByTestId(tabTestId).tap();
+  await (tab === '服务' ? developerPanelTab(page, tab) : page.getByTestId(tab)).tap();
   await waitForStill(page);
 }
 
@@ -81,7 +81,7 @@ describe('developer screens under a finger', () => {
   });
 
   it('a service preset pressed again closes the environment list', async () => {
-    await openPanelTab(page, 'devSettingsTab-service');
+    await openPanelTab(page, '服务');
     await top(page, 'serviceSelectionMode-manual').tap();
     await preset(page, '独立测试').tap();
     await top(page, 'independentTestEnvironmentSelect').tap();
@@ -92,5 +92,48 @@ describe('developer screens under a finger', () => {
     await waitForStill(page);
     assert.equal(await options.count(), 0);
     await screenshot(page, 'dev-04-environment-list-closed');
+  });
+  it('a preset dims while a finger holds it', async () => {
+    // The panel is still open on the service tab.
+    const target = preset(page, '独立测试');
+    const handle = await target.elementHandle();
+    // The opacity of the nearest box that draws one: the label's own, or the button's.
+    const opacityIs = (value: string) =>
+      page.waitForFunction(
+        ([node, wanted]) => {
+          let el = node as HTMLElement | null;
+          while (el && getComputedStyle(el).opacity === '1') el = el.parentElement;
+          return (el ? getComputedStyle(el).opacity : '1') === wanted;
+        },
+        [handle, value] as const,
+        { timeout: 2_000 },
+      );
+    await opacityIs('1');
+    const found = await target.boundingBox();
+    assert.ok(found);
+    const finger = await touchFinger(page);
+    await finger.down({ x: found.x + found.width / 2, y: found.y + found.height / 2 });
+    await opacityIs('0.7');
+    await screenshot(page, 'dev-05-preset-held');
+    await finger.up();
+    await opacityIs('1');
+    await finger.detach();
+    await page.getByTestId('devPanelCloseButton').tap();
+    await waitForStill(page);
+  });
+
+  it('the system review prompt says this device has none, and nothing breaks', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openPanelTab(page, 'devSettingsSystemTab');
+    const button = top(page, 'requestStoreReviewButton');
+    await button.scrollIntoViewIfNeeded();
+    await waitForStill(page);
+    await button.tap();
+    const text = await answerAppDialog(page);
+    assert.match(text, /当前无法弹出/);
+    assert.match(text, /当前设备不支持系统评分弹窗。/);
+    assert.deepEqual(errors, []);
+    await screenshot(page, 'dev-06-store-review-answered');
   });
 });

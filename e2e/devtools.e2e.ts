@@ -13,6 +13,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { developerPanelTab } from './devPanel';
 import { nextFrame, waitForStill } from './waits';
 
 const SETTINGS_TITLE = 'NuvikSettingsTitle';
@@ -213,11 +214,11 @@ describe('developer area', () => {
 
     // The other tabs draw their sections.
     for (const [tab, name] of [
-      ['devSettingsTab-chat', 'chat'],
-      ['devSettingsHomeTab', 'home'],
-      ['devSettingsSystemTab', 'system'],
+      [developerPanelTab(page, '对话'), 'chat'],
+      [page.getByTestId('devSettingsHomeTab'), 'home'],
+      [page.getByTestId('devSettingsSystemTab'), 'system'],
     ] as const) {
-      await page.getByTestId(tab).tap();
+      await tab.tap();
       await waitForStill(page);
       await screenshot(page, `devtools-05-tab-${name}`);
     }

@@ -225,7 +225,10 @@ describe('experiments', () => {
     assert.equal(await title(), 'Test image 1');
     assert.equal(await top(page, 'imageBrowserCopyLink').textContent(), '复制');
     assert.equal(await top(page, 'imageBrowserOpenLink').textContent(), '打开');
-    assert.match((await top(page, 'imageBrowserLink').textContent()) ?? '', /app_icon_v3/);
+    assert.match(
+      (await top(page, 'imageBrowserLink').textContent()) ?? '',
+      /images\/home\/appicon\.[0-9a-f]+\.png$/,
+    );
     // The browser writes the clipboard only for a page in front, with the write allowed.
     await page.context().grantPermissions(['clipboard-write'], { origin: env.server.url });
     await page.bringToFront();
@@ -235,7 +238,7 @@ describe('experiments', () => {
     await top(page, 'imageBrowserOpenLink').tap();
     const tab = await opened;
     await tab.waitForLoadState();
-    assert.match(tab.url(), /app_icon_v3/);
+    assert.match(tab.url(), /images\/home\/appicon\.[0-9a-f]+\.png$/);
     await tab.close();
     await waitForStill(page);
     await atBothSizes(page, 'experiments-10a-image-browser-first');

@@ -14,7 +14,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
-import { openDeveloperPanel } from './devPanel';
+import { openDeveloperPanel, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
@@ -134,7 +134,7 @@ describe('what a stop leaves on the question', () => {
   /** The developer switch that shows each message's id and error detail in the chat. */
   async function switchSyncDebugOn(page: Page): Promise<void> {
     await openDeveloperPanel(page);
-    await page.getByTestId('devSettingsTab-chat').tap();
+    await developerPanelTab(page, '对话').tap();
     const label = page.getByText('会话同步调试', { exact: true });
     await label.scrollIntoViewIfNeeded();
     await waitForStill(page);
@@ -158,6 +158,9 @@ describe('what a stop leaves on the question', () => {
       try {
         await switchSyncDebugOn(page);
         await openConversation(page, `nuvik_${Date.now()}_stopdetail_${width}`);
+        // The sync overlay draws above the composer: fold it out of the way, as a user would.
+        await page.getByText(/会话调试$/).tap();
+        await page.getByText('WS状态 wsStatus').waitFor({ state: 'hidden' });
         const input = page.getByTestId(TEXT_INPUT);
         if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
         await input.tap();

@@ -68,4 +68,37 @@ describe('the sync overlay dragged by a finger', () => {
     await title().tap();
     await page.getByText('WS状态 wsStatus').waitFor();
   });
+  for (const [name, testId] of [
+    ['the header back button', 'conversation-nav-back-button-b4c'],
+    ['the composer', 'conversation-composer-capsule-tap-target-z7m'],
+  ] as const) {
+    it(`dragged over ${name}, the window is drawn above it`, async () => {
+      const target = (await page.getByTestId(testId).first().boundingBox())!;
+      const centre = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+      const box = (await title().boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await pacedDrag(page, cdp, from, centre, PACES[1]);
+      await waitForStill(page);
+      await screenshot(page, `sync-overlay-over-${testId}`);
+      const onTop = await page.evaluate(
+        ({ x, y }) =>
+          !!document.elementFromPoint(x, y)?.closest('[data-testid="syncDebugOverlay"]'),
+        centre,
+      );
+      assert.equal(onTop, true, `the window covers ${name}`);
+    });
+  }
+
+  it('a tap inside the address viewer keeps it open; a tap beside it closes it', async () => {
+    const viewer = page.getByTestId('syncDebugWsViewer');
+    await page.getByTestId('syncDebugWsButton').tap();
+    await viewer.waitFor();
+    await viewer.getByText('WebSocket 链接').tap();
+    await waitForStill(page);
+    assert.equal(await viewer.isVisible(), true, 'a tap on the card leaves the viewer open');
+    await screenshot(page, 'sync-overlay-viewer-open');
+    const card = (await viewer.boundingBox())!;
+    await page.touchscreen.tap(card.x + card.width / 2, Math.max(4, card.y / 2));
+    await viewer.waitFor({ state: 'detached' });
+  });
 });

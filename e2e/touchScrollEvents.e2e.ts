@@ -19,6 +19,7 @@ import {
   type E2eEnv,
 } from './support';
 import { closeUnderFinger, touchFinger, type Finger } from './touchSwipe';
+import { developerPanelTab } from './devPanel';
 import { nextFrame, waitForStill } from './waits';
 
 const COMPOSER_IDLE = '点击发消息或语音聊聊';
@@ -76,23 +77,19 @@ describe('the developer panel and log under a finger', () => {
   });
   after(() => closeUnderFinger(finger, page, env));
 
-  const tabWeight = (testId: string) =>
-    page
-      .getByTestId(testId)
-      .getByText(/./)
-      .last()
-      .evaluate((node) => getComputedStyle(node).fontWeight);
+  const tabWeight = (label: '服务' | '对话') =>
+    developerPanelTab(page, label).evaluate((node) => getComputedStyle(node).fontWeight);
 
   it('a swipe on the panel pager moves its tab along', async () => {
     await page.getByTestId('floatingDevButton').tap();
     await page.getByText('环境选择模式').waitFor();
     await waitForStill(page);
-    assert.equal(await tabWeight('devSettingsTab-chat'), '400');
+    assert.equal(await tabWeight('对话'), '400');
     await finger.swipeAcross(page.getByTestId('devSettingsModal'), 'x', 0.85, 0.2, { at: 0.45 });
     await waitForStill(page);
     await screenshot(page, 'dev-panel-swiped-to-chat');
-    assert.equal(await tabWeight('devSettingsTab-chat'), '700', 'the chat tab is marked');
-    assert.equal(await tabWeight('devSettingsTab-service'), '400');
+    assert.equal(await tabWeight('对话'), '700', 'the chat tab is marked');
+    assert.equal(await tabWeight('服务'), '400');
   });
 
   it('a finger drag in the log stops it following new lines', async () => {

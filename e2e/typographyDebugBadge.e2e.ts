@@ -11,7 +11,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
-import { openDeveloperPanel } from './devPanel';
+import { openDeveloperPanel, developerPanelTab } from './devPanel';
 import { waitForStill } from './waits';
 
 describe('typography debugging on a streaming reply', () => {
@@ -28,7 +28,7 @@ describe('typography debugging on a streaming reply', () => {
     acceptAppDialogs(page);
     await openDeveloperPanel(page);
     await page.getByText('开发者设置-').waitFor();
-    await page.getByTestId('devSettingsTab-chat').tap();
+    await developerPanelTab(page, '对话').tap();
     await waitForStill(page);
     const label = page.getByText('排版标注', { exact: true });
     await label.scrollIntoViewIfNeeded();

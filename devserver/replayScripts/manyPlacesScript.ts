@@ -1,6 +1,6 @@
 import type { ReplayScript } from '../../src/replay/replayScript';
 import { buildReplayScript } from '../../src/replay/eventBuilder';
-import { emitCard } from '../../src/replay/scripts/mapCardQuadScript';
+import { appendMapCardFrames } from '../../src/replay/mapCardFrames';
 
 type Json = Record<string, unknown>;
 
@@ -75,7 +75,7 @@ function manyPlacesScript(count: number): ReplayScript {
     const responseId = `response_${id}_001`;
     b.responseCreated(0, responseId);
     b.responseInProgress(0, responseId);
-    const at = emitCard(
+    const at = appendMapCardFrames(
       b,
       80,
       `many-places-${count}`,

@@ -1,6 +1,6 @@
 import { buildReplayScript } from '../../src/replay/eventBuilder';
 import type { ReplayScript } from '../../src/replay/replayScript';
-import { emitCard } from '../../src/replay/scripts/mapCardQuadScript';
+import { appendMapCardFrames } from '../../src/replay/mapCardFrames';
 
 type Json = Record<string, unknown>;
 
@@ -356,7 +356,8 @@ function script(id: string, cards: [string, string, Json][]): ReplayScript {
     b.responseCreated(0, responseId);
     b.responseInProgress(0, responseId);
     let at = 80;
-    for (const [key, title, envelope] of cards) at = emitCard(b, at, key, title, envelope);
+    for (const [key, title, envelope] of cards)
+      at = appendMapCardFrames(b, at, key, title, envelope);
     b.responseCompleted(at + 80, responseId);
     b.requestCompleted(at + 100);
   });

@@ -1,6 +1,6 @@
 import { buildReplayScript } from '../../src/replay/eventBuilder';
 import type { ReplayScript } from '../../src/replay/replayScript';
-import { emitCard } from '../../src/replay/scripts/mapCardQuadScript';
+import { appendMapCardFrames } from '../../src/replay/mapCardFrames';
 import { MAP_WORKSPACE_ENVELOPES } from './mapWorkspaceScript';
 
 type Json = Record<string, unknown>;
@@ -48,7 +48,7 @@ export const RAIL_WISHLIST_REPLAY_SCRIPT: ReplayScript = buildReplayScript(
     const responseId = 'response_rail_wishlist_001';
     b.responseCreated(0, responseId);
     b.responseInProgress(0, responseId);
-    const at = emitCard(b, 80, 'rail-wishlist-map', '上海三日游，按天安排好了', MAP);
+    const at = appendMapCardFrames(b, 80, 'rail-wishlist-map', '上海三日游，按天安排好了', MAP);
     b.messageStart(at + 40, 'rail-wishlist-lookup', 'plugin_call_output', 'tool');
     b.messageCompleted(at + 80, 'rail-wishlist-lookup', 'plugin_call_output', 'tool', [
       {

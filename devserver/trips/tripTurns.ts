@@ -1,6 +1,6 @@
 import { buildReplayScript } from '../../src/replay/eventBuilder';
 import type { ReplayScript } from '../../src/replay/replayScript';
-import { emitCard } from '../../src/replay/scripts/mapCardQuadScript';
+import { appendMapCardFrames } from '../../src/replay/mapCardFrames';
 import type { DevServerState } from '../state';
 import {
   MAX_TRIP_DAYS,
@@ -171,7 +171,7 @@ function planScript(turn: TripTurn, trip: TripRecord): ReplayScript {
         `找到 ${city.places.length} 个值得去的地点。`,
         { toolSummary: `搜索 ${city.name}的景点` },
       );
-      const carded = emitCard(
+      const carded = appendMapCardFrames(
         b,
         searched + 200,
         `trip_${turn.requestId}`,

@@ -20,7 +20,7 @@ import { installDevSettingsAccess } from '@/devtools/installDevSettingsAccess';
 import { installHomeTabAction } from '@/devtools/panel/tabs/homeTabAction';
 import { AsrStageDebugWindow } from '@/app/root/laterAsrStageWindow';
 import { DevLogWindow } from '@/app/root/laterDevLogWindow';
-import { FloatingDevButton } from '@/app/root/laterFloatingDevButton';
+import { FloatingDevButton, setDevToolsLoader } from '@/devtools';
 import { E2EOverlay } from '@/devtools/globalDebug/E2EOverlay';
 import { GlobalDebugOverlay } from '@/devtools/globalDebug/GlobalDebugOverlay';
 import { GlobalDebugProvider } from '@/shell/debug/GlobalDebugProvider';
@@ -102,6 +102,7 @@ installCreditsExplanationSheet(PrivacyPolicyModal);
 installAccountSettingsHooks();
 installDevSettingsAccess();
 installFontSizeExperimentBinding(useChatSettings);
+setDevToolsLoader(loadSignedInApp);
 installHomeUserClear(() => setHomeUser(null));
 installHomeTabAction(setHomeActiveTab);
 // The recognition trace of voice input is what the developer stage window shows.

@@ -16,7 +16,7 @@ import {
   LONG_THINKING_REASONING_2,
   LONG_THINKING_REPLY,
 } from './scripts/longThinkingScript';
-import { createEnvelope, MAP_CARD_QUAD_ENVELOPES } from './scripts/mapCardQuadScript';
+import { MAP_CARD_QUAD_ENVELOPES } from './scripts/mapCardQuadScript';
 import { MARKDOWN_REASONING, MARKDOWN_REPLY } from './scripts/markdownScript';
 import { POI_LOADING_ANSWER, POI_REFERENCES_ANSWER } from './scripts/poiReplayScripts';
 
@@ -399,7 +399,6 @@ describe('map-card script', () => {
       expect(day.artifact.artifact_id).toMatch(/^art_[0-9a-f]{32}$/);
       expect(day.artifact.artifact_version_id).toMatch(/^av_[0-9a-f]{32}$/);
     }
-    expect(createEnvelope('other', 'paris')).toEqual(MAP_CARD_QUAD_ENVELOPES[3]);
   });
 
   it('the first card’s frames fall at the stated offsets; the envelope rides as render_container', () => {

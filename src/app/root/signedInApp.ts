@@ -29,6 +29,7 @@ import { withSignedInKeyboard } from './signedInKeyboard';
 export const MainStack = withSignedInKeyboard(MainScreens);
 export const ExperimentsStack = withSignedInKeyboard(ExperimentsScreens);
 export { FloatingDevButton } from '@/devtools/floatingButton/FloatingDevButton';
+export { DevSettingsPanel } from '@/devtools/panel/DevSettingsPanel';
 export { AsrStageDebugWindow } from '@/devtools/asrStage/AsrStageDebugWindow';
 export { DevLogWindow } from '@/devtools/log/DevLogWindow';
 

@@ -1158,3 +1158,35 @@ describe('write leases', () => {
     ctx.engine.destroy();
   });
 });
+
+describe('an engine created with its start deferred', () => {
+  it('loads, connects and follows the app state only from its first update', async () => {
+    const sockets = new FakeWebSocketFactory();
+    const appState = new FakeAppState();
+    const local = memoryStores();
+    const options = { sessionId: 's1', ownerUserId: 'u1' };
+    const engine = new ConversationEngine(
+      options,
+      {
+        clock: systemClock,
+        createSocket: sockets.create,
+        buildSocketUrl: async (sessionId) => `wss://agent.test/ws?session_id=${sessionId}`,
+        appState,
+        stores: local.stores,
+      },
+      { deferStart: true },
+    );
+    await settle();
+    appState.set('background');
+    appState.set('active');
+    await settle();
+    expect(sockets.latest).toBeUndefined();
+    expect(local.calls).toEqual([]);
+
+    engine.update(options);
+    await settle();
+    expect(sockets.latest).toBeDefined();
+    expect(local.calls).toContain('getCachedMessages');
+    engine.destroy();
+  });
+});

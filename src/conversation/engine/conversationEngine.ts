@@ -308,7 +308,15 @@ export class ConversationEngine {
   private offerTranslationsAgain = false;
   private voice!: EngineVoicePort;
 
-  constructor(options: ConversationChatOptions, deps: ConversationEngineDeps = {}) {
+  /**
+   * With `deferStart` the engine waits for its first `update` before it loads, connects or
+   * listens to the app state: a screen that creates it while drawing may never show that draw.
+   */
+  constructor(
+    options: ConversationChatOptions,
+    deps: ConversationEngineDeps = {},
+    { deferStart = false }: { deferStart?: boolean } = {},
+  ) {
     this.deps = createDefaultEngineDeps(deps, (resolved) => {
       this.engineTurns = createEngineTurns(this, resolved);
       return this.engineTurns.sink;
@@ -328,7 +336,18 @@ export class ConversationEngine {
     this.voice = this.createVoice();
     this.actions = this.createActions();
     deps.attach?.(this);
+    if (deferStart) {
+      this.options = normalizeEngineOptions(options);
+      this.awaitingStart = true;
+      return;
+    }
     this.update(options);
+    this.listenToAppState();
+  }
+
+  private awaitingStart = false;
+
+  private listenToAppState(): void {
     this.appStateUnsubscribe = this.deps.appState.subscribe((next) =>
       this.handleConversationAppStateChange(next),
     );
@@ -625,18 +644,16 @@ export class ConversationEngine {
   /** Applies a fresh set of inputs from the screen. */
   update(input: ConversationChatOptions): void {
     if (!this.mounted) return;
+    if (this.awaitingStart) {
+      this.awaitingStart = false;
+      this.listenToAppState();
+    }
     const first = !this.started;
     const previous = this.options;
     // The tear-down of the previous run writes under the previous owner and lease.
     const previousCacheOwner = first ? null : this.messageCacheOwner;
     const previousCacheLease = this.messageCacheLease;
-    const options = {
-      ...input,
-      sessionId: input.sessionId,
-      channel: trimmed(input.channel) || DEFAULT_CHANNEL,
-      entryPoint: input.entryPoint || 'unknown',
-      realtimeEnabled: input.realtimeEnabled ?? true,
-    };
+    const options = normalizeEngineOptions(input);
     this.options = options;
     const sessionChanged = first || previous.sessionId !== options.sessionId;
     if (sessionChanged && !first)
@@ -2363,6 +2380,16 @@ function toRecoveryDraft(intent: CreditsPendingIntent): CreditRecoveryDraft {
       ? { composerRevision: snapshot.composerRevision }
       : {}),
     createdAt: intent.createdAt,
+  };
+}
+
+function normalizeEngineOptions(input: ConversationChatOptions): EngineOptions {
+  return {
+    ...input,
+    sessionId: input.sessionId,
+    channel: trimmed(input.channel) || DEFAULT_CHANNEL,
+    entryPoint: input.entryPoint || 'unknown',
+    realtimeEnabled: input.realtimeEnabled ?? true,
   };
 }
 

@@ -511,18 +511,23 @@ export function createConversationEngineWithSendPath(
   options: ConversationChatOptions,
   deps: ConversationEngineDeps = {},
   bindingOptions: EngineSendBindingOptions = {},
+  start: { deferStart?: boolean } = {},
 ): ConversationEngine {
   const binding = createEngineSendBinding({
     clock: deps.clock,
     random: deps.random,
     ...bindingOptions,
   });
-  return new ConversationEngine(options, {
-    ...binding.deps,
-    ...deps,
-    attach: (engine) => {
-      binding.attach(engine);
-      deps.attach?.(engine);
+  return new ConversationEngine(
+    options,
+    {
+      ...binding.deps,
+      ...deps,
+      attach: (engine) => {
+        binding.attach(engine);
+        deps.attach?.(engine);
+      },
     },
-  });
+    start,
+  );
 }

@@ -104,7 +104,15 @@ export function useConversationChatWithSource(
   deps?: ConversationEngineDeps,
 ): { handle: ConversationChatHandle; source: ConversationChatSource } {
   const engineRef = useRef<ConversationEngine | null>(null);
-  if (!engineRef.current) engineRef.current = createConversationEngineWithSendPath(options, deps);
+  // Created while drawing, started by the first effect: a draw React throws away leaves an engine
+  // that never loaded, connected or listened to anything.
+  if (!engineRef.current)
+    engineRef.current = createConversationEngineWithSendPath(
+      options,
+      deps,
+      {},
+      { deferStart: true },
+    );
   const engine = engineRef.current;
   useEffect(() => {
     engine.update(options);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Dimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,7 +39,7 @@ export function useAsrStageWindow() {
     };
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     rest.current = fit(rest.current.x, rest.current.y);
     position.setValue(rest.current);
   }, [collapsed, listCollapsed, insets.top, insets.bottom]); // eslint-disable-line react-hooks/exhaustive-deps

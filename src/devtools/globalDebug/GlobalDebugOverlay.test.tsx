@@ -110,7 +110,8 @@ describe('runtime source badge on the running update', () => {
       updateId: '0f1e2d3c4b5a',
       manifestAppVersion: null,
     };
-    fakes.deviceInfo.set({ appVersion: '2.3.0' });
+    // The configuration's version, not the binary's.
+    fakes.deviceInfo.set({ appVersion: '9.9.9', configVersion: '2.3.0' });
     render(<RuntimeSourceBadge />);
     expect(screen.getByText('PREVIEW / OTA')).toBeTruthy();
     expect(screen.getByText('v2.3.0 · u:0f1e2d3c')).toBeTruthy();
@@ -123,7 +124,7 @@ describe('runtime source badge on the running update', () => {
       updateId: null,
       manifestAppVersion: '2.2.9',
     };
-    fakes.deviceInfo.set({ appVersion: '' });
+    fakes.deviceInfo.set({ appVersion: '2.0.0', configVersion: '' });
     render(<RuntimeSourceBadge variant="embedded" />);
     expect(screen.getByText('EMBEDDED')).toBeTruthy();
     expect(screen.getByText('v2.2.9')).toBeTruthy();

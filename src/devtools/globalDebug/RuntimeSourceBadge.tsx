@@ -18,7 +18,7 @@ export function readRuntimeSource(): RuntimeSource {
     isEmbeddedLaunch: running?.isEmbeddedLaunch ?? true,
     channel: running?.channel ?? device.releaseChannel,
     updateId: running?.updateId ?? null,
-    appVersion: device.appVersion?.trim() || running?.manifestAppVersion || null,
+    appVersion: device.configVersion?.trim() || running?.manifestAppVersion || null,
   };
 }
 

@@ -25,6 +25,7 @@ import {
   type DevPanelIcon,
 } from './devPanelIcons';
 import { LoopAnimationDialog } from './LoopAnimationDialog';
+import { panelStyles } from './panelWidgets';
 import { AnyPhoneLoginDialog, ExperimentLoginDialog } from './PhoneLoginDialogs';
 import { DomainReplacementDialog } from './service/DomainReplacementDialog';
 import { ServiceTab } from './service/ServiceTab';
@@ -86,7 +87,7 @@ function TabBar({
         return (
           <Pressable
             key={tab.key}
-            testID={tab.testID ?? `devSettingsTab-${tab.key}`}
+            testID={tab.testID}
             style={styles.tab}
             onPress={() => onPick(index)}
           >
@@ -218,6 +219,7 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
               accessibilityLabel="关闭"
               onPress={onClose}
               hitSlop={8}
+              style={({ pressed }) => (pressed ? panelStyles.pressed : null)}
             >
               <Text style={styles.close}>×</Text>
             </Pressable>

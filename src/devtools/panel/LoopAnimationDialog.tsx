@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { getMotionPlaybackSnapshot } from '@/design/motion/motionPlaybackRegistry';
 
-import { DialogBackdrop } from './panelWidgets';
+import { DialogBackdrop, panelStyles } from './panelWidgets';
 
 type Entry = ReturnType<typeof getMotionPlaybackSnapshot>[number];
 
@@ -17,7 +17,11 @@ export function LoopAnimationDialog({ entries, onClose }: { entries: Entry[]; on
             <Text style={styles.title}>循环动画状态</Text>
             <Text style={styles.sub}>{`正在播放 ${playing} / ${entries.length}`}</Text>
           </View>
-          <Pressable onPress={onClose} accessibilityLabel="关闭">
+          <Pressable
+            onPress={onClose}
+            accessibilityLabel="关闭"
+            style={({ pressed }) => (pressed ? panelStyles.pressed : null)}
+          >
             <Text style={styles.close}>×</Text>
           </Pressable>
         </View>

@@ -51,6 +51,12 @@ export function closeThenAct(exits: PanelExits, action: () => void): void {
   setTimeout(() => exits.runAfterInteractions(action), 250);
 }
 
+/** Closes the panel and acts once running interactions (its closing among them) have finished. */
+export function closeThenActAfterInteractions(exits: PanelExits, action: () => void): void {
+  exits.onClose();
+  exits.runAfterInteractions(action);
+}
+
 /** Closes the panel and replaces the route 300 ms later. */
 export function closeThenReplace(exits: PanelExits, target: RouteTarget): void {
   exits.onClose();

@@ -147,7 +147,7 @@ export function ActionButton({
       style={({ pressed }) => [
         small ? styles.smallButton : styles.button,
         outlined ? styles.outlined : { backgroundColor: danger ? DANGER : BRAND },
-        off ? styles.disabled : pressed ? styles.pressed : null,
+        off ? styles.disabled : pressed ? panelStyles.pressed : null,
         style,
       ]}
     >
@@ -258,6 +258,8 @@ export function DialogBackdrop({
 }
 
 export const panelStyles = StyleSheet.create({
+  /** Every button of the panel dims while pressed. */
+  pressed: { opacity: 0.7 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#C8C8CC',
@@ -316,7 +318,6 @@ const styles = StyleSheet.create({
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   smallButtonText: { color: '#fff', fontSize: 12, fontWeight: '600' },
   outlinedText: { color: Colors.text_primary },
-  pressed: { opacity: 0.7 },
   disabled: { opacity: 0.6 },
   card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 12 },
   infoRow: { paddingVertical: 10, gap: 4 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager } from 'react-native';
+import { runAfterInteractions } from '@/platform/interactions';
 
 import { router } from '@/shell/navigation/navigationRef';
 import {
@@ -84,8 +84,7 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
     setOpenings((count) => count + 1);
     setConfigDebug(readConfigDebugState());
     setTab('service');
-    const task = InteractionManager.runAfterInteractions(() => void reloadDevTokenInfo());
-    return () => task.cancel();
+    return runAfterInteractions(() => void reloadDevTokenInfo());
   }, [visible, reloadDevTokenInfo]);
 
   const exits: PanelExits = useMemo(
@@ -93,7 +92,7 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
       onClose: () => onCloseRef.current(),
       push: (target) => router.push(target as never),
       replace: (target) => router.replace(target as never),
-      runAfterInteractions: (run) => void InteractionManager.runAfterInteractions(run),
+      runAfterInteractions: (run) => void runAfterInteractions(run),
     }),
     [],
   );

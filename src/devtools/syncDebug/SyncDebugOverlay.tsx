@@ -30,12 +30,15 @@ export function StatusDot({ on, color = '#4ade80' }: { on: boolean; color?: stri
 function AddressViewer({ view, onClose }: { view: WsUrlView | null; onClose(): void }) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable style={styles.viewerBackdrop} onPress={onClose}>
-        <View
-          style={styles.viewerCard}
-          onStartShouldSetResponder={() => true}
-          testID="syncDebugWsViewer"
-        >
+      <View style={styles.viewerLayer}>
+        {/* Behind the card, not around it: a press on the card never reaches the backdrop. */}
+        <Pressable
+          testID="syncDebugWsViewerBackdrop"
+          accessible={false}
+          style={styles.viewerBackdrop}
+          onPress={onClose}
+        />
+        <View style={styles.viewerCard} testID="syncDebugWsViewer">
           <View style={styles.viewerHeader}>
             <Text style={styles.viewerTitle}>WebSocket 链接</Text>
             <Pressable onPress={onClose} hitSlop={8}>
@@ -82,7 +85,7 @@ function AddressViewer({ view, onClose }: { view: WsUrlView | null; onClose(): v
             </ScrollView>
           )}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -182,13 +185,8 @@ const styles = StyleSheet.create({
   caption: { color: 'rgba(255,255,255,0.65)', fontFamily: MONO, fontSize: 10, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
   link: { color: '#93c5fd', fontFamily: MONO, fontSize: 11, paddingVertical: 4 },
-  viewerBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  viewerLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  viewerBackdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
   viewerCard: {
     width: '100%',
     maxWidth: 520,

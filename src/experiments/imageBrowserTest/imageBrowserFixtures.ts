@@ -10,7 +10,7 @@ export function packagedAssetUri(asset: PackagedAsset): string {
   return Image.resolveAssetSource(asset)?.uri ?? '';
 }
 
-const APP_ICON = packagedAssetUri(require('../../../assets/design-tokens/images/app_icon_v3.png'));
+const APP_ICON = packagedAssetUri(require('../../../assets/images/home/appicon.png'));
 const WELCOME = packagedAssetUri(
   require('../../../assets/design-tokens/images/chat_welcome/img_chat_welcome_01.png'),
 );

@@ -9,7 +9,7 @@ const METRES_PER_DEGREE = 111320;
 const RADIANS = Math.PI / 180;
 
 /** Flat-earth distance: good enough for the short legs of a sample route. */
-export function segmentDistanceMeters(a: LngLat, b: LngLat): number {
+function segmentDistanceMeters(a: LngLat, b: LngLat): number {
   const dx = (b.lng - a.lng) * Math.cos(((a.lat + b.lat) / 2) * RADIANS);
   const dy = b.lat - a.lat;
   return Math.sqrt(dx * dx + dy * dy) * METRES_PER_DEGREE;

@@ -4,7 +4,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 
-import { decodeMapboxPolyline6, MAPBOX_TOKEN_MISSING_MESSAGE, planRoute } from './routePlanning';
+import { MAPBOX_TOKEN_MISSING_MESSAGE, planRoute } from './routePlanning';
 import type { RoutePlanRequest } from './showcaseTypes';
 
 let fakes: PlatformFakes;
@@ -254,15 +254,24 @@ describe('planRoute on Mapbox', () => {
   });
 });
 
-describe('decodeMapboxPolyline6', () => {
+describe('Mapbox route geometry', () => {
   it.each([
     ['??', [{ latitude: 0, longitude: 0 }]],
     // A latitude with no longitude left counts the longitude as 0.
     ['_c`|@', [{ latitude: 1, longitude: 0 }]],
     // A value cut off mid-way counts with the chunks read so far.
     ['_c`|@_', [{ latitude: 1, longitude: 0 }]],
-    ['', []],
-  ])('%p decodes to %p', (text, points) => {
-    expect(decodeMapboxPolyline6(text)).toEqual(points);
+  ])('geometry %p plans the points %p', async (geometry, points) => {
+    fakes.http.on('GET', /\/directions\/v5\//, {
+      status: 200,
+      json: { routes: [{ geometry, distance: 10, duration: 5 }] },
+    });
+    const result = await planRoute({
+      provider: 'mapbox',
+      mode: 'walking',
+      origin: A,
+      destination: C,
+    });
+    expect(result.coordinates).toEqual(points);
   });
 });

@@ -36,7 +36,7 @@ export function resolveGaodeRouteMode(mode: string): string {
 
 const NEAR = 0.0000001;
 
-export function dedupeSequentialCoordinates(points: readonly RoutePoint[]): RoutePoint[] {
+function dedupeSequentialCoordinates(points: readonly RoutePoint[]): RoutePoint[] {
   const kept: RoutePoint[] = [];
   for (const point of points) {
     const last = kept[kept.length - 1];
@@ -52,7 +52,7 @@ export function dedupeSequentialCoordinates(points: readonly RoutePoint[]): Rout
 }
 
 /** Encoded polyline at precision 6; a value cut off by the end counts with what was read. */
-export function decodeMapboxPolyline6(geometry: string): RoutePoint[] {
+function decodeMapboxPolyline6(geometry: string): RoutePoint[] {
   return polyline.decode(geometry, 6).map(([latitude, longitude]) => ({ latitude, longitude }));
 }
 
@@ -62,7 +62,7 @@ function stopsOf(request: RoutePlanRequest): RoutePoint[] {
   return [request.origin, ...(request.waypoints ?? []), request.destination];
 }
 
-export function buildRouteLegs(stops: readonly RoutePoint[]): [RoutePoint, RoutePoint][] {
+function buildRouteLegs(stops: readonly RoutePoint[]): [RoutePoint, RoutePoint][] {
   const legs: [RoutePoint, RoutePoint][] = [];
   for (let i = 1; i < stops.length; i += 1) legs.push([stops[i - 1], stops[i]]);
   return legs;

@@ -1,4 +1,5 @@
 import { buildReplayScript, type EventBuilder } from '../eventBuilder';
+import { appendMapCardFrames } from '../mapCardFrames';
 import type { ReplayScript } from '../replayScript';
 
 type Envelope = Record<string, unknown>;
@@ -291,7 +292,7 @@ function envelopeData(kind: keyof typeof KINDS, set: PlaceSet): Envelope {
 }
 
 /** One schema-1 map envelope; an unknown kind gives the day card, an unknown set Shenzhen. */
-export function createEnvelope(kind: string, setKey: SetKey | string): Envelope {
+function createEnvelope(kind: string, setKey: SetKey | string): Envelope {
   const set = setKey === 'sanFrancisco' ? SAN_FRANCISCO : SHENZHEN;
   const resolved: keyof typeof KINDS =
     kind === 'candidate' || kind === 'traffic' || kind === 'judgement' ? kind : 'day';
@@ -345,48 +346,15 @@ const CARDS: [string, string][] = [
   ['mapbox-map-card-day', 'Mapbox · PA-4 · 行程 CTA'],
 ];
 
-/** One structured map as a tool call and its output, after a short title. */
-export function emitCard(
+/** One card's frames from `start`; returns where the next card may start. */
+function emitCard(
   b: EventBuilder,
   start: number,
   key: string,
   title: string,
   envelope: Envelope,
 ): number {
-  const v = b.assistantReply(start, `${key}-title`, title, 1);
-  const callMsgId = `${key}-call`;
-  const outputMsgId = `${key}-output`;
-  const name = 'structured_map_display';
-  const args = JSON.stringify({
-    map_intent: envelope.map_intent,
-    map_subtype: envelope.map_subtype,
-  });
-  b.messageStart(v + 24, callMsgId, 'plugin_call');
-  b.toolCallData(v + 32, callMsgId, callMsgId, name, args);
-  b.messageCompleted(v + 40, callMsgId, 'plugin_call', 'assistant', [
-    {
-      object: 'content',
-      status: 'completed',
-      type: 'data',
-      index: 0,
-      delta: false,
-      msg_id: callMsgId,
-      data: { call_id: callMsgId, name, arguments: args },
-    },
-  ]);
-  b.messageStart(v + 48, outputMsgId, 'plugin_call_output', 'tool');
-  b.messageCompleted(v + 64, outputMsgId, 'plugin_call_output', 'tool', [
-    {
-      object: 'content',
-      status: 'completed',
-      type: 'data',
-      index: 0,
-      delta: false,
-      msg_id: outputMsgId,
-      data: { call_id: callMsgId, name, output: `${title}已生成`, render_container: envelope },
-    },
-  ]);
-  return v + 144;
+  return appendMapCardFrames(b, start, key, title, envelope);
 }
 
 export const MAP_CARD_QUAD_REPLAY_SCRIPT: ReplayScript = buildReplayScript(

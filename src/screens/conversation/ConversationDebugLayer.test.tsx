@@ -3,7 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setCachedPositionReader } from '@/conversation/data/chatSocketUrl';
 import { installPlatformFakes } from '@/platform/testing';
 
-import { ConversationDebugLayer, type ConversationDebugLayerProps } from './ConversationDebugLayer';
+import {
+  ConversationDebugLayer,
+  ConversationSyncDebug,
+  type ConversationDebugLayerProps,
+} from './ConversationDebugLayer';
 
 function handle(connectionStatus: string, messages: unknown[] = []) {
   return {
@@ -29,7 +33,7 @@ describe('ConversationDebugLayer automation texts', () => {
   it('shows the client parameters, read again when the connection status changes', () => {
     let position = { latitude: '31.2', longitude: '121.4' };
     restore = setCachedPositionReader(() => position);
-    const props = { showSyncDebug: false, renderedItemCount: 3, windowedMessages: [] };
+    const props = { renderedItemCount: 3 };
     const view = render(<ConversationDebugLayer {...props} handle={handle('connecting')} />);
     expect(shownParams()).toMatchObject({ platform: 'app', latitude: '31.2', longitude: '121.4' });
     expect(screen.getByTestId('debugRenderedItemCount').props.children).toBe('3');
@@ -52,10 +56,9 @@ describe('ConversationDebugLayer sync counts', () => {
   it('counts the windowed visible messages, not the rows grouped from them', async () => {
     const messages = [1, 2, 3, 4, 5].map((n) => ({ id: `m${n}` }));
     render(
-      <ConversationDebugLayer
+      <ConversationSyncDebug
         handle={handle('connected', messages)}
         showSyncDebug
-        renderedItemCount={2}
         windowedMessages={messages.slice(2) as never}
       />,
     );

@@ -13,19 +13,40 @@ import type { ConversationFoundation } from './hooks/useConversationFoundation';
 
 export interface ConversationDebugLayerProps {
   handle: ConversationFoundation['handle'];
-  showSyncDebug: boolean;
   renderedItemCount: number;
+}
+
+export interface ConversationSyncDebugProps {
+  handle: ConversationFoundation['handle'];
+  showSyncDebug: boolean;
   /** The windowed visible messages the rows are built from. */
   windowedMessages: readonly ChatMessage[];
 }
 
-/** The sync debug overlay, and the client parameters and rendered item count automation reads. */
-export function ConversationDebugLayer({
+/**
+ * The sync debug overlay. The screen mounts it beside its header and composer, not inside the
+ * pages' frame, so that its stacking order puts it above them.
+ */
+export function ConversationSyncDebug({
   handle,
   showSyncDebug,
-  renderedItemCount,
   windowedMessages,
-}: ConversationDebugLayerProps) {
+}: ConversationSyncDebugProps) {
+  if (!showSyncDebug) return null;
+  return (
+    <SyncDebugOverlay
+      chatState={handle.chatState}
+      initialHistorySynced={handle.initialHistorySynced}
+      loadedFromCache={handle.loadedFromCache}
+      connectionStatus={handle.connectionStatus}
+      syncDebugRef={handle.syncDebugRef}
+      {...syncDebugCounts(handle.messages, windowedMessages)}
+    />
+  );
+}
+
+/** The client parameters and rendered item count automation reads. */
+export function ConversationDebugLayer({ handle, renderedItemCount }: ConversationDebugLayerProps) {
   const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
   const { connectionStatus } = handle;
   // Read again on every connection status change, as the socket address reads them on each attempt.
@@ -36,16 +57,6 @@ export function ConversationDebugLayer({
   );
   return (
     <>
-      {showSyncDebug ? (
-        <SyncDebugOverlay
-          chatState={handle.chatState}
-          initialHistorySynced={handle.initialHistorySynced}
-          loadedFromCache={handle.loadedFromCache}
-          connectionStatus={handle.connectionStatus}
-          syncDebugRef={handle.syncDebugRef}
-          {...syncDebugCounts(handle.messages, windowedMessages)}
-        />
-      ) : null}
       {devTexts ? (
         <Text testID="wsClientParams" style={styles.automationText}>
           {clientParams}

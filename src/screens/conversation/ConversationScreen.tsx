@@ -13,6 +13,7 @@ import {
   ConversationHintPill,
   ConversationPages,
   ConversationSheets,
+  ConversationSyncDebugLayer,
   ConversationTargetLayers,
   ConversationTopOverlays,
 } from './ConversationScreenLayers';
@@ -65,6 +66,7 @@ function ConversationScreenContent() {
             <ConversationComposerArea s={s} />
             <ConversationSheets s={s} />
             <ConversationTopOverlays s={s} />
+            <ConversationSyncDebugLayer s={s} />
             <ConversationTestIdBadge
               testID={ROOT_TEST_ID}
               visible={s.f.settings.chatGeneralDebug}

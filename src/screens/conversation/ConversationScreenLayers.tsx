@@ -22,7 +22,7 @@ import {
 } from './artifacts/ConversationArtifactLayers';
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
-import { ConversationDebugLayer } from './ConversationDebugLayer';
+import { ConversationDebugLayer, ConversationSyncDebug } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationHintLayer } from './ConversationHintLayer';
 import { ConversationPreviewLayer } from './ConversationPreviewLayer';
@@ -202,20 +202,25 @@ export function ConversationHintPill({ s }: LayerProps) {
   );
 }
 
-/** Drawn with the pages into the glass target: the sync read-out and the message menu. */
+/** Drawn with the pages into the glass target: the automation texts and the message menu. */
 export function ConversationTargetLayers({ s }: LayerProps) {
   const { f, selection } = s;
-  const { settings, handle } = f;
   return (
     <>
-      <ConversationDebugLayer
-        handle={handle}
-        showSyncDebug={settings.showSyncDebug}
-        renderedItemCount={s.windowed.model.items.length}
-        windowedMessages={s.windowed.model.windowedMessages}
-      />
+      <ConversationDebugLayer handle={f.handle} renderedItemCount={s.windowed.model.items.length} />
       <MessageLongPressMenu {...selection.menuProps} />
     </>
+  );
+}
+
+/** The sync read-out, above the header, the composer and the sheets. */
+export function ConversationSyncDebugLayer({ s }: LayerProps) {
+  return (
+    <ConversationSyncDebug
+      handle={s.f.handle}
+      showSyncDebug={s.f.settings.showSyncDebug}
+      windowedMessages={s.windowed.model.windowedMessages}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alert } from '@/shell/permissions/dialogs';
 import type { IndependentTestEnvironment } from '@/services/environmentAids';
 
-import { BRAND } from '../panelWidgets';
+import { BRAND, panelStyles } from '../panelWidgets';
 import { chooseIndependentEnvironment, type AddressReplacer } from './serviceActions';
 import type { ServiceForm } from './serviceForm';
 
@@ -38,7 +38,7 @@ export function IndependentTestCard({
         accessibilityRole="button"
         aria-expanded={open}
         onPress={() => setOpen(!open)}
-        style={styles.select}
+        style={({ pressed }) => [styles.select, pressed ? panelStyles.pressed : null]}
       >
         <View style={styles.flex}>
           <Text style={styles.feature}>{selected?.feature ?? '-'}</Text>
@@ -53,7 +53,7 @@ export function IndependentTestCard({
             <Pressable
               key={environment.key}
               testID={`independentTestEnvironmentOption-${environment.key}`}
-              style={styles.option}
+              style={({ pressed }) => [styles.option, pressed ? panelStyles.pressed : null]}
               onPress={() => {
                 const next = chooseIndependentEnvironment(form, environment, replacer, alert);
                 if (next) {

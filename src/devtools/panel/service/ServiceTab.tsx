@@ -58,7 +58,7 @@ function Radio({
       aria-checked={on}
       disabled={disabled}
       onPress={onPress}
-      style={styles.radio}
+      style={({ pressed }) => [styles.radio, pressed ? panelStyles.pressed : null]}
     >
       <View style={[styles.radioMark, on ? styles.radioOn : null]} />
       <Text style={styles.radioLabel}>{label}</Text>
@@ -136,7 +136,11 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
                     setPresetPresses((count) => count + 1);
                     setForm(applyPresetToForm(form, key as ServicePreset, serviceFormSources));
                   }}
-                  style={[styles.preset, on ? styles.presetOn : null]}
+                  style={({ pressed }) => [
+                    styles.preset,
+                    on ? styles.presetOn : null,
+                    pressed ? panelStyles.pressed : null,
+                  ]}
                 >
                   {Icon ? <Icon size={13} color={on ? '#fff' : BRAND} /> : null}
                   <Text style={[styles.presetText, on ? styles.presetTextOn : null]}>{label}</Text>

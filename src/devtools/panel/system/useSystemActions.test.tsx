@@ -44,3 +44,52 @@ describe('the system tab token refresh', () => {
     expect(mockRefresh).not.toHaveBeenCalled();
   });
 });
+
+const mockOpened: string[] = [];
+jest.mock('@/platform/incomingLinks', () => ({
+  incomingLinks: { openExternal: (url: string) => (mockOpened.push(url), Promise.resolve()) },
+}));
+const mockReviewRequests: number[] = [];
+jest.mock('@/platform/storeReview', () => ({
+  isStoreReviewAvailable: () => Promise.resolve(true),
+  requestStoreReview: () => (mockReviewRequests.push(1), Promise.resolve()),
+}));
+
+describe('the store review actions', () => {
+  it.each([
+    [
+      'the review prompt',
+      (actions: ReturnType<typeof useSystemActions>) => actions.requestReview(),
+    ],
+    [
+      'the review page',
+      (actions: ReturnType<typeof useSystemActions>) =>
+        actions.openStoreReview('https://apps.example/review'),
+    ],
+  ])(
+    '%s closes the panel and acts once interactions end, with no wait of its own',
+    async (_name, press) => {
+      jest.useFakeTimers();
+      mockOpened.length = 0;
+      mockReviewRequests.length = 0;
+      const steps: string[] = [];
+      let settle: (() => void) | null = null;
+      const exits = {
+        onClose: () => steps.push('close'),
+        push: jest.fn(),
+        replace: jest.fn(),
+        runAfterInteractions: (run: () => void) => (settle = run),
+      };
+      const { result } = renderHook(() =>
+        useSystemActions({ ...panel, exits } as DevPanelController),
+      );
+      await act(async () => press(result.current));
+      expect(steps).toEqual(['close']);
+      expect(settle).not.toBeNull();
+      expect(mockOpened.length + mockReviewRequests.length).toBe(0);
+      act(() => settle!());
+      expect(mockOpened.length + mockReviewRequests.length).toBe(1);
+      jest.useRealTimers();
+    },
+  );
+});

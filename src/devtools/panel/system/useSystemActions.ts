@@ -20,7 +20,7 @@ import { useDevLog } from '../../log/useDevLog';
 import { reloadApp } from '../appReload';
 import { switchAccount } from './quickLoginDeps';
 import { formatCacheBytes } from '../devPanelFormat';
-import { EMPTY_TOKEN_INFO, closeThenAct, closeThenReplace } from '../panelActions';
+import { EMPTY_TOKEN_INFO, closeThenActAfterInteractions, closeThenReplace } from '../panelActions';
 import { loadServiceForm } from '../service/serviceForm';
 import { serviceFormSources } from '../service/serviceDeps';
 import type { DevPanelController } from '../useDevPanelController';
@@ -231,10 +231,10 @@ export function useSystemActions(panel: DevPanelController) {
       isAvailable: isStoreReviewAvailable,
       request: requestStoreReview,
       alert,
-      closeThenAct: (action) => closeThenAct(panel.exits, action),
+      closeThenAct: (action) => closeThenActAfterInteractions(panel.exits, action),
     });
   const openStoreReview = (url: string) =>
-    closeThenAct(panel.exits, () => {
+    closeThenActAfterInteractions(panel.exits, () => {
       incomingLinks
         .openExternal(url)
         .catch((error: unknown) =>

@@ -7,7 +7,15 @@ import {
 } from '@/design/typography/FontSizeExperimentControls';
 
 import { routeJump } from '../panelActions';
-import { ActionButton, BRAND, Hint, Section, SwitchRow, VersionFooter } from '../panelWidgets';
+import {
+  ActionButton,
+  BRAND,
+  Hint,
+  Section,
+  SwitchRow,
+  VersionFooter,
+  panelStyles,
+} from '../panelWidgets';
 import type { DevPanelController } from '../useDevPanelController';
 import { ArtifactEducationBlock, PoiEducationBlock } from './EducationBlocks';
 import {
@@ -71,7 +79,7 @@ export function ChatTab({ panel }: { panel: DevPanelController }) {
             <Pressable
               key={key}
               testID={`conversationMapProvider-${key}`}
-              style={styles.option}
+              style={({ pressed }) => [styles.option, pressed ? panelStyles.pressed : null]}
               onPress={() => settings.setConversationMapProvider(key)}
             >
               <View style={[styles.mark, on ? styles.markOn : null]} />

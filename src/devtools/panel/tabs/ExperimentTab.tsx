@@ -26,7 +26,15 @@ import {
   type DevPanelIcon,
 } from '../devPanelIcons';
 import { closeThenAct, routeJump } from '../panelActions';
-import { ActionButton, BRAND, Hint, Section, SwitchRow, VersionFooter } from '../panelWidgets';
+import {
+  ActionButton,
+  BRAND,
+  Hint,
+  Section,
+  SwitchRow,
+  VersionFooter,
+  panelStyles,
+} from '../panelWidgets';
 import type { DevPanelController } from '../useDevPanelController';
 import {
   FADE_SEGMENTS,
@@ -96,7 +104,7 @@ function Entry({
       style={({ pressed }) => [
         styles.entry,
         featured ? styles.featured : null,
-        pressed ? styles.pressed : null,
+        pressed ? panelStyles.pressed : null,
       ]}
     >
       <View style={styles.entryLead}>
@@ -127,7 +135,11 @@ function Segments<T>({
         <Pressable
           key={label}
           onPress={() => onPick(item)}
-          style={[styles.segment, item === value ? styles.segmentOn : null]}
+          style={({ pressed }) => [
+            styles.segment,
+            item === value ? styles.segmentOn : null,
+            pressed ? panelStyles.pressed : null,
+          ]}
         >
           <Text style={[styles.segmentText, item === value ? styles.segmentTextOn : null]}>
             {label}
@@ -372,7 +384,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 6,
   },
-  pressed: { opacity: 0.7 },
   entryLead: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   entryText: { fontSize: 14, color: '#1F2328' },
   entryEmoji: { fontSize: 15 },

@@ -59,7 +59,7 @@ export function CollapsibleMapConfigPanel(props: PanelProps) {
         accessibilityRole="button"
         aria-expanded={expanded}
         accessibilityLabel={`能力配置，${summary}`}
-        style={({ pressed }) => [styles.headerRow, pressed ? styles.headerPressed : null]}
+        style={({ pressed }) => [styles.headerRow, pressed ? showcaseStyles.cardPressed : null]}
       >
         <View style={styles.headerTexts}>
           <Text style={styles.title}>能力配置</Text>
@@ -94,8 +94,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     gap: 8,
+    // Clear until pressed, when it takes the entry cards' accent.
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
   },
-  headerPressed: { backgroundColor: SHOWCASE_COLORS.cardPressed },
   headerTexts: { flex: 1 },
   title: { color: SHOWCASE_COLORS.text, fontSize: 15, fontWeight: '600' },
   summary: { color: SHOWCASE_COLORS.dim, fontSize: 11, marginTop: 2 },

@@ -1,14 +1,40 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
-import { Dimensions, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/platform/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
+import { SHEET_CLOSE_MS, SHEET_OPEN_MS } from '@/design/widgets/sheetPresence';
 
 import { stringifyShowcaseData } from '../payloadDocument';
 import { SHOWCASE_COLORS, showcaseStyles } from './showcaseStyles';
 
 // Read once per run: later rotations do not resize an open sheet.
 const SHEET_MAX_HEIGHT = Dimensions.get('window').height * 0.82;
+
+/** Mounted while shown or leaving: the backdrop fades while the sheet slides up or down. */
+function useSlideUpPresence(visible: boolean) {
+  const [mounted, setMounted] = useState(visible);
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (visible) setMounted(true);
+    const run = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? SHEET_OPEN_MS : SHEET_CLOSE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => run.stop();
+  }, [visible, progress]);
+  const sheetOffset = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [SHEET_MAX_HEIGHT, 0],
+  });
+  return { mounted, backdropOpacity: progress, sheetOffset };
+}
 
 export function ShowcaseDataModal({
   visible,
@@ -22,17 +48,27 @@ export function ShowcaseDataModal({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { mounted, backdropOpacity, sheetOffset } = useSlideUpPresence(visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={mounted} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="关闭"
-          testID="showcaseDataBackdrop"
-        />
-        <View
-          style={[styles.sheet, { maxHeight: SHEET_MAX_HEIGHT, paddingBottom: insets.bottom + 16 }]}
+        <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityLabel="关闭"
+            testID="showcaseDataBackdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              maxHeight: SHEET_MAX_HEIGHT,
+              paddingBottom: insets.bottom + 16,
+              transform: [{ translateY: sheetOffset }],
+            },
+          ]}
           testID="showcaseDataModal"
         >
           <View style={styles.sheetHeader}>
@@ -56,7 +92,7 @@ export function ShowcaseDataModal({
               {content}
             </Text>
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -120,7 +156,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: SHOWCASE_COLORS.text, fontSize: 13, fontWeight: '600' },
   summary: { color: SHOWCASE_COLORS.dim, fontSize: 11, marginTop: 2 },
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   sheet: {
     backgroundColor: '#23233d',
     borderTopLeftRadius: 16,
