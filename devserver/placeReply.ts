@@ -24,7 +24,8 @@ import { TRIP_CITY_NAMES, listInWords } from './trips/tripMap';
 /**
  * Answers from the places the stand-in carries: a question about one of them ("平江路晚上好玩吗")
  * gets what it knows of that place, and a question about food ("苏州有什么好吃的") the places to
- * eat it has. What it does not know it says it does not know.
+ * eat it has, and a request for sights in a city ("推荐几个苏州好玩的地方") the sights it carries.
+ * What it does not know it says it does not know.
  */
 
 const EVENING = /晚上|傍晚|天黑|夜/;
@@ -188,5 +189,37 @@ export function foodScript(text: string): ReplayScript | null {
     'food',
     '用户问到吃的。我先看他说的城市我有没有资料，有就列出自带的店和街，没有就照实说。',
     answer,
+  );
+}
+
+/** "推荐几个…", "…好玩的地方", "…有哪些景点": the sights of a city asked for. */
+const SIGHT_WORDS = /推荐|好玩|景点|景区|必去|值得去|打卡|名胜/;
+
+function citySightsAnswer(city: TripCity): string {
+  const rows = city.places
+    .filter((place) => !isMealStop(place))
+    .slice(0, MAX_LISTED)
+    .map(
+      (place) =>
+        `- **${place.name}**（${place.category} · ${place.rating}分）：${place.summary}。${place.openingHours}`,
+    );
+  return [
+    `${city.name}值得去的地方，本地开发服务带了这几处：`,
+    '',
+    ...rows,
+    '',
+    `这些是它自带的资料，开放时间以景区公布为准。想排成行程，说「${city.name}两天怎么玩」。`,
+  ].join('\n');
+}
+
+/** The sights of the city a message asks about, or null when it asks for none or names none. */
+export function sightsScript(text: string): ReplayScript | null {
+  if (!SIGHT_WORDS.test(text)) return null;
+  const city = tripCityOf(text);
+  if (!city) return null;
+  return turnScript(
+    'place',
+    `用户想知道${city.name}有什么好玩的。我列出手上${city.name}的景点，不编没有的。`,
+    citySightsAnswer(city),
   );
 }

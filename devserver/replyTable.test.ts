@@ -47,6 +47,10 @@ describe('the reply table', () => {
     ['苏州两天，喜欢园林和美食', 'map'],
     ['我还是想去苏州玩两天', 'map'],
     ['我和朋友去哪里玩', 'answer'],
+    // A plan asked with 安排, the days before or after it.
+    ['帮我安排苏州两天', 'map'],
+    ['杭州三天怎么安排', 'map'],
+    ['帮我安排一下明天的会议', 'answer'],
   ])('answers "%s" with the %s reply', (message, kind) => {
     expect(chooseReply(message).kind).toBe(kind);
   });
@@ -82,6 +86,14 @@ describe('the reply table', () => {
     ['喜欢园林和美食', 'food', ['园林有拙政园', '松鹤楼', '楼外楼'], ['关于「']],
     ['苏州有什么好吃的', 'food', ['松鹤楼（太监弄店）', '观前街'], ['楼外楼']],
     ['成都有什么好吃的', 'food', ['没有「成都」的美食资料'], ['松鹤楼']],
+    // Sights asked for in a city it has: the sights it carries, not the places to eat.
+    [
+      '推荐几个苏州好玩的地方',
+      'place',
+      ['苏州值得去的地方', '**拙政园**'],
+      ['没有相关的资料', '松鹤楼'],
+    ],
+    ['杭州有哪些景点', 'place', ['杭州值得去的地方', '西湖'], ['没有相关的资料']],
     // A greeting is a message that only greets, or asks who it is talking to.
     ['晚上好', 'greeting', ['你好！我是 Nuvik'], []],
     ['你好呀～', 'greeting', ['你好！我是 Nuvik'], []],

@@ -2,7 +2,7 @@ import type { ReplayScript } from '../src/replay/replayScript';
 import { comparedPair, comparisonScript } from './comparisonReply';
 import { linkNoteScript, linkNoteTurnOf } from './linkNote';
 import { linkTurnOf, type LinkTurnInput } from './linkReply';
-import { askedPlaceOf, foodScript, placeScript } from './placeReply';
+import { askedPlaceOf, foodScript, placeScript, sightsScript } from './placeReply';
 import { replyChoiceText } from './replyChoiceText';
 import {
   GREETING_SCRIPT,
@@ -183,12 +183,17 @@ function tripDaysReply(message: string): { kind: ReplyKind; script: ReplayScript
   return { kind: 'map', script: honestTripScript(message, 'plan') };
 }
 
-/** "平江路晚上好玩吗", "苏州有什么好吃的": what the stand-in has on a place, or on food. */
+/**
+ * "平江路晚上好玩吗", "苏州有什么好吃的", "推荐几个苏州好玩的地方": what the stand-in has on a
+ * place, on food, or on a city's sights.
+ */
 function placeOrFoodReply(message: string): { kind: ReplyKind; script: ReplayScript } | null {
   const asked = askedPlaceOf(message);
   if (asked) return { kind: 'place', script: placeScript(message, asked.city, asked.place) };
   const food = foodScript(message);
-  return food && { kind: 'food', script: food };
+  if (food) return { kind: 'food', script: food };
+  const sights = sightsScript(message);
+  return sights && { kind: 'place', script: sights };
 }
 
 /** The first question of a World follow-up, as the service words it for the asker. */

@@ -170,7 +170,12 @@ function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
  * How the places lie on the screen at the last settled camera: which labels show, the fan-out
  * of places that would hide each other, and where the route badges stand clear of both.
  */
-function usePlaceLayout(props: StructuredMapProviderProps, viewportWidth: number, height: number) {
+function usePlaceLayout(
+  props: StructuredMapProviderProps,
+  viewportWidth: number,
+  height: number,
+  covered: { top: number; bottom: number },
+) {
   const { model } = props;
   const settled = useSettledMapBounds();
   const routeEnds = useMemo(
@@ -198,6 +203,7 @@ function usePlaceLayout(props: StructuredMapProviderProps, viewportWidth: number
     bounds: settled.bounds,
     width: viewportWidth,
     height,
+    insets: covered,
     enabled: badgesShown,
     showRoutes: props.showRoutes !== false,
   });
@@ -271,6 +277,7 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     props,
     viewportWidth,
     height || window.height,
+    { top, bottom },
   );
   const { pinOffsets } = labels;
   const reportVisible = useStructuredMapVisiblePois({

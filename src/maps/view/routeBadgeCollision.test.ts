@@ -91,6 +91,27 @@ describe('route badge placement', () => {
     }
   });
 
+  it.each([
+    ['under a title bar slides down below it', 200, 60, { top: 56 }, { x: 0, y: 34 }],
+    [
+      'over a sheet and its chips slides up above them',
+      200,
+      340,
+      { bottom: 100 },
+      { x: 0, y: -34 },
+    ],
+  ])('a badge %s, never covered where the map is drawn over', (_name, x, y, insets, shift) => {
+    const placed = resolveRouteBadgePlacements({
+      badges: [badge('a', x, y)],
+      places: [],
+      viewport,
+      insets,
+    });
+    expect(sides(placed)).toEqual({ a: 'above:10' });
+    expect(placed.get('a')!.shift!.x).toBeCloseTo(shift.x, 2);
+    expect(placed.get('a')!.shift!.y).toBeCloseTo(shift.y, 2);
+  });
+
   it('a badge gives way to a pin where the pin is drawn, after fanning', () => {
     const drawnAbove = { ...place(200, 200, null), offset: { x: 0, y: -40 } };
     expect(

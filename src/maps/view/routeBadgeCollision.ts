@@ -227,17 +227,26 @@ function shiftInto(min: number, max: number, low: number, high: number): number 
   return 0;
 }
 
+/** Bands at the map's top and bottom that something drawn over the map covers (a title, a sheet). */
+export interface RouteBadgeInsets {
+  top?: number;
+  bottom?: number;
+}
+
 /**
- * A badge's box moved inside its map, kept a margin from each edge, with the shift that did it;
- * null when the map is too small for it.
+ * A badge's box moved inside the part of its map that shows, kept a margin from each edge, with
+ * the shift that did it; null when that part is too small for it.
  */
 export function clampRouteBadgeRect(
   rect: Rect,
   size: { width: number; height: number },
+  insets: RouteBadgeInsets = {},
 ): { rect: Rect; shift: { x: number; y: number } } | null {
   const margin = ROUTE_BADGE_LAYOUT.edgeMargin;
+  const top = Math.max(0, insets.top ?? 0);
+  const bottom = Math.max(0, insets.bottom ?? 0);
   const x = shiftInto(rect.minX, rect.maxX, margin, size.width - margin);
-  const y = shiftInto(rect.minY, rect.maxY, margin, size.height - margin);
+  const y = shiftInto(rect.minY, rect.maxY, top + margin, size.height - bottom - margin);
   if (x === null || y === null) return null;
   return {
     rect: { minX: rect.minX + x, maxX: rect.maxX + x, minY: rect.minY + y, maxY: rect.maxY + y },
@@ -250,14 +259,15 @@ export function clampRouteBadgeRect(
  * label and to the badges placed before it. It keeps its place above its anchor when that is
  * free, else moves below, right or left of it, then the same a little farther out, and hides
  * when every place is taken. Of the free places it takes the first that leaves the lines of other
- * routes uncovered, when one does. Every badge stays inside its map. Without a usable viewport
- * every badge stays above.
+ * routes uncovered, when one does. Every badge stays inside the part of its map that shows,
+ * clear of the bands drawn over it (`insets`). Without a usable viewport every badge stays above.
  */
 export function resolveRouteBadgePlacements(input: {
   badges: readonly RouteBadgeCandidate[];
   places: readonly RouteBadgePlace[];
   lines?: readonly RouteBadgeLine[];
   viewport: MapPoiLabelViewport | null;
+  insets?: RouteBadgeInsets;
 }): Map<string, RouteBadgePlacement> {
   const { badges, viewport } = input;
   const result = new Map<string, RouteBadgePlacement>();
@@ -276,7 +286,11 @@ export function resolveRouteBadgePlacements(input: {
     const width = estimateRouteBadgeWidth(badge.label);
     // A side that reaches past the map's edge slides back inside it along that edge.
     const free = PLACEMENTS.flatMap((placement) => {
-      const inside = clampRouteBadgeRect(routeBadgeRect(at, width, placement), viewport);
+      const inside = clampRouteBadgeRect(
+        routeBadgeRect(at, width, placement),
+        viewport,
+        input.insets,
+      );
       return inside && !taken.some((other) => overlaps(inside.rect, other))
         ? [{ placement, ...inside }]
         : [];

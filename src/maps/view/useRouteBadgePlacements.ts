@@ -8,6 +8,7 @@ import type {
 import type { PinOffset } from '@/maps/view/pinSpread';
 import {
   resolveRouteBadgePlacements,
+  type RouteBadgeInsets,
   type RouteBadgePlacement,
 } from '@/maps/view/routeBadgeCollision';
 import type { SettledMapBounds } from '@/maps/view/useSettledMapBounds';
@@ -27,12 +28,16 @@ export function useRouteBadgePlacements(input: {
   bounds: SettledMapBounds | null;
   width: number;
   height: number;
+  /** The map's bands under a title bar or a sheet: no badge stands there. */
+  insets?: RouteBadgeInsets;
   enabled: boolean;
   /** Whether the route lines are drawn, for the badges to keep off. */
   showRoutes: boolean;
 }) {
   const { model, presentation, labelShown, pinOffsets, bounds, width, height, enabled } = input;
   const { showRoutes } = input;
+  const insetTop = input.insets?.top ?? 0;
+  const insetBottom = input.insets?.bottom ?? 0;
   const lines = useMemo(
     () => model.polylines.map((line) => ({ color: line.color, points: line.points })),
     [model.polylines],
@@ -55,6 +60,7 @@ export function useRouteBadgePlacements(input: {
       })),
       lines: showRoutes ? lines : [],
       viewport: { width, height, bounds },
+      insets: { top: insetTop, bottom: insetBottom },
     });
   }, [
     enabled,
@@ -67,5 +73,7 @@ export function useRouteBadgePlacements(input: {
     showRoutes,
     width,
     height,
+    insetTop,
+    insetBottom,
   ]);
 }

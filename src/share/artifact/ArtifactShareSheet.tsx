@@ -23,6 +23,7 @@ import { ARTIFACT_SHARE_IDS, ArtifactShareOptions } from './ArtifactShareOptions
 import { getShareSheetNeighbours, type ShareSheetMapRecorder } from './shareSheetNeighbours';
 import { UnpublishConfirm } from './UnpublishConfirm';
 import { useArtifactShareSheetLayout } from './useArtifactShareSheetLayout';
+import { useShareSheetFirstSight } from './useShareSheetFirstSight';
 import { useShareSnapshot } from './useShareSnapshot';
 import { WORLD_DEFAULT_ACCENT } from './worldShareLook';
 
@@ -153,6 +154,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
     editing,
     sheetRef,
   );
+  const firstSight = useShareSheetFirstSight(presented, editing);
   const deployedUrl = context?.version.deployedUrl.trim() ?? '';
   const thumbnail = useThumbnailCapture(deployedUrl);
 
@@ -248,8 +250,10 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
           {thumbnail.node}
           <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.sheet} visible={debug} />
           {/* At the cover's smallest scale a short window may still not hold it all: the
-              rest scrolls rather than falling below the screen. */}
+              rest scrolls rather than falling below the screen, opened at its end. */}
           <ScrollView
+            ref={firstSight.scroll}
+            {...firstSight.scrollProps}
             testID="artifact-share-sheet-scroll"
             style={styles.fit}
             bounces={false}
