@@ -22,11 +22,7 @@ import {
   SHARE_TOAST_EXIT_MS,
   createShareToastTimeline,
 } from './shareToastTimeline';
-import {
-  SHARE_TOAST_SUBTITLE,
-  SHARE_TOAST_TITLE,
-  resolveShareToastTitleSize,
-} from './shareToastText';
+import { SHARE_TOAST_SUBTITLE, SHARE_TOAST_TITLE } from './shareToastText';
 
 export interface WorldShareSuccessToastProps {
   post: Pick<WorldPost, 'id' | 'deployed_url'>;
@@ -120,13 +116,10 @@ export function WorldShareSuccessToast(props: WorldShareSuccessToastProps) {
           </View>
         </View>
         <View style={styles.texts}>
-          <Text
-            numberOfLines={1}
-            style={[styles.text, { fontSize: resolveShareToastTitleSize(window.width) }]}
-          >
+          <Text numberOfLines={1} style={styles.text}>
             {SHARE_TOAST_TITLE}
           </Text>
-          <Text numberOfLines={2} style={styles.text}>
+          <Text numberOfLines={1} style={styles.text}>
             {SHARE_TOAST_SUBTITLE}
           </Text>
         </View>
