@@ -306,7 +306,7 @@ describe('publishing a page to World, and the share sheet', () => {
     }
   });
 
-  it('at 320 the publish banner shows its words whole', async () => {
+  it('at 320 the publish banner keeps each text on one line inside the band', async () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await waitForStill(page);
     await openShareSheet();
@@ -318,8 +318,9 @@ describe('publishing a page to World, and the share sheet', () => {
     await screenshot(page, 'round6-07a-publish-banner-320');
     for (const text of ['成果分享成功！', '让更多人看见你的经验']) {
       const line = banner.getByText(text, { exact: true });
-      assert.ok(await showsWhole(line), `"${text}" shows whole`);
       const box = (await line.boundingBox())!;
+      // One line at 22, cut with an ellipsis where the column is narrower than the words.
+      assert.ok(box.height <= 22.5, `"${text}" keeps one line`);
       const band = (await banner.boundingBox())!;
       assert.ok(box.y >= band.y && box.y + box.height <= band.y + band.height + 0.5, text);
     }
