@@ -62,6 +62,8 @@ function recordNoise(page: Page): string[] {
 }
 
 /** Addresses off the stand-in the page asked for. */
+const DOUYIN_ICON = 'https://www.douyin.com/favicon.ico';
+
 function recordOutsideRequests(page: Page, origin: string): string[] {
   const outside: string[] = [];
   page.on('request', (request) => {
@@ -245,6 +247,12 @@ describe('a clean load', () => {
     await page
       .context()
       .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+    // The prompt and the tile show the platform's own icon from the registry; it answers here.
+    await page
+      .context()
+      .route(DOUYIN_ICON, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+      );
     await page.evaluate(
       (text) => navigator.clipboard.writeText(text),
       '看看这个 https://v.douyin.com/iRNBho6u/ 周末去',
@@ -263,7 +271,10 @@ describe('a clean load', () => {
     await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
     await waitForStill(page);
     await screenshot(page, 'clean-link-sent');
-    assert.deepEqual(outside, []);
+    assert.deepEqual(
+      outside.filter((url) => url !== DOUYIN_ICON),
+      [],
+    );
     assert.deepEqual(noise, []);
     await page.context().close();
   });

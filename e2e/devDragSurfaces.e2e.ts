@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { unlockDeveloperArea } from './devPanel';
+import { developerPanelTab, unlockDeveloperArea } from './devPanel';
 import { PACES, pacedDrag, touchSession, type Point } from './pacedDrag';
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
@@ -111,7 +111,7 @@ describe('developer drag surfaces by touch', () => {
   });
 
   it('the independent-test environment select tells the browser whether its list is open', async () => {
-    await page.getByTestId('devSettingsTab-service').tap();
+    await developerPanelTab(page, '服务').tap();
     await waitForStill(page);
     await page.getByTestId('serviceSelectionMode-manual').tap();
     await page.getByText('独立测试', { exact: true }).filter({ visible: true }).first().tap();

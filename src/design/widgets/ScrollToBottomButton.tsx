@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
@@ -42,6 +42,11 @@ export function ScrollToBottomButton({
   const lift = useRef(new Animated.Value(SCROLL_BUTTON_REST.lift)).current;
   const scale = useRef(new Animated.Value(SCROLL_BUTTON_REST.scale)).current;
 
+  // A hidden button keeps its content only while the exit plays: left drawn at opacity 0, its
+  // icon still took taps in the browser over what lies beneath it.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+
   useEffect(() => {
     const motion = scrollToBottomMotion(visible, anchored);
     if (motion.resetScale) scale.setValue(SCROLL_BUTTON_REST.scale);
@@ -58,7 +63,9 @@ export function ScrollToBottomButton({
         : timing(scale, motion.scale.to, motion.scale.ms ?? 0),
     );
     const animation = Animated.parallel(runs);
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
     return () => animation.stop();
   }, [anchored, lift, opacity, scale, visible]);
 
@@ -73,18 +80,20 @@ export function ScrollToBottomButton({
         { opacity, transform },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        disabled={!visible}
-        onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <GlassSurface variant="dropdownControlLight" style={styles.glass}>
-          <View testID="scrollToBottomArrow" style={styles.arrow}>
-            <ArrowDown size={20} color={Colors.text_secondary} />
-          </View>
-        </GlassSurface>
-      </Pressable>
+      {drawn ? (
+        <Pressable
+          accessibilityRole="button"
+          disabled={!visible}
+          onPress={onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <GlassSurface variant="dropdownControlLight" style={styles.glass}>
+            <View testID="scrollToBottomArrow" style={styles.arrow}>
+              <ArrowDown size={20} color={Colors.text_secondary} />
+            </View>
+          </GlassSurface>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
