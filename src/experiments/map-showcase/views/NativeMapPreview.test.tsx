@@ -214,6 +214,9 @@ describe('NativeMapPreview on the fake kit', () => {
       }),
     );
     expect(map.layerIds().some((id) => id.startsWith('route-popup-'))).toBe(true);
+    // The open popup lets taps through to the route and arrows beneath it.
+    const popup = (map.props.markers ?? []).find((marker) => marker.id.startsWith('route-popup-'));
+    expect(popup?.touchesByContent).toBe(true);
   });
 
   it('Gaode place and stop pins carry the place’s name as their title', async () => {

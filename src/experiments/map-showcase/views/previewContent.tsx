@@ -166,6 +166,8 @@ function routeMarkers(input: PreviewContentInput): MapKitMarker[] {
       coordinate: at(segment.midpoint),
       anchor: { x: 0.5, y: 1 },
       zIndex: 5,
+      // The popup takes no touch: a tap on the route or arrow beneath it still reaches them.
+      touchesByContent: true,
       children: (
         <MapOverlayCallout
           title={segment.popup.title}
