@@ -18,8 +18,14 @@ import { MarkerRouteCard } from './MarkerRouteCard';
 import { NativeDebugMap } from './NativeDebugMap';
 import { useDeviceLocationDebug, type DeviceLocationDebug } from './useDeviceLocationDebug';
 
-// The map spans the content width, so this card has no side padding and clips the map to its corners.
-const mapCardEdges = { paddingHorizontal: 0, overflow: 'hidden' } as const;
+// The map is the square of the content width, so this card has no side padding or side borders
+// and clips the map to its corners.
+const mapCardEdges = {
+  paddingHorizontal: 0,
+  borderLeftWidth: 0,
+  borderRightWidth: 0,
+  overflow: 'hidden',
+} as const;
 // One empty route for every render, so the map's derived values stand while there is none.
 const NO_ROUTE: readonly RoutePoint[] = [];
 

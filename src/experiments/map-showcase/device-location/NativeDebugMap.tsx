@@ -251,7 +251,7 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
 
   if (!isGaode && !token)
     return (
-      <View style={[showcaseStyles.mapSurface, { height: side }]}>
+      <View style={[showcaseStyles.mapSurface, { width: side, height: side }]}>
         <View style={showcaseStyles.fallback}>
           <Ionicons name="map-outline" size={28} color="rgba(255,255,255,0.6)" />
           <Text style={showcaseStyles.fallbackText}>{MAPBOX_TOKEN_MISSING_MESSAGE}</Text>
@@ -261,7 +261,7 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
 
   const { MapView } = getMapKit();
   return (
-    <View style={[showcaseStyles.mapSurface, { height: side }]}>
+    <View style={[showcaseStyles.mapSurface, { width: side, height: side }]}>
       <MapView
         key={mapKey}
         kit={isGaode ? 'gaode' : 'mapbox'}
