@@ -375,7 +375,16 @@ describe('experiments', () => {
       .tap();
     await page.getByTestId('quickTab-temp').tap();
     await page.getByTestId('tempQuickAddTrigger').tap();
-    await retype(page, page.getByTestId('tempQuickEditorInput'), '  临时消息：明天深圳天气  ');
+    // The field grows with its text up to 160, and back down to 60.
+    const field = page.getByTestId('tempQuickEditorInput');
+    await field.tap();
+    await page.keyboard.insertText('一\n二\n三\n四\n五');
+    const grown = (await field.boundingBox())!.height;
+    assert.ok(grown > 60 && grown <= 160, `the field grew to ${grown}`);
+    await page.keyboard.insertText('\n六\n七\n八\n九\n十\n十一');
+    assert.equal((await field.boundingBox())!.height, 160);
+    await retype(page, field, '  临时消息：明天深圳天气  ');
+    assert.equal((await field.boundingBox())!.height, 60);
     await page.getByTestId('tempQuickEditor-confirm').tap();
     await page.getByTestId('tempQuickItem-0').waitFor();
     await atBothSizes(page, 'experiments-13-temp-list');

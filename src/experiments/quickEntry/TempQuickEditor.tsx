@@ -1,7 +1,9 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
+import { measureTextInputContentHeight } from '@/platform/textLayoutInput';
 
 import { TEMP_QUICK_MESSAGE_MAX_LENGTH } from './tempQuickMessages';
 
@@ -24,11 +26,13 @@ export function TempQuickEditor({
 }: TempQuickEditorProps) {
   const adding = slot === 'add';
   const canSave = text.trim().length > 0;
+  const height = useGrowingHeight(text);
   const Close = designTokenIcons.icon_close;
   const Check = designTokenIcons.icon_check;
   return (
     <View style={styles.editor} testID={`tempQuickEditor-${slot}`}>
       <TextInput
+        ref={height.ref}
         testID="tempQuickEditorInput"
         value={text}
         onChangeText={onChangeText}
@@ -37,7 +41,7 @@ export function TempQuickEditor({
         autoFocus
         multiline
         maxLength={TEMP_QUICK_MESSAGE_MAX_LENGTH}
-        style={styles.input}
+        style={[styles.input, height.value != null && { height: height.value }]}
       />
       <View style={styles.actions}>
         <Pressable
@@ -64,11 +68,28 @@ export function TempQuickEditor({
   );
 }
 
+const MIN_HEIGHT = 60;
+const MAX_HEIGHT = 160;
+
+/**
+ * The field's height follows its text between the two bounds. A phone's multiline input grows by
+ * itself; a browser's text area keeps the height it was given, so there the text is measured.
+ */
+function useGrowingHeight(text: string) {
+  const ref = useRef<TextInput>(null);
+  const [value, setValue] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const measured = measureTextInputContentHeight(ref.current);
+    if (measured != null) setValue(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, measured)));
+  }, [text]);
+  return { ref, value };
+}
+
 const styles = StyleSheet.create({
   editor: { backgroundColor: Colors.bg_login_input, borderRadius: 12, padding: 10, gap: 8 },
   input: {
-    minHeight: 60,
-    maxHeight: 160,
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT,
     fontSize: 14,
     color: Colors.text_primary,
     textAlignVertical: 'top',
