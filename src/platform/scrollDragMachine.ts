@@ -33,8 +33,11 @@ export interface ScrollDragMachine {
   /** A finger or button went down on the scroll view. */
   press(offset: number): void;
   scroll(offset: number): void;
-  /** The last finger or button came up. */
-  release(offset: number): void;
+  /**
+   * The last finger or button came up. `heldAt` is where the finger's own travel would have
+   * brought the scroll, when known: a snap is chosen from it.
+   */
+  release(offset: number, heldAt?: number): void;
   /** The browser says the scroll came to rest (`scrollend`). */
   settled(offset: number): void;
   dispose(): void;
@@ -154,7 +157,7 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
       }
       armQuiet();
     },
-    release(offset) {
+    release(offset, heldAt) {
       lastOffset = offset;
       if (phase === 'pressed') {
         phase = 'idle';
@@ -164,7 +167,12 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
       sample(offset);
       const v = velocity();
       const to =
-        options.snapTarget?.({ offset, startOffset, velocity: v, phase: 'release' }) ?? null;
+        options.snapTarget?.({
+          offset: heldAt ?? offset,
+          startOffset,
+          velocity: v,
+          phase: 'release',
+        }) ?? null;
       target = to;
       phase = 'released';
       releaseOffset = offset;

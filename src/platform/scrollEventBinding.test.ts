@@ -129,6 +129,18 @@ describe('scroll events from the browser', () => {
     expect(node.style.overflowX).toBe('');
   });
 
+  it("a paging view turns by the finger's travel, not by a scroll that trails it", () => {
+    const { fire, scrollTo } = setup({ pagingEnabled: true });
+    const finger = (clientX: number) => [{ identifier: 3, clientX, clientY: 0 }];
+    fire('touchstart', { touches: finger(300) });
+    // The browser's pan trails the finger by its touch slop and has not yet taken the last move.
+    scrollTo(90);
+    scrollTo(140);
+    jest.advanceTimersByTime(200);
+    fire('touchend', { touches: [], changedTouches: finger(140) });
+    expect(elementScrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+  });
+
   it('a tap on a paging view gives its own browser snap back at the lift', () => {
     const { node, fire } = setup({ pagingEnabled: true });
     node.style.scrollSnapType = 'x mandatory';

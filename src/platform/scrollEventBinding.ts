@@ -120,23 +120,39 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
   });
 
   let buttonDown = false;
+  let pressedAt = 0;
   const press = () => {
     snap.release();
     if (hasScrollSnap(props(), pageSize())) snap.suspendOwnSnap();
     pressing = true;
     try {
-      machine.press(offset());
+      pressedAt = offset();
+      machine.press(pressedAt);
     } finally {
       pressing = false;
     }
   };
-  const lift = () => {
-    machine.release(offset());
+  const lift = (travel: number | null = null) => {
+    machine.release(offset(), travel === null ? undefined : pressedAt + travel);
     snap.resumeUnlessHeld();
   };
-  const onTouchStart = press;
+  // The browser's scroll trails the finger by its touch slop, and at the lift may not yet have
+  // taken the last move: where a snap goes is read from the finger's own travel.
+  let finger: { id: number; at: number } | null = null;
+  const along = (touch: Touch) => (horizontal() ? touch.clientX : touch.clientY);
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches?.length === 1 ? event.touches[0] : undefined;
+    finger = touch ? { id: touch.identifier, at: along(touch) } : null;
+    press();
+  };
   const onTouchEnd = (event: TouchEvent) => {
-    if (event.touches.length === 0) lift();
+    if (event.touches.length > 0) return;
+    const held = finger;
+    finger = null;
+    const touch = held
+      ? Array.from(event.changedTouches ?? []).find((each) => each.identifier === held.id)
+      : undefined;
+    lift(event.type === 'touchend' && held && touch ? held.at - along(touch) : null);
   };
   const onButtonUp = () => {
     if (!buttonDown) return;

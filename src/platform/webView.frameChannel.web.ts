@@ -7,6 +7,7 @@
  */
 
 import { dispatchFrameDrag, framePassesSidewaysDrags, type FrameDrag } from './frameDrags.web';
+import { dispatchFrameTouch } from './frameTouches.web';
 import type { PlatformWebViewProps, WebViewPageTouch } from './webView';
 
 export const INJECT_KEY = '__nuvikInject';
@@ -313,8 +314,8 @@ export function routeFrameMessage(message: FrameMessage, to: FrameRoute): void {
 
 /**
  * Hears one frame: only what its own window posts with this load's nonce. Touches are placed in
- * the app's window, and the sideways drags the page holds are raised on the frame's element for
- * the app's views; everything else is routed. Returns the end of the listening.
+ * the app's window, told to the view or else raised on the frame's element, and the sideways
+ * drags the page holds are raised there too for the app's views; everything else is routed. Returns the end of the listening.
  */
 export function listenToFrame(
   frame: () => HTMLIFrameElement | null,
@@ -334,7 +335,10 @@ export function listenToFrame(
     if (drag) return void dispatchFrameDrag(current, drag);
     const to = route();
     const touch = readFrameTouch(message, current);
-    if (touch) return to.props.onPageTouch?.(touch);
+    if (touch) {
+      if (to.props.onPageTouch) return to.props.onPageTouch(touch);
+      return dispatchFrameTouch(current, touch);
+    }
     routeFrameMessage(message, to);
   };
   window.addEventListener('message', listener);

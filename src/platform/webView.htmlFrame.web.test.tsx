@@ -1,10 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
+import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { FRAME_DRAG_EVENT, type FrameDrag } from './frameDrags.web';
+import { useFrameTouches } from './frameTouches.web';
 import { INJECT_KEY, NONCE_KEY, SIDEWAYS_KEY } from './webView.frameChannel.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
@@ -118,6 +119,35 @@ describe('the app-built HTML frame', () => {
     expect(onMessage).not.toHaveBeenCalled();
     // The page's channel reports the touches it sees, in every frame the app builds.
     expect(frame.getAttribute('srcdoc')).toContain("addEventListener('touchstart'");
+  });
+
+  it('hands its touches to the views around it where the view takes none itself', async () => {
+    const heard: string[] = [];
+    function Around() {
+      const ref = useRef<HTMLDivElement>(null);
+      useFrameTouches(ref, {
+        onTouchStart: ({ pageX, pageY }) => heard.push(`start ${pageX},${pageY}`),
+        onTouchEnd: ({ pageX, pageY }) => heard.push(`end ${pageX},${pageY}`),
+      });
+      return (
+        <div ref={ref}>
+          <HtmlIframeWebView source={{ html: HTML }} onMessage={jest.fn()} testID="page" />
+        </div>
+      );
+    }
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+    await act(async () => root!.render(<Around />));
+    const frame = container.querySelector('iframe')!;
+    jest
+      .spyOn(frame, 'getBoundingClientRect')
+      .mockReturnValue({ left: 20, top: 300, width: 350, height: 400 } as DOMRect);
+    const nonce = nonceOf(frame);
+    post({ [NONCE_KEY]: nonce, kind: 'touch', phase: 'start', x: 5, y: 10 }, frame.contentWindow);
+    post({ [NONCE_KEY]: nonce, kind: 'touch', phase: 'end', x: 6, y: 12 }, frame.contentWindow);
+    post({ [NONCE_KEY]: 'f'.repeat(32), kind: 'touch', phase: 'end', x: 1, y: 1 }, null);
+    expect(heard).toEqual(['start 25,310', 'end 26,312']);
   });
 
   it("raises its own load's sideways drags on the frame, in the app's window and on its clock", async () => {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
+import { useFrameTouches } from '@/platform/frameTouches';
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
@@ -60,8 +61,15 @@ export function ConversationPages({ s }: LayerProps) {
     layouts: scroll.layouts,
     items: s.windowed.model.items,
   });
+  // A reply or page drawn in a frame hears the touch itself; a tap on it is a tap on the content.
+  const content = useRef<View>(null);
+  useFrameTouches(content, {
+    onTouchStart: (event) => f.composer.controller.onContentTouchStart(event),
+    onTouchEnd: (event) => f.composer.controller.onContentTouchEnd(event),
+  });
   return (
     <View
+      ref={content}
       style={styles.content}
       onTouchStart={(event) => f.composer.controller.onContentTouchStart(event.nativeEvent)}
       onTouchEnd={(event) => f.composer.controller.onContentTouchEnd(event.nativeEvent)}
