@@ -19,9 +19,15 @@ function linkMessage(link: HTMLAnchorElement): Record<string, unknown> {
  */
 export function installGestures(document: Document, inAppFrame = runsInAppFrame()): void {
   if (inAppFrame) document.body.classList.add(APP_FRAME_CLASS);
+  const press = installLongPress(document);
   document.addEventListener(
     'click',
     (event) => {
+      // A hold that opened the message menu is no tap: the browser's click on release is dropped.
+      if (press.held()) {
+        event.preventDefault();
+        return;
+      }
       let node = event.target as Element | null;
       while (node && node !== document.body) {
         if (
@@ -59,36 +65,63 @@ export function installGestures(document: Document, inAppFrame = runsInAppFrame(
     },
     true,
   );
-  installLongPress(document);
 }
 
+/** Fingers put down within this of each other came down at once. */
+const SAME_TOUCH_MS = 16;
+/** How long after a touch's release the browser's mouse events are that touch's. */
+const TOUCH_MOUSE_MS = 800;
+
 /** One-finger holds, mouse press-and-hold and context-menu requests open the message menu. */
-function installLongPress(document: Document): void {
+function installLongPress(document: Document): { held(): boolean } {
+  let held = false;
+  let firstDownAt = -Infinity;
+  let lastTouchEndAt = -Infinity;
   const gesture = createLongPressGesture<ReturnType<typeof setTimeout>>({
     delayMs: LONG_PRESS_MS,
     moveLimit: MOVE_LIMIT,
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (handle) => clearTimeout(handle),
-    onLongPress: (x, y) => postToApp({ type: 'longpress', x, y }),
+    onLongPress: (x, y) => {
+      held = true;
+      postToApp({ type: 'longpress', x, y });
+    },
   });
   const listen = <K extends keyof DocumentEventMap>(
     type: K,
     handler: (event: DocumentEventMap[K]) => void,
   ) => document.addEventListener(type, handler, true);
-  // A finger that joins a running hold neither restarts nor cancels it.
+  // A finger that joins a running hold neither restarts nor cancels it; two fingers put down
+  // together (a browser hands them over as two touch starts) are no hold.
   listen('touchstart', (event) => {
-    if (event.touches.length === 1)
+    if (event.touches.length === 1) {
+      held = false;
+      firstDownAt = Date.now();
       gesture.start(event.touches[0].clientX, event.touches[0].clientY);
+    } else if (event.touches.length === 2 && Date.now() - firstDownAt < SAME_TOUCH_MS) {
+      gesture.end();
+    }
   });
   listen('touchmove', (event) => {
     if (event.touches.length === 1)
       gesture.move(event.touches[0].clientX, event.touches[0].clientY);
   });
-  listen('touchend', () => gesture.end());
+  // A browser holds back the touch moves within its slop; the finger's pointer moves still come.
+  listen('pointermove', (event) => {
+    if (event.pointerType === 'touch' && event.isPrimary)
+      gesture.move(event.clientX, event.clientY);
+  });
+  listen('touchend', () => {
+    lastTouchEndAt = Date.now();
+    gesture.end();
+  });
   listen('touchcancel', () => gesture.end());
   // The menu that opens covers the page, so a hold's release may never reach it: every new press
   // starts over.
   listen('mousedown', (event) => {
+    // The mouse events a browser sends after a touch's release belong to that touch.
+    if (Date.now() - lastTouchEndAt < TOUCH_MOUSE_MS) return;
+    held = false;
     if (event.button === 0) gesture.start(event.clientX, event.clientY);
     else gesture.end();
   });
@@ -98,4 +131,5 @@ function installLongPress(document: Document): void {
     event.preventDefault();
     gesture.contextMenu(event.clientX, event.clientY);
   });
+  return { held: () => held };
 }
