@@ -356,4 +356,59 @@ describe('merging and cleaning in the page', () => {
     expect(data.tool_links[0]).toEqual({ url: 'https://a.example/0' });
     expect(cleanData({ tool_links: 'kept' })).toEqual({ tool_links: 'kept' });
   });
+
+  const container = (id: string) => ({
+    render: 'container',
+    type: 'map_product',
+    tool: 'structured_map_display',
+    data: { id },
+  });
+  const hidden = (payload: Json) => `<only_agent_read>${JSON.stringify(payload)}</only_agent_read>`;
+  const ARTIFACT = { kind: 'background_subagent_result', type: 'artifact', card_content: '卡片' };
+  const traceOf = (messages: Json[]): Json =>
+    cleanTrace({ trace_id: 't', messages }, [], restoreReplayRuntimePresentation);
+
+  it("takes a system row's map from the first metadata item that holds one", () => {
+    const [message] = traceOf([
+      {
+        id: 'm',
+        role: 'system',
+        metadata: [{ render_container: container('A') }, { render_container: container('B') }],
+        content: [{ type: 'tool_result', name: 'structured_map_display', output: 'ok' }],
+      },
+    ]).messages as Json[];
+    expect(message!.metadata.render_container.data).toEqual({ id: 'A' });
+  });
+
+  it('reads a background artifact result only from a list of text blocks', () => {
+    const trace = traceOf([
+      { id: 'listed', role: 'user', content: [{ type: 'text', text: hidden(ARTIFACT) }] },
+      { id: 'bare', role: 'user', content: hidden(ARTIFACT) },
+      { id: 'answer', role: 'assistant', content: [{ type: 'text', text: '好' }] },
+      { id: 'answer_ctx', role: 'user', content: hidden(ARTIFACT) },
+    ]);
+    expect(trace.messages.map((m: Json) => [m.id, m.role, m.metadata.message_type])).toEqual([
+      ['listed', 'assistant', 'background_subagent_result'],
+      ['answer', 'assistant', undefined],
+    ]);
+  });
+
+  it('takes image and file addresses only when they begin with the scheme as they stand', () => {
+    const [message] = traceOf([
+      {
+        id: 'a',
+        role: 'assistant',
+        content: [
+          { type: 'image', image_url: ' https://i.example/1' },
+          { type: 'file', file_url: ' https://f.example/1', filename: 'a.pdf' },
+          { type: 'file', file_url: 'HTTPS://f.example/2', filename: 'b.pdf' },
+        ],
+      },
+    ]).messages as Json[];
+    const [image, blank, file] = message!.content as Json[];
+    // Refused addresses stay only as the redacted copy has them.
+    expect(image!.image_url).toBe('https://i.example/1');
+    expect(blank).not.toHaveProperty('file_name');
+    expect(file).toMatchObject({ file_url: 'HTTPS://f.example/2', file_name: 'b.pdf' });
+  });
 });

@@ -5,6 +5,8 @@ import { projectReplayMapContainer } from '../replayMapProjection';
 import type { restoreReplayRuntimePresentation } from '../replayPresentation';
 import { createValueSanitiser } from '../replayValueSanitiser';
 import {
+  beginsWithWebScheme,
+  extractOnlyAgentReadPayload,
   isInternalMetadata,
   isRecord,
   isWebAddress,
@@ -85,9 +87,9 @@ function cleanBlock(block: Json): Json | undefined {
       return text ? { ...copy, text } : undefined;
     }
     case 'image':
-      return isWebAddress(block.image_url) ? { ...copy, image_url: block.image_url } : copy;
+      return beginsWithWebScheme(block.image_url) ? { ...copy, image_url: block.image_url } : copy;
     case 'file': {
-      if (!isWebAddress(block.file_url)) return copy;
+      if (!beginsWithWebScheme(block.file_url)) return copy;
       const fields: Json = { file_url: block.file_url };
       const name = typeof block.file_name === 'string' ? block.file_name : block.filename;
       if (name !== undefined) fields.file_name = name;
@@ -111,7 +113,6 @@ export function cleanContent(content: unknown): Json[] {
     .filter((block): block is Json => block !== undefined);
 }
 
-const ONLY_AGENT_READ = /<only[_\s]+agent[_\s]+read>([\s\S]*?)(?:<\/only[_\s]+agent[_\s]+read>|$)/i;
 const PAYLOAD_TEXTS = [
   'task_id',
   'subagent_type',
@@ -124,38 +125,23 @@ const PAYLOAD_TEXTS = [
   'failure_reason',
 ];
 
-/** The public form of a background artifact result hidden in a message's text, or null. */
+/** The public form of a background artifact result hidden in a message's text blocks, or null. */
 export function backgroundArtifactPayload(content: unknown): Json | null {
-  for (const block of blocksOf(content)) {
-    if (!isRecord(block) || block.type !== 'text' || typeof block.text !== 'string') continue;
-    const section = ONLY_AGENT_READ.exec(block.text)?.[1]?.trim();
-    if (!section) continue;
-    let payload: unknown;
-    try {
-      payload = JSON.parse(section);
-    } catch {
-      continue;
-    }
-    if (!isRecord(payload)) continue;
-    const kind = (
-      typeof payload.kind === 'string' ? payload.kind : payload.message_type
-    ) as unknown;
-    const type = (
-      typeof payload.type === 'string' ? payload.type : payload.subagent_type
-    ) as unknown;
-    if (typeof kind !== 'string' || typeof type !== 'string') return null;
-    if (kind.trim() !== 'background_subagent_result' || type.trim() !== 'artifact') return null;
-    const visible: Json = { kind: 'background_subagent_result', type: 'artifact' };
-    for (const key of PAYLOAD_TEXTS) {
-      const text = cleanText(payload[key]);
-      if (text) visible[key] = text;
-    }
-    if (isWebAddress(payload.deployed_url)) visible.deployed_url = payload.deployed_url.trim();
-    if (typeof payload.version_number === 'number' && Number.isFinite(payload.version_number))
-      visible.version_number = payload.version_number;
-    return visible;
+  const payload = extractOnlyAgentReadPayload(content);
+  if (!payload) return null;
+  const kind = (typeof payload.kind === 'string' ? payload.kind : payload.message_type) as unknown;
+  const type = (typeof payload.type === 'string' ? payload.type : payload.subagent_type) as unknown;
+  if (typeof kind !== 'string' || typeof type !== 'string') return null;
+  if (kind.trim() !== 'background_subagent_result' || type.trim() !== 'artifact') return null;
+  const visible: Json = { kind: 'background_subagent_result', type: 'artifact' };
+  for (const key of PAYLOAD_TEXTS) {
+    const text = cleanText(payload[key]);
+    if (text) visible[key] = text;
   }
-  return null;
+  if (isWebAddress(payload.deployed_url)) visible.deployed_url = payload.deployed_url.trim();
+  if (typeof payload.version_number === 'number' && Number.isFinite(payload.version_number))
+    visible.version_number = payload.version_number;
+  return visible;
 }
 
 export const backgroundPatch = (payload: Json): Json => ({
@@ -209,7 +195,8 @@ export function cleanMessage(message: unknown, patch?: Json): Json | undefined {
   if (isInternalMetadata(metadata)) return undefined;
   const system = message.role === 'system';
   const projected = cleanContent(message.content);
-  const container = system ? extractStructuredMapContainer(parsedMetadata(message.metadata)) : null;
+  // The raw list is searched item by item: its first container wins, not the merged view's.
+  const container = system ? extractStructuredMapContainer(message.metadata) : null;
   const mapBlocks = container
     ? projected.filter(
         (block) =>
