@@ -8,8 +8,12 @@ import {
 } from './evalPlatformScripts';
 import { buildEvalPlatformReplayBundle } from './evalReplayBundle';
 import { mergeViewerAndDetail } from './page/sessionMerge';
-import { cleanData, cleanTrace } from './page/sessionProjection';
-import { restoreReplayRuntimePresentation } from './replayPresentation';
+import { moduleProjection } from './page/moduleProjection';
+import { EVAL_MAP_PROJECTOR } from './page/evalMapProjector.generated';
+import { EVAL_RUNTIME_PRESENTATION_PROJECTOR } from './page/evalRuntimePresentationProjector.generated';
+import { EVAL_SUBAGENT_MAP_PROJECTOR } from './page/evalSubagentMapProjector.generated';
+import { EVAL_WEB_PAGE_PROJECTOR } from './page/evalWebPageProjector.generated';
+import { cleanData, cleanTrace, projectSession } from './page/sessionProjection';
 
 type Json = Record<string, any>;
 type Route = { status: number; body?: unknown; html?: boolean };
@@ -150,6 +154,87 @@ describe('the read script', () => {
     // Anything but a result clears the flag, so a later injection reads again.
     await page.run(buildEvalPlatformReadScript('ann_1'));
     expect(page.posted).toHaveLength(2);
+  });
+
+  it('runs its embedded projectors as their modules run', async () => {
+    const map = {
+      render: 'container',
+      type: 'map_product',
+      tool: 'structured_map_display',
+      data: { pois: [{ name: '清水寺', debug_note: 'x' }] },
+    };
+    const page = {
+      page_id: 'p1',
+      version_id: 'v1',
+      version_number: 2,
+      deployed_url: 'https://w/p1',
+    };
+    const rich = {
+      session_id: 'sess_2',
+      traces: [
+        {
+          trace_id: 't1',
+          messages: [
+            {
+              id: 'a1',
+              role: 'assistant',
+              content: [
+                {
+                  type: 'tool_result',
+                  name: 'task_subagent',
+                  call_id: 'c1',
+                  data: { output: map },
+                },
+                {
+                  type: 'tool_result',
+                  name: 'deploy_page',
+                  id: 'd1',
+                  output: JSON.stringify(page),
+                },
+              ],
+            },
+            {
+              id: 's1',
+              role: 'system',
+              metadata: { render_container: map },
+              content: [{ type: 'tool_result', name: 'structured_map_display', output: 'ok' }],
+            },
+          ],
+        },
+      ],
+    };
+    const platform = platformPage({
+      [VIEWER]: { status: 200, body: { errNo: 0, data: {} } },
+      [DETAIL]: { status: 200, body: { errNo: 0, data: rich } },
+    });
+    const script = buildEvalPlatformReadScript('ann_2');
+    for (const text of [
+      EVAL_MAP_PROJECTOR,
+      EVAL_WEB_PAGE_PROJECTOR,
+      EVAL_SUBAGENT_MAP_PROJECTOR,
+      EVAL_RUNTIME_PRESENTATION_PROJECTOR,
+    ])
+      expect(script).toContain(text);
+    await platform.run(script);
+    const posted = parseEvalPlatformBridgeMessage(platform.posted[0]!, 'ann_2')!.payload as Json;
+    const modules = projectSession(
+      mergeViewerAndDetail({}, rich),
+      { errNo: 0, data: rich },
+      rich,
+      {},
+      'ann_2',
+      moduleProjection,
+    );
+    expect(posted).toEqual(modules);
+    const [trace] = posted.data.traces as Json[];
+    expect(trace!.replay_page_versions).toEqual([{ ...page, call_id: 'd1' }]);
+    expect(trace!.messages.map((m: Json) => m.content.map((b: Json) => b.name))).toEqual([
+      ['task_subagent', 'deploy_page'],
+      ['structured_map_display'],
+    ]);
+    expect(trace!.messages[0].content[0].data.render_container.data.pois).toEqual([
+      { name: '清水寺' },
+    ]);
   });
 
   it('posts nothing on a page of another origin', async () => {
@@ -328,7 +413,7 @@ describe('merging and cleaning in the page', () => {
         ],
       },
       [],
-      restoreReplayRuntimePresentation,
+      moduleProjection,
     );
     expect(trace.image_map).toEqual({ abc123: 'https://i.example/a.png' });
     expect(trace.messages.map((m: Json) => [m.id, m.role])).toEqual([
@@ -351,9 +436,67 @@ describe('merging and cleaning in the page', () => {
       ...Array.from({ length: 99 }, (_, index) => ({ url: `https://a.example/${index}`, x: 1 })),
       { url: 'https://late.example/', title: 'late' },
     ];
-    const data = cleanData({ tool_links: [{ url: 'ftp://x', title: 't' }, ...links] }) as Json;
+    const data = cleanData(
+      { tool_links: [{ url: 'ftp://x', title: 't' }, ...links] },
+      moduleProjection,
+    ) as Json;
     expect(data.tool_links).toHaveLength(98);
     expect(data.tool_links[0]).toEqual({ url: 'https://a.example/0' });
-    expect(cleanData({ tool_links: 'kept' })).toEqual({ tool_links: 'kept' });
+    expect(cleanData({ tool_links: 'kept' }, moduleProjection)).toEqual({ tool_links: 'kept' });
+  });
+
+  const container = (id: string) => ({
+    render: 'container',
+    type: 'map_product',
+    tool: 'structured_map_display',
+    data: { id },
+  });
+  const hidden = (payload: Json) => `<only_agent_read>${JSON.stringify(payload)}</only_agent_read>`;
+  const ARTIFACT = { kind: 'background_subagent_result', type: 'artifact', card_content: '卡片' };
+  const traceOf = (messages: Json[]): Json =>
+    cleanTrace({ trace_id: 't', messages }, [], moduleProjection);
+
+  it("takes a system row's map from the first metadata item that holds one", () => {
+    const [message] = traceOf([
+      {
+        id: 'm',
+        role: 'system',
+        metadata: [{ render_container: container('A') }, { render_container: container('B') }],
+        content: [{ type: 'tool_result', name: 'structured_map_display', output: 'ok' }],
+      },
+    ]).messages as Json[];
+    expect(message!.metadata.render_container.data).toEqual({ id: 'A' });
+  });
+
+  it('reads a background artifact result only from a list of text blocks', () => {
+    const trace = traceOf([
+      { id: 'listed', role: 'user', content: [{ type: 'text', text: hidden(ARTIFACT) }] },
+      { id: 'bare', role: 'user', content: hidden(ARTIFACT) },
+      { id: 'answer', role: 'assistant', content: [{ type: 'text', text: '好' }] },
+      { id: 'answer_ctx', role: 'user', content: hidden(ARTIFACT) },
+    ]);
+    expect(trace.messages.map((m: Json) => [m.id, m.role, m.metadata.message_type])).toEqual([
+      ['listed', 'assistant', 'background_subagent_result'],
+      ['answer', 'assistant', undefined],
+    ]);
+  });
+
+  it('takes image and file addresses only when they begin with the scheme as they stand', () => {
+    const [message] = traceOf([
+      {
+        id: 'a',
+        role: 'assistant',
+        content: [
+          { type: 'image', image_url: ' https://i.example/1' },
+          { type: 'file', file_url: ' https://f.example/1', filename: 'a.pdf' },
+          { type: 'file', file_url: 'HTTPS://f.example/2', filename: 'b.pdf' },
+        ],
+      },
+    ]).messages as Json[];
+    const [image, blank, file] = message!.content as Json[];
+    // Refused addresses stay only as the redacted copy has them.
+    expect(image!.image_url).toBe('https://i.example/1');
+    expect(blank).not.toHaveProperty('file_name');
+    expect(file).toMatchObject({ file_url: 'HTTPS://f.example/2', file_name: 'b.pdf' });
   });
 });

@@ -1,10 +1,15 @@
 import { EVAL_PLATFORM_ORIGIN } from './evalPlatformAddresses';
+import { EVAL_MAP_PROJECTOR } from './page/evalMapProjector.generated';
 import { EVAL_READ_SCRIPT_BUNDLE } from './page/evalReadScript.generated';
 import { EVAL_RUNTIME_PRESENTATION_PROJECTOR } from './page/evalRuntimePresentationProjector.generated';
+import { EVAL_SUBAGENT_MAP_PROJECTOR } from './page/evalSubagentMapProjector.generated';
+import { EVAL_WEB_PAGE_PROJECTOR } from './page/evalWebPageProjector.generated';
 import type { ReadScriptConfig } from './page/readScript';
 import { isRecord } from './replayValues';
 
 const MAX_MESSAGE_LENGTH = 25_000_000;
+const READ_SCRIPT_HELPERS =
+  'isObject,safeValue,extractStructuredMapContainer,isStructuredMapContainer';
 
 function sourceEnvQuery(sourceEnv?: string): string {
   return sourceEnv ? `?source_env=${sourceEnv}` : '';
@@ -21,8 +26,15 @@ export function buildEvalPlatformReadScript(value: string, sourceEnv?: string): 
     viewerPath: `/api/cases/${id}/turns${query}`,
     detailPath: `/api/annotations/sessions/${id}${query}`,
   };
-  // The projector's text goes in unchanged; the read script's projection calls its function.
-  return `(function(){var __NUVIK_EVAL_READ_CONFIG__=${JSON.stringify(config)};${EVAL_RUNTIME_PRESENTATION_PROJECTOR}\n${EVAL_READ_SCRIPT_BUNDLE}})();true;`;
+  // The projectors' texts go in unchanged; the read script's projection calls their functions,
+  // and defines the helpers the sub-agent map projector calls before any of them runs.
+  const projectors = [
+    EVAL_MAP_PROJECTOR,
+    EVAL_WEB_PAGE_PROJECTOR,
+    EVAL_SUBAGENT_MAP_PROJECTOR,
+    EVAL_RUNTIME_PRESENTATION_PROJECTOR,
+  ].join('\n');
+  return `(function(){var __NUVIK_EVAL_READ_CONFIG__=${JSON.stringify(config)};var ${READ_SCRIPT_HELPERS};${projectors}\n${EVAL_READ_SCRIPT_BUNDLE}})();true;`;
 }
 
 /** The page script that ends the platform login; injected before the page's own content. */

@@ -5,7 +5,7 @@ import { ReplayResolveError } from '@/replay/session/replayLocator';
 import { buildEvalPlatformReplayBundle } from './evalReplayBundle';
 import { projectSession } from './page/sessionProjection';
 import { mergeViewerAndDetail } from './page/sessionMerge';
-import { restoreReplayRuntimePresentation } from './replayPresentation';
+import { moduleProjection } from './page/moduleProjection';
 
 const LOCATOR = { kind: 'eval' as const, value: 'ann' };
 const block = fc.oneof(
@@ -65,7 +65,7 @@ describe('evaluation sessions of any shape', () => {
           record,
           {},
           'ann',
-          restoreReplayRuntimePresentation,
+          moduleProjection,
         );
         for (const input of [detail, payload]) {
           try {

@@ -5,6 +5,7 @@ import { createValueSanitiser } from './replayValueSanitiser';
 import { stripReplayInternalText } from './replayInternalText';
 import {
   isInternalMetadata,
+  extractOnlyAgentReadPayload,
   isRecord,
   isWebAddress,
   mergedRecord,
@@ -14,7 +15,7 @@ import {
   type Json,
 } from './replayValues';
 
-export { TOOL_RUNTIME_TYPES };
+export { extractOnlyAgentReadPayload, TOOL_RUNTIME_TYPES };
 
 const REPLAY_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'message',
@@ -158,24 +159,6 @@ export function isInternalMessage(message: Json): boolean {
   if (trimmedText(message.role) === 'system' && !TOOL_RUNTIME_TYPES.has(trimmedText(message.type)))
     return true;
   return isInternalMetadata(message.metadata);
-}
-
-const ONLY_AGENT_READ = /<only[_\s]+agent[_\s]+read>([\s\S]*?)(?:<\/only[_\s]+agent[_\s]+read>|$)/i;
-
-export function extractOnlyAgentReadPayload(content: unknown): Json | null {
-  if (!Array.isArray(content)) return null;
-  for (const block of content) {
-    if (!isRecord(block) || block.type !== 'text' || typeof block.text !== 'string') continue;
-    const section = ONLY_AGENT_READ.exec(block.text)?.[1]?.trim();
-    if (!section) continue;
-    try {
-      const parsed: unknown = JSON.parse(section);
-      if (isRecord(parsed)) return parsed;
-    } catch {
-      // passed over
-    }
-  }
-  return null;
 }
 
 const PAYLOAD_TEXTS = [

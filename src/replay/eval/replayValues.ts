@@ -7,8 +7,15 @@ export const isRecord = (value: unknown): value is Json =>
 export const trimmedText = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : '';
 
+const WEB_SCHEME = /^https?:\/\//i;
+
+/** A text that, trimmed, begins with an http or https scheme. */
 export const isWebAddress = (value: unknown): value is string =>
-  typeof value === 'string' && /^https?:\/\//i.test(value.trim());
+  typeof value === 'string' && WEB_SCHEME.test(value.trim());
+
+/** A text that begins with an http or https scheme as it stands, blanks counting. */
+export const beginsWithWebScheme = (value: unknown): value is string =>
+  typeof value === 'string' && WEB_SCHEME.test(value);
 
 /** A list of records laid over one another, first to last; a record is itself; else empty. */
 export function mergedRecord(value: unknown): Json {
@@ -17,6 +24,28 @@ export function mergedRecord(value: unknown): Json {
   const merged: Json = {};
   for (const element of value) if (isRecord(element)) Object.assign(merged, element);
   return merged;
+}
+
+const ONLY_AGENT_READ = /<only[_\s]+agent[_\s]+read>([\s\S]*?)(?:<\/only[_\s]+agent[_\s]+read>|$)/i;
+
+/**
+ * The first record hidden in an agent-only section of a content list's text blocks, or null.
+ * Content that is not a list (a bare text among them) carries none.
+ */
+export function extractOnlyAgentReadPayload(content: unknown): Json | null {
+  if (!Array.isArray(content)) return null;
+  for (const block of content) {
+    if (!isRecord(block) || block.type !== 'text' || typeof block.text !== 'string') continue;
+    const section = ONLY_AGENT_READ.exec(block.text)?.[1]?.trim();
+    if (!section) continue;
+    try {
+      const parsed: unknown = JSON.parse(section);
+      if (isRecord(parsed)) return parsed;
+    } catch {
+      // passed over
+    }
+  }
+  return null;
 }
 
 /** The first of `call_id`, `tool_use_id`, `id` that is truthy, or undefined. */

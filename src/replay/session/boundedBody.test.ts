@@ -35,4 +35,36 @@ describe('a bounded body', () => {
       BodyTooLargeError,
     );
   });
+
+  describe('on a platform without a body stream', () => {
+    /** React Native's fetch: headers and a `text()` that hands over the whole body at once. */
+    function streamless(text: string, headers: Record<string, string>) {
+      const read = jest.fn(async () => text);
+      return { response: { headers: new Headers(headers), body: null, text: read } as never, read };
+    }
+
+    it('refuses a body whose declared length proves it too long, without reading it', async () => {
+      const { response: huge, read } = streamless('', { 'content-length': '500000000' });
+      await expect(readBoundedText(huge, 25_000_000)).rejects.toBeInstanceOf(BodyTooLargeError);
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      // Three bytes for each of 1000 characters: exactly the limit.
+      ['a declared length within three bytes a character', { 'content-length': '3000' }],
+      [
+        'a compressed body, whose length counts other bytes',
+        {
+          'content-length': '9000',
+          'content-encoding': 'gzip',
+        },
+      ],
+    ])('reads %s, and still measures the text', async (_, headers) => {
+      const text = '回放'.repeat(500);
+      const fits = streamless(text, headers);
+      await expect(readBoundedText(fits.response, 1000)).resolves.toBe(text);
+      const long = streamless(text + 'x', headers);
+      await expect(readBoundedText(long.response, 1000)).rejects.toBeInstanceOf(BodyTooLargeError);
+    });
+  });
 });

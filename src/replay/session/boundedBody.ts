@@ -6,11 +6,25 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/**
+ * Whether the declared length proves the text passes `maxChars`. It counts bytes: UTF-8 spends
+ * at most three bytes on one UTF-16 unit (plus a byte-order mark), so only a length past three
+ * times the limit proves it. An encoded body declares its compressed size, which proves nothing.
+ */
+function declaredTooLarge(response: Response, maxChars: number): boolean {
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding && encoding !== 'identity') return false;
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  return Number.isFinite(declared) && declared > maxChars * 3 + 3;
+}
+
 /** Reads a response body as text, giving up as soon as it passes `maxChars`. */
 export async function readBoundedText(response: Response, maxChars: number): Promise<string> {
-  // A declared length says nothing of the text: it counts the compressed bytes of an encoded body.
   const reader = response.body?.getReader();
   if (!reader) {
+    // React Native's fetch has no body stream: the text arrives whole or not at all, so the
+    // declared length is the only thing that can refuse a huge body before it is read.
+    if (declaredTooLarge(response, maxChars)) throw new BodyTooLargeError();
     const text = await response.text();
     if (text.length > maxChars) throw new BodyTooLargeError();
     return text;

@@ -2,7 +2,6 @@ import { readReplayPageVersion } from '@/replay/session/replayPageVersions';
 import type { ReplayPageVersion } from '@/replay/session/replayBundle';
 
 import { isRecord, type Json } from '../replayValues';
-import { extractStructuredMapContainer, isStructuredMapContainer } from './pageMaps';
 
 const RESULT_TYPES = new Set(['tool_result', 'function_call_output']);
 
@@ -54,13 +53,22 @@ export function projectDeployPage(block: unknown): ReplayPageVersion | null {
   return null;
 }
 
+/** What the sub-agent map projector calls of the read script, by these names in the page. */
+export interface SubagentMapHelpers {
+  isObject: (value: unknown) => value is Json;
+  safeValue: (value: unknown, depth?: number) => unknown;
+  extractStructuredMapContainer: (value: unknown, depth?: number) => Json | null;
+  isStructuredMapContainer: (value: unknown) => boolean;
+}
+
 /** Public map results of a message's sub-agent calls, as compact tool results. */
 export function projectSubagentMapResults(
   message: unknown,
   metadata: Json,
-  safeValue: (value: unknown, depth?: number) => unknown,
+  helpers: SubagentMapHelpers,
 ): Json[] {
-  if (!isRecord(message) || message.role === 'user' || message.status === 'failed') return [];
+  const { isObject, safeValue, extractStructuredMapContainer, isStructuredMapContainer } = helpers;
+  if (!isObject(message) || message.role === 'user' || message.status === 'failed') return [];
   if (
     metadata.hidden === true ||
     metadata.visibility === 'internal' ||
@@ -69,7 +77,7 @@ export function projectSubagentMapResults(
     return [];
   const results = (Array.isArray(message.content) ? message.content : []).filter(
     (item): item is Json =>
-      isRecord(item) && item.name === 'task_subagent' && RESULT_TYPES.has(item.type as string),
+      isObject(item) && item.name === 'task_subagent' && RESULT_TYPES.has(item.type as string),
   );
   const blocks: Json[] = [];
   for (const result of results) {

@@ -1,6 +1,6 @@
 import { isRecord, type Json } from '../replayValues';
 import { mergeViewerAndDetail } from './sessionMerge';
-import { projectSession, type RestorePresentation } from './sessionProjection';
+import { projectSession, type PageProjection } from './sessionProjection';
 import { summarizeSourceStructure } from './sourceSummary';
 
 /** What the app writes into the read script for one session. */
@@ -51,7 +51,7 @@ const errorText = (envelope: Json) =>
 export async function runReadScript(
   config: ReadScriptConfig,
   win: PageWindow,
-  restorePresentation: RestorePresentation,
+  projection: PageProjection,
 ): Promise<void> {
   if (!win.location || win.location.origin !== config.origin) return;
   if (win[FLAG] === config.loadKey) return;
@@ -102,7 +102,7 @@ export async function runReadScript(
         detailContent,
         viewerContent,
         config.locator,
-        restorePresentation,
+        projection,
       ),
     });
   } catch {

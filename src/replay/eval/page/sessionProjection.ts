@@ -1,10 +1,12 @@
 import type { ReplayPageVersion } from '@/replay/session/replayBundle';
 
 import { stripReplayInternalText } from '../replayInternalText';
-import { projectReplayMapContainer } from '../replayMapProjection';
+import type { projectReplayMapContainer } from '../replayMapProjection';
 import type { restoreReplayRuntimePresentation } from '../replayPresentation';
 import { createValueSanitiser } from '../replayValueSanitiser';
 import {
+  beginsWithWebScheme,
+  extractOnlyAgentReadPayload,
   isInternalMetadata,
   isRecord,
   isWebAddress,
@@ -14,13 +16,29 @@ import {
   type Json,
 } from '../replayValues';
 import { extractStructuredMapContainer, parsedMetadata, parseJsonText } from './pageMaps';
-import { projectDeployPage, projectSubagentMapResults } from './pageProjectors';
 
-// In the page a refused container stays as null and emptied JSON text is dropped.
-export const safeValue = createValueSanitiser({
-  container: (value) => projectReplayMapContainer(value),
-  droppedJsonText: undefined,
-});
+/** The projectors the projection runs: in the page, the embedded page-script texts. */
+export interface PageProjectors {
+  restoreReplayRuntimePresentation: typeof restoreReplayRuntimePresentation;
+  projectReplayMapContainer: typeof projectReplayMapContainer;
+  projectDeployPage: (block: unknown) => ReplayPageVersion | null;
+  projectSubagentMapResults: (message: unknown, metadata: Json) => Json[];
+}
+
+export interface PageProjection extends PageProjectors {
+  safeValue: (value: unknown, depth?: number) => unknown;
+}
+
+export function pageProjection(projectors: PageProjectors): PageProjection {
+  return {
+    ...projectors,
+    // In the page a refused container stays as null and emptied JSON text is dropped.
+    safeValue: createValueSanitiser({
+      container: (value) => projectors.projectReplayMapContainer(value),
+      droppedJsonText: undefined,
+    }),
+  };
+}
 
 export const cleanText = (value: unknown) =>
   typeof value === 'string' ? stripReplayInternalText(value) : '';
@@ -40,9 +58,9 @@ const isSubagentResult = (block: unknown): block is Json =>
   block.name === 'task_subagent' &&
   (block.type === 'tool_result' || block.type === 'function_call_output');
 
-export function cleanData(data: unknown): Json | undefined {
+export function cleanData(data: unknown, p: PageProjection): Json | undefined {
   if (!isRecord(data)) return undefined;
-  const record = safeValue(data);
+  const record = p.safeValue(data);
   if (!isRecord(record)) return undefined;
   for (const key of Object.keys(record)) if (rawToolInputKey(key)) delete record[key];
   if (Array.isArray(record.tool_links))
@@ -67,8 +85,8 @@ function blocksOf(content: unknown): unknown[] {
   return [{ type: 'text', text: content }];
 }
 
-function cleanBlock(block: Json): Json | undefined {
-  const page = projectDeployPage(block);
+function cleanBlock(block: Json, p: PageProjection): Json | undefined {
+  const page = p.projectDeployPage(block);
   if (page)
     return {
       type: 'tool_result',
@@ -76,7 +94,7 @@ function cleanBlock(block: Json): Json | undefined {
       id: page.call_id,
       output: JSON.stringify(page),
     };
-  const copy = safeValue(block);
+  const copy = p.safeValue(block);
   if (!isRecord(copy) || typeof block.type !== 'string' || block.type.trim() === '')
     return undefined;
   switch (block.type) {
@@ -85,9 +103,9 @@ function cleanBlock(block: Json): Json | undefined {
       return text ? { ...copy, text } : undefined;
     }
     case 'image':
-      return isWebAddress(block.image_url) ? { ...copy, image_url: block.image_url } : copy;
+      return beginsWithWebScheme(block.image_url) ? { ...copy, image_url: block.image_url } : copy;
     case 'file': {
-      if (!isWebAddress(block.file_url)) return copy;
+      if (!beginsWithWebScheme(block.file_url)) return copy;
       const fields: Json = { file_url: block.file_url };
       const name = typeof block.file_name === 'string' ? block.file_name : block.filename;
       if (name !== undefined) fields.file_name = name;
@@ -95,7 +113,7 @@ function cleanBlock(block: Json): Json | undefined {
       return { ...copy, ...fields };
     }
     case 'data': {
-      const data = cleanData(block.data);
+      const data = cleanData(block.data, p);
       return data ? { ...copy, data } : undefined;
     }
     default:
@@ -103,15 +121,14 @@ function cleanBlock(block: Json): Json | undefined {
   }
 }
 
-export function cleanContent(content: unknown): Json[] {
+export function cleanContent(content: unknown, p: PageProjection): Json[] {
   return blocksOf(content)
     .slice(0, 1000)
     .filter(isRecord)
-    .map(cleanBlock)
+    .map((block) => cleanBlock(block, p))
     .filter((block): block is Json => block !== undefined);
 }
 
-const ONLY_AGENT_READ = /<only[_\s]+agent[_\s]+read>([\s\S]*?)(?:<\/only[_\s]+agent[_\s]+read>|$)/i;
 const PAYLOAD_TEXTS = [
   'task_id',
   'subagent_type',
@@ -124,38 +141,23 @@ const PAYLOAD_TEXTS = [
   'failure_reason',
 ];
 
-/** The public form of a background artifact result hidden in a message's text, or null. */
+/** The public form of a background artifact result hidden in a message's text blocks, or null. */
 export function backgroundArtifactPayload(content: unknown): Json | null {
-  for (const block of blocksOf(content)) {
-    if (!isRecord(block) || block.type !== 'text' || typeof block.text !== 'string') continue;
-    const section = ONLY_AGENT_READ.exec(block.text)?.[1]?.trim();
-    if (!section) continue;
-    let payload: unknown;
-    try {
-      payload = JSON.parse(section);
-    } catch {
-      continue;
-    }
-    if (!isRecord(payload)) continue;
-    const kind = (
-      typeof payload.kind === 'string' ? payload.kind : payload.message_type
-    ) as unknown;
-    const type = (
-      typeof payload.type === 'string' ? payload.type : payload.subagent_type
-    ) as unknown;
-    if (typeof kind !== 'string' || typeof type !== 'string') return null;
-    if (kind.trim() !== 'background_subagent_result' || type.trim() !== 'artifact') return null;
-    const visible: Json = { kind: 'background_subagent_result', type: 'artifact' };
-    for (const key of PAYLOAD_TEXTS) {
-      const text = cleanText(payload[key]);
-      if (text) visible[key] = text;
-    }
-    if (isWebAddress(payload.deployed_url)) visible.deployed_url = payload.deployed_url.trim();
-    if (typeof payload.version_number === 'number' && Number.isFinite(payload.version_number))
-      visible.version_number = payload.version_number;
-    return visible;
+  const payload = extractOnlyAgentReadPayload(content);
+  if (!payload) return null;
+  const kind = (typeof payload.kind === 'string' ? payload.kind : payload.message_type) as unknown;
+  const type = (typeof payload.type === 'string' ? payload.type : payload.subagent_type) as unknown;
+  if (typeof kind !== 'string' || typeof type !== 'string') return null;
+  if (kind.trim() !== 'background_subagent_result' || type.trim() !== 'artifact') return null;
+  const visible: Json = { kind: 'background_subagent_result', type: 'artifact' };
+  for (const key of PAYLOAD_TEXTS) {
+    const text = cleanText(payload[key]);
+    if (text) visible[key] = text;
   }
-  return null;
+  if (isWebAddress(payload.deployed_url)) visible.deployed_url = payload.deployed_url.trim();
+  if (typeof payload.version_number === 'number' && Number.isFinite(payload.version_number))
+    visible.version_number = payload.version_number;
+  return visible;
 }
 
 export const backgroundPatch = (payload: Json): Json => ({
@@ -203,13 +205,14 @@ function roleOf(
 }
 
 /** A stored message as the replay may see it, or undefined. */
-export function cleanMessage(message: unknown, patch?: Json): Json | undefined {
+export function cleanMessage(message: unknown, p: PageProjection, patch?: Json): Json | undefined {
   if (!isRecord(message)) return undefined;
   const metadata = parsedMetadata(message.metadata);
   if (isInternalMetadata(metadata)) return undefined;
   const system = message.role === 'system';
-  const projected = cleanContent(message.content);
-  const container = system ? extractStructuredMapContainer(parsedMetadata(message.metadata)) : null;
+  const projected = cleanContent(message.content, p);
+  // The raw list is searched item by item: its first container wins, not the merged view's.
+  const container = system ? extractStructuredMapContainer(message.metadata) : null;
   const mapBlocks = container
     ? projected.filter(
         (block) =>
@@ -219,8 +222,8 @@ export function cleanMessage(message: unknown, patch?: Json): Json | undefined {
           block.visibility !== 'internal',
       )
     : [];
-  const pageBlocks = system ? projected.filter((block) => projectDeployPage(block)) : [];
-  const subagentBlocks = projectSubagentMapResults(message, metadata, safeValue);
+  const pageBlocks = system ? projected.filter((block) => p.projectDeployPage(block)) : [];
+  const subagentBlocks = p.projectSubagentMapResults(message, metadata);
   const mapResult =
     mapBlocks.length > 0 || pageBlocks.length > 0 || (system && subagentBlocks.length > 0);
   const systemOutput = system && TOOL_RUNTIME_TYPES.has(message.type as string);
@@ -236,7 +239,7 @@ export function cleanMessage(message: unknown, patch?: Json): Json | undefined {
   const role = roleOf(message, content, payload !== null, systemOutput || mapResult);
   if (role !== 'user' && role !== 'assistant' && role !== 'tool') return undefined;
   if (content.length === 0 && payload)
-    content = cleanContent([{ type: 'text', text: payload.card_content ?? payload.summary }]);
+    content = cleanContent([{ type: 'text', text: payload.card_content ?? payload.summary }], p);
   const type = typeof message.type === 'string' ? message.type : 'message';
   if (content.length === 0 && !/(function_call|plugin_call|mcp_call)$/.test(type)) return undefined;
   let raw: unknown;
@@ -253,7 +256,7 @@ export function cleanMessage(message: unknown, patch?: Json): Json | undefined {
       ...(map ? { render_container: map } : {}),
     });
   }
-  const redacted = safeValue(mergedRecord(typeof raw === 'string' ? {} : raw));
+  const redacted = p.safeValue(mergedRecord(typeof raw === 'string' ? {} : raw));
   const cleanMetadata = isRecord(redacted) ? redacted : {};
   const out: Json = {};
   for (const key of ['id', 'msg_id', 'request_id'])
@@ -293,15 +296,17 @@ function gatherImageMap(messages: unknown[]): Json {
   return map;
 }
 
-function pageVersionsOf(blocks: Json[]): ReplayPageVersion[] {
-  return blocks.map(projectDeployPage).filter((page): page is ReplayPageVersion => page !== null);
+function pageVersionsOf(blocks: Json[], p: PageProjection): ReplayPageVersion[] {
+  return blocks
+    .map((block) => p.projectDeployPage(block))
+    .filter((page): page is ReplayPageVersion => page !== null);
 }
 
 /** Page versions deployed by a list of raw messages, read from their projections. */
-export function messagePageVersions(messages: unknown[]): ReplayPageVersion[] {
+export function messagePageVersions(messages: unknown[], p: PageProjection): ReplayPageVersion[] {
   return messages.flatMap((message) => {
     if (!isRecord(message) || message.role === 'user' || message.status === 'failed') return [];
-    return pageVersionsOf(cleanContent(message.content));
+    return pageVersionsOf(cleanContent(message.content, p), p);
   });
 }
 
@@ -310,14 +315,7 @@ const messageIdOf = (message: Json) =>
   (typeof message.msg_id === 'string' && message.msg_id.trim()) ||
   '';
 
-/** The presentation restore the projection runs: in the page, the embedded projector's. */
-export type RestorePresentation = typeof restoreReplayRuntimePresentation;
-
-export function cleanTrace(
-  trace: Json,
-  linkSources: unknown[],
-  restorePresentation: RestorePresentation,
-): Json {
+export function cleanTrace(trace: Json, linkSources: unknown[], p: PageProjection): Json {
   const messages = Array.isArray(trace.messages) ? trace.messages : [];
   const patches = new Map<string, Json>();
   const consumed = new Set<unknown>();
@@ -335,17 +333,20 @@ export function cleanTrace(
       consumed.add(message);
     }
   }
-  const blocks = cleanContent(restorePresentation(trace.blocks, messages, linkSources));
+  const blocks = cleanContent(
+    p.restoreReplayRuntimePresentation(trace.blocks, messages, linkSources),
+    p,
+  );
   const out: Json = {};
   if (typeof trace.trace_id === 'string') out.trace_id = trace.trace_id;
   out.user_text = cleanText(trace.user_text);
   out.image_map = gatherImageMap(messages);
   out.blocks = blocks;
-  out.replay_page_versions = [...messagePageVersions(messages), ...pageVersionsOf(blocks)];
+  out.replay_page_versions = [...messagePageVersions(messages, p), ...pageVersionsOf(blocks, p)];
   out.messages = messages
     .filter((message) => !consumed.has(message))
     .map((message) =>
-      cleanMessage(message, isRecord(message) ? patches.get(messageIdOf(message)) : undefined),
+      cleanMessage(message, p, isRecord(message) ? patches.get(messageIdOf(message)) : undefined),
     )
     .filter((message): message is Json => message !== undefined);
   return out;
@@ -358,7 +359,7 @@ export function projectSession(
   detail: Json,
   viewer: Json,
   locator: string,
-  restorePresentation: RestorePresentation,
+  p: PageProjection,
 ): Json {
   const unassociated = Array.isArray(detail.unassociated_messages)
     ? detail.unassociated_messages
@@ -376,12 +377,10 @@ export function projectSession(
     data: {
       session_id: text(detail.session_id) ?? text(viewer.id) ?? locator,
       title: text(viewer.title) ?? text(detail.title) ?? '',
-      traces: merged
-        .filter(isRecord)
-        .map((trace) => cleanTrace(trace, linkSources, restorePresentation)),
-      replay_page_versions: messagePageVersions(unassociated),
+      traces: merged.filter(isRecord).map((trace) => cleanTrace(trace, linkSources, p)),
+      replay_page_versions: messagePageVersions(unassociated, p),
       unassociated_messages: unassociated
-        .map((message) => cleanMessage(message))
+        .map((message) => cleanMessage(message, p))
         .filter((message): message is Json => message !== undefined),
     },
   };
