@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioActive: { backgroundColor: '#000000', borderColor: '#000000' },
+  radioActive: { backgroundColor: '#000000' },
   name: { flex: 1, fontSize: 16, color: Colors.text_primary },
   nameActive: { fontWeight: '500' },
   // The row's gap is 12; the switching indicator sits 4 from the name.

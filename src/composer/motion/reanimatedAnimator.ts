@@ -1,6 +1,7 @@
 import {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   withDelay,
   withRepeat,
   withSequence,
@@ -25,13 +26,17 @@ function easingFor(curve: CurveName | undefined) {
   return Easing.bezier(x1, y1, x2, y2);
 }
 
+// The motion machines choose their own lengths under reduced motion (a 0 ms move where the
+// composer's motion is cut short); left to reanimated, the system setting would skip every one.
+const OWN_LENGTHS = ReduceMotion.Never;
+
 function timingOf(step: TimingStep, callback?: (finished?: boolean) => void) {
   const timing = withTiming(
     step.to,
-    { duration: step.duration, easing: easingFor(step.curve) },
+    { duration: step.duration, easing: easingFor(step.curve), reduceMotion: OWN_LENGTHS },
     callback,
   );
-  return step.delay ? withDelay(step.delay, timing) : timing;
+  return step.delay ? withDelay(step.delay, timing, OWN_LENGTHS) : timing;
 }
 
 function finisher(onFinish: (() => void) | undefined) {
@@ -61,10 +66,14 @@ export function createReanimatedAnimator<Q extends string>(
       const animations = steps.map((step, index) =>
         timingOf(step, index === steps.length - 1 ? finisher(onFinish) : undefined),
       );
-      values[quantity].value = withSequence(...animations);
+      values[quantity].value = withSequence(OWN_LENGTHS, ...animations);
     },
     spring: (quantity, to, spring, onFinish) => {
-      values[quantity].value = withSpring(to, SPRINGS[spring], finisher(onFinish));
+      values[quantity].value = withSpring(
+        to,
+        { ...SPRINGS[spring], reduceMotion: OWN_LENGTHS },
+        finisher(onFinish),
+      );
     },
     loop: (quantity, spec) => {
       values[quantity].value = spec.from;
