@@ -194,6 +194,7 @@ function CarouselCard({
       style={styles.slot}
       accessible={slot.accessible}
       accessibilityElementsHidden={!slot.accessible}
+      aria-hidden={!slot.accessible}
       importantForAccessibility={slot.accessible ? 'yes' : 'no-hide-descendants'}
       accessibilityLabel={slot.accessible ? (item.accessibilityLabel ?? item.label) : undefined}
     >

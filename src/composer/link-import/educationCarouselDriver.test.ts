@@ -33,6 +33,24 @@ describe('education carousel', () => {
     driver.dispose();
   });
 
+  it('keeps its pace when the scroll reports each turn back in whole pixels', () => {
+    const scrolled: number[] = [];
+    const driver = new EducationCarouselDriver(5, {
+      timers: { setTimeout, clearTimeout, setInterval, clearInterval } as never,
+      scrollTo: (x) => {
+        scrolled.push(x);
+        driver.onScroll(Math.ceil(x));
+      },
+      setAnimatedPosition: () => {},
+    });
+    driver.start();
+    driver.setAutoScroll(true);
+    jest.advanceTimersByTime(5000);
+    // 26 points a second, not a pixel a tick.
+    expect(driver.position).toBeCloseTo(520 + 26 * 4.992, 5);
+    driver.dispose();
+  });
+
   it('one card stands still at 0', () => {
     const { driver, scrolled } = driverOf(1);
     driver.setAutoScroll(true);

@@ -76,6 +76,9 @@ export class EducationCarouselDriver {
   }
 
   onScroll(x: number): void {
+    // A browser reports the offset it scrolled to in whole pixels: the echo of the turn's own
+    // fraction of a point would round every tick up to a pixel.
+    if (!this.dragging && !this.momentum && Math.abs(x - this.position) < 1) return;
     this.position = x;
   }
 

@@ -80,10 +80,16 @@ export function createReanimatedAnimator<Q extends string>(
       values[quantity].value = withRepeat(
         withSequence(
           withTiming(spec.from, { duration: 0 }),
-          withTiming(spec.to, { duration: spec.duration, easing: easingFor(spec.curve) }),
+          withTiming(spec.to, {
+            duration: spec.duration,
+            easing: easingFor(spec.curve),
+            reduceMotion: OWN_LENGTHS,
+          }),
         ),
         -1,
         false,
+        undefined,
+        OWN_LENGTHS,
       );
     },
   };

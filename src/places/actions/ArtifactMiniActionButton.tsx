@@ -70,7 +70,7 @@ export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
   const showLabel = variant !== 'circle' && !!props.pillLabel;
   const ref = useRef<View>(null);
   const observation = props.mapV2Observation;
-  useMapV2ElementExposure(observation?.recorder, observation?.element ?? '', ref, {
+  useMapV2ElementExposure(observation?.recorder, observation?.element ?? 'unknown', ref, {
     enabled: !!observation && observation.enabled !== false && !disabled && !props.busy,
   });
   return (
