@@ -30,6 +30,18 @@ describe('input bar shape', () => {
     expect(shellStarts[0].steps[0]).toMatchObject({ to: 104, duration: 420, curve: 'shell' });
   });
 
+  it('a second quick tap that lands on the opened bar’s blank asks for focus, not a collapse', () => {
+    const onExpandedChange = jest.fn();
+    const h = createControllerHarness({ onExpandedChange });
+    h.controller.openFromCapsule();
+    jest.advanceTimersByTime(70);
+    h.controller.handleExpandedBlankTap();
+    jest.advanceTimersByTime(800);
+    expect(onExpandedChange).toHaveBeenCalledTimes(1);
+    expect(h.derived.isExpanded).toBe(true);
+    expect(h.calls.focusInput).toBeGreaterThan(0);
+  });
+
   it('asks a parent that controls the expansion once, before it has applied the value', () => {
     const onExpandedChange = jest.fn();
     const h = createControllerHarness({ onExpandedChange, expandedControlled: false });

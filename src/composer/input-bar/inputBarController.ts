@@ -36,6 +36,8 @@ import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
 
 const OPENING_GUARD_MS = 540;
+/** How soon after the capsule's tap a second one counts as the same double tap. */
+const SECOND_TAP_MS = 300;
 // A focus tick focuses again after this long, for a keyboard the first focus did not raise.
 const FOCUS_TICK_REFOCUS_MS = 80;
 
@@ -142,6 +144,8 @@ export class InputBarController {
   private measuredText: string | null = null;
   private panelOpenedFromKeyboard = false;
   private openingGuard: unknown = null;
+  /** Set for a moment after the capsule opens the bar: a second quick tap lands on its blank. */
+  private openedFromCapsule: unknown = null;
   private openingHeight: number | null = null;
   private lastInteractionAt = 0;
   private lastAppState: AppStateStatus;
@@ -833,6 +837,10 @@ export class InputBarController {
     this.openingGuard = this.deps.timers.setTimeout(() => {
       this.openingGuard = null;
     }, OPENING_GUARD_MS);
+    if (this.openedFromCapsule !== null) this.deps.timers.clearTimeout(this.openedFromCapsule);
+    this.openedFromCapsule = this.deps.timers.setTimeout(() => {
+      this.openedFromCapsule = null;
+    }, SECOND_TAP_MS);
     this.focusWanted = true;
     this.setCollapsing(false);
     const height = targetHeight ?? derived.targetShellH;
@@ -926,6 +934,11 @@ export class InputBarController {
   }
 
   handleExpandedBlankTap(): void {
+    // The second of two quick capsule taps only asks for focus.
+    if (this.openedFromCapsule !== null) {
+      this.focusInput();
+      return;
+    }
     this.noteInteraction();
     const derived = this.derived;
     if (this.state.keyboardHeight > 0 && !derived.addPanelOpen) {
@@ -1244,6 +1257,7 @@ export class InputBarController {
     if (this.focusTickTimer !== null) this.deps.timers.clearTimeout(this.focusTickTimer);
     this.deps.earlyText.cancel();
     this.clearOpeningGuard();
+    if (this.openedFromCapsule !== null) this.deps.timers.clearTimeout(this.openedFromCapsule);
     if (this.settleTimer !== null) this.deps.timers.clearTimeout(this.settleTimer);
     this.stopKeyboardRetry();
     this.cancelFocusFollowUp?.();
