@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import {
-  COMPONENT_HARNESS_HTML,
-  bundleComponentHarness,
-  chromiumExecutable,
-  screenshot,
-} from './support';
+import { openComponentHarness, screenshot } from './support';
 
 // The pill over a page of text, as it stands over the messages below the header.
 const PILL_PAGE = `
@@ -38,20 +33,7 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  const script = await bundleComponentHarness(PILL_PAGE);
-  browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await page.route('http://pill.harness/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
-  );
-  await page.goto('http://pill.harness/');
-  await page.addScriptTag({ content: script });
-  await page.waitForFunction(() => '__pill' in window, undefined, { timeout: 10_000 });
+  ({ browser, page } = await openComponentHarness(PILL_PAGE, 'pill.harness', '__pill'));
 });
 after(async () => {
   await browser?.close();

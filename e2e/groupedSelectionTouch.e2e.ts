@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import {
-  COMPONENT_HARNESS_HTML,
-  bundleComponentHarness,
-  chromiumExecutable,
-  screenshot,
-} from './support';
+import { openComponentHarness, screenshot } from './support';
 import { waitForStill } from './waits';
 
 // A reply whose grouped section holds a plain note and a finished tool call, in selection mode,
@@ -68,20 +63,7 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  const script = await bundleComponentHarness(PAGE_SOURCE);
-  browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await page.route('http://select.harness/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
-  );
-  await page.goto('http://select.harness/');
-  await page.addScriptTag({ content: script });
-  await page.waitForFunction(() => '__ready' in window, undefined, { timeout: 10_000 });
+  ({ browser, page } = await openComponentHarness(PAGE_SOURCE, 'select.harness', '__ready'));
 });
 after(async () => {
   await browser?.close();

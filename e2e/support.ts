@@ -283,6 +283,32 @@ export const COMPONENT_HARNESS_HTML =
   '<!doctype html><html lang="zh-CN"><head><style>html,body,#root{margin:0;height:100%;font-family:"Noto Sans CJK SC",sans-serif}</style></head><body><div id="root"></div></body></html>';
 
 /**
+ * A phone-sized touch page in a fresh Chromium that runs a component harness (see
+ * `bundleComponentHarness`) and has set `window[ready]`.
+ */
+export async function openComponentHarness(
+  source: string,
+  host: string,
+  ready: string,
+): Promise<{ browser: Browser; page: Page }> {
+  const script = await bundleComponentHarness(source);
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await page.route(`http://${host}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
+  );
+  await page.goto(`http://${host}/`);
+  await page.addScriptTag({ content: script });
+  await page.waitForFunction((flag) => flag in window, ready, { timeout: 10_000 });
+  return { browser, page };
+}
+
+/**
  * Logs in over HTTP and opens a fresh phone profile that starts signed in (consent given,
  * start-up done, the session in the secure store's web form) on the home screen.
  */

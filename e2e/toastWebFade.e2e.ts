@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import {
-  COMPONENT_HARNESS_HTML,
-  bundleComponentHarness,
-  chromiumExecutable,
-  screenshot,
-} from './support';
+import { openComponentHarness, screenshot } from './support';
 
 // Two toasts as callers use them: one its caller removes when it is dismissed, one whose caller
 // keeps it drawn.
@@ -43,20 +38,7 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  const script = await bundleComponentHarness(TOAST_PAGE);
-  browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await page.route('http://toast.harness/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
-  );
-  await page.goto('http://toast.harness/');
-  await page.addScriptTag({ content: script });
-  await page.waitForFunction(() => '__toasts' in window, undefined, { timeout: 10_000 });
+  ({ browser, page } = await openComponentHarness(TOAST_PAGE, 'toast.harness', '__toasts'));
 });
 after(async () => {
   await browser?.close();
