@@ -7,7 +7,6 @@ import type { MarkdownImageFailure } from '@/markdown/imageCache/markdownImageTy
 import { DISPLAY_LOAD_FAILURE } from '../links/ResourceImageThumb';
 import { useChatDebugSwitch } from '../useChatDebugSwitch';
 import { ImageDebugBadge } from './ImageDebugBadge';
-import { isPackagedImage } from './packagedImages';
 import { useResolvedMarkdownImage } from './useResolvedMarkdownImage';
 
 export interface CachedMultiImageTileProps {
@@ -18,9 +17,12 @@ export interface CachedMultiImageTileProps {
   accessibilityLabel?: string;
 }
 
-/** An image that fills its parent, loaded through the markdown image cache unless it is packed. */
+// Packaged assets (a path on the web) and files on the device: nothing to download or cache.
+const LOCAL_IMAGE_ADDRESS = /^(\/(?!\/)|(file|asset|data|blob|content|ph):)/i;
+
+/** An image that fills its parent, loaded through the markdown image cache unless it is local. */
 export function CachedMultiImageTile(props: CachedMultiImageTileProps) {
-  if (!isPackagedImage(props.url)) return <CacheResolvedTile {...props} />;
+  if (!LOCAL_IMAGE_ADDRESS.test(props.url.trim())) return <CacheResolvedTile {...props} />;
   return (
     <Image
       source={{ uri: props.url }}
