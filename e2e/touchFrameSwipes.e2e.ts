@@ -93,6 +93,16 @@ async function onTheChat(env: E2eEnv, page: Page): Promise<void> {
   await waitForStill(page);
 }
 
+/** Home again, then a new chat whose reply was just drawn in its frame. */
+async function onAFreshReply(env: E2eEnv, page: Page): Promise<void> {
+  if ((await page.getByTestId(ROOT).filter({ visible: true }).count()) > 0) {
+    await onTheChat(env, page);
+    await page.getByTestId('conversation-nav-back-button-b4c').tap();
+    await page.getByTestId('homeScreen').waitFor({ state: 'visible', timeout: 10_000 });
+  }
+  await openReply(env, page);
+}
+
 describe('sideways drags on the embedded pages of a conversation', () => {
   let env: E2eEnv;
   let page: Page;
@@ -188,7 +198,8 @@ describe('sideways drags on the embedded pages of a conversation', () => {
 
   for (const pace of PACES) {
     it(`a ${pace.name} right swipe on the newest reply pulls the chat along and goes back home`, async () => {
-      await onTheChat(env, page);
+      // Each pace starts from its own new reply: the first one's swipe left the chat.
+      await onAFreshReply(env, page);
       const reply = await frameOnScreen(page, 'conversation-message-list-q6r');
       const y = rowOf(reply);
       const watch = furthestShift(page, ROOT);
