@@ -137,6 +137,43 @@ function useThumbnailCapture(deployedUrl: string) {
   return { node, capture, location };
 }
 
+/** Copies the page's link and says how it went in the sheet's own toast. */
+async function copyLinkWithToast(
+  onCopyLink: ArtifactShareSheetProps['onCopyLink'],
+  setCopyToast: (message: string) => void,
+) {
+  try {
+    const answer = await onCopyLink();
+    setCopyToast(answer === false ? '复制链接失败，请重试' : '链接已复制');
+  } catch (error) {
+    console.log('[ArtifactShare] 复制链接按钮失败:', getSafeArtifactShareErrorLog(error));
+    setCopyToast('复制链接失败，请重试');
+  }
+}
+
+/** A map share reports the sheet's and its options' exposures through its own recorder. */
+function useShareSheetExposure(
+  context: ArtifactShareContext | null | undefined,
+  optionsShown: boolean,
+) {
+  const { MapV2Exposure } = getShareSheetNeighbours();
+  const mapShare = context?.mapV2Share ?? null;
+  const recorder = (mapShare?.recorder ?? null) as ShareSheetMapRecorder | null;
+  const mapProperties = mapShare ? { share_flow_id: mapShare.id } : {};
+  const exposeOption = (element: string, node: ReactNode) => (
+    <MapV2Exposure
+      key={element}
+      recorder={recorder}
+      element={element}
+      enabled={optionsShown}
+      properties={mapProperties}
+    >
+      {node}
+    </MapV2Exposure>
+  );
+  return { MapV2Exposure, recorder, mapProperties, exposeOption };
+}
+
 /** The bottom sheet that shares one artifact page: cover, description, World, private options. */
 export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
   const context = props.shareContext;
@@ -167,21 +204,17 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
 
   const published = !!context?.worldPost;
   const privateOnly = !!context?.privateShareOnly || !worldEntry;
-  const copy = async () => {
-    try {
-      const answer = await props.onCopyLink();
-      setCopyToast(answer === false ? '复制链接失败，请重试' : '链接已复制');
-    } catch (error) {
-      console.log('[ArtifactShare] 复制链接按钮失败:', getSafeArtifactShareErrorLog(error));
-      setCopyToast('复制链接失败，请重试');
-    }
-  };
+  const copy = () => void copyLinkWithToast(props.onCopyLink, setCopyToast);
+  const { MapV2Exposure, recorder, mapProperties, exposeOption } = useShareSheetExposure(
+    context,
+    presented && !editing && worldEntry,
+  );
   const options = (compact: boolean) => (
     <ArtifactShareOptions
       compact={compact}
       debug={debug}
       moments={moments}
-      onCopy={() => void copy()}
+      onCopy={copy}
       onWechat={() =>
         void thumbnail.capture().then((image) => props.onWechatShare(image, 'session'))
       }
@@ -200,22 +233,6 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
     editingOffsetY: editing ? SHARE_EDITING_COVER_OFFSET : 0,
   });
   const toast = copyToast ?? props.toastMessage;
-  // A map share reports the sheet's and its options' exposures through its own recorder.
-  const { MapV2Exposure } = getShareSheetNeighbours();
-  const mapShare = context?.mapV2Share ?? null;
-  const recorder = (mapShare?.recorder ?? null) as ShareSheetMapRecorder | null;
-  const mapProperties = mapShare ? { share_flow_id: mapShare.id } : {};
-  const exposeOption = (element: string, node: ReactNode) => (
-    <MapV2Exposure
-      key={element}
-      recorder={recorder}
-      element={element}
-      enabled={presented && !editing && worldEntry}
-      properties={mapProperties}
-    >
-      {node}
-    </MapV2Exposure>
-  );
 
   return (
     <BottomSheetModalShell
