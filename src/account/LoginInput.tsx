@@ -170,8 +170,7 @@ export function LoginInput({
             onPress={handlePrefixPress}
             hitSlop={HIT_SLOP}
             style={styles.prefix}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+            aria-hidden
           >
             <Text
               style={[styles.brandText, { color: focused || value !== '' ? '#FFFFFF' : WHITE_70 }]}

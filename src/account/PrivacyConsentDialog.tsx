@@ -52,8 +52,7 @@ export function PrivacyConsentDialog({
           style={styles.card}
           accessibilityViewIsModal={!documentOpen}
           onAccessibilityEscape={ignoreEscape}
-          accessibilityElementsHidden={documentOpen}
-          importantForAccessibility={documentOpen ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={documentOpen}
         >
           <Text style={styles.title}>服务协议及隐私保护</Text>
           <Text style={styles.sentence}>

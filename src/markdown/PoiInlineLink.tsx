@@ -18,8 +18,7 @@ function PoiThumbnail({ uri, onError }: { uri: string; onError: () => void }) {
   const offset = (POI_INLINE_LINK.imageSlotWidth - POI_INLINE_LINK.imageSize) / 2;
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       pointerEvents="none"
       style={{
         width: POI_INLINE_LINK.imageSlotWidth + POI_INLINE_LINK.gap,

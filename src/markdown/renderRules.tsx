@@ -134,11 +134,7 @@ const listItem: RenderRule = (node, children, parents, styles) => {
     const icon = resolveBulletListIconStyle(styles);
     return (
       <View key={node.key} style={styles._VIEW_SAFE_list_item}>
-        <View
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={icon.slot as object}
-        >
+        <View aria-hidden style={icon.slot as object}>
           <View style={icon.dot as object} />
         </View>
         <View style={styles._VIEW_SAFE_bullet_list_content}>{children}</View>

@@ -188,7 +188,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
               // The shown surface lies on top: a hidden one must never catch its touches.
               style={[StyleSheet.absoluteFill, wishStyle, w.wishlistActive && styles.front]}
               pointerEvents={w.wishlistActive && browse ? 'auto' : 'none'}
-              accessibilityElementsHidden={!(w.wishlistActive && browse)}
+              aria-hidden={!(w.wishlistActive && browse)}
             >
               <WishlistSurface w={w} />
             </Animated.View>
@@ -196,7 +196,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
           <Animated.View
             style={[StyleSheet.absoluteFill, itinStyle, !w.wishlistActive && styles.front]}
             pointerEvents={!w.wishlistActive && browse ? 'auto' : 'none'}
-            accessibilityElementsHidden={!(!w.wishlistActive && browse)}
+            aria-hidden={!(!w.wishlistActive && browse)}
           >
             <WorkspaceItinerarySurface w={w} />
           </Animated.View>

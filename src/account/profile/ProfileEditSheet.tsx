@@ -95,8 +95,6 @@ function ProfileTextInput({
       {multiline ? (
         <Text
           aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
           pointerEvents="none"
           style={[styles.input, styles.measure]}
           onLayout={(event) => signature.onMeasured(event.nativeEvent.layout.height)}

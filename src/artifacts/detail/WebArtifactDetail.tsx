@@ -153,8 +153,7 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
     <View
       testID={`ConversationWebArtifactDetail-${props.page.pageId}`}
       pointerEvents={props.active ? 'auto' : 'none'}
-      importantForAccessibility={props.active ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!props.active}
+      aria-hidden={!props.active}
       style={[styles.host, { backgroundColor: background }]}
     >
       {allowed ? (

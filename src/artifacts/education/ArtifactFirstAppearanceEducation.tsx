@@ -63,11 +63,7 @@ export function ArtifactFirstAppearanceEducation(props: {
         </Text>
         <Text style={styles.line}>{copy.instruction}</Text>
       </View>
-      <View
-        style={styles.picture}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.picture} aria-hidden>
         <View style={styles.clip}>
           <ArtifactEducationPicture entry={props.entry} />
         </View>

@@ -59,7 +59,7 @@ describe('artifact rail', () => {
     rail([web], { active: false });
     const host = screen.getByTestId('ConversationArtifactRail', { includeHiddenElements: true });
     expect(host.props.pointerEvents).toBe('none');
-    expect(host.props.accessibilityElementsHidden).toBe(true);
+    expect(host.props['aria-hidden']).toBe(true);
   });
 
   it('map pills without "New" carry the wishlist badge; a touched rail measures no targets', async () => {

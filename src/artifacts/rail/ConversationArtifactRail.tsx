@@ -453,8 +453,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
       testID="ConversationArtifactRail"
       style={[styles.host, props.style]}
       pointerEvents={active ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!active}
-      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!active}
     >
       <ArtifactRailEdgeMask>
         <ScrollView

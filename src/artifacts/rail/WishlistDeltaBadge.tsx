@@ -170,10 +170,9 @@ export const WishlistDeltaBadge = memo(function WishlistDeltaBadge(props: Wishli
     <Animated.View
       pointerEvents="none"
       style={[styles.slot, { width: slot }]}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
-      <View style={styles.measureArea} accessibilityElementsHidden>
+      <View style={styles.measureArea} aria-hidden>
         <Text key={digits} style={[styles.text, styles.measure]} onLayout={onMeasure}>
           {`+${'0'.repeat(digits)}`}
         </Text>

@@ -193,7 +193,6 @@ function CarouselCard({
     <View
       style={styles.slot}
       accessible={slot.accessible}
-      accessibilityElementsHidden={!slot.accessible}
       aria-hidden={!slot.accessible}
       importantForAccessibility={slot.accessible ? 'yes' : 'no-hide-descendants'}
       accessibilityLabel={slot.accessible ? (item.accessibilityLabel ?? item.label) : undefined}

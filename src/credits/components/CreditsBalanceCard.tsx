@@ -40,7 +40,7 @@ export function CreditsBalanceCard({
   const id = (suffix: string) => (testID ? `${testID}${suffix}` : undefined);
   return (
     <View testID={testID} style={styles.card} accessible accessibilityLabel={label}>
-      <View style={styles.topRow} importantForAccessibility="no-hide-descendants">
+      <View style={styles.topRow} aria-hidden>
         <Text style={styles.eyebrow} maxFontSizeMultiplier={1.4}>
           {eyebrow}
         </Text>
@@ -50,7 +50,7 @@ export function CreditsBalanceCard({
           </Text>
         ) : null}
       </View>
-      <View style={styles.balanceRow} importantForAccessibility="no-hide-descendants">
+      <View style={styles.balanceRow} aria-hidden>
         <CreditsCoin size={28} accessible={false} />
         {loading ? (
           <LoadingGeneral
@@ -71,11 +71,7 @@ export function CreditsBalanceCard({
         )}
       </View>
       {leftFooter || rightFooter ? (
-        <View
-          testID={id('Footer')}
-          style={styles.footer}
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View testID={id('Footer')} style={styles.footer} aria-hidden>
           <Text testID={id('LeftFooter')} style={styles.footerText} maxFontSizeMultiplier={1.25}>
             {leftFooter ?? ''}
           </Text>

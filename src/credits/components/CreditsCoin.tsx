@@ -29,7 +29,7 @@ export function CreditsCoin({
       accessibilityRole={accessible ? 'image' : undefined}
       accessibilityLabel={accessible ? (accessibilityLabel ?? '咔咔贝') : undefined}
       accessibilityIgnoresInvertColors
-      importantForAccessibility={accessible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!accessible}
       style={[{ width: size, height: size }, style]}
     />
   );

@@ -26,9 +26,6 @@ describe('place pin frame', () => {
     render(<MapPoiPin {...pin} label="外滩" labelVisible={false} />);
     expect(screen.getByTestId('mapPoiPin').props.collapsable).toBe(false);
     const slot = screen.getByTestId('mapPoiPinLabelSlot', { includeHiddenElements: true }).props;
-    expect([slot.accessibilityElementsHidden, slot.importantForAccessibility]).toEqual([
-      true,
-      'no-hide-descendants',
-    ]);
+    expect(slot['aria-hidden']).toBe(true);
   });
 });

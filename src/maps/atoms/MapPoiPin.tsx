@@ -182,8 +182,7 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
           testID="mapPoiPinLabelSlot"
           pointerEvents="none"
           style={styles.labelSlot}
-          accessibilityElementsHidden={props.labelVisible === false}
-          importantForAccessibility={props.labelVisible === false ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={props.labelVisible === false}
         >
           <MapPoiLabelAtom
             label={label}

@@ -87,8 +87,7 @@ describe('InlineMapCardShell gutters and fog', () => {
     fireEvent(screen.getByTestId('shell'), 'layout', layoutOf(360));
     for (const id of ['inlineMapLeftScrollGutter', 'inlineMapRightScrollGutter']) {
       const gutter = screen.getByTestId(id, { includeHiddenElements: true });
-      expect(gutter.props.accessibilityElementsHidden).toBe(true);
-      expect(gutter.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(gutter.props['aria-hidden']).toBe(true);
     }
     expect(screen.queryByTestId('inlineMapForegroundBackdrop')).toBeNull();
     view.rerender(draw(true));

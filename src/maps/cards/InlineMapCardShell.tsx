@@ -79,8 +79,7 @@ function ScrollGutter({
     <View
       testID={side === 'left' ? 'inlineMapLeftScrollGutter' : 'inlineMapRightScrollGutter'}
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
       style={[styles.gutter, side === 'left' ? { left: 0 } : { right: 0 }]}
       onTouchStart={() => {
         active.current = true;

@@ -90,13 +90,7 @@ export function DetailDualPillBar({
     opacity: Math.max(0, 2 * motion.progress.value - 1),
   }));
   const face = (
-    <View
-      pointerEvents="none"
-      style={StyleSheet.absoluteFill}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
       <Animated.View style={[StyleSheet.absoluteFill, styles.selected, fill]} />
       <View style={styles.heart}>
         <WishlistHeart motion={motion} size={ARTIFACT_MINI_ACTION_ICON_SIZE} variant="solid" />

@@ -137,14 +137,7 @@ export function ConversationWishlistFlightOverlay({
     });
   };
   return (
-    <View
-      ref={ref}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={styles.overlay}
-      onLayout={measure}
-    >
+    <View ref={ref} pointerEvents="none" aria-hidden style={styles.overlay} onLayout={measure}>
       {host
         ? batches.map((batch) => (
             <FlightBatchView key={batch.id} batch={batch} host={host} onComplete={onComplete} />

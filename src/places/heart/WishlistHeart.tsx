@@ -33,12 +33,7 @@ export function WishlistHeart({
     transform: [{ scale: 0.65 + 0.35 * motion.progress.value }],
   }));
   return (
-    <Animated.View
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[{ width: size, height: size }, glyph]}
-    >
+    <Animated.View pointerEvents="none" aria-hidden style={[{ width: size, height: size }, glyph]}>
       {variant === 'solid' ? (
         <IconHeartSolid size={size} color={fillColor} />
       ) : (

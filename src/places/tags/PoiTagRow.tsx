@@ -44,12 +44,7 @@ function MeasuredPoiTagRow({ tags }: { tags: readonly string[] }) {
   const shown = getFittingPoiTagCount(widths, available);
   return (
     <View style={styles.host} onLayout={onHost}>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
         {tags.map((tag, index) => (
           <View key={`${index}:${tag}`} style={styles.chip} onLayout={onChip(index)}>
             <Text style={styles.text} numberOfLines={1}>

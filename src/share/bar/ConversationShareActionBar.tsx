@@ -147,8 +147,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
     <Animated.View
       testID={IDS.panel}
       pointerEvents={props.visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!props.visible}
-      importantForAccessibility={props.visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!props.visible}
       onLayout={(event) => {
         const height = event.nativeEvent.layout.height;
         setPanelHeight(height);

@@ -31,8 +31,7 @@ export function ReportDetailTextLine({ line, idItem, onHelpPress }: ReportDetail
       </Text>
       <Text
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[mono, styles.reportDetailIdLabelMeasure]}
         onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
       >

@@ -57,8 +57,7 @@ export function MapDetailPageFrame(props: {
       testID="ConversationArtifactDetailPage"
       style={[styles.page, styles.mapPage, { width: props.width }]}
       pointerEvents={props.interactive ? 'auto' : 'none'}
-      accessibilityElementsHidden={!props.interactive}
-      importantForAccessibility={props.interactive ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!props.interactive}
     >
       {props.children}
     </View>

@@ -43,7 +43,7 @@ export function ChatListHero(props: ChatListHeroProps) {
       <Pressable
         testID="homeOtterCopyTrigger"
         accessible={false}
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         onPress={props.onMascotPress}
         style={[
           styles.mascot,
