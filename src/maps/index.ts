@@ -1,5 +1,6 @@
 // What the structured maps offer their callers: the envelope, its layers, the artifact API and
-// snapshots, the workspace's view state, the map context of a request and the place conversions.
+// snapshots, the workspace's view state, the map context of a request, the place conversions and
+// the session's map places.
 export {
   parseStructuredMapEnvelope,
   extractStructuredMapEnvelopeFromDataItem,
@@ -17,3 +18,6 @@ export * from './artifacts/structuredMapSnapshot';
 export * from './model/mapWorkspaceViewState';
 export * from './artifacts/mapArtifactContext';
 export * from './artifacts/structuredPlaceConversions';
+export * from './artifacts/sessionMapPois';
+// The marker thumbnails' image filter, shared with the places.
+export { normalizePoiImageUrls } from '@/places/poiImageUrls';

@@ -21,6 +21,7 @@ function mount(props: {
   onRenderStart?: () => void;
   onScrollY?: (y: number) => void;
   onMessage?: (data: string) => void;
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
 }) {
   return render(
     <Provider store={createAppStore()}>
@@ -113,6 +114,23 @@ describe('web artifact detail', () => {
     };
     expect(view.onShouldStartLoadWithRequest?.(request as never)).toBe(loads);
   });
+
+  it.each([
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['https://maps.example.com/embed', true],
+  ])(
+    "an active page's frame navigation to %s goes through the screen's filter: %p",
+    (url, loads) => {
+      const onShouldStartLoadWithRequest = jest.fn((request: { url: string }) =>
+        /^https?:/.test(request.url),
+      );
+      mount({ active: true, onShouldStartLoadWithRequest });
+      const view = fakes.webView.renders.at(-1)!;
+      const request = { url, isTopFrame: false, navigationType: 'other' };
+      expect(view.onShouldStartLoadWithRequest?.(request as never)).toBe(loads);
+      expect(onShouldStartLoadWithRequest).toHaveBeenCalledWith(request);
+    },
+  );
 
   it.each([true, false])(
     'a load start in the same view clears the shown failure and reports a render start (active %p)',

@@ -136,9 +136,11 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
   const WebView = getWebViewComponent();
 
   const onShouldStart = (request: WebViewNavigationRequest): boolean => {
-    // An inactive page takes no user navigation, in a frame of it neither.
+    const screenFilter = () => latest.current.onShouldStartLoadWithRequest?.(request) ?? true;
+    // An inactive page takes no user navigation, in a frame of it neither; an active page's
+    // frames go through the screen's filter, which keeps app schemes out of them too.
     if (request.isTopFrame === false)
-      return latest.current.active || inactiveDetailMayLoad(request);
+      return latest.current.active ? screenFilter() : inactiveDetailMayLoad(request);
     if (/^(data|blob):/i.test(request.url.trim())) return false;
     const sameOrigin = !pageOrigin.current || originOf(request.url) === pageOrigin.current;
     if (!latest.current.active) return sameOrigin && inactiveDetailMayLoad(request);
@@ -146,7 +148,7 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
       if (/^https?:/i.test(request.url)) latest.current.onOpenWindow?.(request.url);
       return false;
     }
-    return latest.current.onShouldStartLoadWithRequest?.(request) ?? true;
+    return screenFilter();
   };
 
   return (

@@ -31,12 +31,13 @@ const map: ArtifactEntry = {
   latestRevisionId: 'r1',
 };
 
-function banner(entry: ArtifactEntry, reducedMotion = false, dismissOpacity = 1) {
+function banner(entry: ArtifactEntry, reducedMotion = false, dismissOpacity = 1, veiled = false) {
   const onPresented = jest.fn();
   render(
     <ArtifactFirstAppearanceEducation
       entry={entry}
       top={80}
+      veiled={veiled}
       reducedMotion={reducedMotion}
       dismissOpacity={new Animated.Value(dismissOpacity)}
       onPresented={onPresented}
@@ -50,6 +51,15 @@ const hidden = { includeHiddenElements: true };
 describe('first-appearance banner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it.each([false, true])('draws a veil only when moved below a message (%p)', (veiled) => {
+    banner(map, false, 1, veiled);
+    expect(!!screen.queryByTestId('ConversationArtifactEducationVeil', hidden)).toBe(veiled);
+    const box = StyleSheet.flatten(
+      screen.getByTestId('ConversationArtifactEducation-structured_map', hidden).props.style,
+    );
+    expect([box.backgroundColor, box.paddingHorizontal]).toEqual([undefined, undefined]);
+  });
 
   it('reports itself presented when its 340 ms entrance ends, at once with reduced motion', () => {
     const onPresented = banner(map);

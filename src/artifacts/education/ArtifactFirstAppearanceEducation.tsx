@@ -13,6 +13,8 @@ import { ARTIFACT_EDUCATION_COPY, ARTIFACT_EDUCATION_ENTER_MS } from './artifact
 export function ArtifactFirstAppearanceEducation(props: {
   entry: ArtifactEntry;
   top: number;
+  /** Moved below the user's latest message: a veil keeps the copy readable over the chat. */
+  veiled?: boolean;
   reducedMotion: boolean;
   /** 1 while the banner shows, falling to 0 as it fades out; the header fades with it. */
   dismissOpacity: Animated.Value;
@@ -57,6 +59,9 @@ export function ArtifactFirstAppearanceEducation(props: {
       style={[styles.banner, { top: props.top, opacity: shown, transform: [{ translateY }] }]}
       onLayout={props.onLayout}
     >
+      {props.veiled ? (
+        <View testID="ConversationArtifactEducationVeil" style={styles.veil} />
+      ) : null}
       <View style={styles.copy}>
         <Text numberOfLines={2} style={styles.line}>
           {copy.title}
@@ -83,11 +88,16 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 12,
-    // The chat scrolls under the banner; a soft veil keeps its copy readable over messages.
+  },
+  // Drawn outside the banner's box, so that moving it never changes the size it is placed by.
+  veil: {
+    position: 'absolute',
+    top: -8,
+    bottom: -8,
+    left: -12,
+    right: -12,
     backgroundColor: 'rgba(255,255,255,0.94)',
     borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   copy: { flex: 1, alignItems: 'flex-end', gap: 2 },
   line: {

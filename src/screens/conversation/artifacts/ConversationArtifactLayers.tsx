@@ -22,7 +22,7 @@ export function ConversationArtifactOverlay(props: {
   lockPager(active: boolean): void;
   wishlist: RailWishlistFeedback;
   /** Where the banner stands, clear of the user's latest message, and its layout callback. */
-  banner: { top: number; onBannerLayout(event: LayoutChangeEvent): void };
+  banner: { top: number; moved: boolean; onBannerLayout(event: LayoutChangeEvent): void };
 }) {
   const { artifacts: a, wishlist } = props;
   const guide = a.education.guide;
@@ -59,6 +59,7 @@ export function ConversationArtifactOverlay(props: {
           key={guide.id}
           entry={guide.entry}
           top={props.banner.top}
+          veiled={props.banner.moved}
           reducedMotion={a.reduceMotion}
           dismissOpacity={a.education.dismissOpacity}
           onPresented={a.education.onPresented}
