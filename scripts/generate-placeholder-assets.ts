@@ -7,10 +7,12 @@
  *   npx tsx scripts/generate-placeholder-assets.ts --force  # redraw every picture
  *
  * Pictures are the app's own artwork (scripts/art/): PNG and JPEG drawn as SVG and rendered once
- * in Chromium, SVG icons written from the path data the app draws them with. WebP, MP4, MOV and
- * WebM get the smallest header their format allows (they resolve but do not play).
+ * in Chromium, SVG icons written from the path data the app draws them with. An animation's WebP
+ * is its poster as a still (the web build plays that variant, and one pixel drew nothing); MP4,
+ * MOV, WebM and a WebP without a poster get the smallest header their format allows (they
+ * resolve but do not play).
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { collectFiles, KEPT, pictureSvg } from './art/artFiles';
@@ -46,6 +48,13 @@ function mediaHeader(path: string): Buffer | undefined {
   if (extension === 'mov') return isoMediaHeader('qt  ');
   if (extension === 'webm') return WEBM_HEADER;
   return undefined;
+}
+
+/** An animation's poster, beside its WebP variant, when it has one. */
+function animationPoster(path: string): string | undefined {
+  const match = /^(.*)\/android\/animation\.webp$/.exec(path);
+  const poster = match ? join(ROOT, match[1]!, 'fallback/poster.png') : undefined;
+  return poster && existsSync(poster) ? poster : undefined;
 }
 
 /** The file of one picture: an icon's SVG from its path data, a vector picture, or a raster one. */
@@ -130,9 +139,15 @@ async function main(): Promise<void> {
   try {
     for (const [path, key] of collectFiles()) {
       const file = join(ROOT, path);
-      if (KEPT.has(path) || (!force && existsSync(file))) continue;
+      const poster = animationPoster(path);
+      // A one-pixel WebP left by an earlier run is redrawn once its poster exists.
+      const stale = !!poster && existsSync(file) && readFileSync(file).equals(TINY_WEBP);
+      if (KEPT.has(path) || (!force && !stale && existsSync(file))) continue;
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, mediaHeader(path) ?? (await pictureFile(path, key, raster)));
+      const drawn = poster
+        ? await raster.webpFromPng(readFileSync(poster))
+        : (mediaHeader(path) ?? (await pictureFile(path, key, raster)));
+      writeFileSync(file, drawn);
       written += 1;
     }
   } finally {

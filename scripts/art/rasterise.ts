@@ -63,6 +63,26 @@ export class Rasteriser {
       : page.screenshot({ type: 'jpeg', quality: 84, clip });
   }
 
+  /** The same picture as a still WebP, encoded by the browser's own canvas. */
+  async webpFromPng(png: Buffer): Promise<Buffer> {
+    const page = await this.open();
+    const dataUrl = await page.evaluate(
+      async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', 1);
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
+    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('no WebP encoder');
+    return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  }
+
   async close(): Promise<void> {
     await this.browser?.close();
     this.browser = null;
