@@ -44,6 +44,25 @@ describe('InlineMapCardShell height lock', () => {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 
+  it('stages a foreground that arrives after mount at its least height until it is measured', () => {
+    const stages: number[] = [];
+    const draw = (foreground: boolean) => (
+      <InlineMapCardShell
+        testID="shell"
+        foregroundMinHeight={72}
+        renderMap={(layout) => {
+          stages.push(layout.foregroundStageHeight);
+          return null;
+        }}
+        foreground={foreground ? <Text testID="fg">summary</Text> : undefined}
+      />
+    );
+    const view = render(draw(false));
+    fireEvent(screen.getByTestId('shell'), 'layout', layoutOf(0));
+    view.rerender(draw(true));
+    expect(stages).toEqual([0, 88]);
+  });
+
   it('keeps the first foreground height while the map inset follows the current one', () => {
     const insets: number[] = [];
     render(

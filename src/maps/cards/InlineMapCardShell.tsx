@@ -137,9 +137,9 @@ export interface InlineMapCardShellProps {
 /** The frame of an inline map card: the map under everything, the foreground staged over its lower edge. */
 export function InlineMapCardShell(props: InlineMapCardShellProps) {
   const [width, setWidth] = useState(0);
-  const [foregroundHeight, setForegroundHeight] = useState<number | null>(
-    props.foreground ? (props.foregroundMinHeight ?? 0) : null,
-  );
+  // Until a foreground is measured (one that arrives after mount too) it holds its least height.
+  const [measuredForeground, setForegroundHeight] = useState<number | null>(null);
+  const foregroundHeight = measuredForeground ?? props.foregroundMinHeight ?? 0;
   const [lockedHeight, setLockedHeight] = useState<number | null>(null);
   const locking = Boolean(props.lockHeightToInitialForeground && props.foreground);
   const shownForeground = props.foreground ? foregroundHeight : null;
