@@ -9,7 +9,10 @@ export interface ConversationMapV2ScopeInput {
   focused: boolean;
   localReplay: boolean;
   shareSheetOpen: boolean;
-  placeDetailOpen: boolean;
+  /** The conversation's place sheet. */
+  placeSheetOpen: boolean;
+  /** A map workspace's inline place pane: in front only while its detail page is shown. */
+  workspacePaneOpen: boolean;
   planningVisible: boolean;
   /** The pager's current tab id: "chat", or the tab of the detail shown. */
   currentTab: string;
@@ -18,7 +21,8 @@ export interface ConversationMapV2ScopeInput {
 /** What is in front decides which MapV2 surfaces may count as seen. */
 export function conversationVisibleSurfaces(input: ConversationMapV2ScopeInput): string[] {
   if (input.shareSheetOpen) return ['share'];
-  if (input.placeDetailOpen) return ['poi_detail', 'education'];
+  const paneInFront = input.workspacePaneOpen && input.currentTab !== 'chat';
+  if (input.placeSheetOpen || paneInFront) return ['poi_detail', 'education'];
   if (input.planningVisible) return ['planning'];
   if (input.currentTab === 'chat') {
     return ['chat', 'chat_card', 'chat_link', 'chat_mini_map', 'artifact_rail', 'education'];
@@ -50,7 +54,8 @@ export function useConversationMapV2Scope(input: ConversationMapV2ScopeInput): M
     focused,
     localReplay,
     shareSheetOpen,
-    placeDetailOpen,
+    placeSheetOpen,
+    workspacePaneOpen,
     planningVisible,
     currentTab,
   } = input;
@@ -62,7 +67,8 @@ export function useConversationMapV2Scope(input: ConversationMapV2ScopeInput): M
         focused,
         localReplay,
         shareSheetOpen,
-        placeDetailOpen,
+        placeSheetOpen,
+        workspacePaneOpen,
         planningVisible,
         currentTab,
       }),
@@ -72,7 +78,8 @@ export function useConversationMapV2Scope(input: ConversationMapV2ScopeInput): M
       focused,
       localReplay,
       shareSheetOpen,
-      placeDetailOpen,
+      placeSheetOpen,
+      workspacePaneOpen,
       planningVisible,
       currentTab,
     ],
