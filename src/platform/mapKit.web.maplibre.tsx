@@ -340,14 +340,19 @@ function useLibreMap(
       .then((library) => {
         if (cancelled) return;
         const { initialCamera, gestures } = latest.current;
-        const pitch = initialCamera.pitch ?? 0;
+        const pitch = initialCamera?.pitch ?? 0;
         map = new library.Map({
           container: element as HTMLElement,
           style: readStyle(styleJson, styleUrl),
-          center: lngLat(edge.toWeb(initialCamera.center)),
-          zoom: edge.zoomToWeb(initialCamera.zoom),
+          // Without an initial camera the style's own centre and zoom show until the first move.
+          ...(initialCamera
+            ? {
+                center: lngLat(edge.toWeb(initialCamera.center)),
+                zoom: edge.zoomToWeb(initialCamera.zoom),
+              }
+            : {}),
           pitch,
-          bearing: initialCamera.bearing ?? 0,
+          bearing: initialCamera?.bearing ?? 0,
           attributionControl: false,
           dragRotate: gestures?.rotate === true,
           pitchWithRotate: gestures?.tilt === true,
