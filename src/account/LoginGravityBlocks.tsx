@@ -62,20 +62,10 @@ export function AnimatedBlock({ block, scale, offsetX, runSeed, floorTop }: Anim
 }
 
 /** The decorative pile behind the login form; calls `onSettled` once the drop has had time to end. */
-export function LoginGravityBlocks({
-  onSettled,
-  controlsBottom,
-}: {
-  onSettled?: () => void;
-  /** The lowest edge of the controls over the pile, which the pile stays below. */
-  controlsBottom?: number;
-}) {
+export function LoginGravityBlocks({ onSettled }: { onSettled?: () => void }) {
   const { width, height } = useWindowDimensions();
   const [runSeed] = useState(() => createRunSeed(Date.now()));
-  const placement = useMemo(
-    () => getBlockPlacement(width, height, LOGIN_BLOCKS, controlsBottom),
-    [width, height, controlsBottom],
-  );
+  const placement = useMemo(() => getBlockPlacement(width, height, LOGIN_BLOCKS), [width, height]);
 
   useEffect(() => {
     if (!onSettled) return undefined;

@@ -17,12 +17,7 @@ import { Toast } from '@/design/widgets/Toast';
 import { LoginHintLine } from './LoginHintLine';
 import { getCachedLoginInviteCodeEnabled, shouldShowInviteApplicationAction } from './inviteCode';
 import { isLoginFormSubmittable } from './loginFields';
-import {
-  getLoginControlsBottom,
-  getLoginFormHeight,
-  getLoginFormWidth,
-  getLoginRestLayout,
-} from './loginLayout';
+import { getLoginFormHeight, getLoginFormWidth, getLoginRestLayout } from './loginLayout';
 import { useDarkStatusBar } from './loginShellBindings';
 import { LoginDialogs } from './login/LoginDialogs';
 import { LoginForm } from './login/LoginForm';
@@ -102,11 +97,7 @@ export function LoginScreen() {
   return (
     <MotionPlaybackProvider enabled={focused}>
       <View testID="loginScreen" style={styles.root} onLayout={handleRootLayout}>
-        <LoginStage
-          onSettled={startEntrance}
-          onPressOutside={blurAll}
-          controlsBottom={getLoginControlsBottom(s, formHeight)}
-        />
+        <LoginStage onSettled={startEntrance} onPressOutside={blurAll} />
         <LoginTitle
           left={left}
           scale={s}

@@ -1,4 +1,3 @@
-import { getLoginControlsBottom, getLoginFormHeight, getLoginScale } from './loginLayout';
 import {
   LOGIN_BLOCKS,
   createRunSeed,
@@ -27,14 +26,8 @@ describe('login gravity blocks model', () => {
     [320, 568],
     [390, 844],
     [430, 932],
-  ])('at %ix%i the pile stays below the consent row, sinking only on a short window', (w, h) => {
-    const controlsBottom = getLoginControlsBottom(getLoginScale(w, h), getLoginFormHeight(2));
-    const placement = getBlockPlacement(w, h, LOGIN_BLOCKS, controlsBottom);
-    const onFloor = h - 254 * (w / 457);
-    expect(placement.floorTop).toBeGreaterThanOrEqual(controlsBottom + 8);
-    expect(placement.floorTop).toBe(Math.max(onFloor, controlsBottom + 8));
-    // Only the short window moves the pile off its floor.
-    expect(placement.floorTop > onFloor).toBe(h === 568);
+  ])('at %ix%i the pile rests on its floor, 254 units above the bottom edge', (w, h) => {
+    expect(getBlockPlacement(w, h).floorTop).toBeCloseTo(h - 254 * (w / 457));
   });
 
   it('hashes per the 31-multiplier rule and draws within bounds', () => {

@@ -167,28 +167,18 @@ export interface BlockPlacement {
   floorTop: number;
 }
 
-/** Room left free between the controls above and the pile's top line. */
-export const BLOCK_CONTROLS_CLEARANCE = 8;
-
-/**
- * Scale and placement of the pile. `controlsBottom`, when given, is the lowest edge of the
- * controls over it: on a short window the pile sinks (its lowest blocks cut by the window's edge)
- * rather than cover the consent row.
- */
+/** Scale and placement of the pile: it spans the window's width and rests on its floor. */
 export function getBlockPlacement(
   windowWidth: number,
   windowHeight: number,
   blocks: readonly LoginBlock[] = LOGIN_BLOCKS,
-  controlsBottom?: number,
 ): BlockPlacement {
   const bounds = getLayoutBounds(blocks);
   const scale = Math.min(windowWidth / BLOCK_REFERENCE_WIDTH, windowWidth / bounds.width);
-  const onFloor = windowHeight - BLOCK_FLOOR_HEIGHT * scale;
-  const clear = controlsBottom === undefined ? onFloor : controlsBottom + BLOCK_CONTROLS_CLEARANCE;
   return {
     scale,
     offsetX: -bounds.minX * scale,
-    floorTop: Math.max(onFloor, clear),
+    floorTop: windowHeight - BLOCK_FLOOR_HEIGHT * scale,
   };
 }
 

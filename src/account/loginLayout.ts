@@ -49,15 +49,6 @@ export function getLoginRestLayout(scale: number, formHeight: number): LoginLayo
   };
 }
 
-/** The consent row's line height under the button. */
-export const LOGIN_CONSENT_ROW_HEIGHT = 16;
-
-/** The lowest edge of the controls at rest: the consent row under the sign-in button. */
-export function getLoginControlsBottom(scale: number, formHeight: number): number {
-  const rest = getLoginRestLayout(scale, formHeight);
-  return rest.buttonTop + LOGIN_BUTTON_HEIGHT + LOGIN_CONSENT_ROW_GAP + LOGIN_CONSENT_ROW_HEIGHT;
-}
-
 /** Rounds to the nearest whole number, halves upward. */
 const round = (value: number) => Math.floor(value + 0.5);
 

@@ -195,7 +195,8 @@ export interface MapKitViewProps {
    * the address. Gaode's offline style is given as its two local files.
    */
   style?: { url?: string; json?: string; styleDataPath?: string; extraStyleDataPath?: string };
-  initialCamera: {
+  /** Without it the map opens on its style's own default camera until the first camera move. */
+  initialCamera?: {
     center: MapKitCoordinate;
     zoom: number;
     padding?: MapKitPadding;

@@ -15,6 +15,7 @@ import {
   setSourceLayerVisibility,
 } from './mapKit.web.maplibreStyle';
 import { MarkerOverlay, useMarkerElements } from './mapKit.web.maplibreMarkers';
+import { routeArrowImageUri } from './mapKit.web.routeArrowImage';
 import type {
   MapKitBounds,
   MapKitCamera,
@@ -132,34 +133,38 @@ function addShapeLayers(map: LibreMap): void {
   });
 }
 
-const ARROW_IMAGE_SIZE = 50;
+type ArrowPicture = Awaited<ReturnType<LibreMap['loadImage']>>['data'];
 
-/** A right-pointing chevron: symbols placed along a line turn their x axis with it. */
-function drawArrowImage(): ImageData | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = ARROW_IMAGE_SIZE;
-  canvas.height = ARROW_IMAGE_SIZE;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.strokeStyle = '#FFFFFF';
-  context.lineWidth = 9;
-  context.lineCap = 'round';
-  context.lineJoin = 'round';
-  context.beginPath();
-  context.moveTo(16, 10);
-  context.lineTo(34, 25);
-  context.lineTo(16, 40);
-  context.stroke();
-  return context.getImageData(0, 0, ARROW_IMAGE_SIZE, ARROW_IMAGE_SIZE);
+// One download for every map; a failed one is tried again by the next map that draws arrows.
+let arrowPicture: Promise<ArrowPicture | null> | null = null;
+
+function loadArrowPicture(map: LibreMap): Promise<ArrowPicture | null> {
+  arrowPicture ??= map
+    .loadImage(routeArrowImageUri())
+    .then((response) => response.data)
+    .catch(() => {
+      arrowPicture = null;
+      return null;
+    });
+  return arrowPicture;
 }
 
+/** Registers the route arrow picture, then lays it along the lines that carry arrows. */
 function ensureArrowLayer(map: LibreMap): void {
   if (map.getLayer('app-polyline-arrows')) return;
-  if (!map.hasImage(ROUTE_ARROW_IMAGE_NAME)) {
-    const image = drawArrowImage();
-    if (!image) return;
-    map.addImage(ROUTE_ARROW_IMAGE_NAME, image);
-  }
+  if (map.hasImage(ROUTE_ARROW_IMAGE_NAME)) return addArrowLayer(map);
+  void loadArrowPicture(map).then((picture) => {
+    if (!picture) return;
+    try {
+      if (!map.hasImage(ROUTE_ARROW_IMAGE_NAME)) map.addImage(ROUTE_ARROW_IMAGE_NAME, picture);
+      if (!map.getLayer('app-polyline-arrows')) addArrowLayer(map);
+    } catch {
+      // The map went while the picture loaded.
+    }
+  });
+}
+
+function addArrowLayer(map: LibreMap): void {
   map.addLayer({
     id: 'app-polyline-arrows',
     type: 'symbol',
@@ -335,14 +340,19 @@ function useLibreMap(
       .then((library) => {
         if (cancelled) return;
         const { initialCamera, gestures } = latest.current;
-        const pitch = initialCamera.pitch ?? 0;
+        const pitch = initialCamera?.pitch ?? 0;
         map = new library.Map({
           container: element as HTMLElement,
           style: readStyle(styleJson, styleUrl),
-          center: lngLat(edge.toWeb(initialCamera.center)),
-          zoom: edge.zoomToWeb(initialCamera.zoom),
+          // Without an initial camera the style's own centre and zoom show until the first move.
+          ...(initialCamera
+            ? {
+                center: lngLat(edge.toWeb(initialCamera.center)),
+                zoom: edge.zoomToWeb(initialCamera.zoom),
+              }
+            : {}),
           pitch,
-          bearing: initialCamera.bearing ?? 0,
+          bearing: initialCamera?.bearing ?? 0,
           attributionControl: false,
           dragRotate: gestures?.rotate === true,
           pitchWithRotate: gestures?.tilt === true,

@@ -5,6 +5,9 @@ import { EDGES, syncShapes } from './mapKit.web.maplibre';
 
 jest.mock('react-native', () => ({ View: 'View' }));
 jest.mock('./mapKit.web.maplibreMarkers', () => ({}));
+jest.mock('./mapKit.web.routeArrowImage', () => ({
+  routeArrowImageUri: () => '/assets/map/route-direction-arrow.png',
+}));
 
 /** A map whose two shape sources count what they are handed. */
 function fakeMap() {
@@ -78,5 +81,30 @@ describe('shapes handed to the web renderer', () => {
     syncShapes(second.map, shapes, EDGES.mapbox);
     syncShapes(second.map, shapes, EDGES.gaode);
     expect([first.handOvers(), second.handOvers()]).toEqual([1, 2]);
+  });
+});
+
+describe('the route arrow on the web map', () => {
+  it("is the app's arrow picture, registered once it has loaded, then laid along the lines", async () => {
+    const picture = { width: 50, height: 50 };
+    const images = new Map<string, unknown>();
+    const layers: string[] = [];
+    const map = {
+      getSource: () => ({ setData: jest.fn() }),
+      getLayer: (id: string) => (layers.includes(id) ? { id } : undefined),
+      hasImage: (name: string) => images.has(name),
+      addImage: (name: string, image: unknown) => images.set(name, image),
+      addLayer: (layer: { id: string }) => layers.push(layer.id),
+      loadImage: jest.fn(async () => ({ data: picture })),
+    };
+    syncShapes(
+      map as unknown as LibreMap,
+      { polylines: [line({ arrows: { opacity: 0.7, iconSize: 0.24 } })] },
+      EDGES.mapbox,
+    );
+    expect(map.loadImage).toHaveBeenCalledWith('/assets/map/route-direction-arrow.png');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(images.get('route-direction-arrow')).toBe(picture);
+    expect(layers).toEqual(['app-polyline-arrows']);
   });
 });

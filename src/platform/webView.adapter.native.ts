@@ -21,8 +21,15 @@ function NativeWebView({
 }: PlatformWebViewProps) {
   const { webViewRef } = pageOptions;
   const ref = useCallback(
-    (view: { injectJavaScript(script: string): void } | null) =>
-      webViewRef?.(view ? { injectJavaScript: (script) => view.injectJavaScript(script) } : null),
+    (view: { injectJavaScript(script: string): void; reload(): void } | null) =>
+      webViewRef?.(
+        view
+          ? {
+              injectJavaScript: (script) => view.injectJavaScript(script),
+              reload: () => view.reload(),
+            }
+          : null,
+      ),
     [webViewRef],
   );
   return createElement(WebView as unknown as ComponentType<Record<string, unknown>>, {

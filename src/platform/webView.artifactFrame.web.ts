@@ -155,9 +155,10 @@ function useFrameMessages(
   current: { nonce: string | null; finalUrl: string },
   navigate: Navigate,
   blank: () => void,
+  reload: () => void,
 ) {
-  const latest = useRef({ props, current, navigate, blank });
-  latest.current = { props, current, navigate, blank };
+  const latest = useRef({ props, current, navigate, blank, reload });
+  latest.current = { props, current, navigate, blank, reload };
   useEffect(() => {
     const stop = listenToFrame(
       () => frame.current,
@@ -173,6 +174,7 @@ function useFrameMessages(
     latest.current.props.webViewRef?.({
       injectJavaScript: (script) =>
         injectIntoFrame(frame.current, script, latest.current.current.nonce),
+      reload: () => latest.current.reload(),
     });
     return () => {
       stop();
@@ -204,6 +206,8 @@ export function ArtifactFrameWebView(props: PlatformWebViewProps & { source: { u
     { nonce: live ? ready.nonce : null, finalUrl: ready?.finalUrl ?? visit.address },
     navigate,
     blank,
+    // A reload fetches the page it shows again, as a fresh load.
+    () => setVisit((last) => ({ address: last.address, n: last.n + 1 })),
   );
 
   const flat = StyleSheet.flatten(props.style) ?? {};

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 
 import { FRAME_DRAG_EVENT, type FrameDrag } from './frameDrags.web';
 import { useFrameTouches } from './frameTouches.web';
+import type { WebViewHandle } from './webView';
 import { INJECT_KEY, NONCE_KEY, SIDEWAYS_KEY } from './webView.frameChannel.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
@@ -21,7 +22,7 @@ async function show(
   html: string,
   onMessage: jest.Mock,
   onPageTouch?: jest.Mock,
-  webViewRef?: (handle: { injectJavaScript(script: string): void } | null) => void,
+  webViewRef?: (handle: WebViewHandle | null) => void,
 ): Promise<HTMLIFrameElement> {
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -235,6 +236,17 @@ describe('the app-built HTML frame', () => {
     expect(next.close).toHaveBeenCalled();
     // The page's channel hands its port over as it starts.
     expect(frame.getAttribute('srcdoc')).toContain("kind:'port'");
+  });
+
+  it('reloads through its handle as a fresh load of its page, not a navigation away', async () => {
+    let handle: WebViewHandle | null = null;
+    const frame = await show(HTML, jest.fn(), undefined, (h) => (handle = h));
+    const first = nonceOf(frame);
+    await act(async () => handle!.reload());
+    const second = nonceOf(frame);
+    expect(second).not.toBe('');
+    expect(second).not.toBe(first);
+    expect(frame.getAttribute('srcdoc')).toContain('<header>h</header>');
   });
 
   it('puts the channel in the head, not in a <header>, and gives each page its own nonce', async () => {

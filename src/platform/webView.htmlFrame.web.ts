@@ -48,6 +48,8 @@ export function HtmlIframeWebView(props: AppPageFrameProps) {
   const { source, style, testID, injectedJavaScriptBeforeContentLoaded, injectedJavaScript } =
     props;
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // A reload writes the document again under a new nonce: a fresh load, not a navigation.
+  const [generation, setGeneration] = useState(0);
   // One nonce per document: a new page is a new load of the frame.
   const load = useMemo(() => {
     const nonce = createFrameNonce();
@@ -60,7 +62,8 @@ export function HtmlIframeWebView(props: AppPageFrameProps) {
         injectedJavaScript,
       ),
     };
-  }, [source.html, injectedJavaScriptBeforeContentLoaded, injectedJavaScript]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new generation is a new load
+  }, [source.html, injectedJavaScriptBeforeContentLoaded, injectedJavaScript, generation]);
   const latest = useRef({ props, nonce: load.nonce });
   latest.current = { props, nonce: load.nonce };
   const loads = useRef({ doc: '', count: 0 });
@@ -72,6 +75,7 @@ export function HtmlIframeWebView(props: AppPageFrameProps) {
     );
     latest.current.props.webViewRef?.({
       injectJavaScript: (script) => injectIntoFrame(frame.current, script, latest.current.nonce),
+      reload: () => setGeneration((n) => n + 1),
     });
     return () => {
       stop();

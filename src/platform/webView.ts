@@ -40,6 +40,8 @@ export interface WebViewPageTouch {
 export interface WebViewHandle {
   /** Runs a script in the page's main frame. */
   injectJavaScript(script: string): void;
+  /** Loads the page again from its current address or document. */
+  reload(): void;
 }
 
 /** A page the app builds itself, loaded under a base address. */

@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
+import { createElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { injectIntoFrame, listenToFrame } from './webView.frameChannel.web';
@@ -15,14 +15,17 @@ export function WarmHtmlIframeWebView(props: AppPageFrameProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  // The page's whole program: one per source, not one per render.
+  // A reload shows the page in a new frame.
+  const [generation, setGeneration] = useState(0);
+  // The page's whole program: one per source (and reload), not one per render.
   const page = useMemo<FramePage>(
     () => ({
       html: source.html,
       beforeContent: injectedJavaScriptBeforeContentLoaded,
       afterLoad: injectedJavaScript,
     }),
-    [source.html, injectedJavaScriptBeforeContentLoaded, injectedJavaScript],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new generation is a new load
+    [source.html, injectedJavaScriptBeforeContentLoaded, injectedJavaScript, generation],
   );
   const title = testID ?? 'web-view';
 
@@ -48,6 +51,7 @@ export function WarmHtmlIframeWebView(props: AppPageFrameProps) {
     frame.addEventListener('load', onLoad);
     latest.current.webViewRef?.({
       injectJavaScript: (script) => injectIntoFrame(frame, script, nonce),
+      reload: () => setGeneration((n) => n + 1),
     });
     if (early.loaded) onLoad();
     const to = route();

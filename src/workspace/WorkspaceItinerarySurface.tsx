@@ -185,6 +185,7 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
                       index={index}
                       overview={tab.kind === 'overview'}
                       active={w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
+                      scrollRef={pageScroll}
                     >
                       <GestureDetector gesture={scroll.scrollGesture}>
                         <AnimatedScrollView

@@ -12,7 +12,12 @@ import {
 
 import { getStructuredMapArtifactLocations } from '@/maps/model/mapWishlistPlanning';
 import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
-import { useMarkerReadyReports } from './useWorkspacePlaceAnalytics';
+import {
+  useMarkerReadyReports,
+  WorkspaceItineraryPageExposure,
+  WorkspacePlaceAnalyticsProvider,
+  type WorkspacePlaceAnalyticsHandle,
+} from './useWorkspacePlaceAnalytics';
 import { dayMapEnvelope } from './testing/workspaceFixtures';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 
@@ -106,6 +111,25 @@ describe('workspace place analytics in the workspace', () => {
     render(wrap(workspace('itinerary'), true));
     await act(() => flushObservability());
     expect(fakes.analytics.eventsNamed('poi_source_load_result')).toEqual([]);
+  });
+});
+
+describe('itinerary page exposure', () => {
+  it("measures the active page's scroll view, not the frame around it", async () => {
+    const measureInWindow = jest.fn();
+    const scrollRef = { current: { measureInWindow } };
+    const handle = { artifactRecorder: { surface: 'artifact', endExposure: jest.fn() } };
+    render(
+      <MapV2Scope value={SCOPE}>
+        <WorkspacePlaceAnalyticsProvider value={handle as unknown as WorkspacePlaceAnalyticsHandle}>
+          <WorkspaceItineraryPageExposure index={0} overview active scrollRef={scrollRef}>
+            {null}
+          </WorkspaceItineraryPageExposure>
+        </WorkspacePlaceAnalyticsProvider>
+      </MapV2Scope>,
+    );
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(measureInWindow).toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   useMemo,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { View, type ViewProps } from 'react-native';
 
@@ -15,7 +16,7 @@ import { getStructuredMapPoiCardDescription, structuredPoiToLocation } from '@/m
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { workspaceMapIdentity } from './workspaceDerived';
-import { MapV2Exposure } from '@/places/analytics/MapV2Exposure';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import type { MapV2PoiCollection } from '@/places/analytics/mapV2PlaceRecorders';
 import { useMapV2MarkerVisibility } from '@/places/analytics/mapV2PoiCollection';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
@@ -210,28 +211,32 @@ export function WorkspaceRouteStopExposure({
   );
 }
 
-/** One itinerary page, exposed on the artifact recorder while it is the page shown. */
+/**
+ * One itinerary page, exposed on the artifact recorder while it is the page shown. Its scroll
+ * view is what is measured: the page's frame stays in place while its content scrolls.
+ */
 export function WorkspaceItineraryPageExposure({
   index,
   overview,
   active,
+  scrollRef,
   children,
   ...viewProps
-}: ViewProps & { index: number; overview: boolean; active: boolean; children: ReactNode }) {
+}: ViewProps & {
+  index: number;
+  overview: boolean;
+  active: boolean;
+  scrollRef: RefObject<unknown>;
+  children: ReactNode;
+}) {
   const h = useWorkspacePlaceAnalyticsHandle();
   const properties = useMemo(
     () => ({ module: overview ? 'overview' : 'day', position: index }),
     [overview, index],
   );
-  return (
-    <MapV2Exposure
-      {...viewProps}
-      recorder={h?.artifactRecorder ?? null}
-      element={`itinerary_page_${index}`}
-      enabled={active}
-      properties={properties}
-    >
-      {children}
-    </MapV2Exposure>
-  );
+  useMapV2ElementExposure(h?.artifactRecorder ?? null, `itinerary_page_${index}`, scrollRef, {
+    enabled: active,
+    properties,
+  });
+  return <View {...viewProps}>{children}</View>;
 }

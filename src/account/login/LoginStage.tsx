@@ -11,15 +11,13 @@ import { LoginGravityBlocks } from '../LoginGravityBlocks';
 export function LoginStage({
   onSettled,
   onPressOutside,
-  controlsBottom,
 }: {
   onSettled: () => void;
   onPressOutside: () => void;
-  controlsBottom?: number;
 }) {
   return (
     <>
-      <LoginGravityBlocks onSettled={onSettled} controlsBottom={controlsBottom} />
+      <LoginGravityBlocks onSettled={onSettled} />
       <Pressable
         testID="loginPressArea"
         style={StyleSheet.absoluteFill}

@@ -39,6 +39,7 @@ describe('web-view bridge hook', () => {
 
   it('reloads the page of the held web view, without asking the host', () => {
     const injected: string[] = [];
+    const reload = jest.fn();
     const onReloadWebView = jest.fn();
     const { result } = renderHook(
       () =>
@@ -46,13 +47,16 @@ describe('web-view bridge hook', () => {
           surface: 'jsb_debug',
           bridgeContext: { surface: 'jsb_debug' },
           callbacks: { onReloadWebView },
-          webViewRef: { current: { injectJavaScript: (script) => injected.push(script) } },
+          webViewRef: {
+            current: { injectJavaScript: (script) => injected.push(script), reload },
+          },
         }),
       { wrapper },
     );
     result.current.reloadWebView();
-    expect(injected).toHaveLength(1);
-    expect(injected[0]).toContain('location.reload()');
+    // The view's own reload: a page script could refuse or rewrite a scripted one.
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(injected).toEqual([]);
     expect(onReloadWebView).not.toHaveBeenCalled();
   });
 

@@ -28,8 +28,6 @@ export interface NuvikWebViewBridgeInput {
   onLegacyMessage?: (data: string) => boolean;
 }
 
-const RELOAD_PAGE_SCRIPT = '(function(){try{window.location.reload();}catch(e){}})();true;';
-
 /** Connects one web view of a screen to the page bridge. */
 export function useNuvikWebViewBridge(input: NuvikWebViewBridgeInput) {
   const insets = useSafeAreaInsets();
@@ -137,7 +135,6 @@ export function useNuvikWebViewBridge(input: NuvikWebViewBridgeInput) {
     mayNavigateTo: bridge.mayNavigateTo,
     shouldStartLoad: bridge.shouldStartLoad,
     emitEvent: bridge.emitEvent,
-    /** Reloads the page in the held web view (its handle offers script injection only). */
-    reloadWebView: () => latest.current.webViewRef.current?.injectJavaScript(RELOAD_PAGE_SCRIPT),
+    reloadWebView: () => latest.current.webViewRef.current?.reload(),
   };
 }

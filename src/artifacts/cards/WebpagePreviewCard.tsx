@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -164,6 +164,15 @@ function CardImpl(props: WebpagePreviewCardProps) {
   );
   const noPreview = hasNoPagePreview(envelope);
   const failureReported = useRef(false);
+  // Stable, so that a new render does not start the picture's load time-out again.
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const onSnapshotReady = useCallback(() => {
+    const current = latestProps.current;
+    if (shouldRequestArtifactPreviewAutoScroll({ isStreaming: Boolean(current.isStreaming) }))
+      current.onPreviewSnapshotReady?.();
+    current.onPresented?.();
+  }, []);
   useEffect(() => {
     if (noPreview && !failureReported.current) {
       failureReported.current = true;
@@ -217,15 +226,7 @@ function CardImpl(props: WebpagePreviewCardProps) {
               snapshotPolicy="visible-after-load"
               snapshotVisibleRatio={0.8}
               onFailure={props.onFailure}
-              onSnapshotReady={() => {
-                if (
-                  shouldRequestArtifactPreviewAutoScroll({
-                    isStreaming: Boolean(props.isStreaming),
-                  })
-                )
-                  props.onPreviewSnapshotReady?.();
-                props.onPresented?.();
-              }}
+              onSnapshotReady={onSnapshotReady}
             />
           </View>
         )}

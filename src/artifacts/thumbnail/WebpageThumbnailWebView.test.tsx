@@ -78,6 +78,41 @@ describe('page thumbnail web view', () => {
     },
   );
 
+  it('names its outer box after the web view', () => {
+    const { getByTestId } = render(
+      <WebpageThumbnailWebView envelope={envelope} scale={0.5} immediateMount testID="thumb" />,
+    );
+    expect(getByTestId('thumb-box')).toBeTruthy();
+    expect(fakes.webView.latest!.testID).toBe('thumb');
+  });
+
+  it('starts its 15 s time-out again when the callbacks change', () => {
+    jest.useFakeTimers();
+    try {
+      const first = jest.fn();
+      const second = jest.fn();
+      const view = (onFailure: () => void) => (
+        <WebpageThumbnailWebView
+          envelope={envelope}
+          scale={0.5}
+          immediateMount
+          onFailure={onFailure}
+        />
+      );
+      const { rerender } = render(view(first));
+      act(() => jest.advanceTimersByTime(10_000));
+      rerender(view(second));
+      act(() => jest.advanceTimersByTime(14_999));
+      expect(first).not.toHaveBeenCalled();
+      expect(second).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('creates its web view only once the lists have rested after a scroll', async () => {
     // Interactions settle on a real tick, the rest on a fake clock from the epoch, so a later
     // test on the real clock finds these scrolls long past.

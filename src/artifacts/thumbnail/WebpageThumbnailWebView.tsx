@@ -186,6 +186,7 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
     cycle,
     mounted && range.active && !noPreview && !snapshot && !view.failureShown,
     sourceKey,
+    [props.onReady, props.onFailure, props.onSnapshotReady],
   );
   useEffect(() => {
     if (url) getArtifactSnapshotStore().setArtifactMeta(renderKey, url);
@@ -290,16 +291,19 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
   );
 }
 
+/** The wait starts over with new callbacks too, so callers pass stable ones. */
 function useThumbnailTimeout(
   cycle: ReturnType<typeof useThumbnailCycle>['cycle'],
   running: boolean,
   sourceKey: string,
+  callbacks: readonly [unknown, unknown, unknown],
 ) {
+  const [onReady, onFailure, onSnapshotReady] = callbacks;
   useEffect(() => {
     if (!running) return undefined;
     cycle.startTimeout();
     return () => cycle.stopTimeout();
-  }, [cycle, running, sourceKey]);
+  }, [cycle, running, sourceKey, onReady, onFailure, onSnapshotReady]);
 }
 
 const THUMB_DATA_FIELDS = ['url', 'html'] as const;

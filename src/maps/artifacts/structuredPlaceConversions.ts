@@ -1,3 +1,4 @@
+import { getWishlistCopySourcePoiId } from '@/places/history/artifactWishlistModel';
 import { normalizePoiImageUrls } from '@/places/poiImageUrls';
 import type {
   PlacesMapLocation,
@@ -66,7 +67,7 @@ export function structuredPoiToLocation(poi: StructuredMapPoi): PlacesMapLocatio
     region: poi.region,
     coord_system: poi.coord_system,
     poi_id: poi.id,
-    place_id: text(poi.place_id) ?? poi.id,
+    place_id: text(poi.place_id) ?? getWishlistCopySourcePoiId(poi.id) ?? poi.id,
   };
   if (poi.tags && poi.tags.length > 0) location.tags = poi.tags;
   const provider = text(poi.provider);

@@ -388,7 +388,7 @@ describe('StructuredMapProvider failure states', () => {
     expect(sets()).toHaveLength(2);
   });
 
-  it('draws a Mapbox map at once, opening on the first point of the fit', () => {
+  it("draws a Mapbox map at once, on its style's own camera until the first fit", async () => {
     const layers = model('mapbox');
     const fitModel = { ...layers, markers: layers.markers.slice(2) };
     render(
@@ -397,11 +397,47 @@ describe('StructuredMapProvider failure states', () => {
       </Provider>,
     );
     const view = fakes.mapKit.lastView();
-    expect(view.props.initialCamera.center).toEqual({
-      latitude: fitModel.markers[0].latitude,
-      longitude: fitModel.markers[0].longitude,
+    expect(view.props.initialCamera).toBeUndefined();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+  });
+
+  it('opens a Gaode map on the first point of the fit at zoom 13', async () => {
+    const layers = model('gaode');
+    const fitModel = { ...layers, markers: layers.markers.slice(2) };
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} cameraFitModel={fitModel} />
+      </Provider>,
+    );
+    await flush();
+    expect(fakes.mapKit.lastView().props.initialCamera).toEqual({
+      center: { latitude: fitModel.markers[0].latitude, longitude: fitModel.markers[0].longitude },
+      zoom: 13,
     });
   });
+
+  it.each(['replaced', 'removed'] as const)(
+    'tells the old interaction callback the finger is off when it is %s',
+    async (how) => {
+      const first = jest.fn();
+      const draw = (onInteractionChange?: (touching: boolean) => void) => (
+        <Provider store={createAppStore()}>
+          <StructuredMapProvider
+            model={model('mapbox')}
+            viewportWidth={390}
+            onInteractionChange={onInteractionChange}
+          />
+        </Provider>
+      );
+      const { rerender, unmount } = render(draw(first));
+      await flush();
+      if (how === 'replaced') rerender(draw(jest.fn()));
+      else unmount();
+      expect(first.mock.calls).toEqual([[false]]);
+    },
+  );
 });
 
 describe('StructuredMapProvider kit props', () => {

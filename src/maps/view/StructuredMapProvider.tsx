@@ -334,7 +334,10 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
         kit={provider}
         style={style}
         mapRef={map}
-        initialCamera={{ center: fitPoints?.[0] ?? points[0], zoom: 13 }}
+        // The vector map shows its style's own camera until the first fit or focus.
+        initialCamera={
+          provider === 'gaode' ? { center: fitPoints?.[0] ?? points[0], zoom: 13 } : undefined
+        }
         logoMargin={props.logoMargin}
         logoMargins={props.gaodeLogoMargins}
         polygons={layers.polygons}
@@ -442,11 +445,10 @@ function useMapTouches(
   onInteractionChange: ((touching: boolean) => void) | undefined,
   restore: CameraRestoreWatch,
 ) {
-  const holding = useRef(false);
+  // A host that goes or swaps its handler always hears the end, finger down or not.
   useEffect(
     () => () => {
-      if (holding.current) onInteractionChange?.(false);
-      holding.current = false;
+      onInteractionChange?.(false);
     },
     [onInteractionChange],
   );
@@ -456,20 +458,17 @@ function useMapTouches(
       if (provider === 'gaode')
         send({ type: 'gaodeTouchStart', touches: Math.max(1, fingers(event)) });
       restore.touchStart(fingers(event));
-      holding.current = true;
       onInteractionChange?.(true);
     },
     onTouchEnd: (event: GestureResponderEvent) => {
       if (provider === 'gaode') send({ type: 'gaodeTouchEnd', remaining: fingers(event) });
       restore.touchEnd(fingers(event));
       if (fingers(event) > 0) return;
-      holding.current = false;
       onInteractionChange?.(false);
     },
     onTouchCancel: () => {
       if (provider === 'gaode') send({ type: 'gaodeTouchCancel' });
       restore.touchCancel();
-      holding.current = false;
       onInteractionChange?.(false);
     },
   };

@@ -75,7 +75,7 @@ describe('chat map section', () => {
     );
     await flush();
     const view = fakes.mapKit.lastView();
-    expect(view.props.initialCamera.center).toMatchObject({ latitude: 35.6586 });
+    expect(view.props.initialCamera?.center).toMatchObject({ latitude: 35.6586 });
     expect(view.props.markers?.[0].touchSize).toEqual({ width: 96, height: 34 });
   });
 

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
@@ -83,6 +83,20 @@ function FadeIn({
   return <Animated.View style={[styles.fade, style, { opacity }]}>{children}</Animated.View>;
 }
 
+/**
+ * The map's finger reports for one message, under one handler for the card's life: a map tells
+ * a replaced handler the finger is off, which a new handler on every draw would do mid-pan.
+ */
+function useMapInteraction(callbacks: RuntimeMapCardCallbacks, messageId: string) {
+  const latest = useRef({ callbacks, messageId });
+  latest.current = { callbacks, messageId };
+  return useCallback(
+    (active: boolean) =>
+      latest.current.callbacks.onMapInteractionChange?.(latest.current.messageId, active),
+    [],
+  );
+}
+
 /** The card of a structured map, by its card code; tool rows and trailing items share the rule. */
 export function StructuredMapChatCard({
   model,
@@ -95,8 +109,7 @@ export function StructuredMapChatCard({
   callbacks: RuntimeMapCardCallbacks;
   withSource: <T extends object>(request: T) => T;
 }) {
-  const interaction = (active: boolean) =>
-    callbacks.onMapInteractionChange?.(sourceMessageId, active);
+  const interaction = useMapInteraction(callbacks, sourceMessageId);
   const open = callbacks.onOpenStructuredMapArtifact;
   const card = model.envelope.ui.pa_card;
   if (card === 'pa-card-1') {
@@ -161,6 +174,7 @@ export function MessageMapCards({
     sourceMsgId: message.msgId,
     toolCallId: message.runtimeEvent?.callId,
   });
+  const interaction = useMapInteraction(callbacks, message.id);
   if (!places && !structured) return null;
   return (
     <>
@@ -176,9 +190,7 @@ export function MessageMapCards({
             onOpenMapPoiDetail={(request: MapPoiDetailRequest) =>
               callbacks.onOpenMapPoiDetail?.(withSource({ ...request }) as PoiDetailOpenRequest)
             }
-            onMapInteractionChange={(active) =>
-              callbacks.onMapInteractionChange?.(message.id, active)
-            }
+            onMapInteractionChange={interaction}
             sourceInstanceId={message.id}
           />
         </FadeIn>

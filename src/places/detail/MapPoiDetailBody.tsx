@@ -45,6 +45,9 @@ export interface MapPoiDetailBodyProps {
   panHandlers?: GestureResponderHandlers;
 }
 
+// One empty list, so that the plain hours text stays the same value from draw to draw.
+const NO_HOUR_DETAILS: { title: string; lines: string[] }[] = [];
+
 function Tips({ text, notice }: { text: string; notice: boolean }) {
   return (
     <View style={styles.tips}>
@@ -103,7 +106,7 @@ function MetaRows({
       ) : model.showPlainHours ? (
         <PoiReferenceOpeningHours
           key={model.placeId}
-          value={{ summary: model.hoursText, details: [] }}
+          value={{ summary: model.hoursText, details: NO_HOUR_DETAILS }}
           interactive={interactive}
         />
       ) : null}

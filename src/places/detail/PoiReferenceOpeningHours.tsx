@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -42,10 +42,18 @@ export function PoiReferenceOpeningHours({
   const hours = usePoiOpeningHours(source);
   const [expanded, setExpanded] = useState(false);
   const analytics = usePoiDetailAnalytics();
-  const fromValue: PoiOpeningHoursView | undefined = value
-    ? { status: 'unknown', summary: value.summary, details: value.details }
-    : undefined;
-  const presentation = getPoiOpeningHoursPresentation(hours.view ?? fromValue);
+  // Built again only for new texts, a new schedule or another subject, not on each expand.
+  const summary = value?.summary;
+  const details = value?.details;
+  const fromValue = useMemo<PoiOpeningHoursView | undefined>(
+    () =>
+      summary !== undefined && details !== undefined
+        ? { status: 'unknown', summary, details }
+        : undefined,
+    [summary, details],
+  );
+  const shown = hours.view ?? fromValue;
+  const presentation = useMemo(() => getPoiOpeningHoursPresentation(shown), [shown]);
   const hasDetails = !!presentation && presentation.details.length > 0;
   const toggleRef = useRef<View>(null);
   useMapV2ElementExposure(analytics?.v2, 'expand_hours', toggleRef, {

@@ -35,6 +35,19 @@ describe('a place of the workspace wishlist keeps the identity of the map card',
     expect(JSON.stringify(sent)).not.toContain('wishlist:');
   });
 
+  it.each([
+    ['with a provider and its id', poi('park'), 'wishlist:amap:Bpark'],
+    [
+      'without a provider key',
+      poi('park', { provider: undefined, place_id: undefined }),
+      'wishlist:local:["av_1","park"]',
+    ],
+  ])('is a copy of the place %s, its name trimmed and its id the list key', (_n, place, id) => {
+    const named = { ...place, name: `  ${place.name} ` };
+    const model = buildArtifactWishlistModel(mapModel('a', 'av_1', 1, [named]), []);
+    expect(model.envelope.data.poi_catalog).toEqual([{ ...place, id }]);
+  });
+
   it('gives every version of a place without a provider key one id', () => {
     const park = poi('park', { provider: undefined, place_id: undefined });
     const model = buildArtifactWishlistModel(mapModel('a', 'av_2', 2, [park]), [

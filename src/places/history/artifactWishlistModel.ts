@@ -5,6 +5,23 @@ import type {
 
 import { getCanonicalPoiKey } from '../placeKeys';
 
+const LOCAL_KEY_PREFIX = 'local:';
+const LOCAL_COPY_PREFIX = `wishlist:${LOCAL_KEY_PREFIX}`;
+
+/**
+ * The id of the version's place a wishlist copy without a provider key was made from, read back
+ * from its key, so that the copy is known by the id its map card knows the place by.
+ */
+export function getWishlistCopySourcePoiId(copyId: string): string | undefined {
+  if (!copyId.startsWith(LOCAL_COPY_PREFIX)) return undefined;
+  try {
+    const parts: unknown = JSON.parse(copyId.slice(LOCAL_COPY_PREFIX.length));
+    return Array.isArray(parts) && typeof parts[1] === 'string' ? parts[1] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** One list of every place any version of the model's artifact held; later versions win. */
 export function buildArtifactWishlistModel(
   model: StructuredMapModel,
@@ -30,11 +47,8 @@ export function buildArtifactWishlistModel(
       if (!poi || !name) continue;
       const key =
         getCanonicalPoiKey(poi.provider, poi.place_id) ??
-        `local:${JSON.stringify([String(versionId), String(poiId)])}`;
-      // The catalogue id is the list's own; the place keeps the id the service knows it by.
-      const placeId =
-        typeof poi.place_id === 'string' && poi.place_id.trim() ? poi.place_id : poiId;
-      catalog.set(key, { ...poi, name, id: `wishlist:${key}`, place_id: placeId });
+        `${LOCAL_KEY_PREFIX}${JSON.stringify([String(versionId), String(poiId)])}`;
+      catalog.set(key, { ...poi, name, id: `wishlist:${key}` });
     }
   }
   const pois = [...catalog.values()];

@@ -68,12 +68,16 @@ export function GaodeMapKitView(props: MapKitViewProps) {
     <GaodeMapView
       ref={map}
       style={{ flex: 1 }}
-      initialCameraPosition={{
-        target: initialCamera.center,
-        zoom: initialCamera.zoom,
-        tilt: initialCamera.pitch ?? 0,
-        bearing: initialCamera.bearing ?? 0,
-      }}
+      initialCameraPosition={
+        initialCamera
+          ? {
+              target: initialCamera.center,
+              zoom: initialCamera.zoom,
+              tilt: initialCamera.pitch ?? 0,
+              bearing: initialCamera.bearing ?? 0,
+            }
+          : undefined
+      }
       logoMargins={resolveGaodeLogoMargins(props)}
       labelsEnabled={props.labelsVisible !== false}
       buildingsEnabled={props.buildingsVisible === true}

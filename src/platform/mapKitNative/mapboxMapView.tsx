@@ -99,8 +99,10 @@ export function MapboxMapKitView(props: MapKitViewProps) {
         });
       },
       getCamera: async () => {
-        const center = (await map.current?.getCenter()) ?? lngLat(props.initialCamera.center);
-        const zoom = (await map.current?.getZoom()) ?? props.initialCamera.zoom;
+        const opening = props.initialCamera;
+        const center =
+          (await map.current?.getCenter()) ?? (opening ? lngLat(opening.center) : [0, 0]);
+        const zoom = (await map.current?.getZoom()) ?? opening?.zoom ?? 0;
         return { center: { latitude: center[1], longitude: center[0] }, zoom, bearing: 0 };
       },
       screenToCoordinate: async (point) => {
@@ -159,20 +161,25 @@ export function MapboxMapKitView(props: MapKitViewProps) {
     >
       <Camera
         ref={camera}
-        defaultSettings={{
-          centerCoordinate: lngLat(initialCamera.center),
-          zoomLevel: initialCamera.zoom,
-          pitch: initialCamera.pitch ?? 0,
-          heading: initialCamera.bearing ?? 0,
-          padding: initialCamera.padding
+        // Without an initial camera the style's own default camera shows until the first move.
+        defaultSettings={
+          initialCamera
             ? {
-                paddingTop: initialCamera.padding.top,
-                paddingRight: initialCamera.padding.right,
-                paddingBottom: initialCamera.padding.bottom,
-                paddingLeft: initialCamera.padding.left,
+                centerCoordinate: lngLat(initialCamera.center),
+                zoomLevel: initialCamera.zoom,
+                pitch: initialCamera.pitch ?? 0,
+                heading: initialCamera.bearing ?? 0,
+                padding: initialCamera.padding
+                  ? {
+                      paddingTop: initialCamera.padding.top,
+                      paddingRight: initialCamera.padding.right,
+                      paddingBottom: initialCamera.padding.bottom,
+                      paddingLeft: initialCamera.padding.left,
+                    }
+                  : undefined,
               }
-            : undefined,
-        }}
+            : undefined
+        }
       />
       {terrain ? (
         <RasterDemSource

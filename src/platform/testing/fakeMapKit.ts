@@ -26,9 +26,10 @@ export class FakeMapViewRecord {
 
   constructor(props: MapKitViewProps) {
     this.props = props;
-    this.zoom = props.initialCamera.zoom;
-    this.center = props.initialCamera.center;
-    this.bearing = props.initialCamera.bearing ?? 0;
+    // Without an initial camera the map stands on its style's default: here the origin.
+    this.zoom = props.initialCamera?.zoom ?? 0;
+    this.center = props.initialCamera?.center ?? { latitude: 0, longitude: 0 };
+    this.bearing = props.initialCamera?.bearing ?? 0;
   }
 
   load(): void {

@@ -25,19 +25,28 @@ export class FakeWebViewHost implements WebViewBindings {
     };
     // A bare host element: node tests must not load react-native for this module.
     const injected = this.injected;
+    const reloads = this.reloads;
     const FakeWebView = (props: PlatformWebViewProps) => {
       renders.push(props);
       useEffect(onMount, []);
       const { webViewRef } = props;
       useEffect(() => {
         if (!webViewRef) return undefined;
-        webViewRef({ injectJavaScript: (script) => injected.push(script) });
+        webViewRef({
+          injectJavaScript: (script) => injected.push(script),
+          reload: () => {
+            reloads.count += 1;
+          },
+        });
         return () => webViewRef(null);
       }, [webViewRef]);
       return createElement('View', { testID: props.testID, style: props.style });
     };
     this.view = FakeWebView;
   }
+
+  /** Reloads asked of any mounted view through its handle. */
+  readonly reloads = { count: 0 };
 
   /** Scripts injected into any mounted view, in order. */
   readonly injected: string[] = [];

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import {
   Easing,
@@ -29,7 +29,8 @@ export function useCardPreviewState(url: string, washAllowed: boolean, infoHidde
   const washAvailable = washAllowed && !!snapshot?.topColor;
   const wash = useWashOpacity(url, washAvailable);
   const info = useInfoOpacity(infoHidden);
-  return { snapshot, ready, markReady: () => setReady(true), washAvailable, wash, info };
+  const markReady = useCallback(() => setReady(true), []);
+  return { snapshot, ready, markReady, washAvailable, wash, info };
 }
 
 /**
