@@ -68,11 +68,31 @@ describe('credits', () => {
     await page.waitForFunction(
       () =>
         document.querySelectorAll(
-          '[data-testid^="creditsUsageChartBar-"]:not([data-testid$="-Amount"])',
+          '[data-testid^="creditsUsageChartBar-"]:not([data-testid*="-Amount"])',
         ).length === 7,
       undefined,
       { timeout: 20_000 },
     );
+    // Each value label is centred on its column, in a box reaching 2 past it on each side.
+    const labels = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid$="-AmountBox"]')).map((box) => {
+        const column = box.closest(
+          '[data-testid^="creditsUsageChartBar-"]:not([data-testid*="-Amount"])',
+        )!;
+        const text = box.firstElementChild!.getBoundingClientRect();
+        const own = box.getBoundingClientRect();
+        const col = column.getBoundingClientRect();
+        return {
+          offCentre: Math.abs(text.left + text.width / 2 - (col.left + col.width / 2)),
+          reach: [col.left - own.left, own.right - col.right],
+        };
+      }),
+    );
+    assert.ok(labels.length > 0);
+    for (const label of labels) {
+      assert.ok(label.offCentre < 0.6, JSON.stringify(label));
+      assert.deepEqual(label.reach.map(Math.round), [2, 2]);
+    }
     await screenshot(page, 'credits-usage-chart');
     assert.equal(await rowCount(page, 'creditsUsageListRow-'), 20);
 

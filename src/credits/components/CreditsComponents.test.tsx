@@ -173,7 +173,7 @@ describe('chart and header', () => {
     );
     // Bars stand on the bottom of a 119-high area: 103 and 52 high here.
     const top = (id: string) =>
-      StyleSheet.flatten(screen.getByTestId(`cBar-${id}-Amount`).props.style).top;
+      StyleSheet.flatten(screen.getByTestId(`cBar-${id}-AmountBox`).props.style).top;
     expect([top('d1'), top('d2')]).toEqual([119 - 103 - 15, 119 - 52 - 15]);
   });
 

@@ -77,14 +77,22 @@ const ChartColumn = memo(function ChartColumn({
     >
       <View style={styles.barArea}>
         {amount ? (
-          <Text
-            testID={columnID ? `${columnID}-Amount` : undefined}
-            style={[styles.value, { top: valueLabelTop(height) }]}
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.4}
+          // The box reaches 2 past the column on each side; a one-line text in the browser is
+          // held to its parent's width, so the text sits in a box of that reach.
+          <View
+            testID={columnID ? `${columnID}-AmountBox` : undefined}
+            style={[styles.valueBox, { top: valueLabelTop(height) }]}
+            pointerEvents="none"
           >
-            {amount}
-          </Text>
+            <Text
+              testID={columnID ? `${columnID}-Amount` : undefined}
+              style={styles.value}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.4}
+            >
+              {amount}
+            </Text>
+          </View>
         ) : null}
         <Svg width={BAR_WIDTH} height={height} style={styles.bar}>
           <Rect
@@ -203,10 +211,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   bar: { overflow: 'visible' },
+  valueBox: { position: 'absolute', left: -2, right: -2 },
   value: {
-    position: 'absolute',
-    left: -2,
-    right: -2,
     textAlign: 'center',
     fontSize: 9,
     fontFamily: FontFaces.spaceGroteskMedium,
