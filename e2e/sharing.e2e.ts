@@ -18,6 +18,7 @@ import {
   type E2eEnv,
 } from './support';
 import { shareLastReplyFromMenu } from './messageMenu';
+import { expectSharePendingWhileHeld } from './miniShare';
 import { holdTouchUntil, waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
@@ -309,28 +310,8 @@ describe('sharing an artifact page', () => {
       .waitFor({ state: 'detached', timeout: 5_000 });
     await waitForStill(page);
     // The share looks up the user's World posts first: hold that answer.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/posts\/mine/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const share = page.getByTestId('conversation-composer-mini-action-share-h8q');
-    await share.tap();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="conversation-composer-mini-action-share-h8q"]')
-          ?.getAttribute('aria-disabled') === 'true',
-      undefined,
-      { timeout: 5_000 },
-    );
-    assert.equal(await share.getByRole('progressbar').count(), 1, 'spinner in place of the icon');
-    await screenshot(page, 'sharing-13b-page-share-pending');
-    release();
+    await expectSharePendingWhileHeld(page, /\/posts\/mine/, 'sharing-13b-page-share-pending');
     await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
-    await page.unroute(/\/posts\/mine/);
-    assert.equal(await share.getAttribute('aria-disabled'), null, 'the button takes presses again');
   });
 
   it('lays the sheet out on a small phone', async () => {
