@@ -119,6 +119,19 @@ describe('a new conversation', () => {
 
   it('shows the welcome panel with three suggestions', async () => {
     await openNewConversation(page);
+    // Mid-way through its first fade-in the card still lets touches through.
+    const midFade = await page.waitForFunction(
+      (testId) => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        if (!el) return false;
+        const style = getComputedStyle(el);
+        const opacity = Number(style.opacity);
+        return opacity > 0.05 && opacity < 0.9 ? style.pointerEvents : false;
+      },
+      WELCOME_CARD,
+      { polling: 'raf', timeout: 15_000 },
+    );
+    assert.equal(await midFade.jsonValue(), 'none', 'the fading card takes no touches');
     await page.getByTestId(WELCOME_CARD).waitFor({ timeout: 15_000 });
     await page.getByTestId('new-conversation-suggestion-2').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('new-conversation-suggestion-3').count(), 0);

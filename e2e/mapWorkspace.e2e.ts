@@ -9,6 +9,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { expectSharePendingWhileHeld } from './miniShare';
 import { waitForStill } from './waits';
 
 const PLAN_PROMPT = '就按 外滩、豫园 这 2 个地点，帮我规划行程。';
@@ -265,34 +266,7 @@ it('a second version opens with the sheet in the middle', async () => {
   assert.ok(shownOpacity > 0.95, `mini actions shown: ${shownOpacity}`);
   await waitForArtifactExposure('share');
   // While the share is prepared its button shows a spinner and takes no second press.
-  let releaseShare: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (releaseShare = resolve));
-  await page.route(/\/artifacts\/[^/]+\/shares$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  const share = page.getByTestId('conversation-composer-mini-action-share-h8q');
-  await share.tap();
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="conversation-composer-mini-action-share-h8q"]')
-        ?.getAttribute('aria-disabled') === 'true',
-    undefined,
-    { timeout: 5000 },
-  );
-  assert.equal(await share.getByRole('progressbar').count(), 1, 'spinner in place of the icon');
-  await screenshot(page, 'workspace-share-pending');
-  releaseShare();
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="conversation-composer-mini-action-share-h8q"]')
-        ?.getAttribute('aria-disabled') !== 'true',
-    undefined,
-    { timeout: 10_000 },
-  );
-  await page.unroute(/\/artifacts\/[^/]+\/shares$/);
+  await expectSharePendingWhileHeld(page, /\/artifacts\/[^/]+\/shares$/, 'workspace-share-pending');
   await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
   await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
   await page

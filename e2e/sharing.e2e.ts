@@ -18,6 +18,7 @@ import {
   type E2eEnv,
 } from './support';
 import { shareLastReplyFromMenu } from './messageMenu';
+import { expectSharePendingWhileHeld } from './miniShare';
 import { holdTouchUntil, waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
@@ -300,6 +301,17 @@ describe('sharing an artifact page', () => {
     await page.getByText('该作品已被下架，无法分享到 World').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-13-taken-down');
     await control(env, 'world-share', { publish: 'ok' });
+  });
+
+  it("shows a spinner in the page's share button and takes no second press while it prepares", async () => {
+    await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('conversation-artifact-share-sheet-a9w')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForStill(page);
+    // The share looks up the user's World posts first: hold that answer.
+    await expectSharePendingWhileHeld(page, /\/posts\/mine/, 'sharing-13b-page-share-pending');
+    await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
   });
 
   it('lays the sheet out on a small phone', async () => {

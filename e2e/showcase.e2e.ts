@@ -186,6 +186,8 @@ for (const size of SIZES) {
         await page.getByTestId('conversation-composer-text-input-i2b').isVisible(),
         false,
       );
+      // While the showcase keeps the screen's chrome away, the composer is not mounted at all.
+      assert.equal(await page.getByTestId('conversation-composer-layer').count(), 0);
       await waitForShowcaseCta(page);
       await waitForStill(page);
       await screenshot(page, `showcase-welcome-${tag}`);
@@ -255,6 +257,7 @@ for (const size of SIZES) {
       for (const mark of marks) assert.ok(mark.whole, `"${mark.word}" shows whole`);
       // Once the answer has played, the copied link is offered.
       await page.getByTestId(CLIPBOARD_PROMPT).waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByTestId('conversation-composer-layer').count(), 1);
       await waitForStill(page);
       await screenshot(page, `showcase-clipboard-after-${tag}`);
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();

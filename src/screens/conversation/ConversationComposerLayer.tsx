@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import type { ChatSettings } from '@/shell/settings/chatSettingsFields';
@@ -59,8 +66,13 @@ export interface ComposerLayerProps {
   startWelcomeExit?: () => void;
   /** The screen's local map turn, tried before a text is sent. */
   tryLocalMockTurn?: (text: string) => boolean;
-  /** Share selection mode, the planning selection or the showcase hides the layer. */
+  /** Share selection mode or the planning selection hides the layer. */
   hidden?: boolean;
+  /**
+   * The showcase hides the screen's chrome: the composer is not mounted, while the draft and the
+   * send hand-off stay bound for the sends the screen starts itself.
+   */
+  absent?: boolean;
   /** A version sheet is open: the layer fades out and takes no touches. */
   faded?: boolean;
   /** The composer's own open state, for the welcome panel's motion. */
@@ -150,16 +162,9 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
   });
   const { toastMessage, onToastDismiss } = useComposerToast(send, handle);
 
-  const { layerRef, fadeStyle, takesTouches } = useLayerTouches(props, placeDetail);
+  if (props.absent) return null;
   return (
-    <Animated.View
-      ref={layerRef}
-      style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none', opacity: 0 }]}
-      pointerEvents={takesTouches ? 'box-none' : 'none'}
-      accessibilityElementsHidden={props.hidden}
-      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
-      testID="conversation-composer-layer"
-    >
+    <ComposerLayerFrame props={props} placeDetail={placeDetail}>
       <AndroidIsolatedComposer
         {...(props.artifactComposer ?? {})}
         surface={placeDetail.surface}
@@ -212,6 +217,31 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onCloseModelSheet={() => setModelSheetOpen(false)}
         showTestIdDebug={settings.chatGeneralDebug}
       />
+    </ComposerLayerFrame>
+  );
+}
+
+/** The layer's own view: mounted with the composer, so its touch rule binds to each new node. */
+function ComposerLayerFrame({
+  props,
+  placeDetail,
+  children,
+}: {
+  props: ComposerLayerProps;
+  placeDetail: PlaceDetailComposer;
+  children: ReactNode;
+}) {
+  const { layerRef, fadeStyle, takesTouches } = useLayerTouches(props, placeDetail);
+  return (
+    <Animated.View
+      ref={layerRef}
+      style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none', opacity: 0 }]}
+      pointerEvents={takesTouches ? 'box-none' : 'none'}
+      accessibilityElementsHidden={props.hidden}
+      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
+      testID="conversation-composer-layer"
+    >
+      {children}
     </Animated.View>
   );
 }

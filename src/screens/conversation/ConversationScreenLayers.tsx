@@ -263,7 +263,8 @@ export function ConversationComposerArea({ s }: LayerProps) {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={s.windowed.mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode || showcase.chromeHidden || mapHost.planningVisible}
+        hidden={selection.isSelectMode || mapHost.planningVisible}
+        absent={showcase.chromeHidden}
         faded={artifacts.history.isOpen || mapHost.picker.visible}
         onPresenceChange={s.setComposerOpen}
         quickSendRef={s.quickSendRef}

@@ -53,6 +53,7 @@ describe('map detail composer', () => {
       expect(resolveMapDetailComposer({ mapShown: true, subpage, placeDetailOpen })).toEqual({
         persistentPrimary: pill,
         createItinerary: pill,
+        editAction: true,
         itineraryActions: actions,
       });
     },
@@ -61,7 +62,12 @@ describe('map detail composer', () => {
   it('offers nothing while no map is shown', () => {
     expect(
       resolveMapDetailComposer({ mapShown: false, subpage: 'wishlist', placeDetailOpen: false }),
-    ).toEqual({ persistentPrimary: false, createItinerary: false, itineraryActions: false });
+    ).toEqual({
+      persistentPrimary: false,
+      createItinerary: false,
+      editAction: false,
+      itineraryActions: false,
+    });
   });
 
   it.each([

@@ -58,12 +58,15 @@ export interface MapDetailComposerInput {
 export function resolveMapDetailComposer(input: MapDetailComposerInput): {
   persistentPrimary: boolean;
   createItinerary: boolean;
+  /** "展开输入框" among the mini actions: on either subpage. */
+  editAction: boolean;
   itineraryActions: boolean;
 } {
   const onWishlist = input.mapShown && input.subpage === 'wishlist' && !input.placeDetailOpen;
   return {
     persistentPrimary: onWishlist,
     createItinerary: onWishlist,
+    editAction: input.mapShown,
     itineraryActions: input.mapShown && input.subpage === 'itinerary',
   };
 }

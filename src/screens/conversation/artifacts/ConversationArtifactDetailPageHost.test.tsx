@@ -59,7 +59,7 @@ it('sends a prompt accepted over the chat page when the send operation changes',
   expect(sent).toEqual([
     {
       text: submission.prompt,
-      options: { textOnly: true, creditsAdmissionSource: 'artifact' },
+      options: { textOnly: true, creditsAdmissionSource: 'artifact', rethrow: true },
     },
   ]);
 });

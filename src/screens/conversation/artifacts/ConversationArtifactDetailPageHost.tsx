@@ -247,6 +247,15 @@ function roundShare(share: ItineraryShareAction | null): ItineraryShareAction | 
   return share ? { ...share, pillLabel: undefined } : null;
 }
 
+// The bar itself wakes the full composer for this one.
+const MAP_EDIT_ACTION: ComposerMiniAction = {
+  key: 'edit',
+  label: '展开输入框',
+  icon: miniIcon('icon_conversation_solid'),
+  onPress: () => undefined,
+};
+const MAP_EDIT_ONLY: readonly ComposerMiniAction[] = [MAP_EDIT_ACTION];
+
 /** The composer's mini controls over a hosted map; kept stable while the controls stay. */
 function useMapComposerControls(
   controls: ReturnType<typeof resolveMapDetailComposer>,
@@ -268,12 +277,7 @@ function useMapComposerControls(
   );
   const itineraryActions = useMemo<ComposerMiniAction[]>(
     () => [
-      {
-        key: 'edit',
-        label: '展开输入框',
-        icon: miniIcon('icon_conversation_solid'),
-        onPress: () => undefined,
-      },
+      MAP_EDIT_ACTION,
       {
         key: 'history',
         label: '打开历史记录',
@@ -296,6 +300,10 @@ function useMapComposerControls(
     miniPrimaryTestID: MAP_COMPOSER_LOGO_TEST_ID,
     miniPrimaryPersistent: controls.persistentPrimary,
     miniTrailingAction: controls.createItinerary ? trailing : null,
-    miniActions: controls.itineraryActions ? itineraryActions : undefined,
+    miniActions: controls.itineraryActions
+      ? itineraryActions
+      : controls.editAction
+        ? MAP_EDIT_ONLY
+        : undefined,
   };
 }

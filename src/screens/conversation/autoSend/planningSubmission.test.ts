@@ -43,7 +43,12 @@ describe('planning prompt', () => {
     expect(t.sends).toEqual([
       {
         text: submission.prompt,
-        options: { textOnly: true, creditsAdmissionSource: 'artifact', mapV2Planning: t.attempt },
+        options: {
+          textOnly: true,
+          creditsAdmissionSource: 'artifact',
+          rethrow: true,
+          mapV2Planning: t.attempt,
+        },
       },
     ]);
     expect(t.finishes).toEqual([[dispatched]]);

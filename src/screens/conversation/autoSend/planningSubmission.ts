@@ -71,6 +71,7 @@ export function createPlanningSubmission(deps: PlanningSubmissionDeps) {
       const result = await deps.handleSend(taken.prompt, {
         textOnly: true,
         creditsAdmissionSource: 'artifact',
+        rethrow: true,
         ...(taken.attempt ? { mapV2Planning: taken.attempt } : {}),
       });
       if (isConversationSendDispatched(result)) taken.attempt?.finish(result);

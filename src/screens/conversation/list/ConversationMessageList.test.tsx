@@ -209,8 +209,9 @@ describe('conversation list rows', () => {
 
     bubbleRenders.length = 0;
     const hostBefore = hostRenders;
+    // Answers at 3 and 5; a question at 4, whose bubble draws nothing from the flag.
     act(() => exposure.onViewableKeys([items[3]!.key, items[4]!.key]));
-    expect(renderedIds()).toEqual([items[3]!.key, items[4]!.key].sort());
+    expect(renderedIds()).toEqual([items[3]!.key]);
     // The list follows the report itself: what holds the exposure does not draw again.
     expect(hostRenders).toBe(hostBefore);
     expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(true);
@@ -219,6 +220,26 @@ describe('conversation list rows', () => {
     act(() => exposure.onViewableKeys([items[4]!.key, items[5]!.key]));
     expect(renderedIds()).toEqual([items[3]!.key, items[5]!.key].sort());
     expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(false);
+  });
+
+  it('mounts ten rows a batch and hands a question its flags when it draws', () => {
+    const items = rows(4);
+    const view = render(<Harness items={items} />);
+    const list = view.UNSAFE_root.find(
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.onScrollBeginDrag === 'function' && Array.isArray(node.props.data),
+    ).props;
+    expect([list.maxToRenderPerBatch, list.windowSize, list.initialNumToRender]).toEqual([
+      10, 5, 30,
+    ]);
+    const question = lastPropsOf(items[0]!.key)!;
+    expect(question).toEqual(
+      expect.objectContaining({
+        isUserVisible: false,
+        parentRequestedSettle: false,
+        renderNativeMaps: false,
+      }),
+    );
   });
 
   it("asks each row's own place in the window when a report reads whether it is seen", () => {

@@ -231,9 +231,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
             onLayout={(event: LayoutChangeEvent) =>
               controller.onLayout(event.nativeEvent.layout.height)
             }
-            // Five rows a batch: a long chat scrolled fast mounts its rows in tasks short enough
-            // to keep the scroll answering.
-            maxToRenderPerBatch={5}
+            maxToRenderPerBatch={10}
             windowSize={5}
             initialNumToRender={30}
             removeClippedSubviews={false}

@@ -39,18 +39,17 @@ describe('buildRowBubbleProps', () => {
     expect(props.onSuppressAutoScroll).toBe(expected);
   });
 
-  it('leaves the on-screen, near and settle flags off a user row, so scrolling never redraws it', () => {
-    const at = (role: string, exposure: typeof flags) => {
-      const { isUserVisible, renderNativeMaps, parentRequestedSettle } = buildRowBubbleProps(
-        row(undefined, role),
-        context,
-        exposure,
-        callbacks,
-      );
-      return { isUserVisible, renderNativeMaps, parentRequestedSettle };
-    };
-    const away = { visible: false, near: false, settled: true };
-    expect(at('user', flags)).toEqual(at('user', away));
-    expect(at('assistant', flags)).not.toEqual(at('assistant', away));
+  it.each(['user', 'assistant'])('hands a %s row its on-screen, near and settle flags', (role) => {
+    const { isUserVisible, renderNativeMaps, parentRequestedSettle } = buildRowBubbleProps(
+      row(undefined, role),
+      context,
+      { visible: true, near: false, settled: true },
+      callbacks,
+    );
+    expect({ isUserVisible, renderNativeMaps, parentRequestedSettle }).toEqual({
+      isUserVisible: true,
+      renderNativeMaps: false,
+      parentRequestedSettle: true,
+    });
   });
 });

@@ -83,9 +83,7 @@ export function buildRowBubbleProps(
     streamingMode:
       item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
     ...(item.isStreaming ? { contentNode: message.content } : {}),
-    // A user's bubble draws nothing from the on-screen, near and settle flags, and they flip for
-    // every row a scroll passes: left out, they never redraw the questions above a reply.
-    ...(isUser ? {} : { isUserVisible: visible }),
+    isUserVisible: visible,
     ...(getIsUserVisible ? { getIsUserVisible } : {}),
     roundQuestion: item.roundQuestion,
     groupedRuntimeItems: item.groupedItems,
@@ -100,9 +98,8 @@ export function buildRowBubbleProps(
       : {}),
     onFeedback: actions?.canFeedback === false ? undefined : context.onFeedback,
     ...(actions?.canRetry === false ? { onRetry: undefined } : {}),
-    ...(isUser
-      ? {}
-      : { parentRequestedSettle: settled, renderNativeMaps: item.isStreaming || near }),
+    parentRequestedSettle: settled,
+    renderNativeMaps: item.isStreaming || near,
     assistantVariant: 'timeline',
     showMsgIdDebug: context.showMsgIdDebug,
     ...rowSelectionBubbleProps(item, context.selection, selectionCallbacks),

@@ -77,6 +77,18 @@ describe('a row redraws only for what it draws', () => {
     expect(areRowPropsEqual(props(item, before), props(item, after))).toBe(skips);
   });
 
+  it.each<[string, RenderedChatItem, boolean]>([
+    ['an answer', answer, false],
+    ['a question', plainUser, true],
+  ])('%s whose on-screen, near or settle flag flips: skips the redraw %s', (_n, item, skips) => {
+    const shared = context();
+    for (const flip of [{ visible: false }, { near: false }, { settled: true }]) {
+      expect(areRowPropsEqual(props(item, shared), { ...props(item, shared), ...flip })).toBe(
+        skips,
+      );
+    }
+  });
+
   it('redraws when its own item or flags change', () => {
     const shared = context();
     expect(areRowPropsEqual(props(answer, shared), props(olderAnswer, shared))).toBe(false);

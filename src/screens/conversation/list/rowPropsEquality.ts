@@ -41,11 +41,14 @@ function sameExcept(
  * a frame with new text redraws its own row and not the list.
  */
 export function areRowPropsEqual(previous: RowDrawProps, next: RowDrawProps): boolean {
+  if (previous.item !== next.item) return false;
+  // A user's bubble draws nothing from the on-screen, near and settle flags, and they flip for
+  // every row a scroll passes: a question keeps the ones of its last draw.
   if (
-    previous.item !== next.item ||
-    previous.visible !== next.visible ||
-    previous.near !== next.near ||
-    previous.settled !== next.settled
+    next.item.message.role !== 'user' &&
+    (previous.visible !== next.visible ||
+      previous.near !== next.near ||
+      previous.settled !== next.settled)
   )
     return false;
   const a = previous.context;

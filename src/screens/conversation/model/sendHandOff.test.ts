@@ -3,6 +3,10 @@ import type { ConversationSendResult } from '@/conversation/engine/engineTypes';
 
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 
+import {
+  createPlanningSubmission,
+  PLANNING_SEND_FAILED_TOAST,
+} from '../autoSend/planningSubmission';
 import { EMPTY_CONVERSATION_ATTACHMENTS } from '../seams/conversationSeams';
 import { createSendHandOff, SEND_FAILED_TITLE, type SendHandOffDeps } from './sendHandOff';
 
@@ -204,5 +208,30 @@ describe('send hand-off', () => {
     const { handleSend, calls } = harness({ entry: 'floating' });
     await handleSend('第一句');
     expect(calls).toContain('optimistic:第一句');
+  });
+});
+
+describe('a planning prompt through the hand-off', () => {
+  it('a thrown send reaches the planning caller: its own toast, no "发送失败" alert', async () => {
+    const { handleSend, calls } = harness({ result: new Error('socket closed') });
+    const finishes: unknown[][] = [];
+    const planning = createPlanningSubmission({
+      recentMapDetail: () => ({ artifactId: 'a1', openedRevisionId: 'r1' }),
+      conversationKey: () => 'k1',
+      hidePlanningSelection: () => undefined,
+      pageToChat: () => undefined,
+      handleSend,
+      showComposerToast: (text) => calls.push(`toast:${text}`),
+    });
+    planning.onSubmitPlan(
+      { artifactId: 'a1', openedRevisionId: 'r1', prompt: '规划两天' },
+      { finish: (...args) => finishes.push(args) },
+    );
+    await planning.takePending('conversation');
+    expect(finishes).toEqual([[undefined, 'dispatch_failed']]);
+    expect(calls.filter((call) => /^(alert|toast):/.test(call))).toEqual([
+      `toast:${PLANNING_SEND_FAILED_TOAST}`,
+    ]);
+    expect(calls).toContain('unpin:1');
   });
 });

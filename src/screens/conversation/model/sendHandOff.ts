@@ -19,6 +19,8 @@ export interface SendHandOffOptions {
   composerRevision?: number;
   creditsAdmissionSource?: 'composer' | 'artifact';
   mapV2Planning?: unknown;
+  /** The caller shows its own failure: a throw reaches it instead of the "发送失败" alert. */
+  rethrow?: boolean;
 }
 
 type Dispatched = Extract<ConversationSendResult, { kind: 'dispatched_pending_acceptance' }>;
@@ -194,6 +196,7 @@ export function createSendHandOff(deps: SendHandOffDeps) {
       return out;
     } catch (error) {
       if (pin !== null && !registered) deps.cancelPinToTop(pin);
+      if (options.rethrow) throw error;
       const message = error instanceof Error && error.message ? error.message : '';
       if (!usesAttachments) {
         // A rejected text send keeps the draft and says why, as the block path does.

@@ -30,7 +30,9 @@ function timing(step: WelcomeTimingStep, last: boolean, onEnd?: () => void) {
         }
       : undefined;
   const run = withTiming(step.to, { duration: step.duration, easing }, done);
-  return step.delay ? withDelay(step.delay, run) : run;
+  // A timing to the value already held reports its end at once; the step that ends the entry
+  // still takes its full time, so the block turns live only after its fade.
+  return step.delay || done ? withDelay(step.delay ?? 0, run) : run;
 }
 
 function play(value: SharedValue<number>, steps: readonly WelcomeTimingStep[], onEnd?: () => void) {

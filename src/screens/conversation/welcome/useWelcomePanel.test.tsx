@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { getClientConfigValue } from '@/services/clientConfigReads';
 
-import { NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY } from './newConversationSuggestions';
+import {
+  NEW_CONVERSATION_SUGGESTIONS_CONFIG_KEY,
+  NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY,
+} from './newConversationSuggestions';
 import { CONVERSATION_WELCOME_V2_RECENT_STORAGE_KEY } from './welcomeContentSelection';
 import { useWelcomePanel, type WelcomePanelInputs } from './useWelcomePanel';
 import { WELCOME_CARD_TEST_ID, WelcomeHeader } from './WelcomeHeader';
@@ -54,7 +57,7 @@ let fakes: PlatformFakes;
 beforeEach(() => {
   jest.useFakeTimers();
   fakes = installPlatformFakes();
-  (getClientConfigValue as jest.Mock).mockClear();
+  (getClientConfigValue as jest.Mock).mockReset().mockImplementation(async () => null);
   trackUiClick.mockClear();
   fakes.keyValueStore.data.set(
     NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY,
@@ -177,5 +180,54 @@ describe('welcome panel', () => {
     await settle();
     act(() => api.startWelcomeExit());
     expect(api.welcomeExiting).toBe(false);
+  });
+
+  it('shows the card with its copy while the suggestions still load, and keeps it over a blur', async () => {
+    // A stale pool asks the config, which does not answer yet.
+    fakes.keyValueStore.data.delete(NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY);
+    let answer: (value: unknown) => void = () => undefined;
+    (getClientConfigValue as jest.Mock).mockImplementation(async (key: string) =>
+      key === NEW_CONVERSATION_SUGGESTIONS_CONFIG_KEY
+        ? new Promise((resolve) => (answer = resolve))
+        : null,
+    );
+    const view = render(<Harness />);
+    await settle();
+    expect(screen.getByTestId(WELCOME_CARD_TEST_ID)).toBeTruthy();
+    expect(screen.queryByTestId('new-conversation-suggestion-0')).toBeNull();
+    await act(async () => {
+      answer({ list: [{ text: '周末带娃去哪', source: 'a' }] });
+    });
+    await settle();
+    expect(screen.getByTestId('new-conversation-suggestion-0')).toBeTruthy();
+    expect(api.header.interactive).toBe(true);
+    // A blur clears the suggestions; the copy stays, and stays live, without a new fade.
+    view.rerender(<Harness focused={false} />);
+    await settle();
+    expect(screen.getByTestId(WELCOME_CARD_TEST_ID)).toBeTruthy();
+    expect(api.header.interactive).toBe(true);
+  });
+
+  it('takes touches and plays its medium only once its first fade-in has run', async () => {
+    render(<Harness />);
+    let waited = 0;
+    while (!api.header.selection && waited < 2000) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      waited += 10;
+    }
+    // Drawn, but inert and hidden from assistive technology while it fades in.
+    expect(screen.getByTestId(WELCOME_CARD_TEST_ID, { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(api.header.interactive).toBe(false);
+    expect(screen.queryByTestId(WELCOME_CARD_TEST_ID)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(api.header.interactive).toBe(true);
+    expect(screen.getByTestId(WELCOME_CARD_TEST_ID)).toBeTruthy();
   });
 });

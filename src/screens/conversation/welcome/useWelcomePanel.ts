@@ -11,7 +11,6 @@ import {
   isWelcomeLayoutEligible,
   resolveWelcomeMotionIntent,
   resolveWelcomeSpacerHeight,
-  welcomeHasTopics,
   type ComposerPresence,
 } from './welcomePanelModel';
 
@@ -98,7 +97,8 @@ export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitSta
     composerCollapsing: input.composerCollapsing,
     linkEducationEngaged: input.linkEducationEngaged,
   });
-  const selection = welcomeHasTopics(content.suggestions) ? content.selection : null;
+  // The card shows with its copy; the pills join it once the suggestions are loaded.
+  const selection = content.selection;
   const motion = useWelcomeMotion({
     intent,
     hasSelection: selection !== null,

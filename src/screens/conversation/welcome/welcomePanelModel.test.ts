@@ -8,7 +8,6 @@ import {
   resolveWelcomeSpacerHeight,
   type ComposerPresence,
   resolveWelcomeMotionIntent,
-  welcomeHasTopics,
 } from './welcomePanelModel';
 
 const eligible = {
@@ -130,14 +129,6 @@ describe('welcome intent on the screen', () => {
         linkEducationEngaged: false,
       }),
     ).toBe(expected);
-  });
-
-  it.each([
-    [null, false],
-    [[], true],
-    [[{ text: '周末去哪', source: '' }], true],
-  ])('topics %j → %s', (suggestions, shown) => {
-    expect(welcomeHasTopics(suggestions)).toBe(shown);
   });
 });
 

@@ -132,11 +132,6 @@ export function resolveWelcomeMotionIntent(input: {
   });
 }
 
-/** The block draws once a selection record exists, with or without topics to offer. */
-export function welcomeHasTopics(suggestions: readonly unknown[] | null): boolean {
-  return suggestions !== null;
-}
-
 // -- Entry step ----------------------------------------------------------------------------------
 
 export type WelcomeCurve = 'outCubic' | 'quadInOut';
