@@ -69,7 +69,7 @@ export interface StructuredMapPoi {
   details?: Record<string, unknown>;
 }
 
-export interface StructuredMapPolyline {
+export interface StructuredMapSegmentPolyline {
   coord_system: StructuredMapCoordSystem;
   points: StructuredMapCoordinate[];
 }
@@ -79,7 +79,7 @@ export interface StructuredMapSegment {
   from: string;
   to: string;
   mode: StructuredMapTravelMode;
-  polyline?: StructuredMapPolyline;
+  polyline?: StructuredMapSegmentPolyline;
   transport_label?: unknown;
   duration_min?: unknown;
   distance_m?: unknown;

@@ -51,7 +51,7 @@ export interface StructuredMapMarker extends MapPoint {
   order?: number;
 }
 
-export interface StructuredMapLine {
+export interface StructuredMapPolyline {
   id: string;
   routeId: string;
   segmentId: string;
@@ -81,7 +81,7 @@ export interface StructuredMapRegionShape {
 export interface StructuredMapLayerModel {
   provider: StructuredMapProvider;
   markers: StructuredMapMarker[];
-  polylines: StructuredMapLine[];
+  polylines: StructuredMapPolyline[];
   routeBadges: StructuredMapRouteBadge[];
   regions: StructuredMapRegionShape[];
   annotations: StructuredMapAnnotation[];
@@ -94,7 +94,7 @@ export interface StructuredMapLayerContext {
   poiById: Map<string, StructuredMapPoi>;
   visibleRoutes: StructuredMapRoute[];
   hiddenGroupIds: ReadonlySet<string>;
-  polylines: StructuredMapLine[];
+  polylines: StructuredMapPolyline[];
   routeColor: (route: StructuredMapRoute) => string;
   groupColor: (group: StructuredMapGroup) => string;
   convert: (point: MapPoint, system: StructuredMapCoordSystem) => MapPoint;
@@ -202,8 +202,8 @@ function buildLines(
   poiById: Map<string, StructuredMapPoi>,
   convert: StructuredMapLayerContext['convert'],
   convertPoi: StructuredMapLayerContext['convertPoi'],
-): StructuredMapLine[] {
-  const lines: StructuredMapLine[] = [];
+): StructuredMapPolyline[] {
+  const lines: StructuredMapPolyline[] = [];
   for (const route of layout.visibleRoutes) {
     const color = layout.routeColor(route);
     const layerOrder = layout.routeLayerOrder.get(route) ?? 0;

@@ -2,7 +2,7 @@ import type { MapPoint } from '@/places/coordinateConversion';
 import { formatDayLabel, riskLabel, trafficLabel } from '@/maps/model/mapBadgeTexts';
 import type {
   StructuredMapLayerContext,
-  StructuredMapLine,
+  StructuredMapPolyline,
   StructuredMapRouteBadge,
 } from '@/maps/model/structuredMapLayerModel';
 import type {
@@ -85,7 +85,7 @@ function annotationPoint(
   }
   if (annotation.related_route_id) {
     const points = context.polylines
-      .filter((line: StructuredMapLine) => line.routeId === annotation.related_route_id)
+      .filter((line: StructuredMapPolyline) => line.routeId === annotation.related_route_id)
       .flatMap((line) => line.points);
     const point = polylineMidpoint(points);
     if (point) return point;
