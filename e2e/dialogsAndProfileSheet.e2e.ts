@@ -12,6 +12,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { installKeyboardViewport, slideKeyboard } from './keyboardViewport';
 import { waitForStill } from './waits';
 
 const SIGNATURE = 'profileEditSignatureInput';
@@ -44,6 +45,7 @@ for (const size of [
     before(async () => {
       ({ env, page } = await startSignedInHome(`1390000${size.width}1`));
       await page.setViewportSize(size);
+      await installKeyboardViewport(page.context());
       await page.goto(`${env.server.url}/profile`);
       await page.getByTestId('profileAvatarEditButton').waitFor({ timeout: 20_000 });
       await waitForStill(page);
@@ -94,6 +96,24 @@ for (const size of [
       assert.notEqual(await activeTestId(page), SIGNATURE);
       // With no field focused the content has scrolled back to the top.
       assert.equal(await sheetScrollTop(page), 0, `scrolled ${scrolledBefore} before the tap`);
+    });
+
+    it('stands over a keyboard at the height the window and the keyboard give it', async () => {
+      const keyboard = 300;
+      await page.getByTestId(SIGNATURE).tap();
+      await slideKeyboard(page, keyboard);
+      await waitForStill(page);
+      const sheet = (await page.getByTestId('profileEditSheet').boundingBox())!;
+      await screenshot(page, name('keyboard'));
+      // The smaller of 0.75 of the window plus the keyboard and the window less 16 (no top inset).
+      const wanted = Math.min(0.75 * size.height + keyboard, size.height - 16);
+      assert.ok(Math.abs(sheet.height - wanted) < 1.5, `sheet ${sheet.height}, wanted ${wanted}`);
+      assert.ok(
+        Math.abs(sheet.y + sheet.height - size.height) < 1.5,
+        `sheet ends ${sheet.y + sheet.height}`,
+      );
+      await slideKeyboard(page, 0);
+      await waitForStill(page);
     });
 
     it('asks before discarding in the app’s own dialog; Escape keeps editing, a tap outside does nothing', async () => {

@@ -12,42 +12,11 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { installKeyboardViewport, slideKeyboard } from './keyboardViewport';
 import { nextFrame, waitForStill } from './waits';
 
 let env: E2eEnv | undefined;
 let page: Page;
-
-/**
- * A phone browser's keyboard seen by the page: the visual viewport shrinks above it, and fires
- * its own resize event as it slides.
- */
-// Kept as text: the test runner's transpiler would name the functions with a helper the page lacks.
-const KEYBOARD_VIEWPORT = `(() => {
-  if (window.top !== window || !window.visualViewport) return;
-  const viewport = window.visualViewport;
-  const own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(viewport), 'height').get;
-  let covered = 0;
-  Object.defineProperty(viewport, 'height', {
-    configurable: true,
-    get: () => Math.max(0, own.call(viewport) - covered),
-  });
-  window.__e2eKeyboard = (px) => {
-    covered = px;
-    viewport.dispatchEvent(new Event('resize'));
-  };
-})();`;
-
-async function slideKeyboard(p: Page, to: number, frames = 10) {
-  for (let frame = 1; frame <= frames; frame += 1) {
-    const px = Math.round((to * frame) / frames);
-    await p.evaluate(
-      (value) =>
-        (window as unknown as { __e2eKeyboard: (px: number) => void }).__e2eKeyboard(value),
-      px,
-    );
-    await nextFrame(p);
-  }
-}
 
 async function openWorld(p: Page) {
   await p.getByTestId('tab-world').tap();
@@ -67,7 +36,7 @@ const overlay = (p: Page) => p.getByTestId('worldArtifactDetailOverlay');
 describe('World detail by touch', () => {
   before(async () => {
     ({ env, page } = await startSignedInHome('13800138000'));
-    await page.context().addInitScript(KEYBOARD_VIEWPORT);
+    await installKeyboardViewport(page.context());
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await openWorld(page);

@@ -1,3 +1,4 @@
+import { useWindowDimensions } from 'react-native';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
@@ -8,4 +9,9 @@ import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 export function useKeyboardHeight(): Readonly<SharedValue<number>> {
   const keyboard = useReanimatedKeyboardAnimation();
   return useDerivedValue(() => Math.max(0, -keyboard.height.value));
+}
+
+/** The window's height as the keyboard leaves it: a phone's window keeps its size under it. */
+export function useKeyboardFreeWindowHeight(): number {
+  return useWindowDimensions().height;
 }

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { watchKeyboardHeight } from './keyboardEvents';
@@ -18,4 +19,23 @@ export function useKeyboardHeight(): Readonly<SharedValue<number>> {
     [height],
   );
   return height;
+}
+
+const layoutHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
+/**
+ * The window's height as the keyboard leaves it. The window size a browser reports follows the
+ * visible part of the page, which a keyboard shrinks; the page's own height (the layout
+ * viewport) keeps its size, and the keyboard is then read apart.
+ */
+export function useKeyboardFreeWindowHeight(): number {
+  const reported = useWindowDimensions().height;
+  const [page, setPage] = useState(layoutHeight);
+  useEffect(() => {
+    const follow = () => setPage(layoutHeight());
+    follow();
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
+  return page > 0 ? page : reported;
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedScrollView } from '@/platform/scrollViews';
+import { useKeyboardFreeWindowHeight } from '@/platform/keyboardHeight';
 import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
@@ -139,8 +140,8 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
   const session = useProfileEditSheet(visible, user, onClose, onSaved);
   const state = session.getState();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const keyboard = useProfileSheetKeyboard(window, insets.top);
+  const windowHeight = useKeyboardFreeWindowHeight();
+  const keyboard = useProfileSheetKeyboard({ height: windowHeight }, insets.top);
   const { jumpToTop } = keyboard;
   useEffect(() => {
     // Every opening starts at the top of the content.
