@@ -75,5 +75,18 @@ describe('the add panel under a finger', () => {
       await waitForStill(page);
       await screenshot(page, `add-panel-closed-${pace}`);
     });
+
+    it(`closes under a ${pace} drag down that starts on the text input`, async () => {
+      await openPanel(page);
+      const box = await page.getByTestId(TEXT_INPUT).boundingBox();
+      assert.ok(box, 'the input is laid out');
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await finger.down(from);
+      await finger.moveTo({ x: from.x, y: from.y + 90 }, steps);
+      await finger.up();
+      await page.getByTestId(PANEL).waitFor({ state: 'hidden', timeout: 5_000 });
+      await waitForStill(page);
+      await screenshot(page, `add-panel-closed-from-input-${pace}`);
+    });
   }
 });

@@ -20,6 +20,8 @@ const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const STRIP = 'conversation-composer-attachment-strip-a5r';
 const PAGER = 'conversation-pager';
+const PLUS = 'conversation-composer-plus-button-p6n';
+const PANEL = 'conversation-composer-add-panel-g7h';
 /** Drawn frames a finger takes for a drag: a quick one of about 150 ms, a slow one of 800 ms. */
 const PACES = [
   ['quick', 9],
@@ -165,6 +167,56 @@ for (const size of SIZES) {
       await waitForStill(page.getByTestId(CAPSULE));
       await openEmptyComposer(page);
       assert.equal((await shellBox(page)).height, 104);
+    });
+
+    it('plus with the keyboard up puts a panel of its height in its place, without motion', async () => {
+      const keyboard = 300;
+      await openConversation(page, `nuvik_${Date.now()}_plus${size.width}`);
+      await openEmptyComposer(page);
+      await slideKeyboard(page, 0, keyboard, 9);
+      await waitForStill(page.getByTestId(TEXT_INPUT));
+      const lifted = await shellBox(page);
+      // As on a phone, the keyboard slides away as soon as the input loses its focus.
+      await page.evaluate((px) => {
+        const input = document.activeElement as HTMLElement;
+        input.addEventListener(
+          'focusout',
+          () => {
+            let frame = 0;
+            const step = () => {
+              frame += 1;
+              const slide = (window as unknown as { __e2eKeyboard: (px: number) => void })
+                .__e2eKeyboard;
+              slide(Math.round(px * (1 - frame / 9)));
+              if (frame < 9) requestAnimationFrame(step);
+            };
+            step();
+          },
+          { once: true },
+        );
+      }, keyboard);
+      const plus = (await page.getByTestId(PLUS).boundingBox())!;
+      await finger.down({ x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 });
+      for (let i = 0; i < 24; i += 1) await nextFrame(page);
+      await finger.up();
+      assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'TEXTAREA');
+      const panelAtOnce = await page.getByTestId(PANEL).boundingBox();
+      await waitForStill(page);
+      await screenshot(page, `composer-gestures-plus-over-keyboard-${tag}`);
+      assert.ok(panelAtOnce && Math.abs(panelAtOnce.height - keyboard) <= 1, 'panel at once');
+      assert.ok(await page.getByTestId(TEXT_INPUT).isVisible(), 'the bar stays open');
+      const panel = await page.getByTestId(PANEL).boundingBox();
+      assert.ok(panel && Math.abs(panel.height - keyboard) <= 1, `panel ${panel?.height} high`);
+      const shell = await shellBox(page);
+      assert.ok(Math.abs(shell.bottom - lifted.bottom) <= 1, `the shell stays at ${lifted.bottom}`);
+      // Plus again gives the keyboard back, and the keyboard closes the panel.
+      await page.getByTestId(PLUS).tap();
+      await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+      await slideKeyboard(page, 0, keyboard, 9);
+      await page.getByTestId(PANEL).waitFor({ state: 'hidden', timeout: 5_000 });
+      await waitForStill(page.getByTestId(TEXT_INPUT));
+      assert.ok(Math.abs((await shellBox(page)).bottom - lifted.bottom) <= 1, 'over the keyboard');
+      await slideKeyboard(page, keyboard, 0, 9);
     });
 
     for (const [pace, frames] of PACES) {

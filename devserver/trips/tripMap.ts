@@ -27,11 +27,11 @@ const WALK_LIMIT_M = 1800;
 export const PLACE_PHOTO_PREFIX = '/__places/photos';
 
 /**
- * The photos of a place, served by the stand-in: root-relative, as the map format takes only
- * https or the app's own origin for pictures.
+ * The photos of a place, served by the stand-in at `origin`. Absolute, as a service's are: the
+ * app loads a picture through its image cache, which takes only web addresses.
  */
-export function placePhotos(placeId: string): string[] {
-  return [1, 2, 3].map((n) => `${PLACE_PHOTO_PREFIX}/${placeId}-${n}.png`);
+export function placePhotos(placeId: string, origin: string): string[] {
+  return [1, 2, 3].map((n) => `${origin}${PLACE_PHOTO_PREFIX}/${placeId}-${n}.png`);
 }
 
 function segment(from: TripPlace, to: TripPlace, id: string): Json {
@@ -52,7 +52,7 @@ function segment(from: TripPlace, to: TripPlace, id: string): Json {
   };
 }
 
-export function poiRecord(city: TripCity, place: TripPlace): Json {
+export function poiRecord(city: TripCity, place: TripPlace, origin: string): Json {
   return {
     id: place.id,
     name: place.name,
@@ -65,7 +65,7 @@ export function poiRecord(city: TripCity, place: TripPlace): Json {
     category: place.category,
     description: place.summary,
     tags: place.tags,
-    images: placePhotos(place.id),
+    images: placePhotos(place.id, origin),
     details: {
       address: place.address,
       opening_hours: place.openingHours,
@@ -148,12 +148,15 @@ export function tripTips(city: TripCity, visited: readonly TripPlace[]): string[
 /** A place's name in running text: a restaurant without its branch. */
 const displayName = (place: TripPlace) => place.name.replace(/（[^）]*店）$/, '');
 
-/** The itinerary map of `days` days in the city: its version `version`, made `now`. */
+/**
+ * The itinerary map of `days` days in the city: its version `version`, made `now`, its photos
+ * served at `origin`.
+ */
 export function buildTripMapEnvelope(
   city: TripCity,
   days: number,
   seed: string,
-  { version = 1, summary = '初版行程', now = new Date() } = {},
+  { version = 1, summary = '初版行程', now = new Date(), origin = '' } = {},
 ): Json {
   const plan = tripDays(city, days);
   const title = tripTitle(city, plan.length);
@@ -201,7 +204,7 @@ export function buildTripMapEnvelope(
     },
     data: {
       title,
-      poi_catalog: visited.map((place) => poiRecord(city, place)),
+      poi_catalog: visited.map((place) => poiRecord(city, place, origin)),
       pois: visited.map((place) => place.id),
       routes,
       groups: slots.map((places, day) => ({

@@ -15,6 +15,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The app's map parser in the web build the stand-in serves, whose development origin it is. */
+function parseInDevelopmentBuild(envelope: unknown) {
+  let parse: typeof parseStructuredMapEnvelope = parseStructuredMapEnvelope;
+  jest.isolateModules(() => {
+    jest.doMock('@/services/buildSettings', () => ({
+      ...jest.requireActual('@/services/buildSettings'),
+      DEVELOPMENT_ORIGIN: new URL(server.url).origin,
+    }));
+    parse = require('@/conversation/data/structuredMapEnvelope').parseStructuredMapEnvelope;
+  });
+  return parse(envelope);
+}
+
 const FOREIGN_HOSTS = /vercel\.app|images\.nuvik\.test|pages\.nuvik\.test|share\.nuvik\.app/;
 
 const turn = (user: string, sessionId: string, text: string, n: number) =>
@@ -91,7 +104,7 @@ describe('trip plans answer for the city asked', () => {
     const frames = await turn('u_trip', `trip-${city}-${days}`, text, 1);
     const envelopes = mapEnvelopes(frames);
     expect(envelopes).toHaveLength(1);
-    const parsed = parseStructuredMapEnvelope(envelopes[0]);
+    const parsed = parseInDevelopmentBuild(envelopes[0]);
     expect(parsed).toMatchObject({ ok: true });
     const data = envelopes[0]!.data;
     expect(data.title).toBe(`${city}${'一两三四'[days - 1]}日游`);
@@ -105,9 +118,10 @@ describe('trip plans answer for the city asked', () => {
         rating: expect.any(Number),
       });
       expect(poi.images.length).toBeGreaterThan(0);
-      expect(poi.images[0]).toMatch(/^\/__places\/photos\//);
+      // Absolute, on the stand-in: the app's image cache takes only web addresses.
+      expect(poi.images[0].startsWith(`${new URL(server.url).origin}/__places/photos/`)).toBe(true);
     }
-    const photo = await fetch(`${server.url}${data.poi_catalog[0].images[0]}`);
+    const photo = await fetch(data.poi_catalog[0].images[0]);
     expect(photo.headers.get('content-type')).toBe('image/png');
     expect(JSON.stringify(frames)).not.toMatch(FOREIGN_HOSTS);
     expect(replyText(frames)).not.toMatch(/深圳|旧金山|东京|PA-1/);

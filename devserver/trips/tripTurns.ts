@@ -151,9 +151,10 @@ function turnScript(
   });
 }
 
-function planScript(turn: TripTurn, trip: TripRecord): ReplayScript {
+function planScript(turn: TripTurn, trip: TripRecord, origin: string): ReplayScript {
   const city = cityByKey(trip.cityKey);
   const envelope = buildTripMapEnvelope(city, trip.days, trip.artifactSeed!, {
+    origin,
     version: trip.mapVersion,
     summary: trip.mapVersion > 1 ? turn.text.trim() : '初版行程',
   });
@@ -330,7 +331,7 @@ export function tripReply(
     if (edit) trip.days = editedDays(turn.text, trip.days);
     nextMap(trip, turn);
     state.changed(TRIPS_SLOT);
-    return { kind: 'map', script: planScript(turn, trip) };
+    return { kind: 'map', script: planScript(turn, trip, origin) };
   }
   return null;
 }

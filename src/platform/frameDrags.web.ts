@@ -46,6 +46,8 @@ export function frameDragOf(event: Event): FrameDrag | null {
  */
 export function framePassesSidewaysDrags(frame: Element): boolean {
   for (let node = frame.parentElement; node; node = node.parentElement) {
+    // A pager marked so takes its frames' drags itself (`attachPagerFrameDrag`).
+    if (node.dataset?.nuvikTakesFrameDrags) continue;
     const overflowX = getComputedStyle(node).overflowX;
     if (overflowX === 'auto' || overflowX === 'scroll') return false;
   }

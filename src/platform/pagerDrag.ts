@@ -13,3 +13,9 @@ export interface PagerDragCallbacks {
  * devices the scroll view's own begin- and end-drag events do, so this adds nothing.
  */
 export function usePagerTouchDrag(_ref: RefObject<unknown>, _callbacks: PagerDragCallbacks): void {}
+
+/**
+ * Pages a paging scroll view by the sideways drags of the embedded pages (frames) it shows. On
+ * the devices a web view pans its pager itself, so this adds nothing.
+ */
+export function usePagerFrameDrags(_ref: RefObject<unknown>, _canDrag: boolean): void {}

@@ -1,5 +1,10 @@
 import { FRAME_DRAG_EVENT, type FrameDrag } from './frameDrags.web';
-import { attachPagerTouchDrag, type PagerDragCallbacks } from './pagerDrag.web';
+import {
+  attachPagerFrameDrag,
+  attachPagerTouchDrag,
+  frameDragPage,
+  type PagerDragCallbacks,
+} from './pagerDrag.web';
 import {
   decidePagerDragAxis,
   pagerDragOffset,
@@ -290,5 +295,77 @@ describe('a sideways scroller inside the pager', () => {
     expect(atEnd.refused).toBe(true);
     expect(atEnd.pagerMoved).toBe(90);
     expect(atEnd.calls[0]).toBe('start 0');
+  });
+});
+
+describe('a paging scroller that the browser pans, under its frames’ drags', () => {
+  it.each([
+    ['a slow long drag turns one page on', 1, 200, 0, 2],
+    ['a slow short drag back turns one page back', 1, -30, 0, 0],
+    ['a quick flick turns one page, however far it went', 1, 10, 1.5, 2],
+    ['a flick back against the travel goes back', 1, 60, -0.5, 0],
+    ['a nudge stays', 1, 10, 0.05, 1],
+    ['never before the first page', 0, -200, -2, 0],
+    ['never past the last page', 2, 300, 2, 2],
+  ])('%s', (_name, startPage, travel, velocity, page) => {
+    expect(frameDragPage({ startPage, travel, velocity, pageCount: 3 })).toBe(page);
+  });
+
+  function framedPager() {
+    const listeners = new Map<string, Listener>();
+    const scrolls: number[] = [];
+    const node = {
+      style: { scrollSnapType: 'x mandatory' },
+      dataset: {} as Record<string, string>,
+      scrollLeft: 390,
+      scrollWidth: 390 * 3,
+      clientWidth: 390,
+      addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+      removeEventListener: (type: string) => listeners.delete(type),
+      scrollTo: ({ left }: { left: number }) => scrolls.push(left),
+    };
+    const frame = { tagName: 'IFRAME', parentElement: node };
+    const frameDrag = (drag: Pick<FrameDrag, 'phase' | 'x' | 'time'>, target: object = frame) => {
+      const detail: FrameDrag = { y: 400, startX: 100, startY: 400, pans: false, ...drag };
+      const event = { type: FRAME_DRAG_EVENT, detail, target, defaultPrevented: false };
+      Object.assign(event, { preventDefault: () => (event.defaultPrevented = true) });
+      listeners.get(FRAME_DRAG_EVENT)?.(event);
+      return event;
+    };
+    return { node, listeners, scrolls, frameDrag };
+  }
+
+  it.each([
+    ['slow', 400],
+    ['quick', 40],
+  ])('a %s drag on a frame follows the finger and turns one page', (_pace, ms) => {
+    const pager = framedPager();
+    const detach = attachPagerFrameDrag(pager.node as unknown as HTMLElement, () => true);
+    expect(pager.node.dataset.nuvikTakesFrameDrags).toBe('1');
+    expect(pager.frameDrag({ phase: 'start', x: 104, time: 0 }).defaultPrevented).toBe(true);
+    expect(pager.node.style.scrollSnapType).toBe('none');
+    pager.frameDrag({ phase: 'move', x: 150, time: ms / 2 });
+    expect(pager.node.scrollLeft).toBe(390 - 46);
+    pager.frameDrag({ phase: 'move', x: 300, time: ms });
+    pager.frameDrag({ phase: 'end', x: 300, time: ms });
+    expect(pager.scrolls).toEqual([0]);
+    pager.listeners.get('scrollend')?.({});
+    expect(pager.node.style.scrollSnapType).toBe('x mandatory');
+    detach();
+    expect(pager.listeners.has(FRAME_DRAG_EVENT)).toBe(false);
+    expect(pager.node.dataset.nuvikTakesFrameDrags).toBeUndefined();
+  });
+
+  it('leaves drags not raised on a frame, and a disabled pager, to the browser', () => {
+    const pager = framedPager();
+    let allowed = true;
+    attachPagerFrameDrag(pager.node as unknown as HTMLElement, () => allowed);
+    expect(pager.frameDrag({ phase: 'start', x: 104, time: 0 }, pager.node).defaultPrevented).toBe(
+      false,
+    );
+    allowed = false;
+    expect(pager.frameDrag({ phase: 'start', x: 104, time: 0 }).defaultPrevented).toBe(false);
+    expect(pager.node.scrollLeft).toBe(390);
+    expect(pager.scrolls).toEqual([]);
   });
 });

@@ -36,6 +36,20 @@ describe('composer wrapper chain', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
+  it("forwards the layout callback to the bar and stops the screen's own input-mode props", () => {
+    const onLayoutChange = jest.fn();
+    render(
+      <AndroidIsolatedComposer
+        {...base({ onLayoutChange, inputMode: 'text', showWelcomeInput: true })}
+      />,
+    );
+    const bar = lastBar() as UnifiedInputBarProps & Record<string, unknown>;
+    bar.onLayoutChange?.(1);
+    expect(onLayoutChange).toHaveBeenCalledWith(1);
+    expect(bar.inputMode).toBeUndefined();
+    expect(bar.showWelcomeInput).toBeUndefined();
+  });
+
   it('re-renders the bar when a callback disappears, and the bar sees it absent', () => {
     const view = render(<AndroidIsolatedComposer {...base({ onStopGeneration: jest.fn() })} />);
     view.rerender(<AndroidIsolatedComposer {...base()} />);

@@ -12,7 +12,6 @@ export interface ComposerAdapterProps extends Omit<UnifiedInputBarProps, 'onSend
   onSendText?: (text: string) => unknown;
   /** Called without the text when `onSendText` is absent. */
   onSend?: () => unknown;
-  onLayoutChange?: (...args: unknown[]) => void;
   supportMinimize?: boolean;
   minimized?: boolean;
   onExpandFromMini?: () => void;
@@ -43,7 +42,6 @@ export function ArtifactComposerAdapter(props: ComposerAdapterProps) {
   const {
     onSendText,
     onSend,
-    onLayoutChange: _layout,
     supportMinimize: _support,
     minimized: _minimized,
     onExpandFromMini: _expand,

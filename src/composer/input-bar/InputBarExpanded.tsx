@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 import { TextInput } from '@/platform/textInput';
+import { useGestureSurface } from '@/platform/touchGestures';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
@@ -18,7 +19,11 @@ import { composerTestId } from './composerTestIds';
 import type { InputBarController } from './inputBarController';
 import { showsVoiceOverlay, type InputBarDerived, type InputBarState } from './inputBarDerived';
 import type { UnifiedInputBarProps } from './inputBarProps';
-import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveCollapseFade } from './inputBarLayout';
+import {
+  LINK_IMPORT_EDUCATION_INPUT_LINES,
+  panelCloseDragTakes,
+  resolveCollapseFade,
+} from './inputBarLayout';
 import { styles } from './inputBarStyles';
 import { resolveVoicePlaceholder } from './voiceDraftText';
 import {
@@ -81,6 +86,11 @@ export function InputBarExpanded({
       ? (derived.voiceSelection ?? undefined)
       : undefined;
   const showTestIdDebug = props.showTestIdDebug ?? false;
+  // The text area scrolls by itself, so the shell's rule stops at it: it keeps the same travel
+  // from the browser, for the shell's drag that closes the add panel.
+  useGestureSurface(inputRef, {
+    takes: panelCloseDragTakes(derived.surface === 'chat' && derived.addPanelOpen),
+  });
   const android = Platform.OS === 'android';
   // On Android the native input keeps its full height and the UI thread sizes the viewport and
   // the shell from its content reports; elsewhere the bar's render does.

@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useDragResponder } from '@/platform/dragResponder';
-import type { FingerDirection } from '@/platform/touchGestures';
 
 import { ArtifactMiniLayers, type MiniLayerMotion } from './ArtifactMiniLayers';
 import { InputBarActionRail } from './InputBarActionRail';
@@ -16,6 +15,7 @@ import type { UnifiedInputBarProps } from './inputBarProps';
 import {
   lerpClamped,
   MINI_FAB_RADIUS,
+  panelCloseDragTakes,
   resolveShellShadow,
   shouldClaimPanelDrag,
   shouldClosePanelAfterDrag,
@@ -39,8 +39,6 @@ export interface InputBarShellProps {
   /** The mini group's values; the mini progress and the chrome state are the shell's own. */
   miniGroup: Omit<MiniLayerMotion, 'miniProgressSV' | 'detached'>;
 }
-
-const PANEL_CLOSE_DRAG: readonly FingerDirection[] = ['down'];
 
 /** The glass shell with its capsule, expanded and action-rail layers. */
 export function InputBarShell({
@@ -105,7 +103,7 @@ export function InputBarShell({
         if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
       },
     },
-    { takes: dragToClose ? PANEL_CLOSE_DRAG : [] },
+    { takes: panelCloseDragTakes(dragToClose) },
   );
   const expandedShown =
     derived.isExpanded && !(state.isCollapsing && state.immediateCollapsedContent);

@@ -166,10 +166,14 @@ describe('voice draft', () => {
     bar.listen('c');
     await bar.settleStart();
     bar.h.controller.focusInput();
-    jest.advanceTimersByTime(20);
     expect(bar.onCancelRecording).toHaveBeenCalledWith(true, 'voice_input_exited', false);
+    bar.idle();
+    jest.advanceTimersByTime(100);
     expect(bar.h.calls.focusInput).toBeGreaterThan(0);
     expect(bar.h.state.localDraft).toBe('abc');
+    // The same focus steps as any open from voice: the caret at the end, the selection reported.
+    expect(bar.h.controller.draft.selection).toEqual({ start: 3, end: 3 });
+    expect(bar.h.controller.draft.selectionReported).toBe(true);
   });
 
   it('a late settlement of an abandoned start is ignored', async () => {

@@ -960,13 +960,16 @@ export class InputBarController {
   }
 
   focusInput(): void {
-    if (this.derived.voiceUIActive) {
-      const end = this.derived.displayedText.length;
-      this.draft.selection = { start: end, end };
-      this.voice.exitVoiceByTyping();
-    }
     this.noteInteraction();
     this.allowKeyboardLift();
+    if (this.derived.voiceUIActive) {
+      // Leaving voice goes through the focus follow-up, which puts the caret after the draft.
+      this.voice.exitVoiceByTyping();
+      this.moveCursorToEnd = this.voice.lastDraftText.length;
+      this.focusWanted = true;
+      this.syncFocusFollowUp();
+      return;
+    }
     this.focusWanted = true;
     this.deps.nextFrame(() => this.deps.focusInput());
   }

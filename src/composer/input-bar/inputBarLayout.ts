@@ -3,6 +3,7 @@ import {
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
   ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH,
 } from '@/design/tokens/artifactMiniActions';
+import type { FingerDirection } from '@/platform/touchGestures';
 
 import { BTN, EXP_PAD_B, EXP_PAD_T } from './composerMetrics';
 
@@ -68,6 +69,14 @@ export function shouldClaimPanelDrag(dx: number, dy: number): boolean {
 
 export function shouldClosePanelAfterDrag(dy: number): boolean {
   return dy > 20;
+}
+
+const PANEL_CLOSE_DRAG: readonly FingerDirection[] = ['down'];
+const NO_DRAG: readonly FingerDirection[] = [];
+
+/** The finger travel the shell (its text input too) keeps from the browser for that drag. */
+export function panelCloseDragTakes(dragToClose: boolean): readonly FingerDirection[] {
+  return dragToClose ? PANEL_CLOSE_DRAG : NO_DRAG;
 }
 
 /** Clamped linear interpolation between two points (as the animated styles use). */

@@ -139,4 +139,6 @@ export interface UnifiedInputBarProps {
   onArtifactCollapsedToMini?: () => void;
 
   showTestIdDebug?: boolean;
+  /** Handed down by the screen's composer chain; the bar itself never calls it. */
+  onLayoutChange?: (...args: unknown[]) => void;
 }

@@ -1,3 +1,6 @@
+import type { ClipboardLinkCandidate } from './clipboardLinkClassification';
+import type { ClipboardLinkImportAnalyticsContext } from './clipboardLinkImportAnalytics';
+
 /** The share-link candidate found on the clipboard, as the prompt needs it. */
 export interface ClipboardPromptCandidate {
   fingerprint: string;
@@ -95,20 +98,11 @@ export class ClipboardPromptController<Context> {
   }
 }
 
-/** Clipboard share-link candidate shown above the composer. */
+/** The clipboard watch's offer: at most one candidate, and the user's answers to it. */
 export interface ClipboardImportCandidate {
-  fingerprint: string | null;
+  candidate: ClipboardLinkCandidate | null;
+  /** The candidate's analytics context; null without a candidate. */
+  analyticsContext: ClipboardLinkImportAnalyticsContext | null;
   acceptCandidate(fingerprint: string, result?: string): void;
-  /** What the prompt shows and records while a candidate exists. */
-  prompt?: ClipboardPromptSource | null;
-}
-
-export interface ClipboardPromptSource {
-  candidate: ClipboardPromptCandidate;
-  /** The composer's prompt presentation, drawn as given. */
-  presentation: ClipboardPromptPresentation & Record<string, unknown>;
-  analyticsContext: unknown;
-  trackClick(context: unknown, action: 'add' | 'dismiss'): string;
-  trackExposed(context: unknown): void;
   dismissCandidate(fingerprint: string): void;
 }

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { LINK_IMPORT_PLATFORM_REGISTRY_CONFIG_KEY } from '@/services/clientConfigSnapshots';
 import {
   parseLinkImportPlatformRegistry,
@@ -17,6 +19,15 @@ export function getCachedLinkImportPlatformRegistry(): LinkImportPlatformRegistr
 
 export function subscribeLinkImportPlatformRegistry(listener: () => void): () => void {
   return memo.subscribe(listener);
+}
+
+/** The cached registry, followed through a subscription to its store. */
+export function useLinkImportPlatformRegistry(): LinkImportPlatformRegistry | null {
+  return useSyncExternalStore(
+    subscribeLinkImportPlatformRegistry,
+    getCachedLinkImportPlatformRegistry,
+    getCachedLinkImportPlatformRegistry,
+  );
 }
 
 export function resetLinkImportPlatformRegistryCacheForTests(): void {

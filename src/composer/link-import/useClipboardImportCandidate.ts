@@ -3,19 +3,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getAppState, subscribeAppState, type AppStateStatus } from '@/platform/appState';
 import { readClipboardTextUnprompted, subscribeClipboardChanges } from '@/platform/clipboard';
 
-import { resolveClipboardLinkPromptPresentation } from './clipboardLinkClassification';
-import {
-  trackClipboardLinkPromptClick,
-  trackClipboardLinkPromptExposed,
-  type ClipboardLinkImportAnalyticsContext,
-} from './clipboardLinkImportAnalytics';
 import { ClipboardImportWatch, type ClipboardWatchInputs } from './clipboardImportWatch';
 import { clipboardObservationDigest } from './clipboardObservationSecret';
 import type { ClipboardImportCandidate } from './clipboardPrompt';
-import {
-  getCachedLinkImportPlatformRegistry,
-  subscribeLinkImportPlatformRegistry,
-} from './linkImportRegistryCache';
+import type { LinkImportPlatformRegistry } from './linkImportPlatformRegistry';
 
 const watchDeps = {
   readClipboardText: readClipboardTextUnprompted,
@@ -33,25 +24,29 @@ function useAppStateStatus(): AppStateStatus {
   return state;
 }
 
-/** The conversation screen's clipboard watch, bound to the registry, focus and app state. */
-export function useClipboardImportCandidate(args: {
+/** What the conversation screen gives its clipboard watch. */
+export interface ClipboardImportCandidateOptions {
+  /** The cached registry, read by the screen through its store subscription. */
+  registry: LinkImportPlatformRegistry | null;
   ownerUserId?: string;
-  sessionId: string;
+  conversationSessionId: string;
+  /** The screen's navigation focus. */
   screenFocused?: boolean;
+  /** The chat page shows and the draft is restored. */
   surfaceActive?: boolean;
-}): ClipboardImportCandidate {
-  const registry = useSyncExternalStore(
-    subscribeLinkImportPlatformRegistry,
-    getCachedLinkImportPlatformRegistry,
-    getCachedLinkImportPlatformRegistry,
-  );
+}
+
+/** The conversation screen's clipboard watch, bound to the registry, focus and app state. */
+export function useClipboardImportCandidate(
+  options: ClipboardImportCandidateOptions,
+): ClipboardImportCandidate {
   const appState = useAppStateStatus();
   const inputs: ClipboardWatchInputs = {
-    registry,
-    ownerUserId: args.ownerUserId,
-    conversationSessionId: args.sessionId,
-    screenFocused: args.screenFocused ?? true,
-    surfaceActive: args.surfaceActive ?? true,
+    registry: options.registry,
+    ownerUserId: options.ownerUserId,
+    conversationSessionId: options.conversationSessionId,
+    screenFocused: options.screenFocused ?? true,
+    surfaceActive: options.surfaceActive ?? true,
     appState,
   };
   const [watch, setWatch] = useState<ClipboardImportWatch | null>(null);
@@ -69,31 +64,14 @@ export function useClipboardImportCandidate(args: {
     watch?.subscribe ?? noSubscription,
     watch?.getSnapshot ?? (() => NO_SNAPSHOT),
   );
-  return useMemo(() => {
-    const { candidate, analyticsContext } = snapshot;
-    const accept = (fingerprint: string, result?: string) =>
-      watch?.acceptCandidate(fingerprint, result);
-    if (!candidate || !analyticsContext || !watch) {
-      return { fingerprint: null, acceptCandidate: accept, prompt: null };
-    }
-    const presentation = resolveClipboardLinkPromptPresentation(candidate);
-    return {
-      fingerprint: candidate.fingerprint,
-      acceptCandidate: accept,
-      prompt: {
-        candidate,
-        presentation: {
-          ...presentation,
-          platformRegistryId: presentation.platformRegistryId ?? '',
-          iconUrl: presentation.iconUrl ?? '',
-        },
-        analyticsContext,
-        trackClick: (context, action) =>
-          trackClipboardLinkPromptClick(context as ClipboardLinkImportAnalyticsContext, action),
-        trackExposed: (context) =>
-          trackClipboardLinkPromptExposed(context as ClipboardLinkImportAnalyticsContext),
-        dismissCandidate: (fingerprint) => watch.dismissCandidate(fingerprint),
-      },
-    };
-  }, [snapshot, watch]);
+  return useMemo(
+    () => ({
+      candidate: snapshot.candidate,
+      analyticsContext: snapshot.candidate ? snapshot.analyticsContext : null,
+      acceptCandidate: (fingerprint: string, result?: string) =>
+        watch?.acceptCandidate(fingerprint, result),
+      dismissCandidate: (fingerprint: string) => watch?.dismissCandidate(fingerprint),
+    }),
+    [snapshot, watch],
+  );
 }

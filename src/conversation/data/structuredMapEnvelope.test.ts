@@ -525,6 +525,32 @@ describe('parseStructuredMapEnvelope faults', () => {
   });
 });
 
+describe('POI photos on the development origin', () => {
+  /** The parser of a build whose development origin is `origin`. */
+  function parserOf(origin: string | null): typeof parseStructuredMapEnvelope {
+    let parse: typeof parseStructuredMapEnvelope = parseStructuredMapEnvelope;
+    jest.isolateModules(() => {
+      jest.doMock('@/services/buildSettings', () => ({
+        ...jest.requireActual('@/services/buildSettings'),
+        DEVELOPMENT_ORIGIN: origin,
+      }));
+      parse = require('@/conversation/data/structuredMapEnvelope').parseStructuredMapEnvelope;
+    });
+    return parse;
+  }
+  it.each([
+    ['on the development origin', 'http://127.0.0.1:8081', 'parsed'],
+    ['without a development origin', null, 'invalid image URL'],
+    ['on another plain-http host', 'http://127.0.0.1:9', 'invalid image URL'],
+  ])('a plain-http photo %s', (_name, origin, outcome) => {
+    const envelope = mutated(
+      (e) => (e.data.poi_catalog[0].images = ['http://127.0.0.1:8081/__places/photos/a.png']),
+    );
+    const result = parserOf(origin)(envelope);
+    expect(result.ok ? 'parsed' : result.message).toBe(outcome);
+  });
+});
+
 describe('classification and subtype rules', () => {
   it('accepts a candidate with a null artifact and refuses one without the field', () => {
     expect(parseStructuredMapEnvelope(candidateEnvelope()).ok).toBe(true);

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { DEVELOPMENT_ORIGIN } from '@/services/buildSettings';
 import {
   MAX_MAP_PAYLOAD_NESTING,
   isNonBlankText,
@@ -722,10 +723,19 @@ function validatePoi(value: unknown): Fault | null {
   }
   if (Array.isArray(value.images)) {
     for (const image of value.images as string[]) {
-      if (!image.startsWith('https://') && !image.startsWith('/')) return 'invalid image URL';
+      if (!isPoiImageAddress(image)) return 'invalid image URL';
     }
   }
   return null;
+}
+
+/**
+ * https or root-relative; in a development build also the development origin, which serves the
+ * stand-in's place photos over plain http.
+ */
+function isPoiImageAddress(image: string): boolean {
+  if (image.startsWith('https://') || image.startsWith('/')) return true;
+  return DEVELOPMENT_ORIGIN !== null && image.startsWith(`${DEVELOPMENT_ORIGIN}/`);
 }
 
 function validatePolyline(value: unknown): boolean {

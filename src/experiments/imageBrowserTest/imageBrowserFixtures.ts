@@ -3,11 +3,12 @@ import { Image } from 'react-native';
 import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type { ImageBrowserItem } from '@/message/content/browser/imageBrowserModel';
+import { registerPackagedImage } from '@/message/content/images/packagedImages';
 
 /** The local address of a packaged image (a URI record on the web, an asset id natively). */
 export function packagedAssetUri(asset: PackagedAsset): string {
-  if (typeof asset === 'object') return asset.uri;
-  return Image.resolveAssetSource(asset)?.uri ?? '';
+  if (typeof asset === 'object') return registerPackagedImage(asset.uri);
+  return registerPackagedImage(Image.resolveAssetSource(asset)?.uri ?? '');
 }
 
 const APP_ICON = packagedAssetUri(require('../../../assets/images/home/appicon.png'));

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { Spacing } from '@/design/theme/theme';
 // Pages one at a time in the browser too, however hard the fling.
+import { usePagerFrameDrags } from '@/platform/pagerDrag';
 import { FlatList } from '@/platform/scrollViews';
 
 import { isWhiteFileGround } from '../filePages/fileSlideKinds';
@@ -83,6 +84,7 @@ function OpenImageBrowser({
   });
   const current = position.current;
   const item = images[current];
+  usePagerFrameDrags(pagerRef, zoomPage !== current);
   const nativeGesture = useRef(Gesture.Native().disallowInterruption(false)).current;
   const title = getItemTitle(item);
   const subtitle = getItemSubtitle(item);

@@ -7,6 +7,7 @@ import type { MarkdownImageFailure } from '@/markdown/imageCache/markdownImageTy
 import { DISPLAY_LOAD_FAILURE } from '../links/ResourceImageThumb';
 import { useChatDebugSwitch } from '../useChatDebugSwitch';
 import { ImageDebugBadge } from './ImageDebugBadge';
+import { isPackagedImage } from './packagedImages';
 import { useResolvedMarkdownImage } from './useResolvedMarkdownImage';
 
 export interface CachedMultiImageTileProps {
@@ -17,12 +18,9 @@ export interface CachedMultiImageTileProps {
   accessibilityLabel?: string;
 }
 
-// Packaged assets (a path on the web) and files on the device: nothing to download or cache.
-const LOCAL_IMAGE_ADDRESS = /^(\/(?!\/)|(file|asset|data|blob|content|ph):)/i;
-
-/** An image that fills its parent, loaded through the markdown image cache unless it is local. */
+/** An image that fills its parent, loaded through the markdown image cache unless it is packed. */
 export function CachedMultiImageTile(props: CachedMultiImageTileProps) {
-  if (!LOCAL_IMAGE_ADDRESS.test(props.url.trim())) return <CacheResolvedTile {...props} />;
+  if (!isPackagedImage(props.url)) return <CacheResolvedTile {...props} />;
   return (
     <Image
       source={{ uri: props.url }}

@@ -8,6 +8,7 @@ import { createAppStore } from '@/shell/store/appStore';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { MultiImageBlock } from './MultiImageBlock';
+import { registerPackagedImage } from './packagedImages';
 
 // Tiles resolve through the real cache over real files; the tests wait for every resolution
 // they started, so none lands after a test has ended.
@@ -90,9 +91,10 @@ describe('MultiImageBlock', () => {
   it('reports a failed tile once per stage and passes failed URLs with a press', async () => {
     const onFailed = jest.fn();
     const onPress = jest.fn();
+    const packed = registerPackagedImage('/assets/b.png');
     mount(
       <MultiImageBlock
-        images={[{ url: 'ftp://i.example.com/a.jpg' }, { url: 'file:///var/mobile/b.jpg' }]}
+        images={[{ url: 'ftp://i.example.com/a.jpg' }, { url: packed }]}
         pendingImageCount={1}
         disableLazy
         onImageLoadFailed={onFailed}
@@ -108,26 +110,36 @@ describe('MultiImageBlock', () => {
     });
     expect(screen.getByText('加载失败')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('multiImageBlockTile')[1]);
-    expect(onPress).toHaveBeenCalledWith('file:///var/mobile/b.jpg', 1, {
+    expect(onPress).toHaveBeenCalledWith(packed, 1, {
       failedUrls: ['ftp://i.example.com/a.jpg'],
     });
   });
-  it('shows packaged and device images as they are, without the cache', async () => {
+  it('shows the app’s packed images directly and sends every other local address to the cache', async () => {
     const onFailed = jest.fn();
-    const urls = ['/assets/assets/images/icon.png', 'file:///var/mobile/photo.jpg'];
+    const packed = registerPackagedImage('/assets/assets/images/icon.png');
+    const refused = [
+      '/assets/other.png',
+      'file:///var/mobile/photo.jpg',
+      'data:image/png;base64,AAAA',
+      'blob:https://a.example.com/1',
+      'content://media/1',
+      'ph://1',
+      'asset:/a.png',
+    ];
     mount(
       <MultiImageBlock
         title=""
-        images={urls.map((url) => ({ url }))}
+        images={[packed, ...refused].map((url) => ({ url }))}
         disableLazy
         onImageLoadFailed={onFailed}
       />,
     );
     await settle();
-    expect(onFailed).not.toHaveBeenCalled();
-    expect(screen.queryByText('加载失败')).toBeNull();
-    const shown = JSON.stringify(screen.toJSON());
-    for (const url of urls) expect(shown).toContain(url);
+    expect(onFailed.mock.calls).toEqual(
+      refused.map((url, i) => [url, i + 1, { stage: 'download', reasonCode: 'request_failed' }]),
+    );
+    expect(screen.getAllByText('加载失败')).toHaveLength(refused.length);
+    expect(JSON.stringify(screen.toJSON())).toContain(packed);
   });
   it('in the place detail layout, opens a photo only on a tap of a resting rail', async () => {
     const onPress = jest.fn();

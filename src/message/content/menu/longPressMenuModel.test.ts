@@ -143,4 +143,15 @@ describe('createOpeningReleaseGuard', () => {
     advance(20);
     expect(guard.acceptsDismiss()).toBe(true);
   });
+
+  it.each([0, 150, 250])('accepts a new press %i ms after the opening lift at once', (after) => {
+    const { guard, advance } = guardAt();
+    guard.opened();
+    guard.pointerUp();
+    advance(after);
+    guard.pointerDown();
+    expect(guard.acceptsDismiss()).toBe(true);
+    guard.pointerUp();
+    expect(guard.acceptsDismiss()).toBe(true);
+  });
 });

@@ -102,7 +102,8 @@ export const OPENING_RELEASE_GRACE_MS = 400;
 /**
  * The menu opens while the finger that long-pressed is still down. When it lifts, the browser
  * may send the backdrop (now under it) a click, which must not close the menu the finger just
- * opened. The first release after opening with no new press before it is that finger's.
+ * opened. The first release after opening with no new press before it is that finger's; a press
+ * that starts after that lift is a new tap and may dismiss at once.
  */
 export function createOpeningReleaseGuard(now: () => number) {
   let freshPress = false;
@@ -116,6 +117,8 @@ export function createOpeningReleaseGuard(now: () => number) {
     },
     pointerDown() {
       freshPress = true;
+      // Only the opening finger's own release and click are held off, not a later tap.
+      openingReleasedAt = null;
     },
     pointerUp() {
       if (released || freshPress) return;

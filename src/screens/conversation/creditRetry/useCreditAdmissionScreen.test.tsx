@@ -37,7 +37,7 @@ function bind(consume: jest.Mock) {
     sessionId: 's1',
     resolvedChatId: 'chat-1',
     attachments: EMPTY_CONVERSATION_ATTACHMENTS,
-    clipboard: { fingerprint: null, acceptCandidate: () => undefined },
+    clipboard: { candidate: null, acceptCandidate: () => undefined },
     returnToChatAfterArtifactSend: () => undefined,
   });
   return renderHook(
@@ -111,7 +111,7 @@ describe('useCreditAdmissionScreen optimistic row', () => {
       sessionId: 's1',
       resolvedChatId: 'chat-1',
       attachments: EMPTY_CONVERSATION_ATTACHMENTS,
-      clipboard: { fingerprint: null, acceptCandidate: () => undefined },
+      clipboard: { candidate: null, acceptCandidate: () => undefined },
       returnToChatAfterArtifactSend: () => undefined,
     });
     const view = renderHook(

@@ -9,6 +9,7 @@ import type { CreditsLimitSheetHostOptions } from '@/credits/limitSheet';
 import { runAfterPaint } from '@/services/nextTask';
 
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+import type { ClipboardImportCandidate } from '@/composer/link-import/clipboardPrompt';
 import { createCreditAdmissionScreen, type CreditRetryPin } from './creditAdmissionScreen';
 import { syncOptimisticRowOnCreditNotice } from './optimisticRowOnCreditNotice';
 import { getConversationSeams } from '../seams/conversationSeams';
@@ -19,10 +20,7 @@ export interface CreditAdmissionBindingInput {
   sessionId: string;
   resolvedChatId: string;
   attachments: ConversationAttachments;
-  clipboard: {
-    fingerprint: string | null;
-    acceptCandidate(fingerprint: string, result?: string): void;
-  };
+  clipboard: Pick<ClipboardImportCandidate, 'candidate' | 'acceptCandidate'>;
   returnToChatAfterArtifactSend(): void;
   /** The screen's record of sends made over a detail, shared with the composer that notes them. */
   artifactSurfaceSendRequestIds?: Set<string>;
@@ -57,7 +55,7 @@ export function useCreditAdmissionScreen(input: CreditAdmissionBindingInput) {
             latest.current.pin.recordPinnedSend(generation, send),
           cancelOnRejection: (drafts) => latest.current.pin.cancelOnRejection(drafts),
         },
-        clipboardFingerprint: () => latest.current.clipboard.fingerprint,
+        clipboardFingerprint: () => latest.current.clipboard.candidate?.fingerprint ?? null,
         acceptClipboardCandidate: (fingerprint, reason) =>
           latest.current.clipboard.acceptCandidate(fingerprint, reason),
         attachments: () => latest.current.attachments,

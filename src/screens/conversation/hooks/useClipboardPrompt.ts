@@ -3,6 +3,11 @@ import { useMemo, useRef, useState } from 'react';
 import type { ClipboardLinkImportAnalyticsContext } from '@/conversation/data/recoverableAttachments';
 
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+import { resolveClipboardLinkPromptPresentation } from '@/composer/link-import/clipboardLinkClassification';
+import {
+  trackClipboardLinkPromptClick,
+  trackClipboardLinkPromptExposed,
+} from '@/composer/link-import/clipboardLinkImportAnalytics';
 import {
   ClipboardPromptController,
   type ClipboardImportCandidate,
@@ -19,51 +24,63 @@ type LinkAdder = {
   }) => Promise<boolean>;
 };
 
+/** The prompt's presentation of the watch's candidate, as the composer draws it. */
+function promptPresentationOf(
+  candidate: ClipboardImportCandidate['candidate'],
+  analyticsContext: ClipboardImportCandidate['analyticsContext'],
+) {
+  if (!candidate || !analyticsContext) return null;
+  const presentation = resolveClipboardLinkPromptPresentation(candidate);
+  return {
+    ...presentation,
+    platformRegistryId: presentation.platformRegistryId ?? '',
+    iconUrl: presentation.iconUrl ?? '',
+  };
+}
+
 /** The composer's clipboard prompt props over the clipboard candidate and the attachments. */
 export function useClipboardPrompt(
   clipboard: ClipboardImportCandidate,
   attachments: ConversationAttachments,
   expandComposer: () => void,
 ) {
-  const latest = useRef({ clipboard, attachments, expandComposer });
-  latest.current = { clipboard, attachments, expandComposer };
+  const { candidate, analyticsContext } = clipboard;
+  const presentation = useMemo(
+    () => promptPresentationOf(candidate, analyticsContext),
+    [candidate, analyticsContext],
+  );
+  const latest = useRef({ clipboard, presentation, attachments, expandComposer });
+  latest.current = { clipboard, presentation, attachments, expandComposer };
   const [adding, setAdding] = useState<string | null>(null);
   const [controller] = useState(
     () =>
-      new ClipboardPromptController<unknown>({
-        candidate: () => latest.current.clipboard.prompt?.candidate ?? null,
-        presentation: () => latest.current.clipboard.prompt?.presentation ?? null,
-        analyticsContext: () => latest.current.clipboard.prompt?.analyticsContext ?? null,
-        trackClick: (context, action) =>
-          latest.current.clipboard.prompt?.trackClick(context, action) ?? '',
-        trackExposed: (context) => latest.current.clipboard.prompt?.trackExposed(context),
+      new ClipboardPromptController<ClipboardLinkImportAnalyticsContext>({
+        candidate: () => (latest.current.presentation ? latest.current.clipboard.candidate : null),
+        presentation: () => latest.current.presentation,
+        analyticsContext: () => latest.current.clipboard.analyticsContext,
+        trackClick: trackClipboardLinkPromptClick,
+        trackExposed: trackClipboardLinkPromptExposed,
         addLinkAttachment: (request) => {
           const add = (latest.current.attachments as LinkAdder).addClipboardLinkAttachment;
-          return add
-            ? add({
-                ...request,
-                analytics: request.analytics as ClipboardLinkImportAnalyticsContext,
-              })
-            : Promise.resolve(false);
+          return add ? add(request) : Promise.resolve(false);
         },
         acceptCandidate: (fingerprint, result) =>
           latest.current.clipboard.acceptCandidate(fingerprint, result),
-        dismissCandidate: (fingerprint) =>
-          latest.current.clipboard.prompt?.dismissCandidate(fingerprint),
+        dismissCandidate: (fingerprint) => latest.current.clipboard.dismissCandidate(fingerprint),
         expandComposer: () => latest.current.expandComposer(),
         onAddingChange: setAdding,
       }),
   );
-  const prompt = clipboard.prompt ?? null;
+  const fingerprint = presentation ? (candidate?.fingerprint ?? null) : null;
   const composerProps = useMemo(
     () => ({
-      clipboardImportPrompt: prompt?.presentation ?? null,
-      clipboardImportAdding: !!prompt && adding === prompt.candidate.fingerprint,
+      clipboardImportPrompt: presentation,
+      clipboardImportAdding: fingerprint !== null && adding === fingerprint,
       onClipboardImportAdd: () => void controller.add(),
       onClipboardImportDismiss: () => controller.dismiss(),
       onClipboardImportExposed: () => controller.exposed(),
     }),
-    [prompt, adding, controller],
+    [presentation, fingerprint, adding, controller],
   );
   return { composerProps, controller };
 }

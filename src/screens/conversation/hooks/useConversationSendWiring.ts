@@ -1,6 +1,7 @@
 import { useWorldAskAutoSend } from '../autoSend/useWorldAskAutoSend';
 import type { ConversationSeams } from '../seams/conversationSeams';
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+import { useLinkImportPlatformRegistry } from '@/composer/link-import/linkImportRegistryCache';
 import type { ConversationFoundation } from './useConversationFoundation';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
 import type { ConversationWelcomeWiring } from './useConversationWelcomeWiring';
@@ -21,9 +22,11 @@ export function useConversationSendWiring(
   { seams, attachments, controller, welcome, surfaceActive }: SendWiringInput,
 ) {
   const { identity, handle } = f;
+  const registry = useLinkImportPlatformRegistry();
   const clipboard = seams.useClipboardImportCandidate({
+    registry,
     ownerUserId: identity.ownerUserId,
-    sessionId: identity.sessionId,
+    conversationSessionId: identity.sessionId,
     screenFocused: f.focused,
     surfaceActive,
   });
@@ -32,9 +35,8 @@ export function useConversationSendWiring(
     beginPinToTopForSend: () => void controller.pin.beginForSend(),
     clearInputText: () => handle.setInputText(''),
     declineClipboardCandidate: () => {
-      if (clipboard.fingerprint) {
-        clipboard.acceptCandidate(clipboard.fingerprint, 'implicit_decline_message_sent');
-      }
+      const fingerprint = clipboard.candidate?.fingerprint;
+      if (fingerprint) clipboard.acceptCandidate(fingerprint, 'implicit_decline_message_sent');
     },
   });
   useWorldAskAutoSend({

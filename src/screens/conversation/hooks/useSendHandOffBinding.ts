@@ -58,7 +58,7 @@ export function useSendHandOffBinding(input: SendBindingInput) {
         engine: () => latest.current.handle,
         attachments: () => latest.current.attachments,
         waitForAsrSecondPass: () => latest.current.waitForAsrSecondPass,
-        clipboardFingerprint: () => latest.current.clipboard.fingerprint,
+        clipboardFingerprint: () => latest.current.clipboard.candidate?.fingerprint ?? null,
         acceptClipboardCandidate: (fingerprint, result) =>
           latest.current.clipboard.acceptCandidate(fingerprint, result),
         pendingInteraction: () =>

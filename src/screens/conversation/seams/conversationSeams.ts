@@ -7,6 +7,7 @@ import type {
 } from '@/composer/attachments/conversationAttachments';
 import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
 import type { ClipboardImportCandidate } from '@/composer/link-import/clipboardPrompt';
+import type { ClipboardImportCandidateOptions } from '@/composer/link-import/useClipboardImportCandidate';
 import { buildSessionPoiMap } from '@/places/poiIndexes';
 
 /**
@@ -62,14 +63,7 @@ export interface OptimisticChatSessions {
 export interface ConversationSeams {
   useConversationAttachments(args: ConversationAttachmentsArgs): ConversationAttachments;
   optimisticChatSessions: OptimisticChatSessions;
-  useClipboardImportCandidate(args: {
-    ownerUserId?: string;
-    sessionId: string;
-    /** The screen's navigation focus. */
-    screenFocused?: boolean;
-    /** The chat page shows and the draft is restored. */
-    surfaceActive?: boolean;
-  }): ClipboardImportCandidate;
+  useClipboardImportCandidate(options: ClipboardImportCandidateOptions): ClipboardImportCandidate;
   /** The session place map of the messages of one session scope (places subsystem). */
   buildSessionPoiMap(input: {
     sessionScope: ChatMessageSessionScope | null;
@@ -84,8 +78,10 @@ export interface ConversationSeams {
 }
 
 const NO_CANDIDATE: ClipboardImportCandidate = Object.freeze({
-  fingerprint: null,
+  candidate: null,
+  analyticsContext: null,
   acceptCandidate: () => undefined,
+  dismissCandidate: () => undefined,
 });
 
 const defaults: ConversationSeams = {
