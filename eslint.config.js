@@ -143,10 +143,10 @@ module.exports = defineConfig([
     rules: { 'nuvik/hit-slop': 'error', 'nuvik/caret-color': 'error' },
   },
   {
-    // The browser drops accessibilityState; the aria props say a state on both.
+    // The browser drops accessibilityState and the hiding props; the aria props say both.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { nuvik },
-    rules: { 'nuvik/no-accessibility-state': 'error' },
+    rules: { 'nuvik/no-accessibility-state': 'error', 'nuvik/aria-hidden': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

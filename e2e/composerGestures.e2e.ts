@@ -13,6 +13,7 @@ import {
   type E2eEnv,
 } from './support';
 import { touchFinger, type Finger } from './touchSwipe';
+import { installKeyboardViewport, slideKeyboard } from './keyboardViewport';
 import { nextFrame, waitForStill } from './waits';
 
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
@@ -32,41 +33,6 @@ const SIZES = [
   { width: 390, height: 844, phone: '13800006391' },
   { width: 320, height: 568, phone: '13800006321' },
 ];
-
-/**
- * Chromium here has no on-screen keyboard, and no command of its devtools shrinks the visible
- * part of a page alone (`Emulation.setVisibleSize` and `setDeviceMetricsOverride` resize the
- * page itself). The visual viewport reports the height a phone browser's keyboard leaves it, and
- * fires its own resize event, as the keyboard slides.
- */
-// Kept as text: the test runner's transpiler would name the functions with a helper the page lacks.
-const KEYBOARD_VIEWPORT = `(() => {
-  if (window.top !== window || !window.visualViewport) return;
-  const viewport = window.visualViewport;
-  const own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(viewport), 'height').get;
-  let covered = 0;
-  Object.defineProperty(viewport, 'height', {
-    configurable: true,
-    get: () => Math.max(0, own.call(viewport) - covered),
-  });
-  window.__e2eKeyboard = (px) => {
-    covered = px;
-    viewport.dispatchEvent(new Event('resize'));
-  };
-})();`;
-
-/** The keyboard slides to `to` points over `frames` drawn frames. */
-async function slideKeyboard(page: Page, from: number, to: number, frames: number) {
-  for (let frame = 1; frame <= frames; frame += 1) {
-    const px = Math.round(from + ((to - from) * frame) / frames);
-    await page.evaluate(
-      (value) =>
-        (window as unknown as { __e2eKeyboard: (px: number) => void }).__e2eKeyboard(value),
-      px,
-    );
-    await nextFrame(page);
-  }
-}
 
 /** The expanded shell: the layer around the attachment strip fills it. */
 function shellBox(page: Page) {
@@ -99,7 +65,7 @@ for (const size of SIZES) {
     before(async () => {
       env = await startE2e();
       page = await openSignedInHomeAtSize(env, size);
-      await page.context().addInitScript(KEYBOARD_VIEWPORT);
+      await installKeyboardViewport(page.context());
       await page.reload();
       await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
       finger = await touchFinger(page);
@@ -173,7 +139,7 @@ for (const size of SIZES) {
       const keyboard = 300;
       await openConversation(page, `nuvik_${Date.now()}_plus${size.width}`);
       await openEmptyComposer(page);
-      await slideKeyboard(page, 0, keyboard, 9);
+      await slideKeyboard(page, keyboard, 9);
       await waitForStill(page.getByTestId(TEXT_INPUT));
       const lifted = await shellBox(page);
       // As on a phone, the keyboard slides away as soon as the input loses its focus.
@@ -212,11 +178,11 @@ for (const size of SIZES) {
       // Plus again gives the keyboard back, and the keyboard closes the panel.
       await page.getByTestId(PLUS).tap();
       await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
-      await slideKeyboard(page, 0, keyboard, 9);
+      await slideKeyboard(page, keyboard, 9);
       await page.getByTestId(PANEL).waitFor({ state: 'hidden', timeout: 5_000 });
       await waitForStill(page.getByTestId(TEXT_INPUT));
       assert.ok(Math.abs((await shellBox(page)).bottom - lifted.bottom) <= 1, 'over the keyboard');
-      await slideKeyboard(page, keyboard, 0, 9);
+      await slideKeyboard(page, 0, 9);
     });
 
     for (const [pace, frames] of PACES) {
@@ -225,7 +191,7 @@ for (const size of SIZES) {
         await openConversation(page, `nuvik_${Date.now()}_keyboard${pace}${size.width}`);
         await openEmptyComposer(page);
         const resting = await shellBox(page);
-        await slideKeyboard(page, 0, keyboard, frames);
+        await slideKeyboard(page, keyboard, frames);
         await waitForStill(page.getByTestId(TEXT_INPUT));
         await screenshot(page, `composer-gestures-keyboard-${pace}-${tag}`);
         const lifted = await shellBox(page);
@@ -238,7 +204,7 @@ for (const size of SIZES) {
         // The chat gives its bottom up to the keyboard too.
         const pager = await page.getByTestId(PAGER).boundingBox();
         assert.ok(pager && Math.abs(pager.y + pager.height - visibleBottom) <= 1, 'pager above');
-        await slideKeyboard(page, keyboard, 0, frames);
+        await slideKeyboard(page, 0, frames);
         await waitForStill(page.getByTestId(TEXT_INPUT));
         const back = await shellBox(page);
         assert.ok(Math.abs(back.bottom - resting.bottom) <= 1, `back at ${back.bottom}`);

@@ -30,4 +30,40 @@ const rule = {
   },
 };
 
-module.exports = { plugin: { rules: { 'no-accessibility-state': rule } } };
+const HIDDEN_MESSAGE =
+  'Hide a view from accessibility with `aria-hidden`: react-native-web drops ' +
+  '`accessibilityElementsHidden` and `importantForAccessibility`, and react-native maps ' +
+  '`aria-hidden` to both.';
+
+const hidingRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Views hidden from accessibility say aria-hidden.' },
+    schema: [],
+  },
+  create(context) {
+    const source = context.sourceCode ?? context.getSourceCode();
+    const report = (node) => context.report({ node, message: HIDDEN_MESSAGE });
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier') return;
+        if (node.name.name === 'accessibilityElementsHidden') return report(node);
+        if (node.name.name !== 'importantForAccessibility' || !node.value) return;
+        if (!source.getText(node.value).includes('no-hide-descendants')) return;
+        const hidden = node.parent.attributes.some(
+          (other) =>
+            other.type === 'JSXAttribute' &&
+            other.name.type === 'JSXIdentifier' &&
+            other.name.name === 'aria-hidden',
+        );
+        if (!hidden) report(node);
+      },
+    };
+  },
+};
+
+module.exports = {
+  plugin: {
+    rules: { 'no-accessibility-state': rule, 'aria-hidden': hidingRule },
+  },
+};

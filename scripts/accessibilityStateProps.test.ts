@@ -27,3 +27,21 @@ describe('accessibilityState props', () => {
     ],
   });
 });
+
+describe('hiding from accessibility', () => {
+  tester.run('aria-hidden', plugin.rules['aria-hidden'], {
+    valid: [
+      `const a = <View aria-hidden={!shown} />;`,
+      `const b = <View aria-hidden={!on} importantForAccessibility={on ? 'yes' : 'no-hide-descendants'} />;`,
+      `const c = <Pressable importantForAccessibility="no" accessible={false} />;`,
+    ],
+    invalid: [
+      { code: `const a = <View accessibilityElementsHidden />;`, errors: 1 },
+      { code: `const b = <View importantForAccessibility="no-hide-descendants" />;`, errors: 1 },
+      {
+        code: `const c = <View importantForAccessibility={on ? 'auto' : 'no-hide-descendants'} />;`,
+        errors: 1,
+      },
+    ],
+  });
+});

@@ -195,15 +195,13 @@ export function InputBarExpanded({
           ) : null}
         </Animated.View>
         <Pressable
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={styles.expandedBlankTapZone}
           onPress={() => controller.handleExpandedBlankTap()}
         />
         {showsVoiceOverlay(derived, state) ? (
           <Pressable
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            aria-hidden
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
             onPress={() => controller.focusInput()}
           />

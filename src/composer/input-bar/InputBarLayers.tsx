@@ -37,14 +37,7 @@ function scrollButtonHosted(state: InputBarState, props: UnifiedInputBarProps): 
 }
 
 function TapZone({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ flex: 1 }}
-      onPress={onPress}
-    />
-  );
+  return <Pressable aria-hidden style={{ flex: 1 }} onPress={onPress} />;
 }
 
 /** What lies behind and above the bar: the mask, the ripple, the toast and the panel dismiss zones. */

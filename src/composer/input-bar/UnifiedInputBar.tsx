@@ -183,8 +183,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         <Pressable
           testID={composerTestId('dismissOverlay')}
           accessible={false}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           // Ends 40 points above the shell's top, reaching into the row's top padding.
           style={{ flex: 1, marginBottom: DISMISS_TOP_SAFE_PAD - derived.rowTopPadding }}
           onPress={() => controller.collapseComposer()}

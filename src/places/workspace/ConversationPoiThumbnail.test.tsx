@@ -26,7 +26,7 @@ describe('ConversationPoiThumbnail', () => {
     mockTiles.length = 0;
   });
 
-  it('reports only a failure and a load: the first photo fails, the next one loads', () => {
+  it('reports the shown photo, its failure, the next one shown and then its load', () => {
     const reports: boolean[] = [];
     render(
       <ConversationPoiThumbnail
@@ -40,7 +40,7 @@ describe('ConversationPoiThumbnail', () => {
     act(() => lastTile().onError?.({}));
     expect(lastTile().url).toBe(photos[1]);
     act(() => lastTile().onLoad?.());
-    expect(reports).toEqual([false, true]);
+    expect(reports).toEqual([false, false, false, true]);
   });
 
   it('ignores a late failure of a photo that is no longer shown', () => {
@@ -57,7 +57,7 @@ describe('ConversationPoiThumbnail', () => {
     act(() => first.onError?.({}));
     act(() => first.onError?.({}));
     expect(lastTile().url).toBe(photos[1]);
-    expect(reports).toEqual([false]);
+    expect(reports).toEqual([false, false, false]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { normalizePoiImageUrls } from '@/places/poiImageUrls';
@@ -27,6 +27,10 @@ function PoiThumbnailCandidates({
   report.current = onImageLoad;
   const current = useRef<string | undefined>(shown);
   current.current = shown;
+  // A block body: whatever the caller's handler returns must not become the effect's cleanup.
+  useEffect(() => {
+    report.current?.(false);
+  }, [shown]);
   // A late report of a photo already given up on is ignored.
   const fail = (url: string) => {
     if (current.current !== url) return;

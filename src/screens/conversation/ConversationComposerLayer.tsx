@@ -237,8 +237,7 @@ function ComposerLayerFrame({
       ref={layerRef}
       style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none', opacity: 0 }]}
       pointerEvents={takesTouches ? 'box-none' : 'none'}
-      accessibilityElementsHidden={props.hidden}
-      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={props.hidden}
       testID="conversation-composer-layer"
     >
       {children}

@@ -40,7 +40,7 @@ function NewConversationSuggestionsView({ items, onPress }: NewConversationSugge
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
             {item.text}
           </Text>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View aria-hidden>
             <TokenIconArrowCurveRight size={16} color={Colors.text_primary} />
           </View>
         </Pressable>

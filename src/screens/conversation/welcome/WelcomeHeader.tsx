@@ -73,8 +73,7 @@ function WelcomeHeaderView(props: WelcomeHeaderProps) {
           testID={WELCOME_CARD_TEST_ID}
           style={entryStyle}
           pointerEvents={interactive ? 'auto' : 'none'}
-          accessibilityElementsHidden={!interactive}
-          importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!interactive}
         >
           <ConversationTestIdBadge
             testID={WELCOME_CARD_TEST_ID}
