@@ -59,12 +59,14 @@ describe('bootstrapGaodeMap', () => {
     expect(kit.calls).toEqual([]);
   });
 
-  it('reports a failing SDK start instead of throwing, and does not retry', async () => {
+  it('reports a failing SDK start once instead of throwing; every later caller hears it failed', async () => {
     await acceptPrivacyConsent();
     kit.faults.failNext('initialize', new Error('no native module'));
     expect(await bootstrapGaodeMapSafely()).toBe(false);
     expect(fakes.crashReporter.sent).toHaveLength(1);
-    expect(await bootstrapGaodeMapSafely()).toBe(true);
+    // A chat map section or a structured map asking later draws its unavailable state.
+    expect(await bootstrapGaodeMapSafely()).toBe(false);
+    expect(fakes.crashReporter.sent).toHaveLength(1);
     expect(kit.calls).toEqual(['agreePrivacy']);
   });
 });

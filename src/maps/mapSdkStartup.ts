@@ -7,34 +7,44 @@ import {
 import { crashReporter } from '@/platform/crashReporter';
 import { getMapKit } from '@/platform/mapKit';
 
-let started = false;
+// One start per launch, shared by every caller; a failed one stays failed and is not retried.
+let start: Promise<void> | null = null;
+let failureReported = false;
 
 export function supportsNativeGaodeMap(): boolean {
   return getMapKit().supportsNativeGaodeMap;
 }
 
-/** Starts the Gaode SDK once, after consent; the flag is set first so a failing SDK is not retried. */
-export async function bootstrapGaodeMap(): Promise<void> {
-  if (!hasPrivacyConsent() || started || !supportsNativeGaodeMap()) return;
-  started = true;
+async function startGaodeSdk(): Promise<void> {
   const { gaodeSdk } = getMapKit();
   if (!(await gaodeSdk.isPrivacyReady())) await gaodeSdk.agreePrivacy();
   if (!(await gaodeSdk.isInitialized())) await gaodeSdk.initialize(AMAP_ANDROID_KEY);
 }
 
+/** Starts the Gaode SDK once, after consent; every later call waits on that same start. */
+export async function bootstrapGaodeMap(): Promise<void> {
+  if (!hasPrivacyConsent() || !supportsNativeGaodeMap()) return;
+  start ??= startGaodeSdk();
+  await start;
+}
+
 /**
- * What every caller runs: a throwing SDK start goes to crash reports instead of
- * ending the app; the answer tells a map whether to show its unavailable state.
+ * What every caller runs: a throwing SDK start goes to crash reports (once) instead of ending
+ * the app; the answer, false for every caller after a failed start, tells a map whether to show
+ * its unavailable state.
  */
 export async function bootstrapGaodeMapSafely(): Promise<boolean> {
   try {
     await bootstrapGaodeMap();
     return true;
   } catch (error) {
-    try {
-      crashReporter.captureException(error, (scope) => scope.setTag('area', 'map_sdk_start'));
-    } catch {
-      // Reporting is best effort.
+    if (!failureReported) {
+      failureReported = true;
+      try {
+        crashReporter.captureException(error, (scope) => scope.setTag('area', 'map_sdk_start'));
+      } catch {
+        // Reporting is best effort.
+      }
     }
     return false;
   }
@@ -56,5 +66,6 @@ export function getMapboxStyleURL(): string {
 }
 
 export function resetMapSdkStartupForTests(): void {
-  started = false;
+  start = null;
+  failureReported = false;
 }
