@@ -9,8 +9,7 @@ const base: ConversationMapV2ScopeInput = {
   focused: true,
   localReplay: false,
   shareSheetOpen: false,
-  placeSheetOpen: false,
-  workspacePaneOpen: false,
+  placeDetailOpen: false,
   planningVisible: false,
   currentTab: 'chat',
 };
@@ -21,11 +20,8 @@ describe('conversation MapV2 scope', () => {
     [{ currentTab: 'map-artifact:m1' }, 'map_marker'],
     [{ currentTab: 'artifact:p1' }, 'map_list'],
     [{ currentTab: 'map-artifact:m1', planningVisible: true }, 'planning'],
-    [{ planningVisible: true, placeSheetOpen: true }, 'poi_detail'],
-    [{ shareSheetOpen: true, placeSheetOpen: true }, 'share'],
-    [{ currentTab: 'map-artifact:m1', workspacePaneOpen: true }, 'poi_detail'],
-    // A workspace pane left open behind the chat after a swipe back is not in front.
-    [{ workspacePaneOpen: true }, 'chat_mini_map'],
+    [{ planningVisible: true, placeDetailOpen: true }, 'poi_detail'],
+    [{ shareSheetOpen: true, placeDetailOpen: true }, 'share'],
   ])('%j lists %s', (over, surface) => {
     const scope = buildConversationMapV2Scope({ ...base, ...over }, 'v');
     expect(scope.visibleSurfaces).toContain(surface);

@@ -9,10 +9,7 @@ export interface ConversationMapV2ScopeInput {
   focused: boolean;
   localReplay: boolean;
   shareSheetOpen: boolean;
-  /** The conversation's place sheet. */
-  placeSheetOpen: boolean;
-  /** A map workspace's inline place pane: in front only while its detail page is shown. */
-  workspacePaneOpen: boolean;
+  placeDetailOpen: boolean;
   planningVisible: boolean;
   /** The pager's current tab id: "chat", or the tab of the detail shown. */
   currentTab: string;
@@ -21,8 +18,7 @@ export interface ConversationMapV2ScopeInput {
 /** What is in front decides which MapV2 surfaces may count as seen. */
 export function conversationVisibleSurfaces(input: ConversationMapV2ScopeInput): string[] {
   if (input.shareSheetOpen) return ['share'];
-  const paneInFront = input.workspacePaneOpen && input.currentTab !== 'chat';
-  if (input.placeSheetOpen || paneInFront) return ['poi_detail', 'education'];
+  if (input.placeDetailOpen) return ['poi_detail', 'education'];
   if (input.planningVisible) return ['planning'];
   if (input.currentTab === 'chat') {
     return ['chat', 'chat_card', 'chat_link', 'chat_mini_map', 'artifact_rail', 'education'];
@@ -54,8 +50,7 @@ export function useConversationMapV2Scope(input: ConversationMapV2ScopeInput): M
     focused,
     localReplay,
     shareSheetOpen,
-    placeSheetOpen,
-    workspacePaneOpen,
+    placeDetailOpen,
     planningVisible,
     currentTab,
   } = input;
@@ -67,8 +62,7 @@ export function useConversationMapV2Scope(input: ConversationMapV2ScopeInput): M
         focused,
         localReplay,
         shareSheetOpen,
-        placeSheetOpen,
-        workspacePaneOpen,
+        placeDetailOpen,
         planningVisible,
         currentTab,
       }),
@@ -78,8 +72,7 @@ export function useConversationMapV2Scope(input: ConversationMapV2ScopeInput): M
       focused,
       localReplay,
       shareSheetOpen,
-      placeSheetOpen,
-      workspacePaneOpen,
+      placeDetailOpen,
       planningVisible,
       currentTab,
     ],

@@ -402,13 +402,11 @@ function useComposerAndMapScope(
     scroll: ScrollBinding['scroll'];
     sharing: ReturnType<typeof useConversationSharingWiring>;
     placeDetailOpen: boolean;
-    placeSheetOpen: boolean;
     mapHost: MapHost;
     artifacts: Artifacts;
   },
 ) {
   const { attachments, welcome, scroll, sharing, placeDetailOpen, mapHost, artifacts } = input;
-  const placeSheet = input.placeSheetOpen;
   const { handle, identity, params, resolvedChatId } = f;
   const { model } = windowed;
   const { controller, snapshot } = scroll;
@@ -427,8 +425,7 @@ function useComposerAndMapScope(
     focused: f.focused,
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: sharing.sheet.visible,
-    placeSheetOpen: placeSheet,
-    workspacePaneOpen: placeDetailOpen && !placeSheet,
+    placeDetailOpen,
     planningVisible: mapHost.planningVisible,
     // The tab itself, so a move from one detail to another starts a new visit too.
     currentTab: (artifacts.active ? buildDetailTab(artifacts.detail.hosted) : null) ?? CHAT_TAB,
@@ -515,7 +512,6 @@ export function useConversationScreenModel() {
     scroll,
     sharing,
     placeDetailOpen,
-    placeSheetOpen: !!placeState.sheet,
     mapHost,
     artifacts,
   });
