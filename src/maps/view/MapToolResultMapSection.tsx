@@ -64,9 +64,10 @@ export function resolvePlacesMapProvider(
 /** Reports a finger on the map (true) and the last finger leaving it (false), and false when it goes. */
 function useTouchWatcher(onInteractionChange: ((active: boolean) => void) | undefined) {
   const touches = useRef(0);
+  // A host that goes or swaps its handler always hears the end, finger down or not.
   useEffect(
     () => () => {
-      if (touches.current > 0) onInteractionChange?.(false);
+      onInteractionChange?.(false);
       touches.current = 0;
     },
     [onInteractionChange],

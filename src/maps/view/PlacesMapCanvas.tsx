@@ -390,7 +390,8 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
           padding: provider === 'mapbox' ? startFit?.padding : undefined,
         }}
         logoMargin={props.logoMargin}
-        cameraEventIntervalMs={100}
+        // Gaode's camera events come at most every 100 ms; the vector map reports each change.
+        cameraEventIntervalMs={provider === 'gaode' ? 100 : undefined}
         markers={markers}
         onLoad={() => markReady('load')}
         onRendered={provider === 'mapbox' ? () => markReady('rendered') : undefined}

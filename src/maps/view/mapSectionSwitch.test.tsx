@@ -67,6 +67,23 @@ describe('chat map section', () => {
     expect(ready).toHaveBeenCalledTimes(2);
   });
 
+  it.each(['replaced', 'removed'])(
+    'tells the old interaction handler false when it is %s, finger down or not',
+    async (how) => {
+      const first = jest.fn();
+      const draw = (handler?: (active: boolean) => void) => (
+        <Provider store={store}>
+          <MapToolResultMapSection result={tokyo} height={300} onInteractionChange={handler} />
+        </Provider>
+      );
+      const view = render(draw(first));
+      await flush();
+      if (how === 'replaced') view.rerender(draw(jest.fn()));
+      else view.unmount();
+      expect(first.mock.calls).toEqual([[false]]);
+    },
+  );
+
   it('opens on the first place, with vector pins that take taps 96 × 34 round the pin', async () => {
     render(
       <Provider store={store}>

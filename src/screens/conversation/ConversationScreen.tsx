@@ -61,12 +61,12 @@ function ConversationScreenContent() {
                   <ConversationHintPill s={s} />
                 </KeyboardHeightFrame>
                 <ConversationTargetLayers s={s} />
+                <ConversationSyncDebugLayer s={s} />
               </SideSafeAreaFrame>
             </GlassSurfaceTarget>
             <ConversationComposerArea s={s} />
             <ConversationSheets s={s} />
             <ConversationTopOverlays s={s} />
-            <ConversationSyncDebugLayer s={s} />
             <ConversationTestIdBadge
               testID={ROOT_TEST_ID}
               visible={s.f.settings.chatGeneralDebug}
