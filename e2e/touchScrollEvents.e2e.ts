@@ -175,6 +175,11 @@ describe('a long conversation under a finger', () => {
       (await renderedRows()) > first,
       `older rows came in (${first} → ${await renderedRows()})`,
     );
+    // The list neither bounces nor stretches at its ends: the browser keeps its own effect off.
+    assert.equal(
+      await messages.evaluate((node) => getComputedStyle(node).overscrollBehaviorY),
+      'none',
+    );
   });
 });
 

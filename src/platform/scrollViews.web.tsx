@@ -37,6 +37,18 @@ function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
  * derives them from the scrolling element's browser events and snaps by scrolling there. It
  * ignores `maintainVisibleContentPosition` too: the wrapper holds the visible rows itself.
  */
+/**
+ * A scroll view that must not bounce or stretch at its ends: the browser draws its own rubber
+ * band or glow there unless the page says `overscroll-behavior` on the scrolling axis.
+ */
+function keepFromOverscroll(node: HTMLElement, props: AnyProps): void {
+  if (props.bounces !== false && props.overScrollMode !== 'never') return;
+  node.style.setProperty(
+    props.horizontal ? 'overscroll-behavior-x' : 'overscroll-behavior-y',
+    'none',
+  );
+}
+
 function withScrollEvents<C>(Component: C, name: string, list = false): C {
   const Inner = Component as unknown as ComponentType<AnyProps>;
   const Wrapped = forwardRef<unknown, AnyProps>(function ScrollEvents(props, ref) {
@@ -54,6 +66,7 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
       unbind.current = null;
       const node = scrollNodeOf(instance);
       if (!node) return;
+      keepFromOverscroll(node, latest.current);
       const unbindEvents = bindScrollEvents(node, () => latest.current);
       // Only a list that ever asks to hold its rows pays for watching its content.
       const held =
