@@ -73,6 +73,30 @@ describe('map workspace and page cards, read again', () => {
       .evaluate((node) => getComputedStyle(node).fontFamily);
     await screenshot(page, 'second-reading-planning-footer');
     assert.match(family, /pingfang|PingFang|chineseSans|Noto|sans/i, family);
+  });
+
+  it('a dimmed 一键规划 takes its own tap: nothing under it is chosen, nothing is sent', async () => {
+    const checked = page.locator(
+      '[data-testid^="conversation-map-planning-select-"][aria-checked="true"]',
+    );
+    while ((await checked.count()) > 0) {
+      await checked.first().tap();
+      await waitForStill(page);
+    }
+    const submit = page.getByTestId('conversation-map-planning-submit');
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+    const caught = await submit.evaluate((pill) => {
+      const box = pill.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && pill.contains(hit);
+    });
+    assert.ok(caught, 'the dimmed pill is what a finger on it touches');
+    await submit.tap();
+    await submit.tap();
+    await waitForStill(page);
+    assert.equal(await checked.count(), 0);
+    assert.ok(await submit.isVisible(), 'planning is still open');
+    await screenshot(page, 'second-reading-planning-dimmed');
     await page.getByTestId('conversation-map-planning-cancel').tap();
     await waitForStill(page);
   });

@@ -32,11 +32,15 @@ export function MapPlanningSelectionActions(props: {
       >
         <TokenIconClose size={20} color="#111111" />
       </OnMediaButton>
+      {/* Dimmed, it still takes its touches: in the browser a disabled button lets them through
+          to the wishlist row beneath, which a tap would then tick. */}
       <OnMediaButton
         testID="conversation-map-planning-submit"
         accessibilityLabel="一键规划"
-        disabled={!props.canSubmit}
-        onPress={props.onSubmit}
+        aria-disabled={!props.canSubmit}
+        onPress={() => {
+          if (props.canSubmit) props.onSubmit();
+        }}
         surfaceStyle={styles.submitSurface}
         style={[styles.submit, !props.canSubmit && styles.disabled]}
         contentStyle={styles.submitContent}

@@ -45,7 +45,7 @@ export function OnMediaButton({
       style={style}
     >
       {({ pressed }) => {
-        const dimmed = pressed && !disabled;
+        const dimmed = pressed && !disabled && !pressableProps['aria-disabled'];
         const layers = (
           <>
             {(surface !== undefined || surfaceStyle !== undefined) && (
