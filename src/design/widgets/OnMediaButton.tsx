@@ -1,12 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Pressable } from '@/platform/pressable';
 
 export const ON_MEDIA_BUTTON_FEEDBACK = Object.freeze({
   pressedSurfaceOpacity: 0.9,
