@@ -91,8 +91,9 @@ describe('map workspace and page cards, read again', () => {
       return !!hit && pill.contains(hit);
     });
     assert.ok(caught, 'the dimmed pill is what a finger on it touches');
-    await submit.tap();
-    await submit.tap();
+    // A finger does not ask whether the button is enabled.
+    await submit.tap({ force: true });
+    await submit.tap({ force: true });
     await waitForStill(page);
     assert.equal(await checked.count(), 0);
     assert.ok(await submit.isVisible(), 'planning is still open');
