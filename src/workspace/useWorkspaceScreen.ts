@@ -487,19 +487,23 @@ function useDetailVisibilityReport(input: {
   const { props, detailLocation, placesContainer, controller } = input;
   const { onPoiDetailVisibilityChange, workspaceKey } = props;
   const analytics = controller.state.detailAnalytics;
-  // The host re-renders on every report and may hand a new callback each time: a report made
-  // again for a new callback alone would hide and show the pane once per render, for ever.
-  const reportRef = useRef(onPoiDetailVisibilityChange);
-  reportRef.current = onPoiDetailVisibilityChange;
-  const reporting = !!onPoiDetailVisibilityChange;
+  // A new callback hears the pane again and the old one hears it go: hosts hand a stable one,
+  // as they re-render on every report.
   useEffect(() => {
-    if (!reporting || !detailLocation) return undefined;
+    if (!onPoiDetailVisibilityChange || !detailLocation) return undefined;
     const close = controller.closeWorkspaceDetail;
-    reportRef.current?.(workspaceKey, true, close, {
+    onPoiDetailVisibilityChange(workspaceKey, true, close, {
       location: detailLocation,
       result: placesContainer,
       analytics,
     });
-    return () => reportRef.current?.(workspaceKey, false, close);
-  }, [reporting, workspaceKey, detailLocation, placesContainer, analytics, controller]);
+    return () => onPoiDetailVisibilityChange(workspaceKey, false, close);
+  }, [
+    onPoiDetailVisibilityChange,
+    workspaceKey,
+    detailLocation,
+    placesContainer,
+    analytics,
+    controller,
+  ]);
 }

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { installConversationArtifactSeams } from '@/screens/conversation/seams/artifactSeams';
 import type { StructuredMapArtifactDetailProps as HostDetailProps } from '@/screens/conversation/seams/artifactSeams';
 import { setPoiLinkExposureHook } from '@/markdown/poiLinkExposure';
@@ -8,19 +10,29 @@ import { rememberMapV2Navigation } from '@/places/analytics/mapV2Flows';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { MapV2Viewport, useMapV2Recorder } from '@/places/analytics/mapV2Scope';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
-import { StructuredMapArtifactDetail } from '@/workspace/StructuredMapArtifactDetail';
+import {
+  StructuredMapArtifactDetail,
+  type StructuredMapArtifactDetailProps as DetailProps,
+} from '@/workspace/StructuredMapArtifactDetail';
 
 /** The detail pager's map page: the host's props as the artifact page takes them. */
 function HostedStructuredMapArtifactDetail(props: HostDetailProps) {
+  const report = props.onPoiDetailVisibilityChange;
+  // The page tells a new visibility callback the pane again: this one changes only with the host's.
+  const onPoiDetailVisibilityChange = useMemo<DetailProps['onPoiDetailVisibilityChange']>(
+    () =>
+      report
+        ? (key, visible, close, presentation) => report(key, visible, close, presentation)
+        : undefined,
+    [report],
+  );
   return (
     <StructuredMapArtifactDetail
       {...props}
       poiVersions={props.poiVersions as readonly StructuredMapModel[]}
       wishlistItems={props.wishlistItems as readonly PoiWishlistItem[]}
       onToggleWishlist={(request) => props.onToggleWishlist?.(request)}
-      onPoiDetailVisibilityChange={(key, visible, close, presentation) =>
-        props.onPoiDetailVisibilityChange?.(key, visible, close, presentation)
-      }
+      onPoiDetailVisibilityChange={onPoiDetailVisibilityChange}
       onWorkspaceInteractionChange={(key, kind, active) =>
         props.onWorkspaceInteractionChange?.(key, kind as never, active)
       }
