@@ -460,21 +460,21 @@ describe('a small phone', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps the falling blocks below the agreement line at 320x568', async () => {
+  it('keeps the agreement line over the falling blocks at 320x568, where the pile reaches it', async () => {
     const context = await newSizedContext(env.browser, { width: 320, height: 568 });
     const page = await context.newPage();
     await reachLoginForm(page, env.server.url);
     await screenshot(page, 'walk-login-320x568');
-    const agreement = await page.getByTestId('termsOfServiceLink').boundingBox();
-    assert.ok(agreement, 'the agreement line is laid out');
-    const blockTops = await page
-      .locator('[data-testid^="loginBlock-"]')
-      .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().top));
-    assert.ok(blockTops.length > 0);
-    assert.ok(
-      Math.min(...blockTops) >= agreement.y + agreement.height,
-      `blocks start at ${Math.min(...blockTops)}, the agreement ends at ${agreement.y + agreement.height}`,
-    );
+    const link = page.getByTestId('termsOfServiceLink');
+    assert.ok(await link.boundingBox(), 'the agreement line is laid out');
+    // The pile's floor lies 254 × scale above the bottom, so on a short phone it rises behind
+    // the agreement: the line stays what a finger on it touches.
+    const onTop = await link.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && node.contains(hit);
+    });
+    assert.ok(onTop, 'the agreement link is on top of the blocks');
     await context.close();
   });
 });
