@@ -93,8 +93,8 @@ const MARKDOWN_STEPS: readonly [pattern: RegExp, replacement: string, marks: str
   [new RegExp(`^${INDENT}[-*+][^\\S\\n]+`, 'gm'), '', '-*+'],
   [new RegExp(`^${INDENT}\\d+[.)][^\\S\\n]+`, 'gm'), '', '.)'],
   [/`([^`\n]+)`/g, '$1', '`'],
-  [/\*\*([^\n]*?)\*\*/g, '$1', '*'],
-  [/__([^\n]*?)__/g, '$1', '_'],
+  // Bold of either mark in one pass: "__a**b__c**" keeps the stars inside the first pair.
+  [/\*\*([^\n]*?)\*\*|__([^\n]*?)__/g, '$1$2', '*_'],
   [/~~([^\n]*?)~~/g, '$1', '~'],
   [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2', '*'],
   [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2', '_'],
