@@ -406,6 +406,40 @@ describe('structured map artifact page', () => {
       expect(togetherWith(`structured-map-${subpage}-swipe`)).toContain(sheet);
     });
 
+    it("stops the place pane's scrolling while the drag moves the sheet, and restores it at the end", async () => {
+      await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+      const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope
+        .data.poi_catalog[0];
+      await act(async () =>
+        screen.UNSAFE_getByType(StructuredMapProvider).props.onSelectPoi(place.id),
+      );
+      await settleStartup();
+      const scrollEnabled = () =>
+        screen.getByTestId('mapPoiDetailPaneScroll').props.jestAnimatedProps?.value.scrollEnabled;
+      expect(scrollEnabled()).toBe(true);
+      // The finger is held mid-drag: the recogniser's callbacks one by one.
+      type Handler = (event: Record<string, number>, success?: boolean) => void;
+      const pan = getByGestureTestId('structured-map-sheet-pan') as unknown as {
+        handlers: Record<'onBegin' | 'onStart' | 'onUpdate' | 'onEnd' | 'onFinalize', Handler>;
+      };
+      const step = (run: () => void) =>
+        act(async () => {
+          run();
+          await jest.advanceTimersByTimeAsync(16);
+        });
+      await step(() => {
+        pan.handlers.onBegin({ absoluteY: 500 });
+        pan.handlers.onStart({ absoluteY: 510 });
+        pan.handlers.onUpdate({ absoluteY: 560 });
+      });
+      expect(scrollEnabled()).toBe(false);
+      await step(() => {
+        pan.handlers.onEnd({ velocityY: 0, absoluteY: 560 }, true);
+        pan.handlers.onFinalize({ absoluteY: 560 }, true);
+      });
+      expect(scrollEnabled()).toBe(true);
+    });
+
     it('follows the finger from where it came down, not from where the drag was recognised', async () => {
       await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
       const held = () => getAnimatedStyle(screen.getByTestId('structured-map-shared-sheet')).top;

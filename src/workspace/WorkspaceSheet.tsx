@@ -131,7 +131,6 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
                 pendingWishlistLocationIds={content.pendingLocationIds}
                 planningSelection={planning}
                 exposureEnabled={w.renderNativeMap && w.wishlistActive && !w.detailVisible}
-                shown={w.renderNativeMap}
                 exposureKey={`map-list:${w.placeAnalytics.listAttempt}`}
                 getMapV2Recorder={w.listRecorders ?? undefined}
                 {...wishlistRowAnalytics(w, groups.locations)}

@@ -3,6 +3,7 @@ import { Gesture, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   scrollTo,
+  useAnimatedProps,
   useAnimatedRef,
   useSharedValue,
   withSpring,
@@ -167,13 +168,18 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
     listHoldsContent: holds.list,
     detailScroll: {
       scrollRef: detailScroll.scrollRef,
+      scrollAnimatedProps: detailScroll.scrollAnimatedProps,
       trackScroll: detailScroll.trackScroll,
       holdsContent: holds.detail,
     },
   };
 }
 
-/** The place pane's scroll view as the detail drag drives it: its reference and UI-thread tracking. */
+/**
+ * The place pane's scroll view as the detail drag drives it: its reference, its scrolling (off
+ * while the drag moves the sheet, so the content cannot run on under the finger) and UI-thread
+ * tracking, which also holds the content where a scroll slipped through before the switch.
+ */
 function useMapPoiDetailSheetDrag(contentScrollY: SharedValue<number>) {
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const sheetMoving = useSharedValue(false);
@@ -189,7 +195,8 @@ function useMapPoiDetailSheetDrag(contentScrollY: SharedValue<number>) {
       }),
     [contentScrollY, sheetMoving, scrollRef],
   );
-  return { scrollRef, sheetMoving, trackScroll };
+  const scrollAnimatedProps = useAnimatedProps(() => ({ scrollEnabled: !sheetMoving.value }));
+  return { scrollRef, sheetMoving, scrollAnimatedProps, trackScroll };
 }
 
 function useResnap(input: WorkspaceSheetInput, values: SheetDragValues) {

@@ -105,13 +105,21 @@ export function InputBarShell({
     },
     { takes: panelCloseDragTakes(dragToClose) },
   );
+  const outerRef = useRef<View>(null);
+  const reportTop = () =>
+    outerRef.current?.measureInWindow((_x, y, _width, height) => {
+      // A hidden layer measures empty: it has no edge to report.
+      if (height > 0) props.onShellTopChange?.(y);
+    });
   const expandedShown =
     derived.isExpanded && !(state.isCollapsing && state.immediateCollapsedContent);
   const capsuleShown = !derived.isExpanded || state.isCollapsing;
   return (
     <Animated.View
+      ref={outerRef}
       style={[styles.shellShadow, shadowStyle]}
       onTouchStart={() => controller.noteInteraction()}
+      onLayout={props.onShellTopChange ? reportTop : undefined}
     >
       <Animated.View
         ref={shellRef}

@@ -48,6 +48,8 @@ export interface UnifiedInputBarProps {
   miniFloorSV?: SharedValue<number>;
   audioLevel?: SharedValue<number>;
   continueConversationPromptActive?: boolean;
+  /** Told the shell's top edge in window coordinates after each of its layouts. */
+  onShellTopChange?: (top: number) => void;
 
   inputText: string;
   onInputTextChange?: (text: string) => void;

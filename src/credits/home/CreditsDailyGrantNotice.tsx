@@ -2,11 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { useReduceMotion } from '@/design/motion/useReduceMotion';
@@ -31,6 +33,24 @@ export interface CreditsDailyGrantNoticeProps {
 function splitCopy(copy: string): [string, string] {
   const match = /^(\+\S+)(.*)$/s.exec(copy);
   return match ? [match[1], match[2]] : ['', copy];
+}
+
+// The notice picks its own lengths under reduced motion (a jump in, a 200 ms fade out); left to
+// reanimated, the system setting would skip the fade.
+const OWN_LENGTHS = ReduceMotion.Never;
+const SPRING = { stiffness: 210, damping: 18, mass: 0.8, reduceMotion: OWN_LENGTHS };
+
+/** Calls `then` once every one of `count` animations has run out (a cancelled one never does). */
+function whenAllFinish(count: number, then: () => void) {
+  let left = count;
+  const one = () => {
+    left -= 1;
+    if (left === 0) then();
+  };
+  return (finished?: boolean) => {
+    'worklet';
+    if (finished) scheduleOnRN(one);
+  };
 }
 
 function useNoticeMotion(
@@ -63,18 +83,22 @@ function useNoticeMotion(
       opacity.value = 0;
       offset.value = T.startOffset;
     } else if (phase === 'entering' && animate) {
-      opacity.value = withTiming(1, { duration: T.entranceMs });
-      offset.value = withSpring(0, { stiffness: 210, damping: 18, mass: 0.8 });
+      const done = whenAllFinish(2, () => motion.entranceFinished());
+      opacity.value = withTiming(1, { duration: T.entranceMs, reduceMotion: OWN_LENGTHS }, done);
+      offset.value = withSpring(0, SPRING, done);
+    } else if (phase === 'entered' && animate) {
+      // Reached when the entrance has run out: the values are already in place.
     } else if (phase === 'entering' || phase === 'entered') {
       opacity.value = 1;
       offset.value = 0;
     } else if (phase === 'exiting') {
       const duration = reducedMotion ? T.reducedExitMs : T.exitMs;
-      opacity.value = withTiming(0, { duration, easing: Easing.in(Easing.cubic) });
-      if (!reducedMotion)
-        offset.value = withTiming(T.exitOffset, { duration, easing: Easing.in(Easing.cubic) });
+      const timing = { duration, easing: Easing.in(Easing.cubic), reduceMotion: OWN_LENGTHS };
+      const done = whenAllFinish(1, () => motion.exitFinished());
+      opacity.value = withTiming(0, timing, done);
+      if (!reducedMotion) offset.value = withTiming(T.exitOffset, timing);
     }
-  }, [state, opacity, offset, reducedMotion]);
+  }, [state, opacity, offset, reducedMotion, motion]);
   const style = useAnimatedStyle(() => ({
     opacity: opacity.value,
     transform: [{ translateY: offset.value }],

@@ -20,11 +20,16 @@ describe('daily grant notice motion', () => {
     motion.coinReady();
     expect(motion.getState()).toEqual({ phase: 'entering', animate: true });
     expect(onShown).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(360);
+    // The view's animations decide when the entrance and the exit are over, not a timer.
+    jest.advanceTimersByTime(10_000);
+    expect(motion.getState().phase).toBe('entering');
+    motion.entranceFinished();
     expect(motion.getState().phase).toBe('entered');
     jest.advanceTimersByTime(5000);
     expect(motion.getState().phase).toBe('exiting');
-    jest.advanceTimersByTime(280);
+    jest.advanceTimersByTime(10_000);
+    expect(motion.getState().phase).toBe('exiting');
+    motion.exitFinished();
     expect(motion.getState().phase).toBe('gone');
     motion.update({ visible: true, allowed: true, reducedMotion: false });
     expect(motion.getState().phase).toBe('gone');
@@ -59,11 +64,11 @@ describe('daily grant notice motion', () => {
     motion.update({ visible: true, allowed: true, reducedMotion: true });
     expect(motion.getState()).toEqual({ phase: 'entered', animate: false });
     expect(onShown).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(5000);
-    expect(motion.getState().phase).toBe('exiting');
-    jest.advanceTimersByTime(199);
-    expect(motion.getState().phase).toBe('exiting');
+    jest.advanceTimersByTime(4999);
+    expect(motion.getState().phase).toBe('entered');
     jest.advanceTimersByTime(1);
+    expect(motion.getState().phase).toBe('exiting');
+    motion.exitFinished();
     expect(motion.getState().phase).toBe('gone');
   });
 
@@ -71,7 +76,8 @@ describe('daily grant notice motion', () => {
     const { motion } = setUp();
     motion.update({ visible: true, allowed: true, reducedMotion: false });
     motion.coinReady();
-    jest.advanceTimersByTime(360 + 4000);
+    motion.entranceFinished();
+    jest.advanceTimersByTime(4000);
     motion.update({ visible: true, allowed: false, reducedMotion: false });
     expect(motion.getState()).toEqual({ phase: 'entered', animate: false });
     jest.advanceTimersByTime(20_000);
@@ -81,6 +87,18 @@ describe('daily grant notice motion', () => {
     expect(motion.getState().phase).toBe('entered');
     jest.advanceTimersByTime(1);
     expect(motion.getState().phase).toBe('exiting');
+  });
+
+  it('an exit or entrance reported after playback stopped leaves the notice pinned', () => {
+    const { motion } = setUp();
+    motion.update({ visible: true, allowed: true, reducedMotion: false });
+    motion.coinReady();
+    motion.entranceFinished();
+    jest.advanceTimersByTime(5000);
+    motion.update({ visible: true, allowed: false, reducedMotion: false });
+    motion.exitFinished();
+    motion.entranceFinished();
+    expect(motion.getState()).toEqual({ phase: 'entered', animate: false });
   });
 
   it('draws nothing and reports nothing without playback', () => {

@@ -1,6 +1,7 @@
 /**
  * Timing of the daily grant notice: wait for the coin (at most 6 s), enter, hold 5 s, leave, and
- * stay gone until the next visible period. Runs with the injected clock; the view only animates.
+ * stay gone until the next visible period. Runs with the injected clock; the view animates and
+ * reports when its entrance and its exit have finished, so neither is cut short by a timer.
  */
 
 export const DAILY_GRANT_NOTICE_TIMING = Object.freeze({
@@ -73,17 +74,7 @@ export function createDailyGrantNoticeMotion(callbacks: {
   function scheduleHold(): void {
     if (holdScheduled) return;
     holdScheduled = true;
-    after(DAILY_GRANT_NOTICE_TIMING.holdMs, () => {
-      set('exiting', true);
-      after(
-        inputs.reducedMotion
-          ? DAILY_GRANT_NOTICE_TIMING.reducedExitMs
-          : DAILY_GRANT_NOTICE_TIMING.exitMs,
-        () => {
-          if (active()) set('gone', false);
-        },
-      );
-    });
+    after(DAILY_GRANT_NOTICE_TIMING.holdMs, () => set('exiting', true));
   }
 
   function enter(): void {
@@ -93,13 +84,9 @@ export function createDailyGrantNoticeMotion(callbacks: {
       scheduleHold();
       return;
     }
+    stop();
     set('entering', true);
     checkShown();
-    after(DAILY_GRANT_NOTICE_TIMING.entranceMs, () => {
-      set('entered', true);
-      checkShown();
-      scheduleHold();
-    });
   }
 
   function reset(): void {
@@ -150,6 +137,17 @@ export function createDailyGrantNoticeMotion(callbacks: {
     coinReady(): void {
       coinReady = true;
       if (state.phase === 'waitingCoin' && active()) enter();
+    },
+    /** The entrance's fade and spring have both run out. */
+    entranceFinished(): void {
+      if (state.phase !== 'entering' || !active()) return;
+      set('entered', true);
+      checkShown();
+      scheduleHold();
+    },
+    /** The exit's fade has run out: the notice is gone until its next visible period. */
+    exitFinished(): void {
+      if (state.phase === 'exiting' && active()) set('gone', false);
     },
     layout(width: number, height: number): void {
       layoutOk = width > 0 && height > 0;

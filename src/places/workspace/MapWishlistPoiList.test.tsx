@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { location } from '../testing/placeFixtures';
 import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPoints';
@@ -60,29 +60,16 @@ describe('map wishlist list', () => {
     ).toBe(animated);
   });
 
-  it('mounts a long list a batch at a time once it can be seen, ending with every row', () => {
-    jest.useFakeTimers();
-    try {
-      const many = Array.from({ length: 200 }, (_, i) =>
-        location({ place_id: `P${i}`, name: `地点${i}` }),
-      );
-      const props = show({ locations: many, wishlistBoundary: 0, shown: false });
-      const rows = () => screen.queryAllByTestId(/^conversation-map-wishlist-row-/).length;
-      // Each batch waits for the task after the one before.
-      const settle = () => {
-        for (let tick = 0; tick < 10; tick += 1) act(() => jest.advanceTimersByTime(1));
-      };
-      settle();
-      const first = rows();
-      expect(first).toBeGreaterThan(0);
-      expect(first).toBeLessThan(200);
-      screen.rerender(<MapWishlistPoiList {...props} shown />);
-      settle();
-      expect(rows()).toBe(200);
-      expect(screen.getByText('地点199')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+  it('draws every place of a long list on its first render, each at its position', () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      location({ place_id: `P${i}`, name: `地点${i}` }),
+    );
+    show({ locations: many, wishlistBoundary: 0 });
+    const rows = screen.queryAllByTestId(/^conversation-map-wishlist-row-/);
+    expect(rows.map((row) => row.props.testID)).toEqual(
+      many.map((_, i) => `conversation-map-wishlist-row-P${i}`),
+    );
+    expect(screen.getByText('地点199')).toBeTruthy();
   });
 
   it('keeps a row and the divider as the same views when a heart moves the row to the top', () => {

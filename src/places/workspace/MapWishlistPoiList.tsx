@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/platform/pressable';
 import Animated, {
@@ -84,8 +84,6 @@ export interface MapWishlistPoiListProps {
   };
   exposureEnabled: boolean;
   exposureKey: string;
-  /** Whether the list can be seen; one that cannot keeps only its first rows until it can. */
-  shown?: boolean;
   onOpenLocation(place: PlacesMapLocation, source?: Record<string, unknown>): void;
   getMapV2Recorder?: (place: PlacesMapLocation) => MapV2Recorder | null | undefined;
   onToggleWishlist(
@@ -236,22 +234,6 @@ const WishlistRow = memo(function WishlistRow(row: WishlistRowProps) {
   );
 });
 
-// A long list mounts what the sheet shows at once and the rest a batch at a time, so a map of
-// thousands of places never holds up the frames of the chat beside it. A page made ready behind
-// the chat mounts the rest only once it is opened.
-const FIRST_ROWS = 30;
-const ROW_BATCH = 60;
-
-function useMountedRowCount(total: number, shown: boolean): number {
-  const [count, setCount] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (count >= total || !shown) return undefined;
-    const timer = setTimeout(() => setCount((n) => n + ROW_BATCH), 0);
-    return () => clearTimeout(timer);
-  }, [count, total, shown]);
-  return count;
-}
-
 /** The artifact's places in the workspace sheet: wished first, then the others mentioned. */
 export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const rowIdOf = props.getLocationId ?? getPlacesMapLocationId;
@@ -261,7 +243,6 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const [rowReference] = useState(() => createRowReferenceCache<View>());
   const list = useRef(props);
   list.current = props;
-  const mounted = useMountedRowCount(props.locations.length, props.shown !== false);
   return (
     <View testID="conversation-map-wishlist-list">
       {props.wishlistBoundary === 0 ? (
@@ -271,7 +252,7 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
       ) : null}
       {/* One flat list of keyed rows: a row that moves between positions is the same view and
           glides, where nested arrays would remount it and leave its fading copy behind. */}
-      {props.locations.slice(0, mounted).flatMap((place, position) => {
+      {props.locations.flatMap((place, position) => {
         const rowId = rowIdOf(place);
         // The divider is the list's own sibling, so it glides when the boundary moves.
         return [

@@ -110,6 +110,8 @@ export interface ComposerLayerProps {
   >;
   /** Told when the stored draft has been restored (and when a new conversation starts over). */
   onDraftHydratedChange?: (hydrated: boolean) => void;
+  /** Told the composer's top edge in window coordinates whenever its shell is laid out. */
+  onComposerTopChange?: (top: number) => void;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -174,6 +176,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         asrPartialText={handle.asrPartialText}
         silenceCountdown={handle.silenceCountdown}
         audioLevel={props.audioLevel}
+        onShellTopChange={props.onComposerTopChange}
         chatState={props.composerChatState}
         continueConversationPromptActive={
           props.composerChatState === 'streaming' || (props.artifactTaskPending ?? false)

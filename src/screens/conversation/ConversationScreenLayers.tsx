@@ -277,6 +277,7 @@ export function ConversationComposerArea({ s }: LayerProps) {
         clipboard={s.clipboard}
         linkEducation={s.linkEducation.composerProps}
         onDraftHydratedChange={s.linkEducation.onDraftHydratedChange}
+        onComposerTopChange={f.composerEdge.measure}
       />
     </>
   );

@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMeasuredComposerTop } from '../places/useMeasuredComposerTop';
 import { useHiddenContextPreparer } from '../context/useHiddenContextPreparer';
 import { resolveChatIdForServer } from '../model/conversationIdentity';
 import {
@@ -32,6 +33,7 @@ export function useConversationFoundation() {
   const listTopInset = resolveListTopInset(insets.top);
   const composerTop = resolveComposerTop(window.height, insets.bottom);
   const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
+  const composerEdge = useMeasuredComposerTop(composerTop);
   const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
   hiddenContext.followChatId(resolvedChatId);
   useOptimisticChatIdPatch({
@@ -61,6 +63,8 @@ export function useConversationFoundation() {
     insets,
     listTopInset,
     composerTop,
+    /** The composer's top edge as its shell last measured it, else the estimate (the tip's band). */
+    composerEdge,
     bottomPadding,
     resolvedChatId,
   };

@@ -243,7 +243,7 @@ export function useConversationPoiTip(
     windowHeight: f.window.height,
     insetTop: f.insets.top,
     insetBottom: f.insets.bottom,
-    composerTop: f.composerTop,
+    composerTop: f.composerEdge.top,
     surface,
     composerActive: f.composer.snapshot.composerActive,
   });
