@@ -62,7 +62,8 @@ export function ArtifactFirstAppearanceEducation(props: {
       {props.veiled ? (
         <View testID="ConversationArtifactEducationVeil" style={styles.veil} />
       ) : null}
-      <View style={styles.copy}>
+      {/* The banner's label says it all: its copy is not read out apart. */}
+      <View style={styles.copy} aria-hidden>
         <Text numberOfLines={2} style={styles.line}>
           {copy.title}
         </Text>

@@ -183,7 +183,8 @@ export const WishlistDeltaBadge = memo(function WishlistDeltaBadge(props: Wishli
         accessibilityLabel={`新增 ${displayed} 个想去地点`}
         style={[styles.badge, { width: badgeWidth, opacity }]}
       >
-        <View style={styles.content}>
+        {/* The badge's label reads the count; its drawn "+" and number are not read out. */}
+        <View style={styles.content} aria-hidden>
           <Text style={styles.text} accessible={false}>
             +
           </Text>

@@ -47,7 +47,10 @@ export function CreditsAsyncState({
           debugScreen="Credits"
         />
       ) : showSymbol ? (
-        <View style={[styles.badge, state === 'error' ? styles.badgeError : styles.badgeEmpty]}>
+        <View
+          aria-hidden={grouped}
+          style={[styles.badge, state === 'error' ? styles.badgeError : styles.badgeEmpty]}
+        >
           <Text
             style={[
               styles.badgeText,
@@ -59,11 +62,12 @@ export function CreditsAsyncState({
           </Text>
         </View>
       ) : null}
-      <Text style={styles.title} maxFontSizeMultiplier={1.4}>
+      {/* Grouped, the card's label says its title and description: they are not read out apart. */}
+      <Text style={styles.title} aria-hidden={grouped} maxFontSizeMultiplier={1.4}>
         {heading}
       </Text>
       {description ? (
-        <Text style={styles.description} maxFontSizeMultiplier={1.4}>
+        <Text style={styles.description} aria-hidden={grouped} maxFontSizeMultiplier={1.4}>
           {description}
         </Text>
       ) : null}

@@ -37,8 +37,8 @@ describe('CreditsAsyncState', () => {
 
   it('an empty state without a title shows its default under the dash badge', () => {
     render(<CreditsAsyncState state="empty" />);
-    expect(screen.getByText('暂无记录')).toBeTruthy();
-    expect(screen.getByText('\u2014')).toBeTruthy();
+    expect(screen.getByText('暂无记录', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('\u2014', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -75,6 +75,23 @@ describe('records', () => {
     expect(resolveCreditsRecordIconPresentation(kind, tone)).toEqual(expected);
   });
 
+  it('a row is one element: its title, subtitle and amount are not read out apart', () => {
+    render(
+      <CreditsRecordRow
+        title="规划周末"
+        subtitle="任务消耗"
+        amountText="-8"
+        amountTone="debit"
+        icon="spend"
+        testID="r"
+      />,
+    );
+    for (const text of ['规划周末', '任务消耗', '-8']) {
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
   it('a grant row debited draws a near-black amount', () => {
     render(
       <CreditsRecordRow
@@ -86,7 +103,9 @@ describe('records', () => {
         testID="r"
       />,
     );
-    const style = [screen.getByTestId('rAmount').props.style].flat(3);
+    const style = [screen.getByTestId('rAmount', { includeHiddenElements: true }).props.style].flat(
+      3,
+    );
     expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#1C1C1E' })]));
     expect(screen.getByTestId('r').props.accessibilityLabel).toBe('t，s，-5');
   });
@@ -153,9 +172,11 @@ describe('chart and header', () => {
         ]}
       />,
     );
-    expect(screen.getByTestId('cBar-d1-Amount').props.children).toBe('10');
-    expect(screen.queryByTestId('cBar-d2-Amount')).toBeNull();
-    expect(screen.queryByTestId('cBar-d3-Amount')).toBeNull();
+    expect(
+      screen.getByTestId('cBar-d1-Amount', { includeHiddenElements: true }).props.children,
+    ).toBe('10');
+    expect(screen.queryByTestId('cBar-d2-Amount', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('cBar-d3-Amount', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('cBar-d2').props.accessibilityLabel).toBe('12-17，结算中');
     expect(screen.getByTestId('cTotal').props.accessibilityLabel).toBe('近 7 天消耗 1,000');
   });
@@ -173,7 +194,9 @@ describe('chart and header', () => {
     );
     // Bars stand on the bottom of a 119-high area: 103 and 52 high here.
     const top = (id: string) =>
-      StyleSheet.flatten(screen.getByTestId(`cBar-${id}-AmountBox`).props.style).top;
+      StyleSheet.flatten(
+        screen.getByTestId(`cBar-${id}-AmountBox`, { includeHiddenElements: true }).props.style,
+      ).top;
     expect([top('d1'), top('d2')]).toEqual([119 - 103 - 15, 119 - 52 - 15]);
   });
 

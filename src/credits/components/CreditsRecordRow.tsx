@@ -57,7 +57,9 @@ export function CreditsRecordRow({
       accessibilityLabel={accessibilityLabel ?? joinCreditsLabel(title, subtitle, amountText)}
       style={[styles.row, showDivider && styles.divider]}
     >
+      {/* The row is one element with its own label: its parts are not read out apart. */}
       <View
+        aria-hidden
         style={[
           styles.tile,
           {
@@ -68,7 +70,7 @@ export function CreditsRecordRow({
       >
         <RecordGlyph kind={icon} tone={amountTone} />
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} aria-hidden>
         <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.4}>
           {title}
         </Text>
@@ -77,6 +79,7 @@ export function CreditsRecordRow({
         </Text>
       </View>
       <FitText
+        aria-hidden
         testID={testID ? `${testID}Amount` : undefined}
         style={[styles.amount, { color: AMOUNT_COLORS[amountTone] }]}
         minimumFontScale={0.7}

@@ -75,7 +75,8 @@ const ChartColumn = memo(function ChartColumn({
       accessibilityLabel={creditsChartBarAccessibilityLabel(bar)}
       style={styles.column}
     >
-      <View style={styles.barArea}>
+      {/* The column is one element with its own label: its drawn parts are not read out apart. */}
+      <View style={styles.barArea} aria-hidden>
         {amount ? (
           // The box reaches 2 past the column on each side; a one-line text in the browser is
           // held to its parent's width, so the text sits in a box of that reach.
@@ -108,16 +109,12 @@ const ChartColumn = memo(function ChartColumn({
           />
         </Svg>
         {statusLabel ? (
-          <Text
-            style={[styles.dots, { bottom: height / 2 - 5 }]}
-            importantForAccessibility="no"
-            maxFontSizeMultiplier={1.2}
-          >
+          <Text style={[styles.dots, { bottom: height / 2 - 5 }]} maxFontSizeMultiplier={1.2}>
             •••
           </Text>
         ) : null}
       </View>
-      <Text style={styles.day} numberOfLines={1} maxFontSizeMultiplier={1.8}>
+      <Text style={styles.day} aria-hidden numberOfLines={1} maxFontSizeMultiplier={1.8}>
         {bar.label}
       </Text>
     </View>

@@ -44,6 +44,25 @@ describe('InlineMapCardShell height lock', () => {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 
+  it.each(['replaced', 'removed'])(
+    'tells a %s gutter callback false once, with no finger on a strip',
+    (how) => {
+      const first = jest.fn();
+      const draw = (report?: (active: boolean) => void) => (
+        <InlineMapCardShell
+          testID="shell"
+          renderMap={() => null}
+          onScrollGutterInteractionChange={report}
+        />
+      );
+      const view = render(draw(first));
+      fireEvent(screen.getByTestId('shell'), 'layout', layoutOf(0));
+      if (how === 'replaced') view.rerender(draw(jest.fn()));
+      else view.unmount();
+      expect(first.mock.calls).toEqual([[false]]);
+    },
+  );
+
   it('stages a foreground that arrives after mount at its least height until it is measured', () => {
     const stages: number[] = [];
     const draw = (foreground: boolean) => (

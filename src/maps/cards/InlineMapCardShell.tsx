@@ -69,12 +69,6 @@ function ScrollGutter({
   onChange?: (active: boolean) => void;
 }) {
   const active = useRef(false);
-  useEffect(
-    () => () => {
-      if (active.current) onChange?.(false);
-    },
-    [onChange],
-  );
   return (
     <View
       testID={side === 'left' ? 'inlineMapLeftScrollGutter' : 'inlineMapRightScrollGutter'}
@@ -136,6 +130,9 @@ export interface InlineMapCardShellProps {
 
 /** The frame of an inline map card: the map under everything, the foreground staged over its lower edge. */
 export function InlineMapCardShell(props: InlineMapCardShellProps) {
+  const gutterReport = props.onScrollGutterInteractionChange;
+  // A shell that goes, or a replaced callback, hears false once more, a finger on a strip or not.
+  useEffect(() => () => gutterReport?.(false), [gutterReport]);
   const [width, setWidth] = useState(0);
   // Until a foreground is measured (one that arrives after mount too) it holds its least height.
   const [measuredForeground, setForegroundHeight] = useState<number | null>(null);
