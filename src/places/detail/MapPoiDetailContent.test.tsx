@@ -200,11 +200,9 @@ describe('place detail content', () => {
     expect(screen.getByText('先走外滩')).toBeTruthy();
     expect(screen.getByText('夜景好')).toBeTruthy();
     // Each measured field of the older events has its own episode, keyed by its field id.
-    const measured = screen.UNSAFE_root.findAll(
+    const measured: string[] = screen.UNSAFE_root.findAll(
       (node: RenderedNode) => typeof node.props.episodeKey === 'string',
-    )
-      .map((node: RenderedNode) => String(node.props.episodeKey).split(':')[2])
-      .filter((field, index, all) => all.indexOf(field) === index);
+    ).map((node: RenderedNode) => String(node.props.episodeKey).split(':')[2]);
     expect(measured).toContain('address');
     for (const field of ['reservation', 'highlights', 'reminders', 'suggestions'])
       expect(measured).not.toContain(field);
