@@ -63,9 +63,11 @@ for (const size of SIZES) {
       await tapAndType(page, 'phoneInput', PHONE);
       assert.equal(await focusedTestId(page), 'phoneInput');
       assert.equal(await fieldValue(page, 'phoneInput'), PHONE);
-      // A tap on empty space blurs the field.
+      // A tap on empty space blurs the field, and the press area there takes no focus.
       await page.mouse.click(size.width / 2, 24);
       assert.notEqual(await focusedTestId(page), 'phoneInput');
+      assert.notEqual(await focusedTestId(page), 'loginPressArea');
+      assert.equal(await page.getByTestId('loginPressArea').getAttribute('tabindex'), null);
 
       await page.getByTestId('sendCodeButton').tap();
       await page.getByText('验证码已发送，请注意查收').waitFor();

@@ -62,15 +62,26 @@ function useAriaDisabled(
 }
 
 /**
+ * react-native-web gives every Pressable a tabindex, and the browser focuses an element with any
+ * tabindex, even -1, on a click. One that must not take focus gets no tabindex at all.
+ */
+function unfocusable(props: PressableProps): PressableProps {
+  if (props.focusable !== false) return props;
+  const { focusable: _focusable, ...rest } = props;
+  return { ...rest, tabIndex: null } as unknown as PressableProps;
+}
+
+/**
  * react-native-web drops hitSlop, so in the browser the larger touch area is a view of its own:
  * inside the Pressable (a touch on it is the Pressable's), reaching past its box by the slop,
  * and first, so that the Pressable's own children stay above it. A Pressable that clips what
  * overflows it (`overflow: 'hidden'`) clips this area too: clip in a view inside it instead.
  */
 export const Pressable = forwardRef<HostView, PressableProps>(function Pressable(
-  { hitSlop, children, ...rest },
+  { hitSlop, children, ...props },
   ref,
 ) {
+  const rest = unfocusable(props);
   const setRef = useAriaDisabled(ref, rest.disabled, rest['aria-disabled']);
   const slop = slopInsets(hitSlop);
   if (!slop) {

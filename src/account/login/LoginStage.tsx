@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Pressable } from '@/platform/pressable';
 
 import { LoginGravityBlocks } from '../LoginGravityBlocks';
 

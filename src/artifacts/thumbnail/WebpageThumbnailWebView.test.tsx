@@ -78,11 +78,13 @@ describe('page thumbnail web view', () => {
     },
   );
 
-  it('names its outer box after the web view', () => {
-    const { getByTestId } = render(
+  it('gives its test id to the outer box and to the web view', () => {
+    const { getAllByTestId } = render(
       <WebpageThumbnailWebView envelope={envelope} scale={0.5} immediateMount testID="thumb" />,
     );
-    expect(getByTestId('thumb-box')).toBeTruthy();
+    const named = getAllByTestId('thumb');
+    expect(named).toHaveLength(2);
+    expect(named[0]!.props.onLayout).toEqual(expect.any(Function));
     expect(fakes.webView.latest!.testID).toBe('thumb');
   });
 

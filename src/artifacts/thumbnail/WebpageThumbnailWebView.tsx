@@ -166,6 +166,7 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
   }, [renderKey, variantKey, baseWidth, baseHeight]);
   const { view, cycle } = useThumbnailCycle({
     sourceKey,
+    renderKey,
     snapshotKey: `${renderKey}|${variantKey}`,
     hasSnapshot: snapshot !== undefined,
     noPreview,
@@ -279,12 +280,7 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
     body = <ArtifactPreviewUnavailableContent mode={props.mode === 'cover' ? 'cover' : 'thumb'} />;
 
   return (
-    <View
-      ref={range.ref}
-      onLayout={range.check}
-      testID={props.testID ? `${props.testID}-box` : undefined}
-      style={styles.outer}
-    >
+    <View ref={range.ref} onLayout={range.check} testID={props.testID} style={styles.outer}>
       {body}
       {props.debugBadge ? <Text style={styles.badge}>{snapshot ? 'IMG' : 'WEB'}</Text> : null}
     </View>

@@ -137,6 +137,10 @@ export function createThumbnailCycle(deps: ThumbnailCycleDeps) {
       reported = { ready: false, failure: false, snapshot: false };
       publish({ loaded: false, failureShown: false, probe: 'pending', opacity: 1 });
     },
+    /** Another page in the same source: its snapshot gets a fresh run of attempts. */
+    resetAttempts(): void {
+      attempts = 0;
+    },
     /** A lazy view left the range before it loaded: it goes, and the next one starts unseen. */
     takeDown(): void {
       if (disposed) return;

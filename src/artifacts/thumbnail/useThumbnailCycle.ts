@@ -4,6 +4,8 @@ import { createThumbnailCycle, type ThumbnailView } from './thumbnailCycle';
 
 export interface ThumbnailCycleInput {
   sourceKey: string;
+  /** The page's key in the snapshot store; a new one gets its own attempts. */
+  renderKey: string;
   /** The render and variant keys (the variant carries the measured size). */
   snapshotKey: string;
   hasSnapshot: boolean;
@@ -40,6 +42,7 @@ export function useThumbnailCycle(input: ThumbnailCycleInput) {
   );
   useEffect(() => () => cycle.dispose(), [cycle]);
   useEffect(() => cycle.reset(), [cycle, input.sourceKey]);
+  useEffect(() => cycle.resetAttempts(), [cycle, input.renderKey]);
   useEffect(() => {
     if (input.noPreview) cycle.noPreview();
   }, [cycle, input.noPreview, input.sourceKey]);

@@ -102,6 +102,29 @@ describe('Toast over sheets', () => {
     expect(screen.getAllByText('已复制')).toHaveLength(1);
   });
 
+  it('counts its time from when it first showed while sheets open and close over it', () => {
+    const onDismiss = jest.fn();
+    const view = (sheet: boolean) => (
+      <View>
+        <Toast message="验证码已发送，请注意查收" onDismiss={onDismiss} />
+        {sheet ? (
+          <BottomSheetModalShell visible onClose={() => undefined}>
+            <Text>sheet</Text>
+          </BottomSheetModalShell>
+        ) : null}
+      </View>
+    );
+    const { rerender } = render(view(false));
+    act(() => jest.advanceTimersByTime(800));
+    rerender(view(true));
+    act(() => jest.advanceTimersByTime(800));
+    rerender(view(false));
+    act(() => jest.advanceTimersByTime(399));
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its timer when drawn over a sheet', () => {
     const onDismiss = jest.fn();
     render(

@@ -38,6 +38,14 @@ export function toastPlacementStyle(
  * it. While a sheet covers the caller, the toast is drawn over that sheet.
  */
 export function Toast(props: ToastProps) {
+  const { message, onDismiss, durationMs = TOAST_DEFAULT_DURATION_MS } = props;
+  // The time is kept here, not in the pill: the pill is drawn anew each time a sheet opening or
+  // closing moves it, and the message's time goes on across those moves. Every new message,
+  // duration or callback gets the full time again.
+  useEffect(() => {
+    const timer = setTimeout(onDismiss, durationMs);
+    return () => clearTimeout(timer);
+  }, [message, durationMs, onDismiss]);
   return (
     <AboveSheets>
       <ToastPill {...props} />
@@ -47,19 +55,11 @@ export function Toast(props: ToastProps) {
 
 function ToastPill({
   message,
-  onDismiss,
   bottomOffset,
   topOffset,
   placement = 'bottom',
   containerStyle,
-  durationMs = TOAST_DEFAULT_DURATION_MS,
 }: ToastProps) {
-  // Every new message, duration or callback gets the full time again.
-  useEffect(() => {
-    const timer = setTimeout(onDismiss, durationMs);
-    return () => clearTimeout(timer);
-  }, [message, durationMs, onDismiss]);
-
   return (
     <ToastFade
       testID="toastMessage"

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -17,6 +17,8 @@ export interface DetailMetaRowProps {
   testID?: string;
   /** The action the row's press stands for, observed for exposure in a detail visit. */
   analyticsAction?: string;
+  /** The whole row, for a field measured on it. */
+  rowRef?: Ref<View>;
 }
 
 /** A labelled row of the detail: a link with a chevron, or the value with an inline action. */
@@ -29,6 +31,7 @@ export function DetailMetaRow({
   showActionChevron,
   testID,
   analyticsAction,
+  rowRef,
 }: DetailMetaRowProps) {
   // The exposure measures the pressable part: the link, or the text holding the inline action
   // (a nested text cannot be measured on its own).
@@ -40,7 +43,7 @@ export function DetailMetaRow({
   });
   const a11y = `${actionLabel ?? ''}：${value}`;
   return (
-    <View style={styles.row} testID={testID}>
+    <View ref={rowRef} collapsable={false} style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       {onPress && showActionChevron ? (
         <Pressable

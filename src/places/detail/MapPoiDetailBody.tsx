@@ -76,6 +76,7 @@ function MetaRows({
   const actions = usePoiDetailActions(model, interactive);
   const analytics = usePoiDetailAnalytics();
   const copyRef = useRef<View>(null);
+  const reservationRef = useRef<View>(null);
   useMapV2ElementExposure(analytics?.v2, 'copy_reservation', copyRef, {
     enabled: !!model.reference?.reservationCopyName,
   });
@@ -132,8 +133,8 @@ function MetaRows({
         />
       ) : null}
       {reference?.reservation ? (
-        <Field fieldId="reservation" contentState="real">
-          <DetailMetaRow label="预约" value={reference.reservation} />
+        <Field fieldId="reservation" contentState="real" targetRef={reservationRef}>
+          <DetailMetaRow rowRef={reservationRef} label="预约" value={reference.reservation} />
         </Field>
       ) : null}
       {reference?.reservationCopyName ? (
@@ -172,38 +173,32 @@ function BelowPhotoSections({ model }: { model: PoiDetailBodyModel }) {
           <View style={styles.cards}>
             {/* An empty card is left out whole, so no empty view takes a gap. */}
             {reference.pros?.length ? (
-              <Field fieldId="highlights" contentState="real">
-                <PoiReferenceBulletList
-                  title="亮点"
-                  englishTitle="Highlights"
-                  items={reference.pros}
-                  tone="highlights"
-                />
-              </Field>
+              <PoiReferenceBulletList
+                title="亮点"
+                englishTitle="Highlights"
+                items={reference.pros}
+                tone="highlights"
+              />
             ) : null}
             {reference.cons?.length ? (
-              <Field fieldId="reminders" contentState="real">
-                <PoiReferenceBulletList
-                  title="提醒"
-                  englishTitle="Things to know"
-                  items={reference.cons}
-                  tone="reminders"
-                />
-              </Field>
+              <PoiReferenceBulletList
+                title="提醒"
+                englishTitle="Things to know"
+                items={reference.cons}
+                tone="reminders"
+              />
             ) : null}
           </View>
         </View>
       ) : null}
       {model.adviceShown && reference ? (
         <View style={styles.section}>
-          <Field fieldId="suggestions" contentState="real">
-            <PoiReferenceBulletList
-              title="游玩建议"
-              englishTitle="Routes"
-              items={reference.visitAdvice}
-              tone="advice"
-            />
-          </Field>
+          <PoiReferenceBulletList
+            title="游玩建议"
+            englishTitle="Routes"
+            items={reference.visitAdvice}
+            tone="advice"
+          />
         </View>
       ) : null}
       {model.footerShown ? (

@@ -176,4 +176,36 @@ describe('place detail content', () => {
     expect(screen.getByTestId('ConversationPoiAddressRow')).toBeTruthy();
     await act(() => flushObservability());
   });
+
+  it('in the older events, the reservation row and the bullet cards expose nothing of their own', async () => {
+    const loc = place({
+      address: '中山东一路',
+      poiReference: {
+        reservation: '需提前一天预约',
+        pros: [{ label: '', text: '夜景好' }],
+        cons: [{ label: '', text: '人多' }],
+        visitAdvice: [{ label: '', text: '先走外滩' }],
+      },
+    });
+    render(
+      <Provider store={createAppStore()}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <PoiDetailAnalyticsBoundary location={loc} surface="poi_detail">
+            <MapPoiDetailBody location={loc} bottomPadding={0} />
+          </PoiDetailAnalyticsBoundary>
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    expect(screen.getByText('需提前一天预约')).toBeTruthy();
+    expect(screen.getByText('先走外滩')).toBeTruthy();
+    expect(screen.getByText('夜景好')).toBeTruthy();
+    // Each measured field of the older events has its own episode, keyed by its field id.
+    const measured: string[] = screen.UNSAFE_root.findAll(
+      (node: RenderedNode) => typeof node.props.episodeKey === 'string',
+    ).map((node: RenderedNode) => String(node.props.episodeKey).split(':')[2]);
+    expect(measured).toContain('address');
+    for (const field of ['reservation', 'highlights', 'reminders', 'suggestions'])
+      expect(measured).not.toContain(field);
+    await act(() => flushObservability());
+  });
 });

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { PoiDetailFieldExposureBoundary as Field } from '@/places/analytics/PoiDetailFieldExposureBoundary';
 
 import { BOLD } from '../placeStyles';
 
@@ -21,26 +23,36 @@ export function PoiReferenceBulletList({
   items: readonly { label: string; text: string }[];
   tone: keyof typeof TONES;
 }) {
+  // The card's field is measured on the card itself.
+  const cardRef = useRef<View>(null);
   if (items.length === 0) return null;
   const colors = TONES[tone];
   return (
-    <View
-      style={[styles.card, { backgroundColor: colors.card }, tone === 'advice' && styles.roomy]}
+    <Field
+      fieldId={tone === 'advice' ? 'suggestions' : tone}
+      contentState="real"
+      targetRef={cardRef}
     >
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.english}>{englishTitle}</Text>
-      </View>
-      {items.map((item, index) => (
-        <View key={index} style={styles.item}>
-          <View style={[styles.dot, { backgroundColor: colors.dot }]} />
-          <Text style={styles.text}>
-            {item.label ? <Text style={styles.bold}>{`${item.label}：`}</Text> : null}
-            {item.text}
-          </Text>
+      <View
+        ref={cardRef}
+        collapsable={false}
+        style={[styles.card, { backgroundColor: colors.card }, tone === 'advice' && styles.roomy]}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.english}>{englishTitle}</Text>
         </View>
-      ))}
-    </View>
+        {items.map((item, index) => (
+          <View key={index} style={styles.item}>
+            <View style={[styles.dot, { backgroundColor: colors.dot }]} />
+            <Text style={styles.text}>
+              {item.label ? <Text style={styles.bold}>{`${item.label}：`}</Text> : null}
+              {item.text}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Field>
   );
 }
 

@@ -110,6 +110,27 @@ describe('HomeSessionLongPressMenu', () => {
     expect(h.onRename).toHaveBeenCalledWith('chat_1', '周末');
   });
 
+  it.each([
+    ['renameConfirmButton', 'onRename'],
+    ['renameCancelButton', 'onClose'],
+  ] as const)(
+    'a touch-down on %s runs its action 60 ms after the keyboard reports it hid',
+    (button, handler) => {
+      const h = setup();
+      fireEvent.press(screen.getByTestId('sessionContextMenuRename'));
+      advance(100);
+      fireEvent.changeText(screen.getByTestId('renameInput'), '周末');
+      expect(fakes.keyboard.listenerCount('keyboardDidHide')).toBe(1);
+      fireEvent(screen.getByTestId(button), 'pressIn');
+      act(() => fakes.keyboard.hide(844));
+      advance(59);
+      expect(h[handler]).not.toHaveBeenCalled();
+      advance(300);
+      if (handler === 'onRename') expect(h.onRename).toHaveBeenCalledWith('chat_1', '周末');
+      else expect(h.onClose).toHaveBeenCalled();
+    },
+  );
+
   it('the backdrop closes without an action', () => {
     const h = setup({ pinningEnabled: true });
     fireEvent.press(screen.getByTestId('sessionContextMenuBackdrop'));

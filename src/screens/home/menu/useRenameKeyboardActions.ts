@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Keyboard } from 'react-native';
+
+import { subscribeKeyboard } from '@/platform/keyboardEvents';
 
 import { createRenameActionGate, type RenameAction } from './renameActionGate';
 
@@ -11,10 +12,9 @@ export function useRenameKeyboardActions(renaming: boolean) {
   const gate = useMemo(() => createRenameActionGate((action) => handlers.current[action]()), []);
   useEffect(() => {
     if (!renaming) return undefined;
-    const subscription = Keyboard.addListener('keyboardDidHide', () =>
+    return subscribeKeyboard('keyboardDidHide', () =>
       gate.keyboardHidden((fn, ms) => setTimeout(fn, ms)),
     );
-    return () => subscription.remove();
   }, [renaming, gate]);
   return {
     bind(next: Handlers) {
