@@ -43,7 +43,7 @@ var room=function(n,dir){var max=n.scrollWidth-n.clientWidth;if(max<=1)return 0;
 var ownPan=function(el,dir){var pans=false,r;for(var n=el;n&&n.nodeType===1;n=n.parentElement){var s=getComputedStyle(n);if(s.touchAction==='none')return 2;if(s.overflowX==='auto'||s.overflowX==='scroll'){r=room(n,dir);if(r>0)return 2;if(r<0)pans=true;}}
 var se=document.scrollingElement;if(se){r=room(se,dir);if(r>0)return 2;if(r<0)pans=true;}return pans?1:0;};
 var at=function(e){return performance.timeOrigin+e.timeStamp;};
-var drag=function(phase,e,p,more){var m={${NONCE_KEY}:N,kind:'drag',phase:phase,x:p?p.clientX:0,y:p?p.clientY:0,t:at(e)};if(more)for(var k in more)m[k]=more[k];send(m);};
+var drag=function(phase,e,p,more){var m={${NONCE_KEY}:N,kind:'drag',phase:phase,x:p?p.clientX:0,y:p?p.clientY:0,sx:p?p.screenX:0,sy:p?p.screenY:0,t:at(e)};if(more)for(var k in more)m[k]=more[k];send(m);};
 document.addEventListener('touchstart',function(e){if(!e.isTrusted)return;var p=e.touches[0],held=side.t;if(e.touches.length!==1||!p){side.t=null;if(held&&held.on)drag('cancel',e);return;}side.t={x:p.clientX,y:p.clientY,el:e.target,on:false,off:!side.hold};},{capture:true,passive:true});
 window.addEventListener('touchmove',function(e){var t=side.t,p=e.touches[0];if(!t||t.off||!e.isTrusted||!p)return;var dx=p.clientX-t.x,dy=p.clientY-t.y;
 if(!t.on){if(Math.max(Math.abs(dx),Math.abs(dy))<3)return;var own=Math.abs(dx)>Math.abs(dy)&&e.cancelable&&!e.defaultPrevented?ownPan(t.el,dx>0?1:-1):2;if(own===2){t.off=true;return;}t.on=true;drag('start',e,p,{x0:t.x,y0:t.y,pans:own===1});}
@@ -103,6 +103,9 @@ export interface FrameMessage {
   phase?: unknown;
   x?: unknown;
   y?: unknown;
+  /** A drag's point on the screen. */
+  sx?: unknown;
+  sy?: unknown;
 }
 
 /** A message of this load's own scripts, or null for anything else the frame posted. */
@@ -131,7 +134,15 @@ const DRAG_PHASES = ['start', 'move', 'end', 'cancel'] as const;
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** A sideways drag the page's channel holds, placed in the app's window and on its clock. */
+// Where each frame's held drag stands against the screen: the app's window point of a screen
+// point, fixed when the drag starts.
+const dragAnchors = new WeakMap<HTMLIFrameElement, { dx: number; dy: number }>();
+
+/**
+ * A sideways drag the page's channel holds, placed in the app's window and on its clock. A frame
+ * that the drag itself moves (a pager under the finger) has moved again by the time its report
+ * arrives: past the start the point is placed by the screen, which the frame's moves leave alone.
+ */
 export function readFrameDrag(message: FrameMessage, frame: HTMLIFrameElement): FrameDrag | null {
   const phase = DRAG_PHASES.find((known) => known === message.phase);
   if (message.kind !== 'drag' || !phase) return null;
@@ -139,12 +150,26 @@ export function readFrameDrag(message: FrameMessage, frame: HTMLIFrameElement): 
   if (!finite(x) || !finite(y) || !finite(t)) return null;
   const box = frame.getBoundingClientRect();
   const started = phase === 'start' && finite(message.x0) && finite(message.y0);
+  const onScreen = finite(message.sx) && finite(message.sy);
+  if (phase === 'start') {
+    if (onScreen)
+      dragAnchors.set(frame, {
+        dx: box.left + x - (message.sx as number),
+        dy: box.top + y - (message.sy as number),
+      });
+    else dragAnchors.delete(frame);
+  }
+  const anchor = phase !== 'start' && onScreen ? dragAnchors.get(frame) : undefined;
+  if (phase === 'end' || phase === 'cancel') dragAnchors.delete(frame);
+  const at = anchor
+    ? { x: (message.sx as number) + anchor.dx, y: (message.sy as number) + anchor.dy }
+    : { x: box.left + x, y: box.top + y };
   return {
     phase,
-    x: box.left + x,
-    y: box.top + y,
-    startX: box.left + (started ? (message.x0 as number) : x),
-    startY: box.top + (started ? (message.y0 as number) : y),
+    x: at.x,
+    y: at.y,
+    startX: started ? box.left + (message.x0 as number) : at.x,
+    startY: started ? box.top + (message.y0 as number) : at.y,
     time: t - performance.timeOrigin,
     pans: message.pans === true,
   };

@@ -186,6 +186,30 @@ describe('the app-built HTML frame', () => {
     expect(frame.getAttribute('srcdoc')).toContain("overscroll-behavior-x',hold?'none'");
   });
 
+  it('places a drag by the screen once it has started, while the drag moves the frame itself', async () => {
+    const frame = await show(HTML, jest.fn());
+    const box = jest
+      .spyOn(frame, 'getBoundingClientRect')
+      .mockReturnValue({ left: 20, top: 300, width: 350, height: 400 } as DOMRect);
+    const nonce = nonceOf(frame);
+    const seen: number[] = [];
+    frame.parentElement!.addEventListener(FRAME_DRAG_EVENT, (event) => {
+      seen.push((event as CustomEvent<FrameDrag>).detail.x);
+      event.preventDefault();
+    });
+    const drag = (more: object) => ({ [NONCE_KEY]: nonce, kind: 'drag', t: 6_000, ...more });
+    post(
+      drag({ phase: 'start', x: 200, y: 10, x0: 210, y0: 10, sx: 1220, sy: 400 }),
+      frame.contentWindow,
+    );
+    // The finger moved 50 to the left (the page saw it at 150); by the time that report comes,
+    // the pager it drives has moved the frame 60 to the left.
+    box.mockReturnValue({ left: -40, top: 300, width: 350, height: 400 } as DOMRect);
+    post(drag({ phase: 'move', x: 150, y: 10, sx: 1170, sy: 400 }), frame.contentWindow);
+    post(drag({ phase: 'end', x: 150, y: 10, sx: 1170, sy: 400 }), frame.contentWindow);
+    expect(seen).toEqual([220, 170, 170]);
+  });
+
   it('tells a page in a row the browser scrolls sideways to let its sideways pans go on', async () => {
     const frame = await show(HTML, jest.fn());
     const toWindow = jest.spyOn(frame.contentWindow!, 'postMessage');
