@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useDragResponder } from '@/platform/dragResponder';
+import { subscribeKeyboard, watchKeyboardHeight } from '@/platform/keyboardEvents';
 
 import { ArtifactMiniLayers, type MiniLayerMotion } from './ArtifactMiniLayers';
 import { InputBarActionRail } from './InputBarActionRail';
@@ -111,6 +112,7 @@ export function InputBarShell({
       // A hidden layer measures empty: it has no edge to report.
       if (height > 0) props.onShellTopChange?.(y);
     });
+  useShellTopOverKeyboard(props.onShellTopChange ? reportTop : null);
   const expandedShown =
     derived.isExpanded && !(state.isCollapsing && state.immediateCollapsedContent);
   const capsuleShown = !derived.isExpanded || state.isCollapsing;
@@ -201,4 +203,24 @@ export function InputBarShell({
       </Animated.View>
     </Animated.View>
   );
+}
+
+/**
+ * The keyboard lifts the shell without laying it out again: its edge is measured anew each time
+ * the keyboard moves (a frame later, once the shell has followed it).
+ */
+function useShellTopOverKeyboard(reportTop: (() => void) | null) {
+  const latest = useRef(reportTop);
+  latest.current = reportTop;
+  const reporting = reportTop !== null;
+  useEffect(() => {
+    if (!reporting) return undefined;
+    const again = () => requestAnimationFrame(() => latest.current?.());
+    const stops = [
+      subscribeKeyboard('keyboardDidShow', again),
+      subscribeKeyboard('keyboardDidHide', again),
+      watchKeyboardHeight(again),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [reporting]);
 }

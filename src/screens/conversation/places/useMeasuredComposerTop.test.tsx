@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,6 +81,29 @@ describe('the wishlist tip band over the composer', () => {
     expect(viewportBottom).toBe(560);
     layOutShellAt(700, 56);
     expect(viewportBottom).toBe(700);
+  });
+
+  it('follows the shell as the keyboard lifts it and lets it down', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ChatWithComposer />);
+      layOutShellAt(706, 104);
+      // The lift moves the shell without a layout: it is measured again once the keyboard moved.
+      nativeMethods.measureInWindow.mockImplementation((done: (...a: number[]) => void) =>
+        done(16, 432, 358, 104),
+      );
+      act(() => fakes.keyboard.show({ screenY: 544, height: 300 }));
+      act(() => jest.runOnlyPendingTimers());
+      expect(viewportBottom).toBe(432);
+      nativeMethods.measureInWindow.mockImplementation((done: (...a: number[]) => void) =>
+        done(16, 706, 358, 104),
+      );
+      act(() => fakes.keyboard.hide(844));
+      act(() => jest.runOnlyPendingTimers());
+      expect(viewportBottom).toBe(706);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the last edge while the shell measures empty (a hidden layer)', () => {
