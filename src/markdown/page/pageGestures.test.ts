@@ -69,6 +69,20 @@ describe('page long press', () => {
     expect(posted).toEqual([]);
   });
 
+  it('keeps a hold that a second finger joined while the first one moves', () => {
+    touch('touchstart', [{ clientX: 40, clientY: 10 }]);
+    jest.advanceTimersByTime(100);
+    touch('touchstart', [
+      { clientX: 40, clientY: 10 },
+      { clientX: 90, clientY: 30 },
+    ]);
+    const move = new Event('pointermove', { bubbles: true });
+    Object.assign(move, { pointerType: 'touch', isPrimary: true, clientX: 60, clientY: 10 });
+    document.body.dispatchEvent(move);
+    jest.advanceTimersByTime(400);
+    expect(posted).toEqual([{ type: 'longpress', x: 40, y: 10 }]);
+  });
+
   it('drops the click a browser sends when a hold on a link is released', () => {
     const link = document.createElement('a');
     link.href = 'https://example.com/';

@@ -77,6 +77,8 @@ function installLongPress(document: Document): { held(): boolean } {
   let held = false;
   let firstDownAt = -Infinity;
   let lastTouchEndAt = -Infinity;
+  // Fingers on the page, as its touch events last said.
+  let fingers = 0;
   const gesture = createLongPressGesture<ReturnType<typeof setTimeout>>({
     delayMs: LONG_PRESS_MS,
     moveLimit: MOVE_LIMIT,
@@ -94,6 +96,7 @@ function installLongPress(document: Document): { held(): boolean } {
   // A finger that joins a running hold neither restarts nor cancels it; two fingers put down
   // together (a browser hands them over as two touch starts) are no hold.
   listen('touchstart', (event) => {
+    fingers = event.touches.length;
     if (event.touches.length === 1) {
       held = false;
       firstDownAt = Date.now();
@@ -107,15 +110,20 @@ function installLongPress(document: Document): { held(): boolean } {
       gesture.move(event.touches[0].clientX, event.touches[0].clientY);
   });
   // A browser holds back the touch moves within its slop; the finger's pointer moves still come.
+  // Moves made while more fingers are down are no one finger's: they leave the hold alone.
   listen('pointermove', (event) => {
-    if (event.pointerType === 'touch' && event.isPrimary)
+    if (event.pointerType === 'touch' && event.isPrimary && fingers === 1)
       gesture.move(event.clientX, event.clientY);
   });
-  listen('touchend', () => {
+  listen('touchend', (event) => {
+    fingers = event.touches?.length ?? 0;
     lastTouchEndAt = Date.now();
     gesture.end();
   });
-  listen('touchcancel', () => gesture.end());
+  listen('touchcancel', () => {
+    fingers = 0;
+    gesture.end();
+  });
   // The menu that opens covers the page, so a hold's release may never reach it: every new press
   // starts over.
   listen('mousedown', (event) => {
