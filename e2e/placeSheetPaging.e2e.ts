@@ -93,6 +93,11 @@ describe('the place sheet paged by a finger', () => {
     await turnPage(0.85, 0.15);
     assert.notEqual(await indicator().getAttribute('aria-label'), pageOf, 'the next place shows');
     const second = (await current().elementHandle())!;
+    assert.equal(
+      await first.evaluate((node) => node.scrollTop),
+      scrolled,
+      'the place beside keeps its offset',
+    );
     assert.equal(await second.evaluate((node) => node.scrollTop), 0, 'the next place at its top');
     assert.ok((await backdropOpacity(second)) < 1, 'no backdrop on a page at its top');
     await screenshot(page, 'place-paging-next');
