@@ -58,6 +58,7 @@ export function MapPoiDetailHeader({
   return (
     <View style={styles.header} {...panHandlers}>
       <Animated.View
+        testID="mapPoiDetailHeaderBackdrop"
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
       >

@@ -1,4 +1,12 @@
-import { forwardRef, useMemo, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ForwardedRef,
+  type ReactNode,
+} from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -17,6 +25,31 @@ import {
 import { resolvePageOffsetWrite, verticalScrollRelations } from './poiDetailGestureRules';
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+function assignRef<T>(ref: ForwardedRef<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * The view's node for whichever ref it is given now. The animated scroll view hands its node to
+ * a ref only when it mounts, and the sheet's current-page ref moves from page to page.
+ */
+function useMovableRef(ref: ForwardedRef<ScrollView>) {
+  const node = useRef<ScrollView | null>(null);
+  const given = useRef(ref);
+  const keep = useCallback((value: ScrollView | null) => {
+    node.current = value;
+    assignRef(given.current, value);
+  }, []);
+  useLayoutEffect(() => {
+    if (given.current === ref) return;
+    assignRef(given.current, null);
+    given.current = ref;
+    assignRef(ref, node.current);
+  }, [ref]);
+  return keep;
+}
 
 export interface PoiDetailVerticalScrollViewProps extends Omit<ScrollViewProps, 'onScroll'> {
   edgeGesture?: GestureType;
@@ -68,6 +101,7 @@ export const PoiDetailVerticalScrollView = forwardRef<ScrollView, PoiDetailVerti
       }),
       [native, edgeGesture, dismissGesture, pagerGesture, pagerNativeGesture],
     );
+    const keep = useMovableRef(ref);
     const animated = !!contentOffsetY || !!activePageKey;
     const forward = (event: NativeScrollEvent) => onScroll?.({ nativeEvent: event } as never);
     const handler = useAnimatedScrollHandler(
@@ -85,11 +119,11 @@ export const PoiDetailVerticalScrollView = forwardRef<ScrollView, PoiDetailVerti
       <PoiDetailScrollGestureContext.Provider value={context}>
         <GestureDetector gesture={native}>
           {animated ? (
-            <Animated.ScrollView ref={ref as never} {...rest} onScroll={handler}>
+            <Animated.ScrollView ref={keep as never} {...rest} onScroll={handler}>
               {children}
             </Animated.ScrollView>
           ) : (
-            <ScrollView ref={ref} {...rest} onScroll={onScroll}>
+            <ScrollView ref={keep} {...rest} onScroll={onScroll}>
               {children}
             </ScrollView>
           )}

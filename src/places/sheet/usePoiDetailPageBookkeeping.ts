@@ -36,7 +36,9 @@ export function usePoiDetailPageBookkeeping(input: {
     const remembered = offsets.current[placeId] ?? 0;
     headerDriver.value = remembered;
     scrollOffset.value = remembered;
-  }, [visible, placeId, scrollOffset, activePageKey, headerDriver]);
+    // The page itself goes back there too, in case its view lost the offset meanwhile.
+    scrollRef.current?.scrollTo({ y: remembered, animated: false });
+  }, [visible, placeId, scrollOffset, activePageKey, headerDriver, scrollRef]);
   const scrollable = (id: string) =>
     isPoiDetailContentScrollable(viewports[id] ?? 0, contents[id] ?? 0);
   useLayoutEffect(() => {

@@ -215,7 +215,7 @@ export function useListFooterAndCells(input: {
       layouts.current.set(item.key, layout);
       if (controller.pin.pending && item.message.role === 'user')
         controller.pin.evaluatePinnedScroll();
-      rows.updateNearForRows([item]);
+      rows.recomputeNear();
       controller.notifyViewportObservers();
     },
     [controller],

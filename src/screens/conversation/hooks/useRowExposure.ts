@@ -18,7 +18,6 @@ import {
   runOffscreenSettleCheck,
   isShareableResponse,
   startOffscreenSettleChecks,
-  updateNearViewportRows,
 } from '../model/listExposure';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
@@ -74,22 +73,6 @@ export function useRowExposure(input: RowExposureInput) {
       ),
     );
   }, [setNear]);
-
-  const updateNearForRows = useCallback(
-    (moved: readonly RenderedChatItem[]) => {
-      const { controller, layouts } = latest.current;
-      setNear(
-        updateNearViewportRows(
-          nearRef.current,
-          moved,
-          layouts.current,
-          controller.offset,
-          controller.viewportHeight,
-        ),
-      );
-    },
-    [setNear],
-  );
 
   useEffect(() => {
     visible.current = new Set();
@@ -248,7 +231,6 @@ export function useRowExposure(input: RowExposureInput) {
     isOnScreenNow,
     onViewableKeys,
     recomputeNear,
-    updateNearForRows,
   };
 }
 

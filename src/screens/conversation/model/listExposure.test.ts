@@ -6,7 +6,6 @@ import {
   recordPresentedResponses,
   resolvePresentedResponseType,
   runOffscreenSettleCheck,
-  updateNearViewportRows,
 } from './listExposure';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
@@ -144,21 +143,21 @@ describe('near viewport and settling', () => {
     expect(recomputeNearViewportItems(previous, items, layouts, 0, 0)).toBe(previous);
   });
 
-  it('looks only at the rows that moved when rows are laid out', () => {
+  it('keeps the same set when no rendered row changed membership, and drops rows no longer rendered', () => {
     const many = new Map<string, { y: number; height: number }>(
-      Array.from({ length: 10_000 }, (_, i) => [`r${i}`, { y: i * 100, height: 100 }] as const),
+      Array.from({ length: 1000 }, (_, i) => [`r${i}`, { y: i * 100, height: 100 }] as const),
     );
-    const looked: string[] = [];
-    const counting = { get: (key: string) => (looked.push(key), many.get(key)) };
-    const previous = new Set(['r0', 'r1']);
-    many.set('r1', { y: 9000, height: 100 });
-    many.set('r2', { y: 100, height: 100 });
-    const moved = [item('r1'), item('r2'), item('r3')];
-    const near = updateNearViewportRows(previous, moved, counting as never, 0, 800);
-    expect(looked).toEqual(['r1', 'r2', 'r3']);
-    expect([...near].sort()).toEqual(['r0', 'r2', 'r3']);
-    expect(updateNearViewportRows(near, [item('r2')], many, 0, 800)).toBe(near);
-    expect(updateNearViewportRows(near, moved, many, 0, 0)).toBe(near);
+    const items = Array.from({ length: 1000 }, (_, i) => item(`r${i}`));
+    const near = recomputeNearViewportItems(new Set(), items, many, 0, 800);
+    expect(near.size).toBe(17);
+    expect(recomputeNearViewportItems(near, items, many, 0, 800)).toBe(near);
+    // A row near the top grows: the rows below it move down, one leaves the band.
+    for (let i = 3; i < 1000; i += 1) many.set(`r${i}`, { y: i * 100 + 300, height: 100 });
+    const grown = recomputeNearViewportItems(near, items, many, 0, 800);
+    expect([...grown]).toEqual(items.slice(0, 14).map((row) => row.key));
+    expect(recomputeNearViewportItems(grown, items.slice(1), many, 0, 800)).toEqual(
+      new Set(items.slice(1, 14).map((row) => row.key)),
+    );
   });
 
   it('settles a row after 500 ms far outside the window, for good', () => {

@@ -23,10 +23,14 @@ function isNearViewport(
   return layout.y + layout.height >= top && layout.y <= bottom;
 }
 
-/** Rows that may draw native maps: streaming rows and rows within one viewport of the window. */
+/**
+ * Rows that may draw native maps: streaming rows and rows within one viewport of the window. Run
+ * after every row layout (a row that grows moves every row below it), so the unchanged case, the
+ * common one, allocates nothing and returns `previous`.
+ */
 export function recomputeNearViewportItems(
   previous: ReadonlySet<string>,
-  items: readonly RenderedChatItem[],
+  items: readonly Pick<RenderedChatItem, 'key' | 'isStreaming'>[],
   layouts: Layouts,
   offset: number,
   viewportHeight: number,
@@ -34,38 +38,29 @@ export function recomputeNearViewportItems(
   if (viewportHeight <= 0 || items.length === 0) return previous;
   const top = offset - viewportHeight;
   const bottom = offset + 2 * viewportHeight;
-  const next = new Set<string>();
-  for (const item of items) {
-    if (isNearViewport(item, previous, layouts, top, bottom)) next.add(item.key);
-  }
-  if (next.size === previous.size && [...next].every((key) => previous.has(key))) return previous;
-  return next;
-}
-
-/**
- * The near-viewport set after some rows were laid out: only those rows are looked at, so a row
- * layout costs the same in a long window as in a short one. The whole set is recomputed when the
- * list reports what it shows.
- */
-export function updateNearViewportRows(
-  previous: ReadonlySet<string>,
-  moved: readonly Pick<RenderedChatItem, 'key' | 'isStreaming'>[],
-  layouts: Layouts,
-  offset: number,
-  viewportHeight: number,
-): ReadonlySet<string> {
-  if (viewportHeight <= 0 || moved.length === 0) return previous;
-  const top = offset - viewportHeight;
-  const bottom = offset + 2 * viewportHeight;
+  let kept = 0;
   let next: Set<string> | null = null;
-  for (const item of moved) {
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index]!;
     const near = isNearViewport(item, previous, layouts, top, bottom);
-    if (near === previous.has(item.key)) continue;
-    next ??= new Set(previous);
-    if (near) next.add(item.key);
-    else next.delete(item.key);
+    if (next) {
+      if (near) next.add(item.key);
+    } else if (near === previous.has(item.key)) {
+      if (near) kept += 1;
+    } else {
+      // First difference: every row before it kept its membership.
+      next = new Set();
+      for (let before = 0; before < index; before += 1) {
+        const key = items[before]!.key;
+        if (previous.has(key)) next.add(key);
+      }
+      if (near) next.add(item.key);
+    }
   }
-  return next ?? previous;
+  if (next) return next;
+  // Every rendered row kept its membership; members that are no longer rendered drop out.
+  if (kept === previous.size) return previous;
+  return new Set(items.filter((item) => previous.has(item.key)).map((item) => item.key));
 }
 
 /**
