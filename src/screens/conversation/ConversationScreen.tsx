@@ -52,6 +52,12 @@ function ConversationScreenContent() {
               },
             } as object)}
           >
+            {/* Test aids first: every layer of the screen is drawn over them. */}
+            <ConversationTestIdBadge
+              testID={ROOT_TEST_ID}
+              visible={s.f.settings.chatGeneralDebug}
+              style={styles.rootBadge}
+            />
             <ConversationChrome s={s} />
             {/* What the header's glass buttons blur: the pages and what is drawn with them. */}
             <GlassSurfaceTarget style={styles.safeAreaTarget}>
@@ -67,11 +73,6 @@ function ConversationScreenContent() {
             <ConversationComposerArea s={s} />
             <ConversationSheets s={s} />
             <ConversationTopOverlays s={s} />
-            <ConversationTestIdBadge
-              testID={ROOT_TEST_ID}
-              visible={s.f.settings.chatGeneralDebug}
-              style={styles.rootBadge}
-            />
           </View>
         </GlassSurfaceScope>
       </ConversationMotionScope>
