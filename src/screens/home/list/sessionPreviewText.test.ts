@@ -29,6 +29,7 @@ describe('sanitizeLastMessageForDisplay', () => {
     ['**bold** and *em* and _em2_ stay words', 'bold and em and em2 stay words'],
     ['~~gone~~ text', 'gone text'],
     ['__a**b__c**', 'a**bc**'],
+    ['_a *b* c_', '_a b c_'],
     ['![alt](http://x/y.png) [label](http://z)', 'alt label'],
     ['1) first\n2. second', 'first\nsecond'],
     ['snake_case_name stays', 'snake_case_name stays'],

@@ -96,8 +96,12 @@ const MARKDOWN_STEPS: readonly [pattern: RegExp, replacement: string, marks: str
   // Bold of either mark in one pass: "__a**b__c**" keeps the stars inside the first pair.
   [/\*\*([^\n]*?)\*\*|__([^\n]*?)__/g, '$1$2', '*_'],
   [/~~([^\n]*?)~~/g, '$1', '~'],
-  [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2', '*'],
-  [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2', '_'],
+  // Emphasis of either mark in one pass too: "_a *b* c_" loses only the stars.
+  [
+    new RegExp(`${EMPHASIS_BEFORE}(?:\\*([^*_\\n]+)\\*|_([^*_\\n]+)_)${EMPHASIS_AFTER}`, 'g'),
+    '$1$2$3',
+    '*_',
+  ],
 ];
 
 const holdsAny = (text: string, marks: string) => {
