@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 import type { PagerDragCallbacks } from './pagerDrag';
 import { pagerDragOffset, pagerReleaseVelocity, type PagerDragSample } from './pagerDragGesture';
+import { FRAME_DRAG_HELD } from './scrollEventBinding';
 import { attachSidewaysDrag, pansSidewaysItself } from './sidewaysDrag.web';
 
 export type { PagerDragCallbacks } from './pagerDrag';
@@ -117,6 +118,7 @@ export function attachPagerFrameDrag(pager: HTMLElement, canDrag: () => boolean)
         snap: pager.style.scrollSnapType,
       };
       pager.style.scrollSnapType = 'none';
+      pager.dataset[FRAME_DRAG_HELD] = '1';
       return true;
     },
     move: (x, time) => {
@@ -134,6 +136,7 @@ export function attachPagerFrameDrag(pager: HTMLElement, canDrag: () => boolean)
       const held = drag;
       drag = null;
       if (!held) return;
+      delete pager.dataset[FRAME_DRAG_HELD];
       const page = frameDragPage({
         startPage: Math.round(held.startOffset / width()),
         travel: cancelled ? 0 : pager.scrollLeft - held.startOffset,
@@ -151,6 +154,7 @@ export function attachPagerFrameDrag(pager: HTMLElement, canDrag: () => boolean)
   }));
   return () => {
     delete pager.dataset[TAKES_FRAME_DRAGS];
+    delete pager.dataset[FRAME_DRAG_HELD];
     detach();
   };
 }

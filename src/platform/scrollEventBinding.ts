@@ -8,6 +8,12 @@ import {
 } from './scrollEvents';
 import { chooseSnapTarget, hasScrollSnap } from './scrollSnap';
 
+/**
+ * The mark on a scroller that a drag held in an embedded page's frame is moving: its scrolls are
+ * that drag's, not a free scroll to settle on a page between the finger's moves.
+ */
+export const FRAME_DRAG_HELD = 'nuvikFrameDragHeld';
+
 export * from './scrollEvents';
 
 const browserClock: ScrollDragClock = {
@@ -169,13 +175,13 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     press();
   };
   const onScroll = (event: Event) => {
-    if (event.target === node) machine.scroll(offset());
+    if (event.target === node && !node.dataset[FRAME_DRAG_HELD]) machine.scroll(offset());
   };
   // The browser sends `scrollend` in the same task as the frame's last scroll events and its
   // paint: the settle (and what the views render for it) waits for a task of its own.
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
   const onScrollEnd = (event: Event) => {
-    if (event.target !== node || settleTimer !== null) return;
+    if (event.target !== node || settleTimer !== null || node.dataset[FRAME_DRAG_HELD]) return;
     settleTimer = setTimeout(() => {
       settleTimer = null;
       // A scrollbar drag may end without a pointerup reaching the page.

@@ -38,15 +38,13 @@ function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
  * ignores `maintainVisibleContentPosition` too: the wrapper holds the visible rows itself.
  */
 /**
- * A scroll view that must not bounce or stretch at its ends: the browser draws its own rubber
- * band or glow there unless the page says `overscroll-behavior` on the scrolling axis.
+ * A vertical scroll view that must not bounce or stretch at its ends: the browser draws its own
+ * rubber band or glow there unless the page says `overscroll-behavior-y`. Sideways scrollers keep
+ * the browser's: the app's back-swipe hold reads their overscroll to leave them their own pans.
  */
 function keepFromOverscroll(node: HTMLElement, props: AnyProps): void {
-  if (props.bounces !== false && props.overScrollMode !== 'never') return;
-  node.style.setProperty(
-    props.horizontal ? 'overscroll-behavior-x' : 'overscroll-behavior-y',
-    'none',
-  );
+  if (props.horizontal || (props.bounces !== false && props.overScrollMode !== 'never')) return;
+  node.style.setProperty('overscroll-behavior-y', 'none');
 }
 
 function withScrollEvents<C>(Component: C, name: string, list = false): C {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
@@ -17,6 +17,8 @@ const UNAVAILABLE_PICTURE = getDesignTokenImageAssetByPath(
 export function ArtifactEducationPicture({ entry }: { entry: ArtifactEntry }) {
   const window = useWindowDimensions();
   const [failed, setFailed] = useState(false);
+  // Stable: a new callback would start the thumbnail's time-out again on every render.
+  const onFailure = useCallback(() => setFailed(true), []);
   if (entry.artifactType === 'structured_map') {
     return (
       <Image
@@ -48,7 +50,7 @@ export function ArtifactEducationPicture({ entry }: { entry: ArtifactEntry }) {
         baseWidth={Math.round(window.width)}
         baseHeight={Math.round(window.height)}
         immediateMount
-        onFailure={() => setFailed(true)}
+        onFailure={onFailure}
       />
     );
   }

@@ -67,12 +67,13 @@ function ConversationScreenContent() {
                   <ConversationHintPill s={s} />
                 </KeyboardHeightFrame>
                 <ConversationTargetLayers s={s} />
-                <ConversationSyncDebugLayer s={s} />
               </SideSafeAreaFrame>
             </GlassSurfaceTarget>
             <ConversationComposerArea s={s} />
             <ConversationSheets s={s} />
             <ConversationTopOverlays s={s} />
+            {/* The dragged debug window stays readable over every layer, the composer included. */}
+            <ConversationSyncDebugLayer s={s} />
           </View>
         </GlassSurfaceScope>
       </ConversationMotionScope>
