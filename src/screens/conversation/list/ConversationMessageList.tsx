@@ -24,7 +24,6 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { styles } from '../conversationStyles';
 import type { ConversationScrollController } from '../model/conversationScroll';
-import { ReplyPageWarmer } from '@/message/bubble/useWarmReplyPage';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
 import { ConversationMessageRow } from './ConversationMessageRow';
@@ -193,7 +192,6 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   return useMemo(
     () => (
       <CellLayoutContext.Provider value={onCellLayout}>
-        <ReplyPageWarmer />
         <ListRevealFade revealed={revealed}>
           <FlatList
             ref={listRef}
