@@ -6,7 +6,8 @@
  * the 90th percentile:
  * the page paints within 50 ms of joining its bubble, and the words within 50 ms of their frame;
  * then the same replies again with the page's CPU slowed 4x, where the words still land within
- * 50 ms of their frame.
+ * 50 ms of their frame. Each conversation's first reply paints its first words within 50 ms of
+ * its frame, and within 100 ms at 4x (the 90th percentile over the conversations).
  * `NUVIK_BENCH_COLD_FRAMES=1` takes `Element.moveBefore` away from the page, so every reply
  * boots a fresh page as browsers without it do (the slowdown the target must catch).
  * Run: npx tsx bench/replyFirstWords.bench.ts (after `npm run build:web`)
@@ -24,6 +25,9 @@ const TURNS = 9;
 /** Enough replies that the 90th percentile is not simply the slowest one. */
 const CONVERSATIONS = 3;
 const TARGET_MS = 50;
+/** A conversation's first reply, which shows its bubble's parts and its page for the first time. */
+const FIRST_REPLY_TARGET_MS = 50;
+const FIRST_REPLY_SLOW_TARGET_MS = 100;
 /** How long after a page's first paint this window may still be noting the page's arrival. */
 const ATTACH_SLACK_MS = 30;
 const cold = process.env.NUVIK_BENCH_COLD_FRAMES === '1';
@@ -228,6 +232,7 @@ async function runConversations(
 function report(
   label: string,
   { rows, firsts }: { rows: Row[]; firsts: Row[] },
+  firstTargetMs: number,
   pageTarget = true,
 ): void {
   console.log(`${cold ? 'cold frames (moveBefore removed)' : 'as shipped'}${label}`);
@@ -259,6 +264,12 @@ function report(
     rows.length >= wanted && percentile(totalMs, 90) <= TARGET_MS,
     `${summary(totalMs)}; first replies ${firstReplies((row) => row.ms)} ms`,
   );
+  const firstMs = firsts.map((row) => row.ms);
+  reportTarget(
+    `the first reply of each conversation paints its first words within ${firstTargetMs} ms of its frame (p90 over the conversations)${label}`,
+    firsts.length === CONVERSATIONS && percentile(firstMs, 90) <= firstTargetMs,
+    `${summary(firstMs)}; each ${firstReplies((row) => row.ms)} ms, its page joining the bubble to paint ${firstReplies((row) => row.pageMs)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -270,7 +281,7 @@ async function main(): Promise<void> {
     await page.addInitScript({
       content: `var __name=function(target){return target;};(${probe.toString()})(${cold});`,
     });
-    report('', await runConversations(page, server, async () => undefined));
+    report('', await runConversations(page, server, async () => undefined), FIRST_REPLY_TARGET_MS);
     // The same replies with the page's CPU slowed, as on a slower or busy phone: a frame with new
     // text must still do only the work of its row.
     const cdp = await page.context().newCDPSession(page);
@@ -278,7 +289,12 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     };
     try {
-      report(` at ${SLOWDOWN}x CPU`, await runConversations(page, server, slow), false);
+      report(
+        ` at ${SLOWDOWN}x CPU`,
+        await runConversations(page, server, slow),
+        FIRST_REPLY_SLOW_TARGET_MS,
+        false,
+      );
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();

@@ -6,6 +6,7 @@ import { resolveMarkdownWeightTheme } from '@/design/widgets/fontWeights';
 import { getFileSystem, joinFileUri } from '@/platform/fileSystem';
 import {
   getWebViewComponent,
+  warmAppPage,
   type WebViewHandle,
   type WebViewNavigationRequest,
 } from '@/platform/webView';
@@ -114,6 +115,20 @@ function pageDocumentFor(
     pageDocuments.set(key, html);
   }
   return html;
+}
+
+/**
+ * Boots the page a `MarkdownWebView` of this theme would show, ahead of its first text, so the
+ * first reply of a conversation does not wait for the page to load.
+ */
+export function warmMarkdownPage(
+  theme: Partial<MarkdownWebViewTheme> | undefined,
+  fadeDuration: number | undefined,
+): void {
+  const themeKey = JSON.stringify(theme ?? {});
+  warmAppPage(
+    pageDocumentFor(`${themeKey}:${fadeDuration ?? 'na'}`, resolveTheme(themeKey), fadeDuration),
+  );
 }
 
 /** One markdown text in the pooled page: streamed in by appends, sized to the page, answered from the image cache. */

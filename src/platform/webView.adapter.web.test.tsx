@@ -5,6 +5,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { createDefaultWebView } from './webView.adapter.web';
+import { discardSpare, heldSpare } from './webView.warmFrames.web';
 
 jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
 
@@ -28,6 +29,7 @@ async function show(startInLoadingState?: boolean) {
 
 afterEach(async () => {
   await act(async () => root?.unmount());
+  discardSpare();
   root = null;
   document.body.innerHTML = '';
 });
@@ -46,5 +48,36 @@ describe('an address frame asked to show its loading', () => {
   it.each([undefined, false])('with the flag %p shows none', async (flag) => {
     const view = await show(flag);
     expect(view.indicator()).toBeNull();
+  });
+});
+
+describe('an app-built page booted ahead', () => {
+  type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
+  const proto = Element.prototype as unknown as Movable;
+  const HTML = '<!doctype html><html><body><div id="md"></div></body></html>';
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+      this.insertBefore(node, child);
+    };
+  });
+  afterEach(() => {
+    delete proto.moveBefore;
+    jest.useRealTimers();
+  });
+
+  it('is the frame the first kept-warm view of that page shows', async () => {
+    const bindings = createDefaultWebView();
+    bindings.warmPage?.(HTML);
+    act(() => jest.advanceTimersByTime(1000));
+    const booted = heldSpare();
+    expect(booted?.srcdoc).toContain('<div id="md"></div>');
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+    const View = bindings.view;
+    await act(async () => root!.render(<View source={{ html: HTML }} keepWarmOnWeb />));
+    expect(container.querySelector('iframe')).toBe(booted);
   });
 });

@@ -12,7 +12,7 @@ import { frameLoadingIndicator } from './webView.loadingIndicator.web';
 import { blankBox, HtmlIframeWebView, useAppPageLeave } from './webView.htmlFrame.web';
 import { useUrlFrameChannel } from './webView.urlFrameChannel.web';
 import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
-import { canKeepFramesWarm } from './webView.warmFrames.web';
+import { canKeepFramesWarm, warmSpare } from './webView.warmFrames.web';
 
 // A cross-origin frame's navigations cannot be watched from the page; the
 // sandbox keeps it from moving the app's own window instead. Its pop-ups stay
@@ -162,5 +162,5 @@ function UrlIframeWebView(props: PlatformWebViewProps & { source: { uri: string 
 }
 
 export function createDefaultWebView(): WebViewBindings {
-  return { view: IframeWebView };
+  return { view: IframeWebView, warmPage: (html) => warmSpare({ html }) };
 }

@@ -179,12 +179,25 @@ export interface WebViewLoadErrorEvent {
 
 export interface WebViewBindings {
   view: ComponentType<PlatformWebViewProps>;
+  /**
+   * Boots a page of `html` aside so that the next `keepWarmOnWeb` view of it shows at once;
+   * absent where views cannot be kept warm.
+   */
+  warmPage?: (html: string) => void;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
 export const webViewFacility = defineFacility<WebViewBindings>('webView', () =>
   (require('./webView.adapter') as typeof import('./webView.adapter')).createDefaultWebView(),
 );
+
+/**
+ * Readies an app-built page before its first view (a `keepWarmOnWeb` view of the same `html`),
+ * so that view does not boot the page itself; nothing where the platform cannot keep one.
+ */
+export function warmAppPage(html: string): void {
+  webViewFacility.get().warmPage?.(html);
+}
 
 /** The platform's web-view component (react-native-webview, an iframe on the web). */
 export function getWebViewComponent(): ComponentType<PlatformWebViewProps> {

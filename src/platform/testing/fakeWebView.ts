@@ -45,6 +45,13 @@ export class FakeWebViewHost implements WebViewBindings {
     this.view = FakeWebView;
   }
 
+  /** The documents of the pages asked to be booted ahead (`warmAppPage`), in order. */
+  readonly warmed: string[] = [];
+
+  readonly warmPage = (html: string): void => {
+    this.warmed.push(html);
+  };
+
   /** Reloads asked of any mounted view through its handle. */
   readonly reloads = { count: 0 };
 

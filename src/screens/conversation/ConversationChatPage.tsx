@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { ForensicWatermarkLayer } from '@/services/observability/ForensicWatermarkLayer';
+import { ReplyPageWarmer } from '@/message/bubble/useWarmReplyPage';
 
 import { styles } from './conversationStyles';
 import type { useConversationRowWiring } from './hooks/useConversationRowWiring';
@@ -91,6 +92,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
         onLayout={props.onChatPageLayout}
       >
         <ForensicWatermarkLayer userId={props.watermarkUserId} />
+        <ReplyPageWarmer />
         <Animated.View
           pointerEvents="none"
           style={[
