@@ -32,6 +32,7 @@ import { resolveWatermarkUserId } from './model/conversationIdentity';
 import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
 import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
 import { WebViewDebugLabel } from './chrome/WebViewDebugLabel';
+import { takeConversationBackPress } from './chrome/conversationChrome';
 import type { ConversationScreenModel } from './hooks/useConversationScreenModel';
 import {
   ConversationPlaceSheetLayer,
@@ -149,10 +150,18 @@ function useHeaderActions(s: ConversationScreenModel) {
     leaveToHome: () => latest.current.showcase.recordBackExit?.(),
     back: () => {
       const { artifacts, places } = latest.current;
-      if (places.closeTopWorkspacePoiDetail()) return true;
-      if (!artifacts.active) return false;
-      artifacts.returnToChat();
-      return true;
+      return takeConversationBackPress(
+        {
+          sheetOpen: !!places.sheet,
+          paneOpen: places.workspacePoiDetailOpen,
+          detailPageShown: artifacts.active,
+        },
+        {
+          closeSheet: places.close,
+          closeTopPane: places.closeTopWorkspacePoiDetail,
+          returnToChat: artifacts.returnToChat,
+        },
+      );
     },
     beforeBack: () => latest.current.selection.share.endShareFlowForScreenExit(),
   }).current;
