@@ -243,7 +243,7 @@ export function ConversationSyncDebugLayer({ s }: LayerProps) {
 
 /** The place sheet and the composer under it. */
 export function ConversationComposerArea({ s }: LayerProps) {
-  const { f, places, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
+  const { f, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
   const { handle, identity, params, settings } = f;
   const detailComposer = useArtifactDetailComposer(artifacts.composer, mapHost.composer, {
     webPage: s.sharing.webPageSharePending,
@@ -251,7 +251,6 @@ export function ConversationComposerArea({ s }: LayerProps) {
   });
   return (
     <>
-      <ConversationPlaceSheetLayer places={places} f={f} poiDetails={rows.sessionPoiDetails} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}
@@ -323,6 +322,13 @@ export function ConversationSheets({ s }: LayerProps) {
         sharePending={sharing.webPageSharePending}
         sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
         onShare={(target) => void sharing.handleWebPageShare(target)}
+        placeSheet={
+          <ConversationPlaceSheetLayer
+            places={s.places}
+            f={f}
+            poiDetails={s.rows.sessionPoiDetails}
+          />
+        }
       />
       <ConversationSharingLayer
         sharing={sharing}
