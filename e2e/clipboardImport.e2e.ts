@@ -7,10 +7,12 @@ import { wireRegistry } from '../src/composer/link-import/testing/registryFixtur
 import {
   controlStandIn,
   fieldValue,
+  focusedTestId,
   openConversation,
   openSignedInHome,
   screenshot,
   startE2e,
+  tapAndType,
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
@@ -172,8 +174,9 @@ describe('clipboard share links', () => {
       await page.getByTestId('clipboard-link-import-add').tap();
       await prompt.waitFor({ state: 'detached', timeout: 10_000 });
       await waitForStill(page);
-      // The input has the focus: what the user types next is not lost.
-      await page.keyboard.type('周末去');
+      // The composer opens to show the tile but leaves the keyboard down until the user taps.
+      assert.notEqual(await focusedTestId(page), 'conversation-composer-text-input-i2b');
+      await tapAndType(page, 'conversation-composer-text-input-i2b', '周末去');
       assert.equal(await fieldValue(page, 'conversation-composer-text-input-i2b'), '周末去');
       await screenshot(page, `clipboard-tile-${tag}`);
       await page.getByTestId(SEND).tap();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConversationPreviewModal } from '@/artifacts/preview/ConversationPreviewModal';
@@ -54,8 +54,11 @@ export function ConversationPreviewLayer({
   sharePending = false,
   sharedWorldVersionKeys,
   contentHandlers,
+  placeSheet,
 }: {
   preview: ConversationPreview;
+  /** The embedded place detail sheet, in this layer so it rises with a covering preview. */
+  placeSheet?: ReactNode;
   topInset: number;
   /** The screen's handlers for touches in the preview's content and for its scroll offset. */
   contentHandlers?: {
@@ -107,6 +110,7 @@ export function ConversationPreviewLayer({
           ) : null
         }
       />
+      {placeSheet}
     </View>
   );
 }

@@ -32,6 +32,7 @@ import { resolveWatermarkUserId } from './model/conversationIdentity';
 import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
 import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
 import { WebViewDebugLabel } from './chrome/WebViewDebugLabel';
+import { takeConversationBackPress } from './chrome/conversationChrome';
 import type { ConversationScreenModel } from './hooks/useConversationScreenModel';
 import {
   ConversationPlaceSheetLayer,
@@ -149,10 +150,18 @@ function useHeaderActions(s: ConversationScreenModel) {
     leaveToHome: () => latest.current.showcase.recordBackExit?.(),
     back: () => {
       const { artifacts, places } = latest.current;
-      if (places.closeTopWorkspacePoiDetail()) return true;
-      if (!artifacts.active) return false;
-      artifacts.returnToChat();
-      return true;
+      return takeConversationBackPress(
+        {
+          sheetOpen: !!places.sheet,
+          paneOpen: places.workspacePoiDetailOpen,
+          detailPageShown: artifacts.active,
+        },
+        {
+          closeSheet: places.close,
+          closeTopPane: places.closeTopWorkspacePoiDetail,
+          returnToChat: artifacts.returnToChat,
+        },
+      );
     },
     beforeBack: () => latest.current.selection.share.endShareFlowForScreenExit(),
   }).current;
@@ -234,7 +243,7 @@ export function ConversationSyncDebugLayer({ s }: LayerProps) {
 
 /** The place sheet and the composer under it. */
 export function ConversationComposerArea({ s }: LayerProps) {
-  const { f, places, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
+  const { f, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
   const { handle, identity, params, settings } = f;
   const detailComposer = useArtifactDetailComposer(artifacts.composer, mapHost.composer, {
     webPage: s.sharing.webPageSharePending,
@@ -242,7 +251,6 @@ export function ConversationComposerArea({ s }: LayerProps) {
   });
   return (
     <>
-      <ConversationPlaceSheetLayer places={places} f={f} poiDetails={rows.sessionPoiDetails} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}
@@ -314,6 +322,13 @@ export function ConversationSheets({ s }: LayerProps) {
         sharePending={sharing.webPageSharePending}
         sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
         onShare={(target) => void sharing.handleWebPageShare(target)}
+        placeSheet={
+          <ConversationPlaceSheetLayer
+            places={s.places}
+            f={f}
+            poiDetails={s.rows.sessionPoiDetails}
+          />
+        }
       />
       <ConversationSharingLayer
         sharing={sharing}

@@ -228,7 +228,7 @@ type Sources = ReturnType<typeof useConversationArtifactSources>;
 type ArtifactSharing = ReturnType<typeof getConversationArtifactSeams>['sharing'];
 
 /** The chat and artifact tabs' view analytics, and the rail's presses and exposures. */
-function useArtifactTabs({
+export function useArtifactTabs({
   detail,
   active,
   education,
@@ -256,7 +256,8 @@ function useArtifactTabs({
           element_id: 'conversation_artifact_tab',
           element_type: 'tab',
           surface: 'conversation_artifact_rail',
-          source: tabViews.current.lastTab ?? 'chat',
+          // The tab on screen now, even one shown before its visit is recorded.
+          source: currentTab,
           target: buildArtifactTab(entry.artifactId),
           content_type: 'artifact',
           content_id: entry.artifactId,
@@ -265,7 +266,7 @@ function useArtifactTabs({
       }
       detail.openEntry(entry);
     },
-    [education, detail],
+    [education, detail, currentTab],
   );
   const onEntryExposed = useCallback((entry: ArtifactEntry, position: number) => {
     if (entry.artifactType !== 'website') return;

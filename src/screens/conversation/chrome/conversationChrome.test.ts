@@ -1,35 +1,38 @@
 import { buildNuvikFeedbackUrl } from '@/account/settings/feedbackUrl';
 
-import { resolveConversationBackPress, resolveFeedbackConversationId } from './conversationChrome';
+import { resolveFeedbackConversationId, takeConversationBackPress } from './conversationChrome';
 
 describe('back press', () => {
+  const none = { sheetOpen: false, paneOpen: false, detailPageShown: false };
   it.each([
-    [
-      { workspacePoiDetailOpen: true, detailPageActive: true, isObdShowcaseNormalTurnEntry: false },
-      'close_workspace_poi_detail',
-    ],
-    [
-      { workspacePoiDetailOpen: false, detailPageActive: true, isObdShowcaseNormalTurnEntry: true },
-      'select_chat',
-    ],
-    [
+    [{ sheetOpen: true, paneOpen: true, detailPageShown: true }, ['sheet']],
+    [{ paneOpen: true, detailPageShown: true }, ['pane']],
+    [{ detailPageShown: true }, ['chat']],
+    [{}, 'leaves'],
+  ])('with %j: %j', (change, expected) => {
+    const done: string[] = [];
+    const taken = takeConversationBackPress(
+      { ...none, ...change },
       {
-        workspacePoiDetailOpen: false,
-        detailPageActive: false,
-        isObdShowcaseNormalTurnEntry: true,
+        closeSheet: () => done.push('sheet'),
+        closeTopPane: () => done.push('pane') > 0,
+        returnToChat: () => done.push('chat'),
       },
-      'exit_showcase_to_tabs',
-    ],
-    [
+    );
+    expect(taken ? done : 'leaves').toEqual(expected);
+  });
+
+  it('goes on to the detail page when the open pane was already gone', () => {
+    const done: string[] = [];
+    const taken = takeConversationBackPress(
+      { ...none, paneOpen: true, detailPageShown: true },
       {
-        workspacePoiDetailOpen: false,
-        detailPageActive: false,
-        isObdShowcaseNormalTurnEntry: false,
+        closeSheet: () => undefined,
+        closeTopPane: () => false,
+        returnToChat: () => done.push('chat'),
       },
-      'navigate_back',
-    ],
-  ])('%p → %p', (input, action) => {
-    expect(resolveConversationBackPress(input)).toBe(action);
+    );
+    expect([taken, done]).toEqual([true, ['chat']]);
   });
 });
 

@@ -332,12 +332,12 @@ describe('ticks and other writers', () => {
     }
   });
 
-  it('opens for an added clipboard link and focuses the input a frame later', () => {
+  it('opens for an added clipboard link without focusing the input', () => {
     const t = harness();
     t.state.expand();
     expect(t.snap()).toMatchObject({ expanded: true, composerFocusTick: 0 });
-    jest.advanceTimersByTime(16);
-    expect(t.snap().composerFocusTick).toBe(1);
+    jest.advanceTimersByTime(500);
+    expect(t.snap()).toMatchObject({ expanded: true, composerFocusTick: 0 });
   });
 
   it('notifies subscribers only on a change', () => {

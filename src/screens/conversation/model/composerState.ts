@@ -366,13 +366,9 @@ export class ComposerStateController {
     this.onAddPanelOpenChange(false);
   };
 
-  /** A clipboard link was added from the prompt: open, then focus after a frame, so what the
-   * user types next lands in the input. */
+  /** A clipboard link was added from the prompt: open to show it, leaving the keyboard down. */
   expand = (): void => {
     this.patch({ expanded: true });
-    this.clock.requestFrame(() =>
-      this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),
-    );
   };
 
   /**

@@ -15,7 +15,6 @@ import {
 } from '@/maps/wishlist/ConversationPoiDetailsContext';
 import { enrichPoiDetailRequest, type PoiDetailsIndex } from '@/places/poiIndexes';
 
-import { LAYER_ORDER } from '../conversationStyles';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { ConversationPlaces } from './useConversationPlaces';
 
@@ -80,7 +79,7 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
   );
 }
 
-/** The sheet under the composer layer. */
+/** The place detail sheet, for the artifact overlay layer. */
 export function ConversationPlaceSheetLayer(props: {
   places: ConversationPlaces;
   f: ConversationFoundation;
@@ -115,11 +114,7 @@ export function ConversationPlacesOverlays({ places }: { places: ConversationPla
   );
 }
 
-// The overlay layer of previews: above the header, below the composer layer.
+// Drawn inside the artifact overlay layer, which sets its height among the layers.
 const styles = StyleSheet.create({
-  sheetLayer: {
-    ...StyleSheet.absoluteFillObject,
-    zIndex: LAYER_ORDER.artifactOverlayLayer,
-    elevation: LAYER_ORDER.artifactOverlayLayer,
-  },
+  sheetLayer: StyleSheet.absoluteFillObject,
 });
