@@ -11,6 +11,7 @@ import {
   openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
+  tapAndType,
   startE2e,
   type E2eEnv,
 } from './support';
@@ -50,7 +51,8 @@ describe('sharing a chat whose first question carried a pasted link', () => {
         await page.getByTestId('clipboard-link-import-prompt').waitFor({ timeout: 10_000 });
         await page.getByTestId('clipboard-link-import-add').tap();
         await waitForStill(page);
-        await page.keyboard.type('周末去');
+        // The added link opens the composer with the keyboard down: the user taps to type.
+        await tapAndType(page, 'conversation-composer-text-input-i2b', '周末去');
         await page.getByTestId('conversation-composer-send-button-b6t').tap();
         await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 60_000 });
         await waitForStill(page);
