@@ -25,9 +25,9 @@ async function control(env: E2eEnv, name: string, body: unknown): Promise<unknow
 
 // As a user gets there: the home avatar opens the profile, whose credits entry opens the centre.
 async function openCreditsCentre(page: Page): Promise<void> {
-  await page.getByTestId('avatarButton').click();
+  await page.getByTestId('avatarButton').tap();
   await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
-  await page.getByTestId('profileCreditsEntry').click();
+  await page.getByTestId('profileCreditsEntry').tap();
   await page.getByTestId('creditsCenterScreen').waitFor({ timeout: 20_000 });
 }
 
@@ -63,7 +63,7 @@ describe('credits', () => {
     await page.getByTestId('creditsCenterRecentRecords').scrollIntoViewIfNeeded();
     await screenshot(page, 'credits-centre-records');
 
-    await page.getByTestId('creditsCenterUsageEntry').click();
+    await page.getByTestId('creditsCenterUsageEntry').tap();
     await page.getByTestId('creditsUsageChart').waitFor({ timeout: 20_000 });
     await page.waitForFunction(
       () =>
@@ -97,7 +97,7 @@ describe('credits', () => {
     assert.equal(await rowCount(page, 'creditsUsageListRow-'), 20);
 
     await page.getByTestId('creditsUsageLoadMore').scrollIntoViewIfNeeded();
-    await page.getByTestId('creditsUsageLoadMore').click();
+    await page.getByTestId('creditsUsageLoadMore').tap();
     await page.waitForFunction(
       () =>
         document.querySelectorAll(
@@ -108,7 +108,7 @@ describe('credits', () => {
     );
     await screenshot(page, 'credits-usage-paged');
 
-    await page.getByTestId('creditsUsageFilters-grant').click();
+    await page.getByTestId('creditsUsageFilters-grant').tap();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="creditsUsageListRow-ledger:"]').length > 0,
       undefined,
@@ -123,15 +123,15 @@ describe('credits', () => {
     await control(env, 'credits-reset', { sampleHistory: true });
     const page = await openSignedInHome(env);
     await openCreditsCentre(page);
-    await page.getByTestId('creditsCenterUsageEntry').click();
+    await page.getByTestId('creditsCenterUsageEntry').tap();
     await page.getByTestId('creditsUsageLoadMore').waitFor({ timeout: 20_000 });
     await control(env, 'credits-invalid-cursor', { times: 1 });
     await page.getByTestId('creditsUsageLoadMore').scrollIntoViewIfNeeded();
-    await page.getByTestId('creditsUsageLoadMore').click();
+    await page.getByTestId('creditsUsageLoadMore').tap();
     await page.getByText('记录已更新，请刷新后继续查看').waitFor({ timeout: 20_000 });
     await page.getByText('刷新记录').waitFor();
     await screenshot(page, 'credits-usage-invalid-cursor');
-    await page.getByTestId('creditsUsageLoadMore').click();
+    await page.getByTestId('creditsUsageLoadMore').tap();
     await page.getByText('加载更多', { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('记录已更新，请刷新后继续查看').count(), 0);
     await page.context().close();
@@ -156,7 +156,7 @@ describe('credits', () => {
       const page = await openSignedInHome(env);
       await page.setViewportSize(size);
       await openCreditsCentre(page);
-      await page.getByTestId('creditsCenterExplanationButton').click();
+      await page.getByTestId('creditsCenterExplanationButton').tap();
       const frame = page.frameLocator('[data-testid="privacyPolicyWebView"]');
       await frame.getByTestId('legalPlaceholderTitle').waitFor({ timeout: 10_000 });
       assert.equal(await frame.getByTestId('legalPlaceholderTitle').innerText(), '积分说明');
@@ -164,7 +164,7 @@ describe('credits', () => {
       assert.equal(new URL(src ?? '', env.server.url).origin, env.server.url);
       await waitForStill(page);
       await screenshot(page, `credits-explanation-${size.width}x${size.height}`);
-      await page.getByTestId('privacyPolicyCloseButton').click();
+      await page.getByTestId('privacyPolicyCloseButton').tap();
       await page.getByTestId('privacyPolicyWebView').waitFor({ state: 'detached' });
       await page.context().close();
     });
@@ -178,8 +178,8 @@ describe('credits', () => {
     // The profile hides its entry for an inactive account: the account turns inactive while the
     // centre is open, and the centre reloads when it comes back into view.
     await control(env, 'credits-account', { mode: 'inactive' });
-    await page.getByTestId('creditsCenterUsageEntry').click();
-    await page.getByTestId('creditsUsageBackButton').click();
+    await page.getByTestId('creditsCenterUsageEntry').tap();
+    await page.getByTestId('creditsUsageBackButton').tap();
     await page.getByTestId('creditsCenterInactive').waitFor({ timeout: 20_000 });
     await screenshot(page, 'credits-centre-inactive');
     await page.context().close();
@@ -251,7 +251,12 @@ describe('credits sheets in Chromium', () => {
   before(async () => {
     const script = await bundleComponentHarness(SHEETS_PAGE);
     browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
     page.on('pageerror', (e) => errors.push(String(e)));
     // An http origin: app modules build addresses from the page's location at load.
     await page.route('http://credits.harness/**', (route) =>
@@ -286,7 +291,7 @@ describe('credits sheets in Chromium', () => {
       /本轮结算后余额为 −30 咔咔贝。每日赠送的 1,200 咔咔贝将于明天发放，并先抵扣 30，预计最终可用 1,170 咔咔贝。/,
     );
     await screenshot(page, 'credits-limit-sheet-debt');
-    await page.getByTestId('conversation-credits-limit-sheet-acknowledge').click();
+    await page.getByTestId('conversation-credits-limit-sheet-acknowledge').tap();
     await page.getByText('当前咔咔贝暂不可用').waitFor();
     await page.getByText('稍后重试').waitFor();
     await screenshot(page, 'credits-limit-sheet-retry-wait');
@@ -302,7 +307,7 @@ describe('credits sheets in Chromium', () => {
     await page.getByTestId('credits-push-reminder-title').waitFor();
     await waitForStill(page);
     await screenshot(page, 'credits-push-reminder-sheet');
-    await page.getByTestId('credits-push-reminder-start-conversation').click();
+    await page.getByTestId('credits-push-reminder-start-conversation').tap();
     await page
       .getByTestId('credits-push-reminder-title')
       .waitFor({ state: 'detached', timeout: 5_000 });
