@@ -174,6 +174,89 @@ function useShareSheetExposure(
   return { MapV2Exposure, recorder, mapProperties, exposeOption };
 }
 
+type ShareSheetLayout = ReturnType<typeof useArtifactShareSheetLayout>;
+
+/** The cover, then the description, the World button and the share options below it. */
+function ShareCoverAndDetails({
+  context,
+  sheet,
+  coverTransform,
+  coverShrink,
+  belowCoverTop,
+  belowCoverRef,
+  measure,
+  deployedUrl,
+  worldEntry,
+  editing,
+  debug,
+  onEditingChange,
+  onUnpublish,
+  options,
+}: {
+  context: ArtifactShareContext;
+  sheet: ArtifactShareSheetProps;
+  coverTransform: ReturnType<typeof resolveArtifactShareCoverTransform>;
+  coverShrink: Animated.AnimatedMultiplication<number>;
+  belowCoverTop: number;
+  belowCoverRef: ShareSheetLayout['belowCoverRef'];
+  measure: ShareSheetLayout['measure'];
+  deployedUrl: string;
+  worldEntry: boolean;
+  editing: boolean;
+  debug: boolean;
+  onEditingChange: (editing: boolean) => void;
+  onUnpublish: () => void;
+  options: ReactNode;
+}) {
+  const published = !!context.worldPost;
+  return (
+    <>
+      <Animated.View
+        testID="artifact-share-cover-frame"
+        style={{ transform: coverTransform as never, marginBottom: coverShrink }}
+      >
+        <ArtifactShareCover
+          deployedUrl={deployedUrl}
+          user={context.user}
+          sharedToWorld={published}
+          worldPost={worldEntry ? context.worldPost : null}
+        />
+      </Animated.View>
+      <View
+        ref={belowCoverRef}
+        testID="artifact-share-below-cover"
+        style={{ marginTop: belowCoverTop }}
+        onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
+      >
+        {published ? null : (
+          <ArtifactShareDescriptionField
+            description={sheet.description}
+            generatingDescription={sheet.generatingDescription}
+            onDescriptionChange={sheet.onDescriptionChange}
+            onEditingChange={onEditingChange}
+            onSummaryHeightTransitionChange={measure.summaryTransition}
+          />
+        )}
+        {editing ? null : (
+          <>
+            <WorldButton
+              published={published}
+              publishing={sheet.publishing}
+              debug={debug}
+              disabled={
+                sheet.publishing ||
+                (!published && (sheet.generatingDescription || !sheet.description.trim()))
+              }
+              onPress={() => (published ? onUnpublish() : sheet.onPublishToWorld())}
+            />
+            {options}
+          </>
+        )}
+      </View>
+    </>
+  );
+}
+
 /** The bottom sheet that shares one artifact page: cover, description, World, private options. */
 export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
   const context = props.shareContext;
@@ -202,7 +285,6 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
     setFieldEditing(false);
   }, [presented]);
 
-  const published = !!context?.worldPost;
   const privateOnly = !!context?.privateShareOnly || !worldEntry;
   const copy = () => void copyLinkWithToast(props.onCopyLink, setCopyToast);
   const { MapV2Exposure, recorder, mapProperties, exposeOption } = useShareSheetExposure(
@@ -283,56 +365,22 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
             {!context ? null : privateOnly ? (
               options(true)
             ) : (
-              <>
-                <Animated.View
-                  testID="artifact-share-cover-frame"
-                  style={{
-                    transform: coverTransform as never,
-                    marginBottom: Animated.multiply(
-                      Animated.add(scale, -1),
-                      layout.baseCoverHeight,
-                    ),
-                  }}
-                >
-                  <ArtifactShareCover
-                    deployedUrl={deployedUrl}
-                    user={context.user}
-                    sharedToWorld={published}
-                    worldPost={worldEntry ? context.worldPost : null}
-                  />
-                </Animated.View>
-                <View
-                  ref={belowCoverRef}
-                  testID="artifact-share-below-cover"
-                  style={{ marginTop: layout.belowCoverTop }}
-                  onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
-                >
-                  {published ? null : (
-                    <ArtifactShareDescriptionField
-                      description={props.description}
-                      generatingDescription={props.generatingDescription}
-                      onDescriptionChange={props.onDescriptionChange}
-                      onEditingChange={setFieldEditing}
-                      onSummaryHeightTransitionChange={measure.summaryTransition}
-                    />
-                  )}
-                  {editing ? null : (
-                    <>
-                      <WorldButton
-                        published={published}
-                        publishing={props.publishing}
-                        debug={debug}
-                        disabled={
-                          props.publishing ||
-                          (!published && (props.generatingDescription || !props.description.trim()))
-                        }
-                        onPress={() => (published ? setConfirming(true) : props.onPublishToWorld())}
-                      />
-                      {options(false)}
-                    </>
-                  )}
-                </View>
-              </>
+              <ShareCoverAndDetails
+                context={context}
+                sheet={props}
+                coverTransform={coverTransform}
+                coverShrink={Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight)}
+                belowCoverTop={layout.belowCoverTop}
+                belowCoverRef={belowCoverRef}
+                measure={measure}
+                deployedUrl={deployedUrl}
+                worldEntry={worldEntry}
+                editing={editing}
+                debug={debug}
+                onEditingChange={setFieldEditing}
+                onUnpublish={() => setConfirming(true)}
+                options={options(false)}
+              />
             )}
           </ScrollView>
           {worldEntry ? (
