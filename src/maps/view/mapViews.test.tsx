@@ -313,7 +313,7 @@ describe('MapToolResultMapSection on the fake kit', () => {
   });
 
   it('a Gaode map focuses again on a new base zoom, though the zoom cap keeps the move the same', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: { json: unknown }) => void = () => undefined;
     fakes.http.on(
       'GET',
       '/api/client-configs/map_component_config',
