@@ -2,31 +2,37 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationPoiThumbnail } from '@/places/workspace/ConversationPoiThumbnail';
 
-import { WorkspaceRouteStopExposure } from './useWorkspacePlaceAnalytics';
-import { getStructuredMapPoiCardDescription } from '@/maps';
+import { getStructuredMapPoiCardDescription, structuredPoiToLocation } from '@/maps';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type {
-  StructuredMapEnvelope,
+  StructuredMapModel,
   StructuredMapPoi,
   StructuredMapRoute,
 } from '@/conversation/data/structuredMapEnvelope';
+import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
+import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
+import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
 import { DebugFieldTags } from './DebugFieldTags';
 import { routeStopDebugPaths } from './workspaceDebugPaths';
 import { findRouteLeg, routeLegTexts, routeStopPhotos } from './workspaceTabs';
 
 export interface OrderedRoutePanelProps {
+  model: StructuredMapModel;
   route?: StructuredMapRoute;
   pois: readonly StructuredMapPoi[];
   color: string;
   poiLocationsById: ReadonlyMap<string, PlacesMapLocation>;
   selectedPoiId?: string | null;
   onSelectPoi(id: string): void;
+  /** The list's per-place MapV2 recorder; absent outside a MapV2 scope. */
+  getMapV2Recorder?(location: PlacesMapLocation): MapV2Recorder | undefined;
+  analyticsEpisodeKey: string;
+  analyticsActive: boolean;
+  onPoiQualifiedExposure?(poi: StructuredMapPoi, index: number, exposure: PoiExposureMeasure): void;
+  onPoiExposureEnded?(poiId: string): void;
   onPoiImageLoad?(id: string, loaded: boolean): void;
-  analyticsTabId?: string;
-  analyticsActive?: boolean;
   /** With chat debug on, each stop lists the envelope paths it draws. */
   chatGeneralDebug?: boolean;
-  debugData?: StructuredMapEnvelope['data'];
 }
 
 function Rail({
@@ -62,12 +68,14 @@ export function OrderedRoutePanel(props: OrderedRoutePanelProps) {
         const description = getStructuredMapPoiCardDescription(poi);
         const photos = routeStopPhotos(poi, props.poiLocationsById.get(poi.id));
         return (
-          <WorkspaceRouteStopExposure
+          <PoiQualifiedExposureBoundary
             key={poi.id}
             style={styles.row}
-            poiId={poi.id}
-            tabId={props.analyticsTabId ?? ''}
-            active={!!props.analyticsActive}
+            enabled={props.analyticsActive}
+            mapV2Recorder={props.getMapV2Recorder?.(structuredPoiToLocation(poi)) ?? null}
+            episodeKey={`${props.analyticsEpisodeKey}:${poi.id}`}
+            onQualified={(exposure) => props.onPoiQualifiedExposure?.(poi, index, exposure)}
+            onEpisodeEnded={() => props.onPoiExposureEnded?.(poi.id)}
           >
             <Rail
               color={color}
@@ -110,14 +118,14 @@ export function OrderedRoutePanel(props: OrderedRoutePanelProps) {
                   ))}
                 </View>
               ) : null}
-              {props.debugData ? (
+              {props.chatGeneralDebug ? (
                 <DebugFieldTags
-                  visible={props.chatGeneralDebug}
-                  paths={routeStopDebugPaths(props.debugData, poi.id, route, segment?.id)}
+                  visible
+                  paths={routeStopDebugPaths(props.model.envelope.data, poi.id, route, segment?.id)}
                 />
               ) : null}
             </View>
-          </WorkspaceRouteStopExposure>
+          </PoiQualifiedExposureBoundary>
         );
       })}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, useAnimatedStyle } from 'react-native-reanimated';
 
-import { WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
+import { routeStopAnalytics, WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
 import { AnimatedScrollView } from '@/platform/scrollViews';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 import { structuredPoiToLocation } from '@/maps';
@@ -51,17 +51,16 @@ function PanelContent({
   );
   return (
     <OrderedRoutePanel
+      model={model}
       route={route}
       pois={pois}
       color={getWorkspaceTabColor(tab, w.tabs)}
       poiLocationsById={byId}
       selectedPoiId={w.view.selectedPoiId}
       onSelectPoi={(id) => controller.selectWorkspacePoi(id, 'panel')}
-      analyticsTabId={tab.id}
       analyticsActive={active && w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
-      onPoiImageLoad={(id, loaded) => w.placeAnalytics.analytics.imageLoaded(id, loaded)}
+      {...routeStopAnalytics(w.placeAnalytics, tab.id)}
       chatGeneralDebug={w.props.chatGeneralDebug}
-      debugData={model.envelope.data}
     />
   );
 }

@@ -18,6 +18,7 @@ import {
   WorkspacePlaceAnalyticsProvider,
   type WorkspacePlaceAnalyticsHandle,
 } from './useWorkspacePlaceAnalytics';
+import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { dayMapEnvelope } from './testing/workspaceFixtures';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 
@@ -105,6 +106,32 @@ describe('workspace place analytics in the workspace', () => {
     await act(() => flushObservability());
     expect(key()).toMatch(/^map-list:.+/);
     expect(key()).not.toBe(first);
+  });
+
+  it("hands a route page its tab's list episode, and makes a stop's exposure the list's", async () => {
+    const view = render(wrap(workspace('itinerary'), false));
+    fireEvent(view.getByTestId('structured-map-workspace'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    await act(() => flushObservability());
+    const panel = view.UNSAFE_getAllByType(OrderedRoutePanel)[0].props;
+    expect(panel.model).toBe(model);
+    expect(panel.getMapV2Recorder).toBeUndefined();
+    expect(panel.analyticsEpisodeKey).toMatch(/^itinerary-list:.+:g1$/);
+    const place = panel.pois[1];
+    act(() => panel.onPoiQualifiedExposure(place, 0, { visibleRatio: 1, visibleDurationMs: 1000 }));
+    await act(() => flushObservability());
+    const exposed = fakes.analytics
+      .eventsNamed('ui_element_exposed')
+      .map((e) => e.properties as Record<string, unknown>);
+    // The position is the place's among the map's listed places, not the stop's on the page.
+    expect(exposed).toEqual([
+      expect.objectContaining({
+        source_element: 'poi_list_item',
+        source_surface: 'itinerary_tab',
+        position: model.envelope.data.pois.indexOf(place.id),
+      }),
+    ]);
   });
 
   it('inside a MapV2 scope no older source event is sent', async () => {

@@ -14,14 +14,17 @@ import { subscribeAppState } from '@/platform/appState';
 
 import { getStructuredMapPoiCardDescription, structuredPoiToLocation } from '@/maps';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
-import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
+import type {
+  StructuredMapModel,
+  StructuredMapPoi,
+} from '@/conversation/data/structuredMapEnvelope';
 import { workspaceMapIdentity } from './workspaceDerived';
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import type { MapV2PoiCollection } from '@/places/analytics/mapV2PlaceRecorders';
 import { useMapV2MarkerVisibility } from '@/places/analytics/mapV2PoiCollection';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { isAppForeground } from '@/places/analytics/mapV2Visibility';
-import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
+import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
 import {
   createWorkspacePlaceAnalytics,
   type WorkspaceAnalyticsPlace,
@@ -183,32 +186,20 @@ export function useWorkspacePlaceAnalyticsHandle(): WorkspacePlaceAnalyticsHandl
   return useContext(WorkspacePlaceAnalyticsContext);
 }
 
-/** A stop on a route page: a list exposure of its place while the page is the one shown. */
-export function WorkspaceRouteStopExposure({
-  poiId,
-  tabId,
-  active,
-  children,
-  ...viewProps
-}: ViewProps & { poiId: string; tabId: string; active: boolean; children: ReactNode }) {
-  const h = useWorkspacePlaceAnalyticsHandle();
-  const place = h?.placeOf(poiId);
-  const recorder = place && h?.listRecorders ? (h.listRecorders(place.location) ?? null) : null;
-  if (!h) return <View {...viewProps}>{children}</View>;
-  return (
-    <PoiQualifiedExposureBoundary
-      {...viewProps}
-      enabled={active && !!place}
-      mapV2Recorder={recorder}
-      episodeKey={`itinerary-list:${h.listAttempt}:${tabId}:${poiId}`}
-      onQualified={(m) =>
-        h.analytics.qualified(poiId, 'poi_list_item', h.placeOf(poiId)?.position ?? 0, m)
-      }
-      onEpisodeEnded={() => h.analytics.exposureEnded(poiId)}
-    >
-      {children}
-    </PoiQualifiedExposureBoundary>
-  );
+/**
+ * What a route page hands its stops: the list's place recorders, the list's exposure episode
+ * for this tab, and the older list exposures kept in terms of `model`'s places.
+ */
+export function routeStopAnalytics(h: WorkspacePlaceAnalyticsHandle, tabId: string) {
+  return {
+    getMapV2Recorder: h.listRecorders ?? undefined,
+    analyticsEpisodeKey: `itinerary-list:${h.listAttempt}:${tabId}`,
+    onPoiQualifiedExposure(poi: StructuredMapPoi, _index: number, m: PoiExposureMeasure) {
+      h.analytics.qualified(poi.id, 'poi_list_item', h.placeOf(poi.id)?.position ?? 0, m);
+    },
+    onPoiExposureEnded: (poiId: string) => h.analytics.exposureEnded(poiId),
+    onPoiImageLoad: (poiId: string, loaded: boolean) => h.analytics.imageLoaded(poiId, loaded),
+  };
 }
 
 /**

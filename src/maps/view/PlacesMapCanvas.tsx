@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import { hasUsableMapViewport } from '@/maps/atoms/MapStates';
+import type { MapComponentConfig } from '@/maps/mapComponentConfig';
 import { getFitCoordinateSignature } from '@/maps/cards/poiRailLayout';
 import {
   resolveMapPoiLabelCollisionHeight,
@@ -121,8 +122,9 @@ function useCameraMoves(
   props: PlacesMapCanvasProps,
   plan: ReturnType<typeof useCameraPlan>,
   ready: boolean,
-  focusAnimationMs: number,
+  config: MapComponentConfig,
 ) {
+  const { focusAnimationMs } = config;
   const [restoreRequest, setRestoreRequest] = useState(0);
   const restoreWatch = useCameraRestoreAtRest({
     enabled: true,
@@ -181,16 +183,29 @@ function useCameraMoves(
     lastFitKey.current = fitKey;
     void move(fit);
   }, [ready, mode, fit, fitKey, move, restoreRequest]);
-  const focusKey = place
-    ? [
-        stopKind,
-        getPlacesMapLocationId(place),
-        place.latitude,
-        place.longitude,
-        focusZoom,
-        limits.bottomInset,
-      ].join(':')
-    : '';
+  // Gaode focuses again on a new base zoom even where the zoom cap leaves the move unchanged.
+  const focusKey = !place
+    ? ''
+    : props.provider === 'gaode'
+      ? [
+          stopKind,
+          getPlacesMapLocationId(place),
+          place.latitude,
+          place.longitude,
+          focusZoom,
+          limits.bottomInset,
+          config.defaultZoom,
+          config.focusAnimationMs,
+        ].join(':')
+      : [
+          stopKind,
+          props.selectedLocationId ?? '',
+          place.latitude,
+          place.longitude,
+          focusZoom,
+          config.focusAnimationMs,
+          limits.bottomInset,
+        ].join(':');
   useEffect(() => {
     if (!ready || !stopKind || !place) return;
     void move(resolveSectionFocus(props.provider, place, focusZoom, limits.bottomInset));
@@ -272,7 +287,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
   const [debugZoom, setDebugZoom] = useState<number | null>(null);
   const plan = useCameraPlan(props, config.defaultZoom);
-  const { map, queue, restoreWatch } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
+  const { map, queue, restoreWatch } = useCameraMoves(props, plan, ready, config);
   const clusterMode =
     Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
   const collisionMode =

@@ -312,6 +312,29 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(ready).toHaveBeenCalledTimes(3);
   });
 
+  it('a Gaode map focuses again on a new base zoom, though the zoom cap keeps the move the same', async () => {
+    let answer: (value: { json: unknown }) => void = () => undefined;
+    fakes.http.on(
+      'GET',
+      '/api/client-configs/map_component_config',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    render(wrap(<MapToolResultMapSection result={places()} height={300} viewportWidth={390} />));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    await act(async () =>
+      answer({
+        json: { code: 0, data: { key: 'map_component_config', value: { defaultZoom: 18 } } },
+      }),
+    );
+    await flush();
+    expect(view.cameraMoves).toHaveLength(2);
+    expect(view.cameraMoves[1]).toEqual(view.cameraMoves[0]);
+  });
+
   it('a vector map eases to its fit again when only the rail inset changes', async () => {
     const one = places({
       locations: [

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 
 import { DeviceLocationDebugScreen } from './DeviceLocationDebugScreen';
 import { getMapboxRenderModes } from './deviceLocationModel';
@@ -95,6 +97,23 @@ describe('DeviceLocationDebugScreen', () => {
     const debug = markers.filter((m) => m.cacheKey?.startsWith('debug-marker-'));
     expect(debug.length).toBeGreaterThan(0);
     expect(debug.every((m) => m.canShowCallout === false)).toBe(true);
+  });
+
+  it('after a failed Gaode SDK start the Gaode map shows as unavailable; the vector map still draws', async () => {
+    resetPrivacyConsentForTests();
+    resetMapSdkStartupForTests();
+    await acceptPrivacyConsent();
+    fakes.mapKit.faults.failNext('initialize', new Error('no native module'));
+    await open();
+    fireEvent.press(screen.getByTestId('mapProvider-gaode'));
+    fireEvent.press(screen.getByTestId('presetCityDropdownButton'));
+    fireEvent.press(screen.getByText('东京'));
+    await flush();
+    expect(screen.getByText('地图暂时不可用')).toBeTruthy();
+    expect(screen.queryByTestId('nativeDebugMap')).toBeNull();
+    fireEvent.press(screen.getByTestId('mapProvider-mapbox'));
+    await flush();
+    expect(screen.getByTestId('nativeDebugMap')).toBeTruthy();
   });
 
   it('without permission the reading fails and the badge reads 已拒绝', async () => {

@@ -55,6 +55,7 @@ function MapSection({ debug }: { debug: DeviceLocationDebug }) {
         routeCoordinates={route}
         mapboxRenderMode={renderMode}
         side={side}
+        gaodeUnavailable={debug.gaodeStartFailed}
         onSelectMarker={(id) => update((s) => ({ ...s, selectedMarkerId: id }))}
         onCameraCenterChange={(center) => update((s) => followMapCenter(s, center))}
       />

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gcj02ToWgs84 } from '@/platform/mapDatum';
+import { MAP_UNAVAILABLE_LABEL } from '@/maps/atoms/MapStates';
 import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import {
   getMapKit,
@@ -90,6 +91,8 @@ export interface NativeDebugMapProps {
   routeCoordinates: readonly RoutePoint[];
   mapboxRenderMode: MapboxRenderMode;
   side: number;
+  /** The Gaode SDK failed to start: the Gaode map shows as unavailable. */
+  gaodeUnavailable?: boolean;
   onSelectMarker(id: string): void;
   onCameraCenterChange(point: RoutePoint): void;
 }
@@ -249,12 +252,15 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
   });
   const polylines = useDebugRouteLine(isGaode, routeCoordinates);
 
-  if (!isGaode && !token)
+  const unavailable = isGaode
+    ? props.gaodeUnavailable && MAP_UNAVAILABLE_LABEL
+    : !token && MAPBOX_TOKEN_MISSING_MESSAGE;
+  if (unavailable)
     return (
       <View style={[showcaseStyles.mapSurface, { width: side, height: side }]}>
         <View style={showcaseStyles.fallback}>
           <Ionicons name="map-outline" size={28} color="rgba(255,255,255,0.6)" />
-          <Text style={showcaseStyles.fallbackText}>{MAPBOX_TOKEN_MISSING_MESSAGE}</Text>
+          <Text style={showcaseStyles.fallbackText}>{unavailable}</Text>
         </View>
       </View>
     );

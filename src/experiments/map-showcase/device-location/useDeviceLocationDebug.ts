@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { requestForegroundLocationPermission } from '@/shell/location/deviceLocation';
-import { bootstrapGaodeMapSafely, getMapboxAccessToken } from '@/maps/mapSdkStartup';
+import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import { locationService, type LocationAccuracyLevel } from '@/platform/location';
 import { getMapKit } from '@/platform/mapKit';
 
 import { runPlaceSearch, type PoiSearchResult } from '../placeSearch';
+import { useGaodeStartFailed } from '../useGaodeStartFailed';
 import { planRoute } from '../routePlanning';
 import { createDebugMarker, createDebugMarkerFromPoiResult } from './debugMarkers';
 import { ACCURACY_OPTIONS, chosenRouteMode, getErrorMessage } from './deviceLocationModel';
@@ -28,8 +29,8 @@ export function useDeviceLocationDebug() {
     [],
   );
 
+  const gaodeStartFailed = useGaodeStartFailed(true);
   useEffect(() => {
-    void bootstrapGaodeMapSafely();
     const token = getMapboxAccessToken();
     if (token)
       getMapKit()
@@ -154,6 +155,7 @@ export function useDeviceLocationDebug() {
 
   return {
     state,
+    gaodeStartFailed,
     update,
     requestPermission,
     readLocation,

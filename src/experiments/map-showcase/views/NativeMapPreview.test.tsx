@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getMapboxRouteArrowSpacing, getRouteArrowIconSize } from '@/maps/routeArrows';
+import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 
 import { resetLabelFreeStylesForTests } from '../mapboxLabelHiding';
 import { buildRenderPayload } from '../renderPayload';
@@ -360,6 +362,16 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(
       screen.getByText('未配置 EXPO_PUBLIC_MAPBOX_ACCESS_TOKEN，无法加载 Mapbox 地图。'),
     ).toBeTruthy();
+  });
+
+  it('shows the Gaode column as unavailable when the SDK fails to start', async () => {
+    resetPrivacyConsentForTests();
+    resetMapSdkStartupForTests();
+    await acceptPrivacyConsent();
+    fakes.mapKit.faults.failNext('initialize', new Error('no native module'));
+    await show('poi-marker', 'gaode-cn');
+    expect(screen.getByText('地图暂时不可用')).toBeTruthy();
+    expect(screen.queryByTestId('mapPreviewMap-gaode-cn')).toBeNull();
   });
 
   it('with labels off draws a Mapbox column from the label-free document and hides the label layers', async () => {

@@ -2,11 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { AMAP_IOS_KEY } from '@/maps/mapBuildSettings';
-import {
-  bootstrapGaodeMapSafely,
-  getMapboxAccessToken,
-  supportsNativeGaodeMap,
-} from '@/maps/mapSdkStartup';
+import { MAP_UNAVAILABLE_LABEL } from '@/maps/atoms/MapStates';
+import { getMapboxAccessToken, supportsNativeGaodeMap } from '@/maps/mapSdkStartup';
 import { getMapKit, type MapKitHandle } from '@/platform/mapKit';
 
 import { maskSecret } from '../payloadDocument';
@@ -14,6 +11,7 @@ import { findNearestRouteSegmentId, resolveRoutePressThresholdMeters } from '../
 import { tapPoiPopup, tapRoutePopup } from '../previewModel';
 import { MAPBOX_TOKEN_SETTING_NAME } from '../routePlanning';
 import { getShowcaseMapSquareSize } from '../showcaseCatalog';
+import { useGaodeStartFailed } from '../useGaodeStartFailed';
 import { buildPreviewContent } from './previewContent';
 import { showcaseStyles } from './showcaseStyles';
 import {
@@ -85,9 +83,7 @@ export function NativeMapPreview(props: PreviewProps) {
   const mapKey = `${column}-${config.mapboxStylePreset}-${config.labelsEnabled}-${labelStyle.kind}`;
   const loads = useMapLoadEvents(mapKey);
   const loaded = loads.count > 0;
-  useEffect(() => {
-    if (isGaode) void bootstrapGaodeMapSafely();
-  }, [isGaode]);
+  const gaodeStartFailed = useGaodeStartFailed(isGaode);
 
   const onPoiTap = useCallback(
     (poiId: string) => {
@@ -139,6 +135,7 @@ export function NativeMapPreview(props: PreviewProps) {
         lines={[GAODE_DEVICE_FALLBACK, `iOS Key: ${maskSecret(AMAP_IOS_KEY)}`]}
       />
     );
+  if (isGaode && gaodeStartFailed) return <Fallback side={side} lines={[MAP_UNAVAILABLE_LABEL]} />;
   if (!isGaode && (!token || !mapboxReady))
     return (
       <Fallback
