@@ -19,6 +19,7 @@ import {
   type E2eEnv,
 } from './support';
 import { closeUnderFinger, touchFinger, type Finger } from './touchSwipe';
+import { PACES, pacedFinger } from './pacedTouch';
 import { developerPanelTab } from './devPanel';
 import { nextFrame, waitForStill } from './waits';
 
@@ -249,7 +250,7 @@ const EDUCATION_CONFIG = {
   title: '复制其他App的分享链接，回来就能解析',
   inputPlaceholder: '粘贴一条分享链接，我来帮你整理成行程',
   entryGuide: { imageUrl: 'https://edu.nuvik.test/entry.svg', text: '试试粘贴分享链接' },
-  carouselItems: ['短视频', '笔记', '音乐', '地图'].map((label, index) => ({
+  carouselItems: ['短视频', '笔记', '音乐', '地图', '美食'].map((label, index) => ({
     id: `item_${index}`,
     imageUrl: 'https://edu.nuvik.test/item.svg',
     label,
@@ -340,4 +341,136 @@ describe('the link education carousel under a finger', () => {
       `a flick turns one card (${settled} → ${flicked})`,
     );
   });
+
+  it('turns 26 points a second, and after a quick or a slow drag rests on a card and turns again', async () => {
+    const scroller = page.getByTestId('link-import-education-active').locator('div').first();
+    const cycle = EDUCATION_SLOT * EDUCATION_CONFIG.carouselItems.length;
+    const travel = await turnOver(scroller, 4000, cycle);
+    const perSecond = (travel.distance / travel.ms) * 1000;
+    console.log(`education carousel: ${perSecond.toFixed(2)} px/s over ${travel.ms.toFixed(0)} ms`);
+    // A cycle in 20 s is 26 points a second for five cards; a pixel a tick would be 31.25. A busy
+    // machine only slows the ticks.
+    assert.ok(perSecond <= 28, `it turns 26 points a second, not a pixel a tick (${perSecond})`);
+    assert.ok(perSecond >= 13, `it turns by itself (${perSecond})`);
+
+    const paced = await pacedFinger(page);
+    try {
+      const box = (await scroller.boundingBox())!;
+      const y = box.y + box.height / 2;
+      for (const pace of PACES) {
+        await watchScroll(scroller);
+        await paced.drag(
+          { x: box.x + box.width * 0.7, y },
+          { x: box.x + box.width * 0.4, y },
+          pace,
+        );
+        const rest = await restThenTurn(scroller);
+        await screenshot(page, `education-rested-${pace.name}`);
+        assert.equal(
+          rest.at % EDUCATION_SLOT,
+          0,
+          `a ${pace.name} drag rests on a card (${rest.at})`,
+        );
+        const waited = rest.movedAt - rest.restedAt;
+        console.log(
+          `education carousel: ${pace.name} drag rests at ${rest.at}, turns ${Math.round(waited)} ms on`,
+        );
+        assert.ok(
+          waited >= 900 && waited <= 3000,
+          `after a ${pace.name} drag it turns again a second after the rest (${waited} ms)`,
+        );
+      }
+    } finally {
+      await paced.detach();
+    }
+  });
 });
+
+type Track = HTMLElement & { track?: { t: number; x: number }[]; tracking?: boolean };
+
+/** Notes the scroller's offset on every drawn frame until `stopWatching`. */
+async function watchScroll(scroller: Locator): Promise<void> {
+  await scroller.evaluate((node) => {
+    // Functions in the page hang on the element: a named one would need the runner's helpers.
+    const el = node as Track & { look?: () => void };
+    el.track = [];
+    el.tracking = true;
+    el.look = () => {
+      el.track?.push({ t: performance.now(), x: el.scrollLeft });
+      if (el.tracking && el.look) requestAnimationFrame(el.look);
+    };
+    requestAnimationFrame(el.look);
+  });
+}
+
+async function stopWatching(scroller: Locator): Promise<{ t: number; x: number }[]> {
+  return scroller.evaluate((node) => {
+    const el = node as Track;
+    el.tracking = false;
+    return el.track ?? [];
+  });
+}
+
+/** How far the carousel turns by itself over a stretch, counting its jumps back a cycle. */
+async function turnOver(scroller: Locator, ms: number, cycle: number) {
+  // From its first move: it may still wait out a drag's pause.
+  const from = await scroller.evaluate((node) => node.scrollLeft);
+  const node = await scroller.elementHandle();
+  await scroller
+    .page()
+    .waitForFunction(([el, at]) => el!.scrollLeft !== at, [node, from] as const, {
+      polling: 'raf',
+    });
+  await watchScroll(scroller);
+  await scroller.evaluate(
+    (node, span) =>
+      new Promise<void>((done) => {
+        const el = node as Track & { check?: () => void };
+        el.check = () => {
+          const track = el.track ?? [];
+          if (track.length > 1 && track[track.length - 1].t - track[0].t >= span) done();
+          else if (el.check) requestAnimationFrame(el.check);
+        };
+        el.check();
+      }),
+    ms,
+  );
+  const track = await stopWatching(scroller);
+  let distance = 0;
+  for (let i = 1; i < track.length; i += 1) {
+    const step = track[i].x - track[i - 1].x;
+    distance += step < -cycle / 2 ? step + cycle : step;
+  }
+  return { distance, ms: track[track.length - 1].t - track[0].t };
+}
+
+/** Waits for the carousel to rest on a card for a while and then turn off it; when each began. */
+async function restThenTurn(scroller: Locator) {
+  const onCard = (x: number) => x % EDUCATION_SLOT === 0;
+  await scroller.evaluate(
+    (node, slot) =>
+      new Promise<void>((done) => {
+        const el = node as Track & { check?: () => void };
+        el.check = () => {
+          let run = 0;
+          for (const { x } of el.track ?? []) {
+            if (x % slot === 0) run += 1;
+            else if (run >= 20) return done();
+            else run = 0;
+          }
+          if (el.check) requestAnimationFrame(el.check);
+        };
+        el.check();
+      }),
+    EDUCATION_SLOT,
+  );
+  const track = await stopWatching(scroller);
+  let start = 0;
+  for (let i = 0; i < track.length; i += 1) {
+    if (!onCard(track[i].x)) start = i + 1;
+    else if (i - start + 1 >= 20 && !onCard(track[i + 1]?.x ?? 0.5)) {
+      return { at: track[start].x, restedAt: track[start].t, movedAt: track[i + 1].t };
+    }
+  }
+  throw new Error('the carousel never rested on a card and turned again');
+}

@@ -1,3 +1,6 @@
+import { createScrollDragMachine } from '@/platform/scrollDragMachine';
+import { chooseSnapTarget } from '@/platform/scrollSnap';
+
 import { EducationCarouselDriver } from './educationCarouselDriver';
 import { getAlternatingCarouselRotationDeg } from './linkImportEducationConfig';
 
@@ -14,6 +17,61 @@ function driverOf(count: number) {
   });
   driver.start();
   return { driver, scrolled, animated };
+}
+
+/**
+ * The carousel as the browser runs it: the scroller holds whole pixels, tells each move by a
+ * scroll event and each rest by `scrollend`, and the web scroll views derive the drag and
+ * momentum events from those and the finger (a rest with no drag before it ends a free scroll).
+ */
+function inBrowser(count: number) {
+  let offset = 0;
+  const move = (x: number, rests: boolean) => {
+    offset = Math.round(x);
+    driver.onScroll(offset);
+    machine.scroll(offset);
+    if (rests) setTimeout(() => machine.settled(offset), 0);
+  };
+  const glide = (to: number) => {
+    const from = offset;
+    for (let step = 1; step <= 10; step += 1) {
+      setTimeout(() => move(from + ((to - from) * step) / 10, step === 10), step * 16);
+    }
+  };
+  const driver: EducationCarouselDriver = new EducationCarouselDriver(count, {
+    timers: { setTimeout, clearTimeout, setInterval, clearInterval } as never,
+    scrollTo: (x) => move(x, true),
+    setAnimatedPosition: () => {},
+  });
+  const machine = createScrollDragMachine({
+    clock: { now: () => Date.now(), setTimeout, clearTimeout },
+    quietMs: 600,
+    emit: (signal) => {
+      if (signal === 'beginDrag') driver.onDragStart();
+      else if (signal === 'endDrag') driver.onDragEnd();
+      else if (signal === 'momentumBegin') driver.onMomentumStart();
+      else driver.onMomentumEnd(offset);
+    },
+    snapTarget: (input) =>
+      chooseSnapTarget(
+        { snapToInterval: 104, disableIntervalMomentum: true },
+        { ...input, maxOffset: 3 * count * 104 - 390 },
+      ),
+    scrollTo: glide,
+  });
+  /** A finger moving the cards `by` points over `ms`, then lifting. */
+  const drag = (by: number, ms: number) => {
+    const from = offset;
+    machine.press(offset);
+    const steps = Math.max(2, Math.round(ms / 16));
+    for (let step = 1; step <= steps; step += 1) {
+      jest.advanceTimersByTime(ms / steps);
+      move(from + (by * step) / steps, false);
+    }
+    machine.release(offset);
+  };
+  driver.start();
+  return { driver, drag, offset: () => offset };
 }
 
 describe('education carousel', () => {
@@ -50,6 +108,39 @@ describe('education carousel', () => {
     expect(driver.position).toBeCloseTo(520 + 26 * 4.992, 5);
     driver.dispose();
   });
+
+  it('turns 26 points a second in the browser, whose scroller rounds to whole pixels', () => {
+    const { driver, offset } = inBrowser(5);
+    driver.setAutoScroll(true);
+    jest.advanceTimersByTime(10_000);
+    // Not a pixel a tick (312 in 10 s).
+    expect(Math.abs(offset() - (520 + 260))).toBeLessThanOrEqual(2);
+    driver.dispose();
+  });
+
+  it.each([
+    ['quick', 150],
+    ['slow', 800],
+  ])(
+    'in the browser a %s drag rests on a card, and a second later it turns on at its pace',
+    (_pace, ms) => {
+      const { driver, drag, offset } = inBrowser(5);
+      driver.setAutoScroll(true);
+      jest.advanceTimersByTime(3000);
+      drag(70, ms);
+      jest.advanceTimersByTime(400);
+      const rest = offset();
+      expect(rest % 104).toBe(0);
+      jest.advanceTimersByTime(600);
+      expect(offset()).toBe(rest);
+      jest.advanceTimersByTime(500);
+      expect(offset()).toBeGreaterThan(rest);
+      const resumed = offset();
+      jest.advanceTimersByTime(5000);
+      expect(Math.abs(offset() - resumed - 130)).toBeLessThanOrEqual(2);
+      driver.dispose();
+    },
+  );
 
   it('one card stands still at 0', () => {
     const { driver, scrolled } = driverOf(1);

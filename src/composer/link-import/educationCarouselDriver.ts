@@ -35,6 +35,8 @@ export class EducationCarouselDriver {
   private resumeTimer: unknown = null;
   private settleTimer: unknown = null;
   private ticker: unknown = null;
+  /** The offset last written to the scroller, to know its echoes by. */
+  private written: number | null = null;
   private readonly cycle: number;
 
   constructor(
@@ -49,7 +51,7 @@ export class EducationCarouselDriver {
   start(): void {
     this.position = getInfiniteCarouselStartOffset(this.count, EDUCATION_CARD_SLOT);
     this.deps.setAnimatedPosition(this.position);
-    this.deps.scrollTo(this.position);
+    this.write(this.position);
   }
 
   /** Runs or stops the auto-scroll (reduced motion, the playback gate, a single card). */
@@ -72,13 +74,26 @@ export class EducationCarouselDriver {
       this.deps.setAnimatedPosition(next);
     }
     this.position = next;
-    this.deps.scrollTo(next);
+    this.write(next);
+  }
+
+  /**
+   * The driver's own position is the truth while it turns: a browser holds and reports its
+   * offset in whole pixels, and taking that back would round every tick's fraction to a pixel.
+   */
+  private write(x: number): void {
+    this.written = x;
+    this.deps.scrollTo(x);
+  }
+
+  /** A report of an offset the driver wrote itself, not a move of the user's. */
+  private isEcho(x: number): boolean {
+    if (this.dragging || this.momentum || this.written === null) return false;
+    return Math.abs(x - this.written) < 1;
   }
 
   onScroll(x: number): void {
-    // A browser reports the offset it scrolled to in whole pixels: the echo of the turn's own
-    // fraction of a point would round every tick up to a pixel.
-    if (!this.dragging && !this.momentum && Math.abs(x - this.position) < 1) return;
+    if (this.isEcho(x)) return;
     this.position = x;
   }
 
@@ -104,6 +119,8 @@ export class EducationCarouselDriver {
   }
 
   onMomentumEnd(x: number): void {
+    // The browser's scroll views end a free scroll when a write of the turn comes to rest.
+    if (this.isEcho(x)) return;
     this.momentum = false;
     this.position = x;
     this.normalize();
@@ -134,7 +151,7 @@ export class EducationCarouselDriver {
     if (Math.abs(next - this.position) <= 0.5) return;
     this.position = next;
     this.deps.setAnimatedPosition(next);
-    this.deps.scrollTo(next);
+    this.write(next);
   }
 
   private clearTimer(name: 'resumeTimer' | 'settleTimer'): void {
