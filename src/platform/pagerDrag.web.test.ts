@@ -322,7 +322,9 @@ describe('a paging scroller that the browser pans, under its frames’ drags', (
       clientWidth: 390,
       addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
       removeEventListener: (type: string) => listeners.delete(type),
-      scrollTo: ({ left }: { left: number }) => scrolls.push(left),
+      // The web scroll view puts its own scrollTo on its node, which takes { x, y, animated }.
+      scrollTo: ({ x }: { x?: number }) => scrolls.push(x ?? 0),
+      scroll: ({ left }: { left: number }) => scrolls.push(left),
     };
     const frame = { tagName: 'IFRAME', parentElement: node };
     const frameDrag = (drag: Pick<FrameDrag, 'phase' | 'x' | 'time'>, target: object = frame) => {
@@ -354,6 +356,16 @@ describe('a paging scroller that the browser pans, under its frames’ drags', (
     detach();
     expect(pager.listeners.has(FRAME_DRAG_EVENT)).toBe(false);
     expect(pager.node.dataset.nuvikTakesFrameDrags).toBeUndefined();
+  });
+
+  it('a drag towards the next page ends on it, whatever the node’s scrollTo takes', () => {
+    const pager = framedPager();
+    const detach = attachPagerFrameDrag(pager.node as unknown as HTMLElement, () => true);
+    pager.frameDrag({ phase: 'start', x: 300, time: 0 });
+    pager.frameDrag({ phase: 'move', x: 100, time: 150 });
+    pager.frameDrag({ phase: 'end', x: 100, time: 150 });
+    expect(pager.scrolls).toEqual([780]);
+    detach();
   });
 
   it('leaves drags not raised on a frame, and a disabled pager, to the browser', () => {

@@ -147,7 +147,8 @@ export function attachPagerFrameDrag(pager: HTMLElement, canDrag: () => boolean)
         if (!drag) pager.style.scrollSnapType = held.snap;
       };
       pager.addEventListener('scrollend', restore, { once: true });
-      pager.scrollTo({ left: page * width(), behavior: 'smooth' });
+      // The web scroll view replaces its node's scrollTo with its own { x, animated } form.
+      pager.scroll({ left: page * width(), behavior: 'smooth' });
       // Already there: no scroll, so no scrollend.
       if (Math.abs(pager.scrollLeft - page * width()) < 0.5) restore();
     },
