@@ -221,8 +221,9 @@ export function ConversationHintPill({ s }: LayerProps) {
 
 /**
  * Drawn with the pages into the glass target, over them: the sync read-out, the share selection
- * debug panel, the message menu, the share sheet and the share link veil. Their own heights rank
- * them among the screen's layers, so the read-out and the veil stand over the composer.
+ * debug panel, the message menu, the share sheet and the share link veil. In the browser their
+ * own heights rank them among the screen's layers, so the read-out and the veil stand over the
+ * header and the composer; the menu and the share sheet open in windows of their own.
  */
 export function ConversationTargetLayers({ s }: LayerProps) {
   const { f, selection, sharing } = s;
