@@ -127,6 +127,16 @@ describe('sharing a conversation', () => {
     await page.getByTestId(SELECT_ALL).tap();
     await page.getByTestId(COPY).tap();
     await page.getByText('分享链接获取中').waitFor({ timeout: 3_000 });
+    // The veil is drawn over the share bar and the header: a finger there lands on the veil.
+    for (const testId of [BAR, 'conversation-nav-back-button-b4c']) {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      const veiled = await page.evaluate(
+        ({ x, y }) =>
+          !!document.elementFromPoint(x, y)?.closest('[data-testid="share-link-loading"]'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      assert.equal(veiled, true, `the link veil covers ${testId}`);
+    }
     await screenshot(page, 'sharing-02-link-loading');
     await page.getByText('链接已复制').waitFor({ timeout: 5_000 });
     await control(env, 'chat-share', { delayMs: 0 });

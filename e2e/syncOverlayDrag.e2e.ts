@@ -68,6 +68,23 @@ describe('the sync overlay dragged by a finger', () => {
     await title().tap();
     await page.getByText('WS状态 wsStatus').waitFor();
   });
+  it("the window is drawn inside the pages' layer, before the composer layer", async () => {
+    const layerOf = (testId: string) =>
+      page.evaluate((id) => {
+        const root = document.querySelector('[data-testid="conversation-screen-root-t9a"]')!;
+        let at = document.querySelector(`[data-testid="${id}"]`);
+        while (at && at.parentElement !== root) at = at.parentElement;
+        return at ? Array.from(root.children).indexOf(at) : -1;
+      }, testId);
+    const pages = await layerOf('conversation-pager');
+    assert.ok(pages >= 0, 'the pager lies in the screen root');
+    assert.equal(await layerOf('syncDebugOverlay'), pages, 'the window lies in the pages layer');
+    assert.ok(
+      (await layerOf('conversation-composer-layer')) > pages,
+      'the composer layer comes after the pages',
+    );
+  });
+
   for (const [name, testId] of [
     ['the header back button', 'conversation-nav-back-button-b4c'],
     ['the composer', 'conversation-composer-capsule-tap-target-z7m'],

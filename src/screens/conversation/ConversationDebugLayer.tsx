@@ -23,10 +23,7 @@ export interface ConversationSyncDebugProps {
   windowedMessages: readonly ChatMessage[];
 }
 
-/**
- * The sync debug overlay. The screen mounts it beside its header and composer, not inside the
- * pages' frame, so that its stacking order puts it above them.
- */
+/** The sync debug overlay, drawn with the pages; its own height lifts it over the composer. */
 export function ConversationSyncDebug({
   handle,
   showSyncDebug,

@@ -7,13 +7,14 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import { KeyboardHeightFrame, SideSafeAreaFrame } from '@/platform/screenFrames';
 
+import { ConversationDebugLayer } from './ConversationDebugLayer';
 import {
+  ConversationArtifactOverlayLayer,
   ConversationChrome,
   ConversationComposerArea,
   ConversationHintPill,
   ConversationPages,
   ConversationSheets,
-  ConversationSyncDebugLayer,
   ConversationTargetLayers,
   ConversationTopOverlays,
 } from './ConversationScreenLayers';
@@ -21,6 +22,7 @@ import { styles } from './conversationStyles';
 import { ConversationMotionScope } from './ConversationMotionScope';
 import { useConversationScreenModel } from './hooks/useConversationScreenModel';
 import { useConversationScreenshotContext } from './hooks/useConversationScreenshotContext';
+import { ConversationPlacesProvider } from './places/ConversationPlacesLayer';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -39,43 +41,48 @@ function ConversationScreenContent() {
   return (
     <MapV2Scope value={s.mapV2Scope}>
       <ConversationMotionScope>
-        <GlassSurfaceScope>
-          <View
-            style={styles.container}
-            testID={ROOT_TEST_ID}
-            // Seen on the way down, so no child that handles the touch can hide it. Views take the
-            // capture phase on every platform; the prop types only list the bubbling one.
-            {...({
-              onTouchStartCapture: () => {
-                controller.onScreenTouchStart();
-                s.places.education.dismiss();
-              },
-            } as object)}
-          >
-            {/* Test aids first: every layer of the screen is drawn over them. */}
-            <ConversationTestIdBadge
+        <ConversationPlacesProvider places={s.places} poiDetails={s.rows.sessionPoiDetails}>
+          <GlassSurfaceScope>
+            <View
+              style={styles.container}
               testID={ROOT_TEST_ID}
-              visible={s.f.settings.chatGeneralDebug}
-              style={styles.rootBadge}
-            />
-            <ConversationChrome s={s} />
-            {/* What the header's glass buttons blur: the pages and what is drawn with them. */}
-            <GlassSurfaceTarget style={styles.safeAreaTarget}>
-              <SideSafeAreaFrame style={styles.safeArea}>
-                <KeyboardHeightFrame style={styles.page}>
-                  <ConversationPages s={s} />
-                  <ConversationHintPill s={s} />
-                </KeyboardHeightFrame>
-                <ConversationTargetLayers s={s} />
-              </SideSafeAreaFrame>
-            </GlassSurfaceTarget>
-            <ConversationComposerArea s={s} />
-            <ConversationSheets s={s} />
-            <ConversationTopOverlays s={s} />
-            {/* The dragged debug window stays readable over every layer, the composer included. */}
-            <ConversationSyncDebugLayer s={s} />
-          </View>
-        </GlassSurfaceScope>
+              // Seen on the way down, so no child that handles the touch can hide it. Views take the
+              // capture phase on every platform; the prop types only list the bubbling one.
+              {...({
+                onTouchStartCapture: () => {
+                  controller.onScreenTouchStart();
+                  s.places.education.dismiss();
+                },
+              } as object)}
+            >
+              {/* Test aids first: every layer of the screen is drawn over them. */}
+              <ConversationTestIdBadge
+                testID={ROOT_TEST_ID}
+                visible={s.f.settings.chatGeneralDebug}
+                style={styles.rootBadge}
+              />
+              <ConversationDebugLayer
+                handle={s.f.handle}
+                renderedItemCount={s.windowed.model.items.length}
+              />
+              <ConversationChrome s={s} />
+              {/* What the header's glass buttons blur: the pages and what is drawn with them. */}
+              <GlassSurfaceTarget style={styles.safeAreaTarget}>
+                <SideSafeAreaFrame style={styles.safeArea}>
+                  <KeyboardHeightFrame style={styles.page}>
+                    <ConversationPages s={s} />
+                    <ConversationHintPill s={s} />
+                  </KeyboardHeightFrame>
+                  <ConversationTargetLayers s={s} />
+                </SideSafeAreaFrame>
+              </GlassSurfaceTarget>
+              <ConversationArtifactOverlayLayer s={s} />
+              <ConversationComposerArea s={s} />
+              <ConversationSheets s={s} />
+              <ConversationTopOverlays s={s} />
+            </View>
+          </GlassSurfaceScope>
+        </ConversationPlacesProvider>
       </ConversationMotionScope>
     </MapV2Scope>
   );

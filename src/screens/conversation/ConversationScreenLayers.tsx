@@ -11,7 +11,10 @@ import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionB
 import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
 import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
 import { StructuredMapVersionPickerSheet } from '@/artifacts/history/StructuredMapVersionPickerSheet';
-import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
+import {
+  ConversationShareSheet,
+  ConversationWorldShareToast,
+} from '@/share/conversation/ConversationSharingLayer';
 
 import { ConversationArtifactDetailPage } from './artifacts/ConversationArtifactDetailPage';
 import { useArtifactDetailComposer } from './artifacts/artifactDetailComposer';
@@ -23,7 +26,7 @@ import {
 } from './artifacts/ConversationArtifactLayers';
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
-import { ConversationDebugLayer, ConversationSyncDebug } from './ConversationDebugLayer';
+import { ConversationSyncDebug } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationHintLayer } from './ConversationHintLayer';
 import { ConversationPreviewLayer } from './ConversationPreviewLayer';
@@ -37,7 +40,6 @@ import type { ConversationScreenModel } from './hooks/useConversationScreenModel
 import {
   ConversationPlaceSheetLayer,
   ConversationPlacesOverlays,
-  ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
 import { useEducationBannerTop } from './artifacts/useEducationBannerTop';
 import { WorkspaceShade } from './pager/workspaceHeader';
@@ -75,69 +77,67 @@ export function ConversationPages({ s }: LayerProps) {
       onTouchStart={(event) => f.composer.controller.onContentTouchStart(event.nativeEvent)}
       onTouchEnd={(event) => f.composer.controller.onContentTouchEnd(event.nativeEvent)}
     >
-      <ConversationPlacesProvider places={places} poiDetails={rows.sessionPoiDetails}>
-        <ConversationChatPage
-          pager={pager}
-          pageWidth={window.width}
-          onChatPageLayout={s.onChatPageLayout}
-          listTopInset={f.listTopInset}
-          composerTop={f.composerTop}
-          scroll={scroll}
-          items={s.windowed.model.items}
-          liveList={s.windowed.liveList}
-          rowContext={s.listRowContext}
-          exposure={rows.exposure}
-          footer={rows.footer}
-          showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-          welcomeHeader={welcome.header}
-          overlay={
-            <ConversationArtifactOverlay
+      <ConversationChatPage
+        pager={pager}
+        pageWidth={window.width}
+        onChatPageLayout={s.onChatPageLayout}
+        listTopInset={f.listTopInset}
+        composerTop={f.composerTop}
+        scroll={scroll}
+        items={s.windowed.model.items}
+        liveList={s.windowed.liveList}
+        rowContext={s.listRowContext}
+        exposure={rows.exposure}
+        footer={rows.footer}
+        showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+        welcomeHeader={welcome.header}
+        overlay={
+          <ConversationArtifactOverlay
+            artifacts={artifacts}
+            wishlist={s.railWishlist}
+            conversationKey={identity.conversationKey}
+            topInset={insets.top}
+            banner={banner}
+            screenFocused={f.focused}
+            lockPager={(on) =>
+              pager.controller.setPagerInteractionLock(
+                `artifact-rail:${identity.conversationKey}`,
+                'tab-rail',
+                on,
+              )
+            }
+          />
+        }
+        detailPage={
+          artifacts.detail.hosted ? (
+            <ConversationArtifactDetailPage
               artifacts={artifacts}
-              wishlist={s.railWishlist}
-              conversationKey={identity.conversationKey}
+              mapHost={mapHost}
+              width={window.width}
               topInset={insets.top}
-              banner={banner}
-              screenFocused={f.focused}
-              lockPager={(on) =>
-                pager.controller.setPagerInteractionLock(
-                  `artifact-rail:${identity.conversationKey}`,
-                  'tab-rail',
-                  on,
-                )
-              }
+              bottomInset={insets.bottom}
+              openArtifactLinkPreview={preview.openArtifactLinkPreview}
+              screenActive={f.focused && f.appActive}
+              lifecycle={{ chatId: f.resolvedChatId, sessionId: identity.sessionId }}
+              webViewCacheEnabled={f.settings.worldDetailWebViewCacheEnabled !== false}
             />
-          }
-          detailPage={
-            artifacts.detail.hosted ? (
-              <ConversationArtifactDetailPage
-                artifacts={artifacts}
-                mapHost={mapHost}
-                width={window.width}
-                topInset={insets.top}
-                bottomInset={insets.bottom}
-                openArtifactLinkPreview={preview.openArtifactLinkPreview}
-                screenActive={f.focused && f.appActive}
-                lifecycle={{ chatId: f.resolvedChatId, sessionId: identity.sessionId }}
-                webViewCacheEnabled={f.settings.worldDetailWebViewCacheEnabled !== false}
-              />
-            ) : null
-          }
-          detailTab={buildDetailTab(artifacts.detail.hosted)}
-          hasArtifacts={artifacts.rail.entries.length > 0}
-          guideOpacity={banner.moved ? undefined : guideOpacity}
-          reduceMotion={artifacts.reduceMotion}
-          workspaceHeaderProgress={s.workspaceHeaderProgress}
-          watermarkUserId={resolveWatermarkUserId(profile?.id, f.params.userId)}
-          pagerScrollEnabled={
-            artifacts.detail.hosted !== null &&
-            !places.sheet &&
-            !places.workspacePoiDetailOpen &&
-            pager.locks.size === 0 &&
-            !pager.realigning &&
-            !mapHost.planningVisible
-          }
-        />
-      </ConversationPlacesProvider>
+          ) : null
+        }
+        detailTab={buildDetailTab(artifacts.detail.hosted)}
+        hasArtifacts={artifacts.rail.entries.length > 0}
+        guideOpacity={banner.moved ? undefined : guideOpacity}
+        reduceMotion={artifacts.reduceMotion}
+        workspaceHeaderProgress={s.workspaceHeaderProgress}
+        watermarkUserId={resolveWatermarkUserId(profile?.id, f.params.userId)}
+        pagerScrollEnabled={
+          artifacts.detail.hosted !== null &&
+          !places.sheet &&
+          !places.workspacePoiDetailOpen &&
+          pager.locks.size === 0 &&
+          !pager.realigning &&
+          !mapHost.planningVisible
+        }
+      />
     </View>
   );
 }
@@ -219,29 +219,53 @@ export function ConversationHintPill({ s }: LayerProps) {
   );
 }
 
-/** Drawn with the pages into the glass target: the automation texts and the message menu. */
+/**
+ * Drawn with the pages into the glass target, over them: the sync read-out, the share selection
+ * debug panel, the message menu, the share sheet and the share link veil. In the browser their
+ * own heights rank them among the screen's layers, so the read-out and the veil stand over the
+ * header and the composer; the menu and the share sheet open in windows of their own.
+ */
 export function ConversationTargetLayers({ s }: LayerProps) {
-  const { f, selection } = s;
+  const { f, selection, sharing } = s;
+  const { insets, settings } = f;
+  const share = selection.share;
   return (
     <>
-      <ConversationDebugLayer handle={f.handle} renderedItemCount={s.windowed.model.items.length} />
+      <ConversationSyncDebug
+        handle={f.handle}
+        showSyncDebug={settings.showSyncDebug}
+        windowedMessages={s.windowed.model.windowedMessages}
+      />
+      <ShareSelectionDebugPanel
+        visible={settings.shareSelectionDebug && share.isSelectMode}
+        bottomInset={insets.bottom}
+        selectedCount={share.selectedMsgIds.length}
+        entries={share.selectedShareDebugEntries}
+      />
       <MessageLongPressMenu {...selection.menuProps} />
+      <ConversationShareSheet sharing={sharing} bottomInset={insets.bottom} />
+      <ShareLinkLoadingOverlay visible={share.showShareLinkLoading} />
     </>
   );
 }
 
-/** The sync read-out, above the header, the composer and the sheets. */
-export function ConversationSyncDebugLayer({ s }: LayerProps) {
+/** The artifact overlay layer: link, page and file previews and the embedded place sheet. */
+export function ConversationArtifactOverlayLayer({ s }: LayerProps) {
+  const { f, preview, sharing, places } = s;
   return (
-    <ConversationSyncDebug
-      handle={s.f.handle}
-      showSyncDebug={s.f.settings.showSyncDebug}
-      windowedMessages={s.windowed.model.windowedMessages}
+    <ConversationPreviewLayer
+      preview={preview}
+      topInset={f.insets.top}
+      contentHandlers={f.composer.controller}
+      sharePending={sharing.webPageSharePending}
+      sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
+      onShare={(target) => void sharing.handleWebPageShare(target)}
+      placeSheet={<ConversationPlaceSheetLayer places={places} f={f} />}
     />
   );
 }
 
-/** The place sheet and the composer under it. */
+/** The composer layer. */
 export function ConversationComposerArea({ s }: LayerProps) {
   const { f, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
   const { handle, identity, params, settings } = f;
@@ -291,15 +315,13 @@ export function ConversationComposerArea({ s }: LayerProps) {
   );
 }
 
-/** Sheets and bars above the composer: artifacts, share selection, menus, previews, credits. */
+/** Above the composer: the share bar, the version sheets and the credits sheet. */
 export function ConversationSheets({ s }: LayerProps) {
-  const { f, artifacts, selection, preview, sharing, scroll, mapHost } = s;
+  const { f, artifacts, selection, scroll, mapHost } = s;
   const { insets, handle, identity } = f;
   const share = selection.share;
   return (
     <>
-      <ConversationArtifactSheets artifacts={artifacts} />
-      <StructuredMapVersionPickerSheet {...mapHost.picker} />
       <ConversationShareActionBar
         visible={share.isSelectMode}
         bottomInset={insets.bottom}
@@ -315,26 +337,8 @@ export function ConversationSheets({ s }: LayerProps) {
         onNativeShare={share.nativeShare}
         onWechatShare={share.wechatShare}
       />
-      <ConversationPreviewLayer
-        preview={preview}
-        topInset={insets.top}
-        contentHandlers={f.composer.controller}
-        sharePending={sharing.webPageSharePending}
-        sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
-        onShare={(target) => void sharing.handleWebPageShare(target)}
-        placeSheet={
-          <ConversationPlaceSheetLayer
-            places={s.places}
-            f={f}
-            poiDetails={s.rows.sessionPoiDetails}
-          />
-        }
-      />
-      <ConversationSharingLayer
-        sharing={sharing}
-        topInset={insets.top}
-        bottomInset={insets.bottom}
-      />
+      <StructuredMapVersionPickerSheet {...mapHost.picker} />
+      <ConversationArtifactSheets artifacts={artifacts} />
       <ConversationCreditsSheet
         handle={handle}
         pin={scroll.controller.pin}
@@ -352,22 +356,20 @@ export function ConversationSheets({ s }: LayerProps) {
   );
 }
 
-/** What lies over everything: debug panels, the link loading veil, toasts and the showcase. */
+/** What lies over everything: the toasts, the web page label, the showcase and the place tips. */
 export function ConversationTopOverlays({ s }: LayerProps) {
-  const { f, selection, showcase, showcaseRows, places } = s;
+  const { f, selection, showcase, showcaseRows, places, sharing } = s;
   const { insets, settings } = f;
   return (
     <>
-      <ShareSelectionDebugPanel
-        visible={settings.shareSelectionDebug && selection.share.isSelectMode}
-        bottomInset={insets.bottom}
-        selectedCount={selection.share.selectedMsgIds.length}
-        entries={selection.share.selectedShareDebugEntries}
-      />
-      <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
+      <ConversationWorldShareToast sharing={sharing} topInset={insets.top} />
       {selection.toast ? (
         <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
       ) : null}
+      <WebViewDebugLabel
+        visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}
+        topInset={insets.top + NAVBAR_HEIGHT}
+      />
       <ConversationShowcaseOverlay
         state={showcase.overlay}
         bottomInset={insets.bottom}
@@ -375,10 +377,6 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         onHandoffStart={showcaseRows.startHandoff}
         focused={f.focused}
         sessionId={f.identity.sessionId}
-      />
-      <WebViewDebugLabel
-        visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}
-        topInset={insets.top + NAVBAR_HEIGHT}
       />
       <ConversationPlacesOverlays places={places} />
     </>

@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Colors, Spacing } from '@/design/theme/theme';
 
@@ -28,12 +28,20 @@ export const LAYER_ORDER = Object.freeze({
   headerTopGradientMask: 9,
 });
 
+// A browser view otherwise starts a stacking context of its own: the glass target and its frame
+// leave none, so the heights given to what they hold (the sync read-out, the share link veil) rank
+// against the header and the composer layer. The pages keep their own context inside.
+const OPEN_STACKING = Platform.select<ViewStyle>({
+  web: { zIndex: 'auto' as unknown as number },
+  default: {},
+});
+
 const HINT_MAX_WIDTH = Dimensions.get('window').width - 2 * Spacing.xl;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.bg_body },
-  safeAreaTarget: { flex: 1, backgroundColor: Colors.bg_body },
-  safeArea: { flex: 1, backgroundColor: Colors.bg_body },
+  safeAreaTarget: { flex: 1, backgroundColor: Colors.bg_body, ...OPEN_STACKING },
+  safeArea: { flex: 1, backgroundColor: Colors.bg_body, ...OPEN_STACKING },
   content: { flex: 1, backgroundColor: Colors.bg_body },
   page: { flex: 1 },
   chatListHiddenDuringSettle: { opacity: 0 },

@@ -4,24 +4,27 @@ import { WorldShareSuccessToast } from '@/world/toast/WorldShareSuccessToast';
 import { BoundArtifactShareSheet } from '../artifact/BoundArtifactShareSheet';
 import type { ConversationSharing } from './useConversationSharing';
 
-/** The conversation's artifact share sheet and the toast after a World publish. */
-export function ConversationSharingLayer(props: {
+/** The conversation's artifact share sheet. */
+export function ConversationShareSheet(props: {
   sharing: ConversationSharing;
-  topInset: number;
   bottomInset: number;
 }) {
-  const { sheet, worldShareSuccessPost } = props.sharing;
+  return <BoundArtifactShareSheet sheet={props.sharing.sheet} bottomInset={props.bottomInset} />;
+}
+
+/** The toast after a World publish, with the conversation's other toasts. */
+export function ConversationWorldShareToast(props: {
+  sharing: ConversationSharing;
+  topInset: number;
+}) {
+  const { worldShareSuccessPost } = props.sharing;
+  if (!worldShareSuccessPost) return null;
   return (
-    <>
-      <BoundArtifactShareSheet sheet={sheet} bottomInset={props.bottomInset} />
-      {worldShareSuccessPost ? (
-        <WorldShareSuccessToast
-          post={worldShareSuccessPost}
-          topInset={props.topInset + CONVERSATION_TOAST_TOP_OFFSET}
-          onDismiss={props.sharing.dismissWorldShareSuccess}
-          onGoToWorld={() => props.sharing.handleGoToWorld(worldShareSuccessPost)}
-        />
-      ) : null}
-    </>
+    <WorldShareSuccessToast
+      post={worldShareSuccessPost}
+      topInset={props.topInset + CONVERSATION_TOAST_TOP_OFFSET}
+      onDismiss={props.sharing.dismissWorldShareSuccess}
+      onGoToWorld={() => props.sharing.handleGoToWorld(worldShareSuccessPost)}
+    />
   );
 }

@@ -18,7 +18,7 @@ import { enrichPoiDetailRequest, type PoiDetailsIndex } from '@/places/poiIndexe
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { ConversationPlaces } from './useConversationPlaces';
 
-/** Hands the pending places, the tips controller and the session's place details below. */
+/** Hands the pending places, the tips controller and the session's place details to every layer. */
 export function ConversationPlacesProvider({
   places,
   poiDetails,
@@ -79,18 +79,15 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
   );
 }
 
-/** The place detail sheet, for the artifact overlay layer. */
+/** The place detail sheet, for the artifact overlay layer (inside the screen's places scope). */
 export function ConversationPlaceSheetLayer(props: {
   places: ConversationPlaces;
   f: ConversationFoundation;
-  poiDetails?: PoiDetailsIndex;
 }) {
   if (!props.places.sheet) return null;
   return (
     <View pointerEvents="box-none" style={styles.sheetLayer}>
-      <ConversationPlacesProvider places={props.places} poiDetails={props.poiDetails}>
-        <PlaceSheet {...props} />
-      </ConversationPlacesProvider>
+      <PlaceSheet {...props} />
     </View>
   );
 }
