@@ -39,6 +39,20 @@ describe('ConversationPoiCard', () => {
     expect(StyleSheet.flatten(block.props.style).marginTop).toBe(6);
   });
 
+  it("stacks the heart's row over the description that starts inside the heart's reach", () => {
+    render(<ConversationPoiCard referenceKey="k1" poi={place()} sourceMessageId="m1" />);
+    const heart = screen.getByTestId('ConversationPoiHeart-k1');
+    const block = screen.getByTestId('ConversationPoiDescription-k1');
+    let row = heart.parent;
+    while (row && typeof row.type !== 'string') row = row.parent;
+    const style = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as never) as { zIndex?: number; marginTop?: number };
+    // The description starts closer under the row than the heart's touch area reaches.
+    expect(heart.props.hitSlop).toBeGreaterThan(style(block).marginTop!);
+    // Drawn later, it would take a touch there unless the row stands above it.
+    expect(style(row!).zIndex ?? 0).toBeGreaterThan(style(block).zIndex ?? 0);
+  });
+
   it('refuses to add a place without coordinates and sends nothing', () => {
     const toggle = jest.fn();
     render(

@@ -19,7 +19,15 @@ export const conversationPoiCardStyles = StyleSheet.create({
   photoRow: { flexDirection: 'row', height: 84, gap: 2 },
   photoSlot: { flex: 1, backgroundColor: POI_CARD_SKELETON_MEDIA_COLOR, overflow: 'hidden' },
   content: { paddingHorizontal: 12, paddingBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4, minHeight: 32 },
+  // Above the description, which starts 6 under the row: the heart's touch area reaches 8 past
+  // it, and those last 2 belong to the heart, not to the description.
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 4,
+    minHeight: 32,
+    zIndex: 1,
+  },
   title: { flex: 1, fontSize: 16, fontWeight: '500', lineHeight: 24, color: Colors.text_primary },
   heart: { width: 28, height: 28, marginLeft: 8, flexShrink: 0 },
   // The gap sits on the block, so the second highlight line follows the first without one.

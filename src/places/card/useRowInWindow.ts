@@ -21,10 +21,11 @@ export function overlapsWindow(box: WindowBox, window: { width: number; height: 
 
 /**
  * Whether a row lies at least partly in the window, measured shortly after it is wanted and again
- * whenever a scrolling list tells lazy widgets to look again. Not wanted reads as in the window.
+ * whenever a scrolling list tells lazy widgets to look again. Until a measure of the current
+ * stretch of wanting says so, and while not wanted, the row does not count as in the window.
  */
 export function useRowInWindow(ref: RefObject<View | null>, wanted: boolean): boolean {
-  const [inside, setInside] = useState(true);
+  const [inside, setInside] = useState(false);
   useEffect(() => {
     if (!wanted) return undefined;
     let live = true;
@@ -38,7 +39,9 @@ export function useRowInWindow(ref: RefObject<View | null>, wanted: boolean): bo
       live = false;
       clearTimeout(timer);
       unsubscribe();
+      // A later stretch starts unknown, not with what this one last measured.
+      setInside(false);
     };
   }, [ref, wanted]);
-  return inside;
+  return wanted && inside;
 }

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { pacedFinger, type PacedFinger, type Point } from './pacedTouch';
+import {
+  ROOT,
+  closeSignedInHome,
+  controlStandIn,
+  screenshot,
+  startSignedInHome,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
+import { waitForStill } from './waits';
+
+// A finger on a chat place card: just outside the heart it still toggles the heart and opens no
+// sheet, also below it where the description starts; farther on the description opens the sheet.
+
+const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
+const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
+const KEY = 'twoImages';
+const SHEET = 'mapPoiDetailSheet';
+
+let env: E2eEnv;
+let page: Page;
+let finger: PacedFinger;
+
+before(async () => {
+  ({ env, page } = await startSignedInHome('13800005601'));
+  await page
+    .context()
+    .route(PHOTO_HOSTS, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
+    );
+  finger = await pacedFinger(page);
+});
+after(async () => {
+  await finger?.detach();
+  await closeSignedInHome(env, page);
+});
+
+const heart = () => page.getByTestId(`ConversationPoiHeart-${KEY}`);
+const description = () => page.getByTestId(`ConversationPoiDescription-${KEY}`);
+
+/** A finger put down at a point, held there for `ms` and lifted. */
+async function tap(at: Point, ms: number) {
+  await finger.down(at);
+  await finger.move(at, ms);
+  await finger.up();
+}
+
+async function centreCard() {
+  await page
+    .getByTestId(`ConversationPoiCard-${KEY}`)
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await waitForStill(page);
+}
+
+/** The point 7 beyond the heart's box on one side, level with its middle. */
+async function besideHeart(side: 'below' | 'right' | 'left' | 'above'): Promise<Point> {
+  const box = (await heart().boundingBox())!;
+  const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (side === 'below') return { x: mid.x, y: box.y + box.height + 7 };
+  if (side === 'above') return { x: mid.x, y: box.y - 7 };
+  if (side === 'right') return { x: box.x + box.width + 7, y: mid.y };
+  return { x: box.x - 7, y: mid.y };
+}
+
+/** A sheet a tap brought up is closed by its own button, so the next tap finds the card. */
+async function closeSheet() {
+  if ((await page.getByTestId(SHEET).count()) === 0) return;
+  await page.getByTestId('mapPoiDetailCloseBtn').tap();
+  await page.getByTestId(SHEET).waitFor({ state: 'detached', timeout: 5000 });
+  await waitForStill(page);
+}
+
+describe('the heart of a chat place card, by touch', () => {
+  it('answers with place cards', async () => {
+    await controlStandIn(env.server, 'replay_reply', {
+      script: 'poiReferencesExtended',
+      timeScale: 0.2,
+    });
+    await page.evaluate(() => {
+      window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const input = page.getByTestId('conversation-composer-text-input-i2b');
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    if (!(await input.isVisible()))
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
+    await input.tap();
+    await page.keyboard.type('推荐几个上海的地方');
+    await page.getByTestId('conversation-composer-send-button-b6t').tap();
+    await waitForPageText(page, '看夜景', 60_000);
+    await centreCard();
+    // The description starts within the heart's reach below it.
+    const heartBox = (await heart().boundingBox())!;
+    const block = (await description().boundingBox())!;
+    assert.ok(block.y - (heartBox.y + heartBox.height) < 8, JSON.stringify({ heartBox, block }));
+    await screenshot(page, 'place-heart-card');
+  });
+
+  for (const pace of [
+    { name: 'quick', ms: 150 },
+    { name: 'slow', ms: 800 },
+  ])
+    for (const side of ['below', 'right', 'left', 'above'] as const)
+      it(`a ${pace.name} tap 7 ${side} the heart toggles it and opens no sheet`, async () => {
+        await closeSheet();
+        await centreCard();
+        const before = await heart().getAttribute('aria-label');
+        await tap(await besideHeart(side), pace.ms);
+        // Whichever the finger reached: the heart turns, or the place sheet comes up.
+        await page.waitForFunction(
+          ([id, label, sheet]) =>
+            document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') !== label ||
+            document.querySelector(`[data-testid="${sheet}"]`) !== null,
+          [`ConversationPoiHeart-${KEY}`, before, SHEET] as const,
+          { timeout: 5000 },
+        );
+        await waitForStill(page);
+        await screenshot(page, `place-heart-${pace.name}-${side}`);
+        assert.equal(await page.getByTestId(SHEET).count(), 0, 'the place sheet came up');
+        assert.notEqual(await heart().getAttribute('aria-label'), before, 'the heart turned');
+      });
+
+  it('a tap on the description away from the heart opens the detail sheet', async () => {
+    await closeSheet();
+    await centreCard();
+    const block = (await description().boundingBox())!;
+    await tap({ x: block.x + 40, y: block.y + block.height / 2 }, 150);
+    await page.getByTestId(SHEET).waitFor({ timeout: 5000 });
+    await waitForStill(page);
+    await screenshot(page, 'place-heart-description-opens');
+  });
+});
