@@ -269,4 +269,21 @@ describe('conversation draft sync', () => {
     await flush();
     expect(stored()).toBeNull();
   });
+
+  it('forgets the sent words at once: a page reload right after a send restores no draft', async () => {
+    const s = screen();
+    await flush();
+    s.render({ text: '第三条' });
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(stored()).toMatchObject({ text: '第三条' });
+    // The send empties the composer; the page reloads before any debounce runs, and a reload
+    // never unmounts the screen.
+    s.render({ text: '' });
+    await flush();
+    const again = screen();
+    await flush();
+    expect(again.hydrated.text).toEqual([]);
+    expect(again.args.text).toBe('');
+  });
 });

@@ -216,6 +216,12 @@ export class ConversationDraftSync {
     if (schedule === this.scheduledFor) return;
     this.scheduledFor = schedule;
     this.cancelSave();
+    // An emptied composer (a send, a cleared field) is stored at once: a reload or a closed app
+    // right after must not bring the sent words back as a draft.
+    if (signature === EMPTY_SIGNATURE && !occupied) {
+      this.save(this.pending);
+      return;
+    }
     const key = this.key;
     this.saveTimer = this.timers.setTimeout(() => {
       this.saveTimer = null;

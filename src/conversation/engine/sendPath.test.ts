@@ -259,7 +259,7 @@ describe('turns and typeahead', () => {
 });
 
 describe('acknowledgement timers', () => {
-  it('marks the soft timeout at 3,000 ms and fails the message at 30,000 ms', async () => {
+  it('marks the soft timeout at 3,000 ms and fails the message at 30,000 ms, freeing the composer', async () => {
     const result = await dispatchConversationMessage(host, text('hello'));
     if (!isConversationSendDispatched(result)) throw new Error('not dispatched');
     jest.advanceTimersByTime(2999);
@@ -274,6 +274,10 @@ describe('acknowledgement timers', () => {
     });
     expect(host.toasts).toEqual([ACK_TIMEOUT_TOAST]);
     expect(host.chatState).toBe('idle');
+    // Nothing of the failed turn keeps the composer running: no active request, no thinking row.
+    expect(host.activeChatRequestId).toBeNull();
+    expect(host.currentRequestId).toBeNull();
+    expect(host.streamingMessage).toBeNull();
     await jest.runOnlyPendingTimersAsync();
     const [entry] = await storedOutbox();
     expect(entry).toMatchObject({ status: 'failed', failedReason: 'ack_hard_timeout' });

@@ -310,6 +310,13 @@ function armAckTimers(
         ctx.updateSyncDebug({ ackStatus: 'hard_timeout' });
       ctx.showToast(ACK_TIMEOUT_TOAST);
       if (!typeahead) ctx.setChatState('idle');
+      // The composer shows stop while a request is active: the turn given up on must free it and
+      // take its thinking row away. Should the service answer after all, its frames reopen it.
+      if (!typeahead && ctx.getCurrentRequestId() === requestId) {
+        ctx.setCurrentRequestId(null);
+        ctx.setActiveChatRequestId(null);
+        ctx.resetStreaming();
+      }
       ctx.requestClientMessageIds.delete(requestId);
     },
   });
