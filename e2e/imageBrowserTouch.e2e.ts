@@ -4,13 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PACES, pacedFinger, type PacedFinger, type Point } from './pacedTouch';
-import { fivePhotosHistory, signInWithChat } from './seededChat';
+import { fivePhotosHistory, framedPagesHistory, signInWithChat } from './seededChat';
 import { screenshot, startE2e, type E2eEnv } from './support';
 import { nextFrame, waitForStill } from './waits';
 
 // The media browser under a finger at a thumb's pace: sideways drags page it, a drag down
 // closes it, a zoomed photo pans, and a double tap zooms. Tried where the chat opens it and on
-// the image-browser test screen.
+// the image-browser test screen; and on a reply whose pages between its photos are drawn in
+// frames (a web page, a markdown file), where a sideways drag still turns one page.
 
 const PHONE = '13800006161';
 
@@ -216,3 +217,84 @@ for (const surface of SURFACES) {
     }
   });
 }
+
+/**
+ * Waits until the page in view shows `kind` under the point: an image page's photo, or a frame
+ * (a web page's frame is covered until it has loaded).
+ */
+function waitForPageUnder(page: Page, at: Point, kind: 'image' | 'frame') {
+  return page.waitForFunction(
+    ({ x, y, want }) => {
+      const hit = document.elementFromPoint(x, y);
+      if (want === 'frame') return hit?.tagName === 'IFRAME';
+      return !!hit?.closest('[data-testid="conversationImageZoomViewport"]');
+    },
+    { ...at, want: kind },
+    { timeout: 10_000 },
+  );
+}
+
+describe('the media browser of a reply with pages drawn in frames, under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: PacedFinger;
+  const KINDS = ['image', 'frame', 'frame', 'image'] as const;
+
+  before(async () => {
+    env = await startE2e();
+    page = await signInWithChat(env, {
+      phone: '13800006163',
+      name: '东京资料',
+      messages: framedPagesHistory(env, 'framed'),
+    });
+    finger = await pacedFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  /** The browser opened afresh on the reply's first photo. */
+  async function openOnFirstPhoto() {
+    if (await top(page, 'imageBrowserModal').isVisible()) {
+      await top(page, 'imageBrowserCloseButton').tap();
+      await page.getByTestId('imageBrowserModal').waitFor({ state: 'detached' });
+    }
+    await top(page, 'conversation-resource-image-card-p2v').waitFor({ timeout: 20_000 });
+    await top(page, 'conversation-resource-image-card-p2v').tap();
+    await top(page, 'imageBrowserCounter').waitFor();
+    await page.locator('[data-testid="imageBrowserImage"]:visible').first().waitFor();
+    await waitForStill(page);
+    assert.equal(await top(page, 'imageBrowserCounter').textContent(), '1 / 4');
+  }
+
+  for (const pace of PACES) {
+    it(`turns one page per ${pace.name} drag, from photos and from framed pages, both ways`, async () => {
+      await openOnFirstPhoto();
+      const y = 420;
+      // Over to the last page and back: each drag starts on the page in view.
+      const turns = [1, 1, 1, -1, -1, -1];
+      let expected = 1;
+      for (const turn of turns) {
+        const from = { x: turn > 0 ? 300 : 90, y };
+        const kind = KINDS[expected - 1];
+        await waitForPageUnder(page, from, kind);
+        await finger.drag(from, { x: turn > 0 ? 90 : 300, y }, pace.ms);
+        await waitForStill(page);
+        const started = expected;
+        expected += turn;
+        // Taken before the checks, so a drag that went astray shows where it ended.
+        if (kind === 'frame') {
+          await screenshot(page, `framed-pages-${pace.name}-from-${started}-to-${expected}`);
+        }
+        assert.equal(
+          await top(page, 'imageBrowserCounter').textContent(),
+          `${expected} / 4`,
+          `after a drag ${turn > 0 ? 'left' : 'right'} on page ${started} (${kind})`,
+        );
+        await restsOnAPage(page);
+      }
+    });
+  }
+});

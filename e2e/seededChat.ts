@@ -1,13 +1,21 @@
 import type { Page } from 'playwright-core';
 
+import { ARTIFACT_SITE_PREFIX } from '../devserver/artifacts/artifactSite';
 import { issueSession } from '../devserver/routes/auth';
 
 import { controlStandIn, openSignedInHome, type E2eEnv } from './support';
 
+/** The fields every message of one finished turn carries. */
+const completedTurn = (seed: string) => ({
+  type: 'message',
+  status: 'completed',
+  metadata: { request_id: `${seed}_req` },
+});
+
 /** A chat's history: a user message of five photos from the stand-in, and a short answer. */
 export function fivePhotosHistory(env: E2eEnv, seed: string): Record<string, unknown>[] {
   const photo = (letter: string) => `${env.server.url}/seed/${seed}-${letter}/600/400`;
-  const turn = { type: 'message', status: 'completed', metadata: { request_id: `${seed}_req` } };
+  const turn = completedTurn(seed);
   return [
     {
       ...turn,
@@ -48,4 +56,29 @@ export async function signInWithChat(
     await page.getByTestId('conversation-screen-root-t9a').waitFor();
   }
   return page;
+}
+
+/**
+ * A chat's history: a question, and a reply of a photo, a web page, a markdown file and another
+ * photo, all served by the stand-in, so its media browser pages image / frame / frame / image.
+ */
+export function framedPagesHistory(env: E2eEnv, seed: string): Record<string, unknown>[] {
+  const site = `${env.server.url}${ARTIFACT_SITE_PREFIX}`;
+  const turn = completedTurn(seed);
+  const text = [
+    '这是东京的资料：',
+    `![风景一](${site}/files/scenery-1.png)`,
+    `[东京旅游官网](${site}/site/light)`,
+    `[说明文档](${site}/files/readme.md)`,
+    `![风景二](${site}/files/scenery-2.png)`,
+  ].join('\n\n');
+  return [
+    {
+      ...turn,
+      id: `${seed}_user`,
+      role: 'user',
+      content: [{ type: 'text', text: '给我东京的资料' }],
+    },
+    { ...turn, id: `${seed}_reply`, role: 'assistant', content: [{ type: 'text', text }] },
+  ];
 }
