@@ -13,6 +13,17 @@ interface DragState {
   samples: PagerDragSample[];
 }
 
+/** Moves the pager under the finger and keeps the sample its release velocity reads. */
+function followFinger(pager: HTMLElement, drag: DragState, x: number, time: number): void {
+  const offset = pagerDragOffset({
+    startOffset: drag.startOffset,
+    fingerTravel: x - drag.baseX,
+    maxOffset: pager.scrollWidth - pager.clientWidth,
+  });
+  pager.scrollLeft = offset;
+  drag.samples.push({ time, offset });
+}
+
 /**
  * Follows one finger on the pager's scroll node, and the sideways drags of the embedded pages on
  * it: a touch that first moves sideways, towards a page there is, becomes the pager's drag (the
@@ -41,13 +52,7 @@ export function attachPagerTouchDrag(
     },
     move: (x, time) => {
       if (!drag || !callbacks().canDrag()) return false;
-      const offset = pagerDragOffset({
-        startOffset: drag.startOffset,
-        fingerTravel: x - drag.baseX,
-        maxOffset: maxOffset(),
-      });
-      pager.scrollLeft = offset;
-      drag.samples.push({ time, offset });
+      followFinger(pager, drag, x, time);
       return true;
     },
     end: (time, cancelled) => {
@@ -123,13 +128,7 @@ export function attachPagerFrameDrag(pager: HTMLElement, canDrag: () => boolean)
     },
     move: (x, time) => {
       if (!drag) return false;
-      const offset = pagerDragOffset({
-        startOffset: drag.startOffset,
-        fingerTravel: x - drag.baseX,
-        maxOffset: maxOffset(),
-      });
-      pager.scrollLeft = offset;
-      drag.samples.push({ time, offset });
+      followFinger(pager, drag, x, time);
       return true;
     },
     end: (time, cancelled) => {
