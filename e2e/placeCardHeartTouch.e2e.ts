@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pacedFinger, type PacedFinger, type Point } from './pacedTouch';
 import {
-  ROOT,
   closeSignedInHome,
   controlStandIn,
   screenshot,
@@ -14,13 +11,12 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { servePlacePhotos } from './standInChats';
 import { waitForStill } from './waits';
 
 // A finger on a chat place card: just outside the heart it still toggles the heart and opens no
 // sheet, also below it where the description starts; farther on the description opens the sheet.
 
-const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
-const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
 const KEY = 'twoImages';
 const SHEET = 'mapPoiDetailSheet';
 
@@ -30,11 +26,7 @@ let finger: PacedFinger;
 
 before(async () => {
   ({ env, page } = await startSignedInHome('13800005601'));
-  await page
-    .context()
-    .route(PHOTO_HOSTS, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
-    );
+  await servePlacePhotos(page);
   finger = await pacedFinger(page);
 });
 after(async () => {

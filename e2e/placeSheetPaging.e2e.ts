@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { ElementHandle, Page } from 'playwright-core';
 
 import {
-  ROOT,
   controlStandIn,
   openSignedInHome,
   screenshot,
@@ -16,12 +13,12 @@ import {
   type E2eEnv,
 } from './support';
 import { touchFinger, type Finger } from './touchSwipe';
+import { servePlacePhotos } from './standInChats';
 import { waitForStill } from './waits';
 
 // Turning the place sheet's pages by a finger: a place read down, turned away from and back to,
 // shows where the reader left it, its header backdrop with it.
 
-const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
 const SHEET = 'mapPoiDetailSheet';
 const CARD = 'ConversationPoiCard-peef11e2a2d73';
 
@@ -33,11 +30,7 @@ describe('the place sheet paged by a finger', () => {
   before(async () => {
     env = await startE2e();
     page = await openSignedInHome(env, '13800007879', { touch: true });
-    await page
-      .context()
-      .route(/unsplash\.com|autonavi\.com|c-ctrip\.com/, (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
-      );
+    await servePlacePhotos(page);
     finger = await touchFinger(page);
   });
   after(async () => {

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { PACES, pacedDrag, touchSession } from './pacedDrag';
 import {
-  ROOT,
   controlStandIn,
   openSignedInHome,
   screenshot,
@@ -16,12 +13,12 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { servePlacePhotos } from './standInChats';
 import { waitForStill } from './waits';
 
 // The place sheet's pull-down by a finger: the sheet follows it and closes or springs back, also
 // when the drag starts in scrolled content, which first scrolls back to its top.
 
-const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
 const SHEET = 'mapPoiDetailSheet';
 const CARD = 'ConversationPoiCard-peef11e2a2d73';
 
@@ -34,11 +31,7 @@ describe('the place sheet pulled down by a finger', () => {
   before(async () => {
     env = await startE2e();
     page = await openSignedInHome(env, '13800007878', { touch: true });
-    await page
-      .context()
-      .route(/unsplash\.com|autonavi\.com|c-ctrip\.com/, (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
-      );
+    await servePlacePhotos(page);
     cdp = await touchSession(page);
   });
   after(async () => {
