@@ -55,7 +55,7 @@ function MapSection({ debug }: { debug: DeviceLocationDebug }) {
         routeCoordinates={route}
         mapboxRenderMode={renderMode}
         side={side}
-        gaodeUnavailable={debug.gaodeStartFailed}
+        gaodeStart={debug.gaodeStart}
         onSelectMarker={(id) => update((s) => ({ ...s, selectedMarkerId: id }))}
         onCameraCenterChange={(center) => update((s) => followMapCenter(s, center))}
       />

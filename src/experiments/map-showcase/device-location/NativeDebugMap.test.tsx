@@ -39,12 +39,22 @@ const propsOf = (provider: 'gaode' | 'mapbox', overrides: Partial<NativeDebugMap
   routeCoordinates: route,
   mapboxRenderMode: streets,
   side: 358,
+  gaodeStart: 'started' as const,
   onSelectMarker: jest.fn(),
   onCameraCenterChange: jest.fn(),
   ...overrides,
 });
 
 const drawn = () => fakes.mapKit.lastView().props;
+
+it.each([
+  ['pending', null],
+  ['failed', '地图暂时不可用'],
+] as const)('draws no Gaode map while its SDK start is %s', (gaodeStart, text) => {
+  render(<NativeDebugMap {...propsOf('gaode', { gaodeStart })} />);
+  expect(() => fakes.mapKit.lastView()).toThrow('no map mounted');
+  if (text) expect(screen.getByText(text)).toBeTruthy();
+});
 
 describe.each(['gaode', 'mapbox'] as const)('the %s debug map', (provider) => {
   it('keeps its markers and route line through a render that changes none of their inputs', () => {

@@ -17,6 +17,7 @@ import {
 import { atmosphereSky, demTerrain, extrudedBuildings } from '../mapbox3dLayers';
 import { MAPBOX_TOKEN_MISSING_MESSAGE } from '../routePlanning';
 import type { RoutePoint } from '../showcaseTypes';
+import type { GaodeStart } from '../useGaodeStart';
 import { showcaseStyles } from '../views/showcaseStyles';
 import {
   computeMapboxBounds,
@@ -91,8 +92,8 @@ export interface NativeDebugMapProps {
   routeCoordinates: readonly RoutePoint[];
   mapboxRenderMode: MapboxRenderMode;
   side: number;
-  /** The Gaode SDK failed to start: the Gaode map shows as unavailable. */
-  gaodeUnavailable?: boolean;
+  /** The Gaode SDK's start: its map draws once started and shows as unavailable once failed. */
+  gaodeStart: GaodeStart;
   onSelectMarker(id: string): void;
   onCameraCenterChange(point: RoutePoint): void;
 }
@@ -253,8 +254,11 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
   const polylines = useDebugRouteLine(isGaode, routeCoordinates);
 
   const unavailable = isGaode
-    ? props.gaodeUnavailable && MAP_UNAVAILABLE_LABEL
+    ? props.gaodeStart === 'failed' && MAP_UNAVAILABLE_LABEL
     : !token && MAPBOX_TOKEN_MISSING_MESSAGE;
+  // The map's surface, empty until the SDK has started.
+  if (isGaode && props.gaodeStart === 'pending')
+    return <View style={[showcaseStyles.mapSurface, { width: side, height: side }]} />;
   if (unavailable)
     return (
       <View style={[showcaseStyles.mapSurface, { width: side, height: side }]}>

@@ -6,7 +6,7 @@ import { locationService, type LocationAccuracyLevel } from '@/platform/location
 import { getMapKit } from '@/platform/mapKit';
 
 import { runPlaceSearch, type PoiSearchResult } from '../placeSearch';
-import { useGaodeStartFailed } from '../useGaodeStartFailed';
+import { useGaodeStart } from '../useGaodeStart';
 import { planRoute } from '../routePlanning';
 import { createDebugMarker, createDebugMarkerFromPoiResult } from './debugMarkers';
 import { ACCURACY_OPTIONS, chosenRouteMode, getErrorMessage } from './deviceLocationModel';
@@ -29,7 +29,7 @@ export function useDeviceLocationDebug() {
     [],
   );
 
-  const gaodeStartFailed = useGaodeStartFailed(true);
+  const gaodeStart = useGaodeStart(true);
   useEffect(() => {
     const token = getMapboxAccessToken();
     if (token)
@@ -155,7 +155,7 @@ export function useDeviceLocationDebug() {
 
   return {
     state,
-    gaodeStartFailed,
+    gaodeStart,
     update,
     requestPermission,
     readLocation,

@@ -364,6 +364,28 @@ describe('NativeMapPreview on the fake kit', () => {
     ).toBeTruthy();
   });
 
+  it('draws the Gaode column’s map only once the SDK has started', async () => {
+    resetPrivacyConsentForTests();
+    resetMapSdkStartupForTests();
+    await acceptPrivacyConsent();
+    const payload = buildRenderPayload({
+      scene: CHINA_SCENE,
+      column: 'gaode-cn',
+      config: DEFAULT_CONFIG,
+    });
+    render(
+      <NativeMapPreview
+        column="gaode-cn"
+        capabilityId="poi-marker"
+        payload={payload}
+        config={DEFAULT_CONFIG}
+      />,
+    );
+    expect(screen.queryByTestId('mapPreviewMap-gaode-cn')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('mapPreviewMap-gaode-cn')).toBeTruthy();
+  });
+
   it('shows the Gaode column as unavailable when the SDK fails to start', async () => {
     resetPrivacyConsentForTests();
     resetMapSdkStartupForTests();

@@ -11,7 +11,7 @@ import { findNearestRouteSegmentId, resolveRoutePressThresholdMeters } from '../
 import { tapPoiPopup, tapRoutePopup } from '../previewModel';
 import { MAPBOX_TOKEN_SETTING_NAME } from '../routePlanning';
 import { getShowcaseMapSquareSize } from '../showcaseCatalog';
-import { useGaodeStartFailed } from '../useGaodeStartFailed';
+import { useGaodeStart } from '../useGaodeStart';
 import { buildPreviewContent } from './previewContent';
 import { showcaseStyles } from './showcaseStyles';
 import {
@@ -83,7 +83,7 @@ export function NativeMapPreview(props: PreviewProps) {
   const mapKey = `${column}-${config.mapboxStylePreset}-${config.labelsEnabled}-${labelStyle.kind}`;
   const loads = useMapLoadEvents(mapKey);
   const loaded = loads.count > 0;
-  const gaodeStartFailed = useGaodeStartFailed(isGaode);
+  const gaodeStart = useGaodeStart(isGaode);
 
   const onPoiTap = useCallback(
     (poiId: string) => {
@@ -135,7 +135,13 @@ export function NativeMapPreview(props: PreviewProps) {
         lines={[GAODE_DEVICE_FALLBACK, `iOS Key: ${maskSecret(AMAP_IOS_KEY)}`]}
       />
     );
-  if (isGaode && gaodeStartFailed) return <Fallback side={side} lines={[MAP_UNAVAILABLE_LABEL]} />;
+  if (isGaode && gaodeStart === 'failed')
+    return <Fallback side={side} lines={[MAP_UNAVAILABLE_LABEL]} />;
+  // The map's surface, empty until the SDK has started.
+  if (isGaode && gaodeStart === 'pending')
+    return (
+      <View style={[showcaseStyles.mapSurface, { height: side }]} testID={`mapPreview-${column}`} />
+    );
   if (!isGaode && (!token || !mapboxReady))
     return (
       <Fallback
