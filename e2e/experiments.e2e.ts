@@ -229,6 +229,23 @@ describe('experiments', () => {
       (await top(page, 'imageBrowserLink').textContent()) ?? '',
       /images\/home\/appicon\.[0-9a-f]+\.png$/,
     );
+    // Too long for its row, the address is shortened in its middle: its end still shows.
+    const link = await top(page, 'imageBrowserLink').evaluate((row) => {
+      const [head, tail] = Array.from(row.children) as HTMLElement[];
+      if (!head || !tail) return null;
+      const box = row.getBoundingClientRect();
+      const end = tail.getBoundingClientRect();
+      return {
+        cut: head.scrollWidth > head.clientWidth,
+        endShown: end.width > 0 && end.right <= box.right + 0.5,
+        end: tail.textContent ?? '',
+      };
+    });
+    assert.ok(
+      link?.cut && link.endShown,
+      `the address is cut in its middle: ${JSON.stringify(link)}`,
+    );
+    assert.match(link.end, /\.png$/);
     // The browser writes the clipboard only for a page in front, with the write allowed.
     await page.context().grantPermissions(['clipboard-write'], { origin: env.server.url });
     await page.bringToFront();

@@ -6,6 +6,7 @@ import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { FontFamilies, Spacing } from '@/design/theme/theme';
 import { writeClipboardText } from '@/platform/clipboard';
 import { incomingLinks } from '@/platform/incomingLinks';
+import { MiddleEllipsisText } from '@/platform/middleEllipsisText';
 
 import { IMAGE_BROWSER_COPIED_MS } from './imageBrowserModel';
 
@@ -65,9 +66,9 @@ export function ImageBrowserLinkRow({ url, pageKey }: { url: string; pageKey: nu
   };
   return (
     <View style={chrome.linkRow}>
-      <Text testID="imageBrowserLink" numberOfLines={1} ellipsizeMode="middle" style={chrome.link}>
+      <MiddleEllipsisText testID="imageBrowserLink" boxStyle={chrome.linkBox} style={chrome.link}>
         {url}
-      </Text>
+      </MiddleEllipsisText>
       <Pressable testID="imageBrowserCopyLink" onPress={copy} style={chrome.linkButton}>
         <Text style={chrome.linkButtonText}>{copied ? '已复制' : '复制'}</Text>
       </Pressable>
@@ -131,7 +132,8 @@ export const chrome = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 16, lineHeight: 22, fontWeight: '600' },
   subtitle: { color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 18 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: 4 },
-  link: { flex: 1, color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  linkBox: { flex: 1 },
+  link: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
   linkButton: {
     paddingHorizontal: 10,
     paddingVertical: 4,

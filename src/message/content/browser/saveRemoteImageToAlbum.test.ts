@@ -155,6 +155,27 @@ describe('saveRemoteImageToAlbum', () => {
     expect(library.saved).toEqual([]);
   });
 
+  it.each([
+    ['a first failure is tried once more', ['timeout'], 2, null],
+    ['a second failure is the one reported', ['timeout', '下载失败（HTTP 503）'], 2, 'HTTP 503'],
+  ])('where the platform saves addresses itself, %s', async (_name, failures, calls, error) => {
+    const { fs } = memoryFileSystem([]);
+    const left = [...failures];
+    let tries = 0;
+    const browserDeps: AlbumSaveDeps = {
+      ...deps({ ...fs, cacheDirectory: () => null }, new FakeMediaLibrary()),
+      saveRemoteImage: () => async () => {
+        tries += 1;
+        const failure = left.shift();
+        if (failure) throw new Error(failure);
+      },
+    };
+    const saved = saveRemoteImageToAlbum(URL_A, browserDeps);
+    if (error) await expect(saved).rejects.toThrow(error);
+    else await saved;
+    expect(tries).toBe(calls);
+  });
+
   it('passes the media library refusal on', async () => {
     const { fs } = memoryFileSystem([]);
     const library = new FakeMediaLibrary();

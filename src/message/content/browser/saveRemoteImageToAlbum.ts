@@ -71,13 +71,15 @@ export async function saveRemoteImageToAlbum(
   const fileName = `nuvik_${hashStringToHex(address)}.${guessImageExtension(address)}`;
   const saveRemote = deps.saveRemoteImage?.() ?? null;
   if (saveRemote) {
-    await saveRemote(address, {
+    const options = {
       timeoutMs: ALBUM_DOWNLOAD_TIMEOUT_MS,
       maxBytes: ALBUM_DOWNLOAD_MAX_BYTES,
       minBytes: ALBUM_DOWNLOAD_MIN_BYTES,
-      acceptFinalUrl: (url) => passesPublicHostRule(url, deps.apiOrigin()),
+      acceptFinalUrl: (url: string) => passesPublicHostRule(url, deps.apiOrigin()),
       fileName,
-    });
+    };
+    // One retry, as for the cache file; the second failure is the one reported.
+    await saveRemote(address, options).catch(() => saveRemote(address, options));
     return;
   }
   const fs = deps.fileSystem();
