@@ -6,12 +6,16 @@ import { loggedEvents, waitForLoggedEvent } from './analyticsLog';
 import { askForShanghaiPlaces, openShanghaiItinerary, servePlacePhotos } from './standInChats';
 import {
   closeSignedInHome,
+  controlStandIn,
   newChatId,
   openConversation,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
+  waitForPageText,
   type E2eEnv,
 } from './support';
+import { touchFinger } from './touchSwipe';
 import { waitForStill } from './waits';
 
 let env: E2eEnv;
@@ -151,4 +155,51 @@ it('a map workspace records its itinerary page, route stops and the opening of a
   assert.ok(stop!.properties.poi_id);
   // Inside the page's scope no older place-source event is sent.
   assert.equal((await loggedEvents(page, 'poi_source_load_result')).length, 0);
+});
+
+it('a card a finger scrolls to while the reply streams is exposed once a visit', async () => {
+  await openConversation(page, newChatId('placeAnalyticsFinger'));
+  const exposedBefore = (await mapV2('map_v2_element_exposed', { element_id: 'poi_card' })).length;
+  await controlStandIn(env.server, 'replay_reply', {
+    script: 'poiReferencesExtended',
+    timeScale: 0.2,
+  });
+  await sendFromComposer(page, '推荐几个上海的地方');
+  const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73').filter({ visible: true });
+  await card.waitFor({ timeout: 30_000 });
+  const list = page.getByTestId('conversation-message-list-q6r').filter({ visible: true });
+  const finger = await touchFinger(page);
+  try {
+    // Up or down, a slow drag at a time, until the card's middle is in the list's middle third.
+    for (let drag = 0; drag < 12; drag += 1) {
+      const [at, view] = [(await card.boundingBox())!, (await list.boundingBox())!];
+      const offset = at.y + at.height / 2 - (view.y + view.height / 2);
+      if (Math.abs(offset) < view.height / 6) break;
+      const x = view.x + view.width / 2;
+      const from = view.y + view.height / 2;
+      const by = Math.sign(offset) * Math.min(Math.abs(offset), view.height / 3);
+      await finger.swipe({ x, y: from }, { x, y: from - by });
+    }
+  } finally {
+    await finger.detach();
+  }
+  const cardExposures = () => mapV2('map_v2_element_exposed', { element_id: 'poi_card' });
+  await page.waitForFunction(
+    (before) =>
+      (
+        globalThis as {
+          __nuvikAnalyticsLog?: { event: string; properties: { element_id?: unknown } }[];
+        }
+      ).__nuvikAnalyticsLog!.filter(
+        (e) => e.event === 'map_v2_element_exposed' && e.properties.element_id === 'poi_card',
+      ).length > before,
+    exposedBefore,
+    { timeout: 8_000 },
+  );
+  await waitForPageText(page, '看夜景', 60_000);
+  await waitForStill(page);
+  // Each card has visits of its own.
+  const visits = (await cardExposures()).slice(exposedBefore).map((e) => e.properties.visit_id);
+  assert.equal(new Set(visits).size, visits.length, `one exposure per visit: ${visits.join(', ')}`);
+  await screenshot(page, 'place-analytics-card-finger');
 });

@@ -24,8 +24,9 @@ import {
   type VisibleContentHold,
   type VisibleContentProps,
 } from './visibleContentHold';
+import { useViewabilityRefill, type ViewabilityProps } from './viewabilityRefill';
 
-type AnyProps = ScrollEventProps & VisibleContentProps & Record<string, unknown>;
+type AnyProps = ScrollEventProps & VisibleContentProps & ViewabilityProps & Record<string, unknown>;
 
 function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
   if (typeof ref === 'function') ref(value);
@@ -55,10 +56,12 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
     const drawnData = useRef<unknown>(undefined);
     const unbind = useRef<(() => void) | null>(null);
     const hold = useRef<VisibleContentHold | null>(null);
+    const instanceRef = useRef<unknown>(null);
     useLayoutEffect(() => {
       drawnData.current = props.data;
       hold.current?.propsChanged();
     });
+    useViewabilityRefill(instanceRef, props);
     const bind = useCallback((instance: unknown) => {
       unbind.current?.();
       unbind.current = null;
@@ -80,6 +83,7 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
     }, []);
     const merged = useMemo(
       () => (instance: unknown) => {
+        instanceRef.current = instance;
         assignRef(ref, instance);
         bind(instance);
       },

@@ -233,7 +233,7 @@ export function useBubbleModel(
           core.isStreaming ||
           message.status === 'streaming' ||
           (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
-        // The row's on-screen flag; the card's exposure outlasts the flag's flickers.
+        // The row's on-screen flag: a card's exposure lasts while it holds.
         visible: props.isUserVisible !== false,
         showSourceDebug: settings.developerMode,
         wishlistIds: props.mapWishlistPoiIds,

@@ -8,6 +8,16 @@ const mockAlert = jest.fn();
 jest.mock('@/platform/dialogs', () => ({
   nativeDialogs: { alert: (...args: unknown[]) => mockAlert(...args) },
 }));
+// Whether each exposure target is switched on, by element, as of the last render.
+const mockExposures = new Map<string, boolean>();
+jest.mock('@/places/analytics/MapV2Exposure', () => ({
+  useMapV2ElementExposure: (
+    _r: unknown,
+    element: string,
+    _ref: unknown,
+    o?: { enabled?: boolean },
+  ) => mockExposures.set(element, o?.enabled ?? true),
+}));
 
 const place = (extra: Record<string, unknown> = {}) => ({
   name: '西湖',
@@ -20,6 +30,7 @@ const place = (extra: Record<string, unknown> = {}) => ({
 let uninstall: () => void;
 beforeEach(() => {
   mockAlert.mockReset();
+  mockExposures.clear();
   uninstall = installPlaceImageWidgets({
     CachedMultiImageTile: () => null,
     MultiImageBlock: () => null,
@@ -66,5 +77,24 @@ describe('ConversationPoiCard', () => {
     fireEvent.press(screen.getByTestId('ConversationPoiHeart-k1'));
     expect(mockAlert).toHaveBeenCalledWith('暂时无法加入想去', '该地点暂缺坐标，请稍后重试。');
     expect(toggle).not.toHaveBeenCalled();
+  });
+
+  // An exposure that has begun ends when its target is switched off.
+  it.each([
+    ['a visible card with a handler and coordinates: card and heart', true, true, true, true, true],
+    ['a card off screen: neither, though it has both', false, true, true, false, false],
+    ['a visible card without coordinates: the card alone', true, true, false, true, false],
+    ['a visible card without a handler: the card alone', true, false, true, true, false],
+  ])('exposes %s', (_name, visible, handler, coordinates, card, heart) => {
+    render(
+      <ConversationPoiCard
+        referenceKey="k1"
+        poi={place(coordinates ? { location: { lat: 30.25, lng: 120.15 } } : {})}
+        sourceMessageId="m1"
+        visible={visible}
+        onWishlistToggle={handler ? jest.fn() : undefined}
+      />,
+    );
+    expect(Object.fromEntries(mockExposures)).toEqual({ poi_card: card, wishlist_add: heart });
   });
 });

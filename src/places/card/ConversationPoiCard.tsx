@@ -73,12 +73,11 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
   const motion = useWishlistMotion(wished, referenceKey);
   const cardRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
   const titleRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
-  // The row's flag may flicker while the card stays in view: it only gates a new exposure.
-  useMapV2ElementExposure(recorder, 'poi_card', cardRef, { onScreen: visible });
+  // Both exposures end as soon as the card stops being visible.
+  useMapV2ElementExposure(recorder, 'poi_card', cardRef, { enabled: visible });
   const heartRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
   useMapV2ElementExposure(recorder, wished ? 'wishlist_remove' : 'wishlist_add', heartRef, {
-    enabled: !pending && !!onWishlistToggle && (wished || coordinates),
-    onScreen: visible,
+    enabled: visible && !pending && !!onWishlistToggle && (wished || coordinates),
   });
   const origin = useWishlistOrigin(referenceKey, {
     surface: 'chat',
