@@ -54,6 +54,8 @@ export function useImageBrowserPositioning(options: {
     onReset.current?.();
     if (visible) setCurrent(initial);
   }, [visible, initial]);
+  // A positioning step still waiting for its frame goes with the browser.
+  useLayoutEffect(() => () => cancelAnimationFrame(measures.current.frame), []);
 
   const markPositioned = useCallback(() => {
     measures.current.positioned = true;

@@ -44,12 +44,19 @@ describe('row layout motion', () => {
     ['a sub-agent task after the reply', row(subagent), true, false, [false, false]],
     [
       'a typeahead question of the running turn, gate closed',
-      row(typeahead),
+      row(typeahead, { isTurnActive: true }),
       false,
       true,
       [true, false],
     ],
-    ['a typeahead question once the turn is over', row(typeahead), true, false, [false, false]],
+    [
+      'a typeahead question of the running turn before it generates',
+      row(typeahead, { isTurnActive: true }),
+      false,
+      false,
+      [true, false],
+    ],
+    ['a typeahead question of an earlier turn', row(typeahead), true, true, [false, false]],
     ['a plain question of the running turn', row(userMessage('q')), true, true, [false, false]],
   ] as const)('%s', (_label, item, gateOpen, generating, [rowMotion, content]) => {
     expect(resolveRowLayoutMotion(item, { gateOpen, generating })).toEqual({

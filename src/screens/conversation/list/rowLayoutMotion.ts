@@ -24,6 +24,6 @@ export function resolveRowLayoutMotion(
   const live =
     input.gateOpen &&
     ((isAssistantBodyRow(item) && item.isStreaming) || (subagentTool && input.generating));
-  const typeahead = message.role === 'user' && !!message.typeaheadStatus && input.generating;
+  const typeahead = message.role === 'user' && !!message.typeaheadStatus && !!item.isTurnActive;
   return { row: live || typeahead, content: live };
 }
