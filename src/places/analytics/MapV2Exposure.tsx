@@ -32,22 +32,12 @@ export function useMapV2ElementExposure(
   recorder: MapV2Recorder | null | undefined,
   element: string,
   measured: RefObject<unknown>,
-  options: {
-    enabled?: boolean;
-    properties?: Readonly<Record<string, unknown>>;
-    /**
-     * The on-screen flag of the surface holding the element (its list row's): it gates starting
-     * an exposure, while one already qualified ends only when its target is measured hidden.
-     */
-    onScreen?: boolean;
-  } = {},
+  options: { enabled?: boolean; properties?: Readonly<Record<string, unknown>> } = {},
 ): void {
   const viewports = useContext(MapV2ViewportContext);
   const active = useSurfaceCurrent(recorder, options.enabled ?? true);
   const propsRef = useRef(options.properties);
   propsRef.current = options.properties;
-  const onScreenRef = useRef(options.onScreen ?? true);
-  onScreenRef.current = options.onScreen ?? true;
 
   useEffect(() => {
     if (!active || !recorder) return undefined;
@@ -63,7 +53,6 @@ export function useMapV2ElementExposure(
       },
       isForeground: isAppForeground,
       now: () => Date.now(),
-      isOnScreen: () => onScreenRef.current,
     });
     const leave = joinMapV2Poll(tracker.poll);
     const unsubscribe = subscribeAppState((state) => {

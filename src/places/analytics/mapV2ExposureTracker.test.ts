@@ -15,7 +15,6 @@ function harness(start: Partial<{ target: MapV2Rect; viewports: MapV2Rect[] }> =
     viewports: start.viewports ?? [],
     keyboard: null as { screenY: number; width: number } | null,
     foreground: true,
-    onScreen: true,
     delayMs: 0,
   };
   const calls: string[] = [];
@@ -37,7 +36,6 @@ function harness(start: Partial<{ target: MapV2Rect; viewports: MapV2Rect[] }> =
     keyboard: () => state.keyboard,
     isForeground: () => state.foreground,
     now: () => Date.now(),
-    isOnScreen: () => state.onScreen,
   });
   const leave = joinMapV2Poll(tracker.poll);
   const run = async (ms: number) => {
@@ -125,38 +123,6 @@ describe('exposure measuring', () => {
     h.leave();
     h.tracker.dispose();
     expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe("the surface's on-screen flag", () => {
-  const AWAY = { x: 0, y: 900, w: 400, h: 100 };
-  const SHOWN = { x: 0, y: 100, w: 400, h: 100 };
-  it.each([
-    ['flickers off and on while the element stays in view', 1, 0, SHOWN],
-    ['is off while the element leaves the window', 2, 1, AWAY],
-  ])('a flag that %s: %i exposures, %i ends', async (_name, exposures, ends, whileOff) => {
-    const h = harness({ target: SHOWN });
-    await h.run(1400);
-    h.state.onScreen = false;
-    h.state.target = whileOff;
-    await h.run(600);
-    h.state.onScreen = true;
-    h.state.target = SHOWN;
-    await h.run(1400);
-    expect(h.exposes()).toHaveLength(exposures);
-    expect(h.calls.filter((c) => c === 'end')).toHaveLength(ends);
-  });
-
-  it('starts no exposure while off, and needs its second once on', async () => {
-    const h = harness();
-    h.state.onScreen = false;
-    await h.run(2000);
-    expect(h.exposes()).toEqual([]);
-    h.state.onScreen = true;
-    await h.run(900);
-    expect(h.exposes()).toEqual([]);
-    await h.run(400);
-    expect(h.exposes()).toHaveLength(1);
   });
 });
 

@@ -15,12 +15,6 @@ export interface MapV2ExposureEnvironment {
   keyboard(): { screenY: number; width: number } | null;
   isForeground(): boolean;
   now(): number;
-  /**
-   * A coarse on-screen flag of the element's surface (a list row's). While it is off no exposure
-   * starts, but one already qualified lasts until its target is measured hidden, so a flag that
-   * flickers while the element stays in view does not expose it again. Absent counts as on.
-   */
-  isOnScreen?(): boolean;
 }
 
 /**
@@ -38,7 +32,6 @@ export function createMapV2ExposureTracker(
   let sequence = 0;
   let limit: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
-  const onScreen = () => env.isOnScreen?.() ?? true;
 
   function reset(): void {
     clock.update(false, 0, env.now());
@@ -60,9 +53,7 @@ export function createMapV2ExposureTracker(
     const [target, ...viewports] = rects;
     const windowRect = mapV2WindowRect(env.windowSize(), env.keyboard());
     const ratio = mapV2VisibleRatio(target, [windowRect, ...viewports]);
-    // Off screen by the flag, a held exposure is still measured so that its end is seen.
-    const eligible = env.isForeground() && (onScreen() || clock.isQualified);
-    const result = clock.update(eligible, ratio, env.now());
+    const result = clock.update(env.isForeground(), ratio, env.now());
     if (result === 'qualified') {
       recorder.expose(element, {
         ...getProperties(),
@@ -77,10 +68,6 @@ export function createMapV2ExposureTracker(
   function poll(): void {
     if (disposed || inFlight) return;
     if (!env.isForeground()) return reset();
-    if (!onScreen() && !clock.isQualified) {
-      clock.update(false, 0, env.now());
-      return;
-    }
     let requests: Promise<MapV2Rect>[] | null;
     try {
       requests = env.measure();
