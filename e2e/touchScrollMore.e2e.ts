@@ -142,22 +142,50 @@ describe('the place detail sheet under a finger', () => {
       .locator('[data-testid="ConversationPoiImageRail"]')
       .first();
     const left = () => rail.evaluate((node) => node.scrollLeft);
-    await rail.evaluate((node) => node.scrollTo({ left: 0 }));
-    await waitForStill(page);
-    await finger.swipeAcross(rail, 'x', 0.7, 0.5, { flick: true });
     const box = (await rail.boundingBox())!;
     const at = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.5 };
-    await finger.down(at);
-    // Held still, the finger keeps the photos where it caught them.
-    await page.waitForTimeout(150);
-    const caughtAt = await left();
-    await page.waitForTimeout(300);
-    const heldAt = await left();
-    await finger.up();
+    // On a slow machine the glide may end before the touch lands; a touch on still photos is a
+    // tap, so the flick is tried again until the touch comes while the photos still move.
+    let caught: { caughtAt: number; heldAt: number } | null = null;
+    for (let attempt = 0; attempt < 4 && !caught; attempt += 1) {
+      await rail.evaluate((node) => node.scrollTo({ left: 0 }));
+      await waitForStill(page);
+      await rail.evaluate((node) => {
+        const marks = { ended: false, endedBeforeTouch: null as boolean | null };
+        (window as unknown as { railMarks: typeof marks }).railMarks = marks;
+        node.addEventListener('scrollend', () => (marks.ended = true), { once: true });
+        node.addEventListener('touchstart', () => (marks.endedBeforeTouch = marks.ended), {
+          once: true,
+          capture: true,
+        });
+      });
+      await finger.swipeAcross(rail, 'x', 0.7, 0.5, { flick: true });
+      await finger.down(at);
+      const gliding = await page.evaluate(
+        () =>
+          (window as unknown as { railMarks: { endedBeforeTouch: boolean | null } }).railMarks
+            .endedBeforeTouch === false,
+      );
+      if (!gliding) {
+        // Drag it away, so the touch opens nothing, and try again.
+        await finger.moveTo({ x: at.x - box.width * 0.3, y: at.y }, 8);
+        await finger.up();
+        await waitForStill(page);
+        continue;
+      }
+      // Held still, the finger keeps the photos where it caught them.
+      await page.waitForTimeout(150);
+      const caughtAt = await left();
+      await page.waitForTimeout(300);
+      const heldAt = await left();
+      await finger.up();
+      caught = { caughtAt, heldAt };
+    }
     await waitForStill(page);
     await screenshot(page, 'place-sheet-photos-glide-stopped');
-    assert.ok(caughtAt > 0, 'the photos were gliding');
-    assert.ok(Math.abs(heldAt - caughtAt) < 2, 'the touch stopped the glide');
+    assert.ok(caught, 'a touch landed while the photos glided');
+    assert.ok(caught.caughtAt > 0, 'the photos were gliding');
+    assert.ok(Math.abs(caught.heldAt - caught.caughtAt) < 2, 'the touch stopped the glide');
     assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
   });
 
