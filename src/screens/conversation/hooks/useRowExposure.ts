@@ -106,8 +106,10 @@ export function useRowExposure(input: RowExposureInput) {
     [changes],
   );
 
+  const firstTextSeen = useRef<unknown>(undefined);
   const reportPresented = useCallback(() => {
     const { items, active, sessionId, chatId, noteFirstTextRef, chatPageShown } = latest.current;
+    firstTextSeen.current = noteFirstTextRef?.current ?? null;
     recordPresentedResponses(items, visible.current, active, {
       firstTextOnChatPage: chatPageShown,
       consumeForFirstText: consumeSubmittedMessageForFirstText,
@@ -185,6 +187,13 @@ export function useRowExposure(input: RowExposureInput) {
     input.chatId,
     input.sessionId,
   ]);
+  // The showcase sets its first-text function later in the same render, so no dependency list
+  // sees it change: each commit compares it with the one the last report used.
+  useEffect(() => {
+    if ((latest.current.noteFirstTextRef?.current ?? null) !== firstTextSeen.current) {
+      reportPresented();
+    }
+  });
 
   const onViewableKeys = useCallback(
     (keys: string[]) => {
