@@ -81,7 +81,11 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
       .waitFor({ state: 'attached', timeout: 30_000 });
     await page.getByTestId(PILL).waitFor({ timeout: 20_000 });
     await page.getByTestId(NEW_BADGE).waitFor({ timeout: 10_000 });
-    await page.getByText('专属方案已制作完成').waitFor({ timeout: 10_000 });
+    // The banner's own text: the page's live region says it too, once announced.
+    await page
+      .getByTestId('ConversationArtifactEducation-website')
+      .getByText('专属方案已制作完成')
+      .waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'rail-new-banner');
   });
