@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { assignRef } from './assignRef';
 import { useViewabilityRefill, type ViewabilityProps } from './viewabilityRefill';
 
 /** A list that finds its viewable rows again in the commit that made it forget them. */
@@ -19,8 +20,7 @@ function withViewabilityRefill<C>(Component: C, name: string): C {
       const merged = useMemo(
         () => (value: unknown) => {
           instance.current = value;
-          if (typeof ref === 'function') ref(value);
-          else if (ref) (ref as { current: unknown }).current = value;
+          assignRef(ref, value);
         },
         [ref],
       );

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   type ComponentType,
-  type Ref,
 } from 'react';
 import {
   FlatList as NativeFlatList,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { assignRef } from './assignRef';
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
 import {
@@ -27,11 +27,6 @@ import {
 import { useViewabilityRefill, type ViewabilityProps } from './viewabilityRefill';
 
 type AnyProps = ScrollEventProps & VisibleContentProps & ViewabilityProps & Record<string, unknown>;
-
-function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) (ref as { current: unknown }).current = value;
-}
 
 /**
  * React Native Web sends no drag or momentum events and ignores the snap props: the wrapper

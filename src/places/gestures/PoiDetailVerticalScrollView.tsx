@@ -17,6 +17,8 @@ import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture
 import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { assignRef } from '@/platform/assignRef';
+
 import {
   PoiDetailScrollGestureContext,
   applyNativeRelations,
@@ -25,11 +27,6 @@ import {
 import { resolvePageOffsetWrite, verticalScrollRelations } from './poiDetailGestureRules';
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-function assignRef<T>(ref: ForwardedRef<T> | undefined, value: T | null) {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
-}
 
 /**
  * The view's node for whichever ref it is given now. The animated scroll view hands its node to
