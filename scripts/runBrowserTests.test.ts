@@ -2,7 +2,15 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { browserTestFiles, browserTestWorkers } from './runBrowserTests';
+import {
+  browserTestFiles,
+  browserTestWorkers,
+  countResults,
+  failedFiles,
+  readTally,
+  withRetries,
+  type TestResult,
+} from './runBrowserTests';
 
 describe('browserTestWorkers', () => {
   it.each([
@@ -33,5 +41,44 @@ describe('browserTestFiles', () => {
       path.join('e2e', 'alpha.e2e.ts'),
       path.join('e2e', 'zeta.e2e.ts'),
     ]);
+  });
+});
+
+describe('a retried browser test file', () => {
+  const row = (file: string, name: string, result: TestResult['result']): TestResult => ({
+    file,
+    name,
+    result,
+  });
+  const first = [
+    row('/e2e/a.e2e.ts', 'opens', 'pass'),
+    row('/e2e/b.e2e.ts', 'drags', 'pass'),
+    row('/e2e/b.e2e.ts', 'flicks', 'fail'),
+    row('/e2e/b.e2e.ts', 'after the flick', 'cancelled'),
+    row('/e2e/c.e2e.ts', 'taps', 'fail'),
+  ];
+
+  it('reads the tally the reporter writes, blank lines left out', () => {
+    const text = `${first.map((r) => JSON.stringify(r)).join('\n')}\n\n`;
+    expect(readTally(text)).toEqual(first);
+  });
+
+  it('names each file with a test that did not pass, once', () => {
+    expect(failedFiles(first)).toEqual(['/e2e/b.e2e.ts', '/e2e/c.e2e.ts']);
+  });
+
+  it('counts each retried file by its second run and the others by their first', () => {
+    const again = [
+      row('/e2e/b.e2e.ts', 'drags', 'pass'),
+      row('/e2e/b.e2e.ts', 'flicks', 'pass'),
+      row('/e2e/b.e2e.ts', 'after the flick', 'pass'),
+      row('/e2e/c.e2e.ts', 'taps', 'fail'),
+    ];
+    expect(countResults(withRetries(first, failedFiles(first), again))).toEqual({
+      tests: 5,
+      pass: 4,
+      fail: 1,
+      cancelled: 0,
+    });
   });
 });
