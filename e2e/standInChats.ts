@@ -25,6 +25,11 @@ export async function servePlacePhotos(page: Page, photo: Buffer = PLACE_PHOTO):
     );
 }
 
+/** The places' photos never arrive: each request is held open, so every slot keeps waiting. */
+export async function withholdPlacePhotos(page: Page): Promise<void> {
+  await page.context().route(PLACE_PHOTO_HOSTS, () => undefined);
+}
+
 /** In the open chat, asks for places in 上海 and waits for the stand-in's answer with its cards. */
 export async function askForShanghaiPlaces(env: E2eEnv, page: Page): Promise<void> {
   await controlStandIn(env.server, 'replay_reply', {

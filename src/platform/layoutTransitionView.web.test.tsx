@@ -117,24 +117,24 @@ describe('a view that glides when its box changes', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('reads no layout while rendering, and glides from the old box at the next frame', () => {
+  it('reads no layout while rendering, and glides from the old place at the next frame', () => {
     show({ body: 180 });
     runFrame();
-    boxes.get('body')!.height = 80;
+    Object.assign(boxes.get('body')!, { y: 10, height: 80 });
     events.length = 0;
     show({ body: 180 });
     expect(events).toEqual([]);
     runFrame();
-    // Scaled about its centre: half as tall, drawn 20 px up, where the old box was.
+    // Drawn 10 px up, where it stood, at its new size: its content is never squeezed.
     expect(glides.map((glide) => [glide.transform, glide.options])).toEqual([
-      ['translate(0px, -20px) scale(1, 0.5)', { duration: 180, easing: 'linear' }],
+      ['translate(0px, -10px)', { duration: 180, easing: 'linear' }],
     ]);
   });
 
   it('reads every box before it starts any glide, with the curve it was given', () => {
     show({ body: 280, row: 220 }, [0.33, 1, 0.68, 1]);
     runFrame();
-    boxes.get('body')!.height = 80;
+    boxes.get('body')!.x = 8;
     boxes.get('row')!.y = 10;
     events.length = 0;
     runFrame();
@@ -156,8 +156,8 @@ describe('a view that glides when its box changes', () => {
     boxes.get('body')!.y = 60;
     runFrame();
     expect(glides.map((glide) => glide.transform)).toEqual([
-      'translate(0px, -50px) scale(1, 1)',
-      'translate(0px, -35px) scale(1, 1)',
+      'translate(0px, -50px)',
+      'translate(0px, -35px)',
     ]);
     expect(glides[0].playState).toBe('idle');
   });
@@ -168,36 +168,40 @@ describe('a view that glides when its box changes', () => {
     boxes.get('body')!.y = 50;
     runFrame();
     show({ body: undefined });
-    boxes.get('body')!.height = 60;
+    boxes.get('body')!.y = 60;
     runFrame();
     expect(glides).toHaveLength(2);
     glides[1].playState = 'finished';
     runFrame();
     expect(frames).toHaveLength(0);
-    // On again, it glides from its next change, not from the box it had before.
-    boxes.get('body')!.height = 90;
+    // On again, it glides from its next change, not from the place it had before.
+    boxes.get('body')!.y = 90;
     show({ body: 180 });
     runFrame();
-    boxes.get('body')!.height = 100;
+    boxes.get('body')!.y = 100;
     runFrame();
-    expect(glides.map((glide) => glide.transform).slice(2)).toEqual([
-      'translate(0px, -5px) scale(1, 0.9)',
-    ]);
+    expect(glides.map((glide) => glide.transform).slice(2)).toEqual(['translate(0px, -10px)']);
   });
 
-  const grow = () => {
-    boxes.get('body')!.height = 80;
+  const move = () => {
+    boxes.get('body')!.y = 40;
   };
   it.each<[string, number | undefined, () => void]>([
     ['an unchanged box', 180, () => undefined],
-    ['a view that is off', undefined, grow],
-    ['reduced motion', 180, () => ((reduced = true), grow())],
+    // A reply that grows at its foot: what it already shows stays where it is, at its size.
+    [
+      'a view that only grows or shrinks',
+      180,
+      () => Object.assign(boxes.get('body')!, { width: 80, height: 200 }),
+    ],
+    ['a view that is off', undefined, move],
+    ['reduced motion', 180, () => ((reduced = true), move())],
     [
       'a view moved to another parent',
       180,
       () => {
         boxes.get('body')!.parent = document.createElement('div');
-        grow();
+        move();
       },
     ],
     // Hidden, its offsets read 0: shown again, it does not grow from nothing.
@@ -222,7 +226,7 @@ describe('a view that glides when its box changes', () => {
   it('with reduced motion, asks for no more frames and ends a glide under way', () => {
     show({ body: 180 });
     runFrame();
-    grow();
+    move();
     runFrame();
     reduced = true;
     runFrame();
@@ -232,7 +236,7 @@ describe('a view that glides when its box changes', () => {
     reduced = false;
     show({ body: 180 });
     runFrame();
-    boxes.get('body')!.height = 100;
+    boxes.get('body')!.y = 100;
     runFrame();
     expect(glides).toHaveLength(2);
   });
@@ -240,7 +244,7 @@ describe('a view that glides when its box changes', () => {
   it('an unmounted view stops its glide', () => {
     show({ body: 180 });
     runFrame();
-    grow();
+    move();
     runFrame();
     act(() => root.render(<></>));
     expect(glides[0].playState).toBe('idle');

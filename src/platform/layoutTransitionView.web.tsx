@@ -6,15 +6,13 @@ import type { LayoutTransitionViewProps } from './layoutTransitionProps';
 export type { LayoutTransitionViewProps, TransitionCurve } from './layoutTransitionProps';
 
 /**
- * A view's box in its offset parent, before transforms, so a glide under way moves nothing it
- * compares; in whole pixels, as the browser gives offsets.
+ * Where a view is laid out in its offset parent, before transforms, so a glide under way moves
+ * nothing it compares; in whole pixels, as the browser gives offsets.
  */
 interface Box {
   parent: Element;
   x: number;
   y: number;
-  width: number;
-  height: number;
 }
 
 interface Glide {
@@ -30,38 +28,30 @@ interface Glide {
 /** Null for a view that is not drawn (hidden, detached) or has no size. */
 function boxOf(element: HTMLElement): Box | null {
   const parent = element.offsetParent;
-  const width = element.offsetWidth;
-  const height = element.offsetHeight;
-  if (!parent || width === 0 || height === 0) return null;
-  return { parent, x: element.offsetLeft, y: element.offsetTop, width, height };
+  if (!parent || element.offsetWidth === 0 || element.offsetHeight === 0) return null;
+  return { parent, x: element.offsetLeft, y: element.offsetTop };
 }
 
-/** The scale and shift a glide under way draws the view with, from its computed transform. */
-function drawnTransform(element: HTMLElement) {
+/** The shift a glide under way draws the view with, from its computed transform. */
+function drawnShift(element: HTMLElement): { x: number; y: number } {
   const matrix = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(element).transform);
-  if (!matrix) return { scaleX: 1, scaleY: 1, shiftX: 0, shiftY: 0 };
-  const [scaleX, , , scaleY, shiftX, shiftY] = matrix[1].split(',').map(Number);
-  return { scaleX, scaleY, shiftX, shiftY };
+  if (!matrix) return { x: 0, y: 0 };
+  const [, , , , x, y] = matrix[1].split(',').map(Number);
+  return { x, y };
 }
 
 const close = (a: number, b: number) => Math.abs(a - b) < 0.5;
-const sameBox = (a: Box, b: Box) =>
-  close(a.x, b.x) && close(a.y, b.y) && close(a.width, b.width) && close(a.height, b.height);
+const samePlace = (a: Box, b: Box) => close(a.x, b.x) && close(a.y, b.y);
 
 type Move = { element: HTMLElement; glide: Glide; from: string };
 
-/** The transform that draws `box` where `before` was drawn, `drawn` being a glide under way. */
-function startingTransform(
-  before: Box,
-  box: Box,
-  drawn: ReturnType<typeof drawnTransform> | null,
-): string {
-  const width = before.width * (drawn?.scaleX ?? 1);
-  const height = before.height * (drawn?.scaleY ?? 1);
-  // Transforms scale about the box's centre.
-  const shiftX = before.x + before.width / 2 + (drawn?.shiftX ?? 0) - (box.x + box.width / 2);
-  const shiftY = before.y + before.height / 2 + (drawn?.shiftY ?? 0) - (box.y + box.height / 2);
-  return `translate(${shiftX}px, ${shiftY}px) scale(${width / box.width}, ${height / box.height})`;
+/**
+ * The shift that draws the view where it stood, `drawn` being a glide under way. Only its place
+ * glides: on the devices a layout animation moves the view's frame and its children keep their
+ * own layout inside it, so a view that grows or shrinks never draws its content squeezed.
+ */
+function startingTransform(before: Box, box: Box, drawn: { x: number; y: number }): string {
+  return `translate(${before.x + drawn.x - box.x}px, ${before.y + drawn.y - box.y}px)`;
 }
 
 /** Ends a glide under way, where it stands, and forgets the box. */
@@ -109,9 +99,9 @@ function tick() {
       stop(glide);
       continue;
     }
-    if (!before || sameBox(before, box)) continue;
+    if (!before || samePlace(before, box)) continue;
     if (typeof element.animate !== 'function') continue;
-    const drawn = underWay ? drawnTransform(element) : null;
+    const drawn = underWay ? drawnShift(element) : { x: 0, y: 0 };
     moves.push({ element, glide, from: startingTransform(before, box, drawn) });
   }
   for (const { element, glide, from } of moves) {
@@ -126,8 +116,9 @@ function tick() {
 }
 
 /**
- * A view whose changes of size and place in its offset parent glide from where it was drawn to
- * where it is laid out, as Reanimated's layout animations do on the devices.
+ * A view whose changes of place in its offset parent glide from where it was drawn to where it is
+ * laid out, as Reanimated's layout animations do on the devices; a change of size alone draws at
+ * once, content and all.
  */
 export function LayoutTransitionView({
   transitionMs,
