@@ -101,15 +101,25 @@ describe('World detail by touch', () => {
 
   it('the ask sheet slides in whole, focused, and rides above the keyboard', async () => {
     await openPost(page);
+    // The slide: the sheet's top comes up frame after frame, nothing scrolled out of the way.
+    // Read in the page on each drawn frame from before the tap, so no frame of it is missed.
+    const slide = page.evaluate(async () => {
+      const seen: number[] = [];
+      let still = 0;
+      for (let frame = 0; frame < 600 && still < 10; frame += 1) {
+        await new Promise((next) => requestAnimationFrame(next));
+        const node = document.querySelector('[data-testid="worldAskSheet"]');
+        if (!node) continue;
+        const top = Math.round(node.getBoundingClientRect().y);
+        still = seen.length > 0 && seen[seen.length - 1] === top ? still + 1 : 0;
+        seen.push(top);
+      }
+      return seen;
+    });
     await page.getByTestId('worldArtifactDetail-wp_00001-ask').tap();
     const sheet = page.getByTestId('worldAskSheet');
     await sheet.waitFor();
-    // The slide: the sheet's top comes up frame after frame, nothing scrolled out of the way.
-    const tops: number[] = [];
-    for (let frame = 0; frame < 24; frame += 1) {
-      tops.push(Math.round((await sheet.boundingBox())?.y ?? -1));
-      await nextFrame(page);
-    }
+    const tops = await slide;
     assert.ok(new Set(tops).size >= 5, tops.join(' '));
     const scrolled = await sheet.evaluate((node) => {
       let moved = 0;
