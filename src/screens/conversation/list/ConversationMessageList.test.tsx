@@ -209,12 +209,13 @@ describe('conversation list rows', () => {
 
     bubbleRenders.length = 0;
     const hostBefore = hostRenders;
-    // Answers at 3 and 5; a question at 4, whose bubble draws nothing from the flag.
+    // Answers at 3 and 5, a question at 4: each row draws with its own flag.
     act(() => exposure.onViewableKeys([items[3]!.key, items[4]!.key]));
-    expect(renderedIds()).toEqual([items[3]!.key]);
+    expect(renderedIds()).toEqual([items[3]!.key, items[4]!.key].sort());
     // The list follows the report itself: what holds the exposure does not draw again.
     expect(hostRenders).toBe(hostBefore);
     expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(true);
+    expect(lastPropsOf(items[4]!.key)?.isUserVisible).toBe(true);
 
     bubbleRenders.length = 0;
     act(() => exposure.onViewableKeys([items[4]!.key, items[5]!.key]));

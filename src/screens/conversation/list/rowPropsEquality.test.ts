@@ -77,14 +77,14 @@ describe('a row redraws only for what it draws', () => {
     expect(areRowPropsEqual(props(item, before), props(item, after))).toBe(skips);
   });
 
-  it.each<[string, RenderedChatItem, boolean]>([
-    ['an answer', answer, false],
-    ['a question', plainUser, true],
-  ])('%s whose on-screen, near or settle flag flips: skips the redraw %s', (_n, item, skips) => {
+  it.each<[string, RenderedChatItem]>([
+    ['an answer', answer],
+    ['a question', plainUser],
+  ])('%s whose on-screen, near or settle flag flips redraws', (_n, item) => {
     const shared = context();
     for (const flip of [{ visible: false }, { near: false }, { settled: true }]) {
       expect(areRowPropsEqual(props(item, shared), { ...props(item, shared), ...flip })).toBe(
-        skips,
+        false,
       );
     }
   });

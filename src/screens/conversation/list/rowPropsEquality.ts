@@ -42,13 +42,11 @@ function sameExcept(
  */
 export function areRowPropsEqual(previous: RowDrawProps, next: RowDrawProps): boolean {
   if (previous.item !== next.item) return false;
-  // A user's bubble draws nothing from the on-screen, near and settle flags, and they flip for
-  // every row a scroll passes: a question keeps the ones of its last draw.
+  // Every bubble is handed the flags it was last drawn with, a question's as well as a reply's.
   if (
-    next.item.message.role !== 'user' &&
-    (previous.visible !== next.visible ||
-      previous.near !== next.near ||
-      previous.settled !== next.settled)
+    previous.visible !== next.visible ||
+    previous.near !== next.near ||
+    previous.settled !== next.settled
   )
     return false;
   const a = previous.context;
