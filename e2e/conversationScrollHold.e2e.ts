@@ -13,7 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
-import { touchFinger } from './touchSwipe';
+import { touchFinger, type Finger } from './touchSwipe';
 import { nextFrame, waitForStill } from './waits';
 
 const PHONE = '13800003436';
@@ -56,6 +56,61 @@ async function watchRows(page: Page): Promise<void> {
 const rowFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rowFrames: Frame[] }).__rowFrames.slice());
 
+/**
+ * Short pulls, each held still for a while, until `done`. One move a step: the rows a move calls
+ * for land in the next frame, which is then a still one.
+ */
+async function pullUntil(
+  page: Page,
+  finger: Finger,
+  box: { x: number; y: number; width: number; height: number },
+  done: () => Promise<boolean>,
+): Promise<void> {
+  const x = box.x + box.width / 2;
+  for (let pull = 0; pull < 40 && !(await done()); pull += 1) {
+    await finger.down({ x, y: box.y + box.height * 0.3 });
+    for (let step = 0; step < 6; step += 1) {
+      await finger.moveTo({ x, y: box.y + box.height * (0.3 + 0.08 * (step + 1)) }, 1);
+      for (let rest = 0; rest < 6; rest += 1) await nextFrame(page);
+    }
+    await finger.up();
+    await waitForStill(page);
+  }
+}
+
+/**
+ * Notes, for every cell of the list, the place its last layout report gave it: the page's views
+ * keep their layout callback on their node, and each call to it is heard on the way through.
+ */
+async function watchCellLayouts(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const content = document.querySelector('[data-testid="${LIST}"]').firstElementChild;
+    const reported = new Map();
+    const hear = (cell) => {
+      if (cell.__layoutHeard) return;
+      cell.__layoutHeard = true;
+      // A cell on the page when watching starts was last told where it lay then.
+      if (watching) reported.set(cell, cell.offsetTop);
+      let handler = cell.__reactLayoutHandler;
+      Object.defineProperty(cell, '__reactLayoutHandler', {
+        configurable: true,
+        get: () => handler && ((event) => {
+          reported.set(cell, event.nativeEvent.layout.y);
+          return handler(event);
+        }),
+        set: (next) => { handler = next; },
+      });
+    };
+    let watching = true;
+    Array.from(content.children).forEach(hear);
+    watching = false;
+    new MutationObserver(() => Array.from(content.children).forEach(hear)).observe(content, { childList: true });
+    window.__cellLayouts = () => Array.from(content.children)
+      .filter((cell) => reported.has(cell))
+      .map((cell) => ({ at: cell.offsetTop, reported: reported.get(cell), text: (cell.textContent || '').slice(0, 12) }));
+  })()`);
+}
+
 describe('older rows landing above the screen', () => {
   let env: E2eEnv | undefined;
   let page: Page | undefined;
@@ -84,26 +139,19 @@ describe('older rows landing above the screen', () => {
 
   it('leave the rows the reader sees where they were', async () => {
     assert.ok(page);
-    await waitForStill(page);
-    const box = await page.getByTestId(LIST).boundingBox();
+    const shown = page;
+    await waitForStill(shown);
+    const box = await shown.getByTestId(LIST).boundingBox();
     assert.ok(box, 'the list is laid out');
-    const x = box.x + box.width / 2;
-    await watchRows(page);
-    const finger = await touchFinger(page);
+    await watchRows(shown);
+    const finger = await touchFinger(shown);
     const grew = (frames: Frame[]) => frames.some((f) => f.rows > frames[0].rows);
-    // Short pulls, each held still for a while, until older rows are drawn. One move a step: the
-    // rows a move calls for land in the next frame, which is then a still one.
-    for (let pull = 0; pull < 40 && !grew(await rowFrames(page)); pull += 1) {
+    await pullUntil(shown, finger, box, async () => {
       // The last of these is the screen just before the pull that drew older rows.
-      await screenshot(page, 'scroll-hold-before-growth');
-      await finger.down({ x, y: box.y + box.height * 0.3 });
-      for (let step = 0; step < 6; step += 1) {
-        await finger.moveTo({ x, y: box.y + box.height * (0.3 + 0.08 * (step + 1)) }, 1);
-        for (let rest = 0; rest < 6; rest += 1) await nextFrame(page);
-      }
-      await finger.up();
-      await waitForStill(page);
-    }
+      if (grew(await rowFrames(shown))) return true;
+      await screenshot(shown, 'scroll-hold-before-growth');
+      return false;
+    });
     await waitForStill(page);
     await screenshot(page, 'scroll-hold-after-growth');
     await finger.detach();
@@ -128,5 +176,29 @@ describe('older rows landing above the screen', () => {
       assert.ok(kept.length > 0, `the rows on screen stay on screen (${was.rows} to ${now.rows})`);
     }
     assert.ok(growths > 0, 'older rows were drawn while the finger was still');
+  });
+
+  it('tells the rows that older rows moved where they now lie', async () => {
+    assert.ok(page);
+    const box = await page.getByTestId(LIST).boundingBox();
+    assert.ok(box, 'the list is laid out');
+    await watchCellLayouts(page);
+    const rowCount = () => page!.getByTestId(USER_ROW).count();
+    const before = await rowCount();
+    const finger = await touchFinger(page);
+    await pullUntil(page, finger, box, async () => (await rowCount()) > before);
+    await finger.detach();
+    await waitForStill(page);
+    assert.ok((await rowCount()) > before, 'older rows were drawn');
+    const cells = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __cellLayouts(): { at: number; reported: number; text: string }[];
+        }
+      ).__cellLayouts(),
+    );
+    const stale = cells.filter((cell) => Math.abs(cell.at - cell.reported) > 1);
+    assert.ok(cells.length > 0, 'the cells report their layouts');
+    assert.deepEqual(stale, [], 'each cell last heard the place it lies at');
   });
 });

@@ -12,10 +12,12 @@ import {
   FlatList as NativeFlatList,
   ScrollView as NativeScrollView,
   SectionList as NativeSectionList,
+  UIManager,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { assignRef } from './assignRef';
+import { reportMovedCells, type MeasureLayout } from './movedCellLayouts';
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
 import {
@@ -43,6 +45,8 @@ function keepFromOverscroll(node: HTMLElement, props: AnyProps): void {
   node.style.setProperty('overscroll-behavior-y', 'none');
 }
 
+const measureLayout = UIManager.measure as unknown as MeasureLayout;
+
 function withScrollEvents<C>(Component: C, name: string, list = false): C {
   const Inner = Component as unknown as ComponentType<AnyProps>;
   const Wrapped = forwardRef<unknown, AnyProps>(function ScrollEvents(props, ref) {
@@ -64,6 +68,9 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
       if (!node) return;
       keepFromOverscroll(node, latest.current);
       const unbindEvents = bindScrollEvents(node, () => latest.current);
+      const unbindCells = list
+        ? reportMovedCells(node, () => !!latest.current.horizontal, measureLayout)
+        : null;
       // Only a list that ever asks to hold its rows pays for watching its content.
       const held =
         'maintainVisibleContentPosition' in latest.current
@@ -72,6 +79,7 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
       hold.current = held;
       unbind.current = () => {
         unbindEvents();
+        unbindCells?.();
         held?.();
         hold.current = null;
       };
@@ -99,7 +107,7 @@ export const ScrollView = withScrollEvents(NativeScrollView, 'ScrollView');
 export type ScrollView = NativeScrollView;
 export const FlatList = withScrollEvents(NativeFlatList, 'FlatList', true);
 export type FlatList<T> = NativeFlatList<T>;
-export const SectionList = withScrollEvents(NativeSectionList, 'SectionList');
+export const SectionList = withScrollEvents(NativeSectionList, 'SectionList', true);
 export type SectionList<T> = NativeSectionList<T>;
 // Reanimated hands its worklet scroll handlers to the wrapped view under the same prop names.
 export const AnimatedScrollView = Animated.createAnimatedComponent(
