@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { isHtmlSource } from '@/platform/webView';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
+import { resourceTextEdgesMemoSize } from '@/markdown/readingRhythm';
+import { interactionsFacility } from '@/platform/interactions';
 import { installPlatformFakes } from '@/platform/testing';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
@@ -77,5 +79,29 @@ describe('the reply page booted while a conversation is open', () => {
       </Provider>,
     );
     expect(fakes.webView.warmed).toEqual([]);
+  });
+
+  it('plans a sample reply once the screen is idle, not in its mount', () => {
+    const held: (() => void)[] = [];
+    const restore = interactionsFacility.install({
+      runAfterInteractions: (run) => {
+        held.push(run);
+        return () => undefined;
+      },
+    });
+    try {
+      const before = resourceTextEdgesMemoSize();
+      render(
+        <Provider store={createAppStore()}>
+          <ReplyPageWarmer />
+        </Provider>,
+      );
+      expect(resourceTextEdgesMemoSize()).toBe(before);
+      expect(held).toHaveLength(1);
+      held[0]!();
+      expect(resourceTextEdgesMemoSize()).toBeGreaterThan(before);
+    } finally {
+      restore();
+    }
   });
 });
