@@ -82,6 +82,39 @@ describe('scroll drag machine', () => {
     expect(signals.at(-1)).toBe('momentumEnd');
   });
 
+  // A flick that reaches the end of the list, or that the browser does not carry on: the
+  // scroll never moves after the lift.
+  it.each([
+    { lift: 'with speed', ends: 'settles', pair: true },
+    { lift: 'with speed', ends: 'goes quiet', pair: true },
+    { lift: 'with speed', ends: 'is caught by a touch', pair: true },
+    { lift: 'held still', ends: 'is caught by a touch', pair: false },
+  ])('a release $lift that brings no scroll and $ends', ({ lift, ends, pair }) => {
+    const { machine, signals, scrollThrough } = setup();
+    machine.press(0);
+    scrollThrough(16, 32, 48);
+    if (lift === 'held still') jest.advanceTimersByTime(200);
+    machine.release(48);
+    const released = signals.length;
+    if (ends === 'settles') machine.settled(48);
+    if (ends === 'goes quiet') {
+      jest.advanceTimersByTime(QUIET_MS - 1);
+      expect(signals).toHaveLength(released);
+      jest.advanceTimersByTime(1);
+    }
+    if (ends === 'is caught by a touch') {
+      machine.press(48);
+      scrollThrough(40);
+    }
+    jest.advanceTimersByTime(1000);
+    expect(signals).toEqual([
+      'beginDrag',
+      lift === 'held still' ? 'endDrag v=0.00' : 'endDrag v=1.00',
+      ...(pair ? ['momentumBegin', 'momentumEnd'] : []),
+      ...(ends === 'is caught by a touch' ? ['beginDrag'] : []),
+    ]);
+  });
+
   it('a press and release that never scrolls sends nothing', () => {
     const { machine, signals } = setup();
     machine.press(0);

@@ -57,6 +57,7 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
   let startOffset = 0;
   let lastOffset = 0;
   let releaseOffset = 0;
+  let releaseVelocity = 0;
   let target: number | null = null;
   let snapTries = 0;
   let samples: { at: number; offset: number }[] = [];
@@ -98,6 +99,17 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
     return to !== null && Math.abs(to - offset) >= MOVED ? to : null;
   };
 
+  // A phone follows a release with speed by a glide or, at an end, a bounce: either way a momentum
+  // begins and ends, and views wait for that end. Where the browser's scroll never moved on, the
+  // pair still comes.
+  const endRelease = () => {
+    if (phase === 'momentum') emit('momentumEnd', { velocity: 0 });
+    else if (phase === 'released' && releaseVelocity !== 0) {
+      emit('momentumBegin', { velocity: 0 });
+      emit('momentumEnd', { velocity: 0 });
+    }
+  };
+
   function settle(offset: number): void {
     lastOffset = offset;
     if (phase === 'released' || phase === 'momentum') {
@@ -109,7 +121,7 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
         return;
       }
       stopQuiet();
-      if (phase === 'momentum') emit('momentumEnd', { velocity: 0 });
+      endRelease();
       phase = 'idle';
     } else if (phase === 'free') {
       // The browser may carry a scroll on after the drag's own came to rest: a paging view still
@@ -130,7 +142,8 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
     press(offset) {
       stopQuiet();
       // A touch that stops a moving scroll ends its momentum, so begins and ends stay paired.
-      if (phase === 'momentum' || phase === 'free') emit('momentumEnd', { velocity: 0 });
+      if (phase === 'free') emit('momentumEnd', { velocity: 0 });
+      else endRelease();
       phase = 'pressed';
       startOffset = offset;
       lastOffset = offset;
@@ -176,6 +189,7 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
       target = to;
       phase = 'released';
       releaseOffset = offset;
+      releaseVelocity = v;
       emit('endDrag', to === null ? { velocity: v } : { velocity: v, target: to });
       if (to !== null && Math.abs(to - offset) >= MOVED) snapTo(to);
       armQuiet();

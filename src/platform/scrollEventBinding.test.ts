@@ -165,7 +165,11 @@ describe('scroll events from the browser', () => {
     expect(calls).toEqual(['onMomentumScrollEnd x=100']);
   });
 
-  it('a touch that stops a glide reaches the views before the glide ends', () => {
+  it.each([
+    { glide: 'a glide', after: [70], at: 70 },
+    // A flick to the end of the list: the scroll cannot move on, yet a momentum is under way.
+    { glide: 'a lift with speed at the end', after: [], at: 40 },
+  ])('a touch that stops $glide reaches the views before the glide ends', ({ after, at }) => {
     const { calls, fire, scrollTo } = setup();
     // React hears touches at the document, after the scroll node's own listener.
     const heard = () => calls.push('touch heard');
@@ -174,12 +178,13 @@ describe('scroll events from the browser', () => {
     scrollTo(20);
     scrollTo(40);
     fire('touchend', { touches: [] });
-    scrollTo(70);
+    after.forEach(scrollTo);
     calls.length = 0;
     fire('touchstart');
-    expect(calls).toEqual(['touch heard']);
+    const begun = after.length > 0 ? [] : [`onMomentumScrollBegin x=${at}`];
+    expect(calls).toEqual([...begun, 'touch heard']);
     jest.advanceTimersByTime(0);
-    expect(calls).toEqual(['touch heard', 'onMomentumScrollEnd x=70']);
+    expect(calls).toEqual([...begun, 'touch heard', `onMomentumScrollEnd x=${at}`]);
     document.removeEventListener('touchstart', heard);
   });
 
