@@ -168,6 +168,38 @@ describe('scripted turn rows', () => {
     expect(screen.getByText('步骤 0')).toBeTruthy();
   });
 
+  it("draws a sub-agent's own sub-agent with its rows inside", () => {
+    const subagent = (id: string, callId: string, parent?: string) =>
+      msg(id, {
+        status: 'streaming',
+        content: JSON.stringify({ type_name: 'food', required_inputs: { destination: '成都' } }),
+        runtimeEvent: event('function_call', {
+          rawToolName: 'task_subagent',
+          callId,
+          ...(parent ? { subagentParentCallId: parent } : {}),
+        }),
+      });
+    const grandchild: RenderedChatItem = {
+      key: 'g',
+      message: msg('g1', {
+        content: '更深一层的步骤',
+        runtimeEvent: event('reasoning', { subagentParentCallId: 'inner' }),
+      }),
+    };
+    const inner: RenderedChatItem = {
+      key: 'inner',
+      message: subagent('i1', 'inner', 'outer'),
+      isStreaming: true,
+      groupedItems: [grandchild],
+    };
+    show({
+      message: subagent('o1', 'outer'),
+      isStreaming: true,
+      groupedRuntimeItems: [inner],
+    });
+    expect(screen.getByText('更深一层的步骤')).toBeTruthy();
+  });
+
   it('labels grouped rows with their message ids, and leaves the top-level label to the row', () => {
     const children: RenderedChatItem[] = [
       {

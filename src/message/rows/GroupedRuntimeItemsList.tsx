@@ -174,6 +174,7 @@ function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
             isStreaming={item.isStreaming}
             roundQuestion={item.roundQuestion}
             suppressRuntimeMap={item.suppressRuntimeMap}
+            groupedRuntimeItems={item.groupedItems}
             contentNode={item.isStreaming ? item.message.content : undefined}
             assistantVariant={nestedUnderSubagent ? 'timeline' : 'default'}
             nestedInRuntimeGroup

@@ -80,8 +80,14 @@ describe('plugin pairs', () => {
       runtimeMessage('function_call', {}, { id: 'f2', status: 'streaming' }),
       'r2',
     );
+    const answered = inTurn(
+      runtimeMessage('mcp_call', { callId: 'm1' }, { id: 'f3', status: 'streaming' }),
+    );
+    const answer = inTurn(
+      runtimeMessage('mcp_call_output', { callId: 'm1' }, { id: 'f4', status: 'completed' }),
+    );
     const rows = buildRenderedChatItems(
-      [failed, inTurn(call), inTurn(output), waiting, running, elsewhere],
+      [failed, inTurn(call), inTurn(output), waiting, running, elsewhere, answered, answer],
       null,
       false,
     );
@@ -91,6 +97,8 @@ describe('plugin pairs', () => {
       'c3:error',
       'f1::function_call:error',
       'f2::function_call:streaming',
+      'f3::mcp_call:streaming',
+      'f4::mcp_call_output:completed',
     ]);
   });
 
@@ -269,5 +277,39 @@ describe('sub-agent rows', () => {
     );
     expect(keys(rows).slice(1)).toEqual(['sa', 'z']);
     expect(keys(rows[1]!.groupedItems!)).toEqual(['c::function_call']);
+  });
+
+  const spawned = (callId: string, parent?: string) =>
+    runtimeMessage(
+      'plugin_call',
+      { callId, rawToolName: 'task_subagent', ...(parent ? { subagentParentCallId: parent } : {}) },
+      { id: `spawn-${callId}` },
+    );
+
+  it("nest a sub-agent's own sub-agent and its rows one level further in", () => {
+    const grandchild = runtimeMessage('function_call', { subagentParentCallId: 'b' }, { id: 'g' });
+    const rows = buildRenderedChatItems(
+      [userMessage('q'), spawned('a'), spawned('b', 'a'), grandchild, assistantMessage('a')],
+      null,
+      false,
+    );
+    const outer = rows.find((row) => row.key === 'a')!;
+    expect(keys(outer.groupedItems!)).toEqual(['b']);
+    expect(keys(outer.groupedItems![0]!.groupedItems!)).toEqual(['g::function_call']);
+  });
+
+  it('leave at top level the calls whose parents name each other', () => {
+    const rows = buildRenderedChatItems(
+      [userMessage('q'), spawned('a', 'b'), spawned('b', 'a')],
+      null,
+      false,
+    );
+    const all = (items: typeof rows): string[] =>
+      items.flatMap((item) => [item.key, ...all(item.groupedItems ?? [])]);
+    expect(
+      all(rows)
+        .filter((key) => key === 'a' || key === 'b')
+        .sort(),
+    ).toEqual(['a', 'b']);
   });
 });

@@ -187,8 +187,11 @@ class RowBuilder {
   private readonly reasoningOrdinals = new Map<string, number>();
   private latestQuestion = '';
   private readonly failedRequests = new Set<string>();
+  /** Calls shown as ended by their failed turn, by call id: the row and the call as it came. */
+  private readonly endedCalls = new Map<string, { row: number; call: ChatMessage }>();
 
   add(added: ChatMessage, streaming: boolean): void {
+    this.restoreAnsweredCall(added);
     const message = this.endedWithFailedTurn(added);
     const question = this.roundQuestionFor(message);
     if (isHiddenTool(message)) return;
@@ -226,7 +229,24 @@ class RowBuilder {
     const running =
       type === 'plugin_call' ||
       ((type === 'function_call' || type === 'mcp_call') && message.status === 'streaming');
-    return running ? { ...message, status: 'error' } : message;
+    if (!running) return message;
+    const callId = trimmed(message.runtimeEvent?.callId);
+    if (type !== 'plugin_call' && callId) {
+      this.endedCalls.set(callId, { row: this.rows.length, call: message });
+    }
+    return { ...message, status: 'error' };
+  }
+
+  /** A call whose output came after all is not one its failed turn left without an answer. */
+  private restoreAnsweredCall(message: ChatMessage): void {
+    const type = runtimeType(message);
+    if (type !== 'function_call_output' && type !== 'mcp_call_output') return;
+    const callId = trimmed(message.runtimeEvent?.callId);
+    const ended = callId ? this.endedCalls.get(callId) : undefined;
+    if (!ended) return;
+    this.endedCalls.delete(callId);
+    const row = this.rows[ended.row];
+    if (row?.message.id === ended.call.id) this.rows[ended.row] = { ...row, message: ended.call };
   }
 
   private roundQuestionFor(message: ChatMessage): string {

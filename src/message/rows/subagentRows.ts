@@ -4,7 +4,8 @@ const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : 
 
 /**
  * Nests the rows a sub-agent produced (naming its call through `subagentParentCallId`)
- * under that call's row, in order. Rows whose call row is not in the list stay at top level.
+ * under that call's row, in order, also where that call row is itself a sub-agent's. Rows whose
+ * call row is not in the list, or whose parents name each other round, stay at top level.
  */
 export function groupSubagentRuntimeItems(items: RenderedChatItem[]): RenderedChatItem[] {
   const callRowIndex = new Map<string, number>();
@@ -13,25 +14,39 @@ export function groupSubagentRuntimeItems(items: RenderedChatItem[]): RenderedCh
     if (callId && !callRowIndex.has(callId)) callRowIndex.set(callId, index);
   });
   if (callRowIndex.size === 0) return items;
-  const children = new Map<number, RenderedChatItem[]>();
-  const nested = new Set<number>();
+  const parentOf = new Map<number, number>();
   items.forEach((item, index) => {
     const parent = trimmed(item.message.runtimeEvent?.subagentParentCallId);
     const parentIndex = parent ? callRowIndex.get(parent) : undefined;
-    if (parentIndex === undefined || parentIndex === index) return;
-    const list = children.get(parentIndex) ?? [];
-    list.push(item);
-    children.set(parentIndex, list);
-    nested.add(index);
+    if (parentIndex !== undefined && parentIndex !== index) parentOf.set(index, parentIndex);
   });
-  if (nested.size === 0) return items;
+  if (parentOf.size === 0) return items;
+  // A row in a loop of parents would be nested under itself and drawn nowhere.
+  for (const index of [...parentOf.keys()]) {
+    const seen = new Set([index]);
+    for (let at = parentOf.get(index); at !== undefined; at = parentOf.get(at)) {
+      if (seen.has(at)) {
+        parentOf.delete(index);
+        break;
+      }
+      seen.add(at);
+    }
+  }
+  const children = new Map<number, number[]>();
+  for (const [index, parent] of parentOf) {
+    const list = children.get(parent) ?? [];
+    list.push(index);
+    children.set(parent, list);
+  }
+  const withChildren = (index: number): RenderedChatItem => {
+    const item = items[index]!;
+    const grouped = children.get(index)?.sort((a, b) => a - b);
+    if (!grouped) return item;
+    return { ...item, groupedItems: [...(item.groupedItems ?? []), ...grouped.map(withChildren)] };
+  };
   const out: RenderedChatItem[] = [];
-  items.forEach((item, index) => {
-    if (nested.has(index)) return;
-    const grouped = children.get(index);
-    out.push(
-      grouped ? { ...item, groupedItems: [...(item.groupedItems ?? []), ...grouped] } : item,
-    );
+  items.forEach((_item, index) => {
+    if (!parentOf.has(index)) out.push(withChildren(index));
   });
   return out;
 }
