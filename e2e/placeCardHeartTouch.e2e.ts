@@ -6,6 +6,7 @@ import { pacedFinger, type PacedFinger, type Point } from './pacedTouch';
 import {
   closeSignedInHome,
   controlStandIn,
+  focusedTestId,
   screenshot,
   startSignedInHome,
   waitForPageText,
@@ -18,9 +19,11 @@ import { waitForStill } from './waits';
 // sheet, also below it where the description starts; farther on the description opens the sheet,
 // and the card's own edge beside the heart opens it too. A fingertip is not a point: the browser
 // aims its tap at what lies near it, and the heart still takes no tap from beyond its reach.
+// Pressing the heart while the composer is being typed in keeps the typing going.
 
 const KEY = 'twoImages';
 const SHEET = 'mapPoiDetailSheet';
+const INPUT = 'conversation-composer-text-input-i2b';
 const FINGERS = [
   { name: 'a point', radius: 0 },
   { name: 'a fingertip', radius: 12 },
@@ -167,6 +170,28 @@ describe('the heart of a chat place card, by touch', () => {
         await screenshot(page, `place-heart-off-card-${radius}-${by}`);
         assert.notEqual(await heart().getAttribute('aria-label'), before, 'the heart turned twice');
       });
+
+  for (const pace of PACES)
+    it(`a ${pace.name} press on the heart while typing ${pace.name === 'slow' ? 'keeps' : 'ends'} the typing`, async () => {
+      await closeSheet();
+      const input = page.getByTestId(INPUT);
+      if (!(await input.isVisible()))
+        await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
+      await input.tap();
+      await page.waitForFunction(
+        (id) => document.activeElement?.getAttribute('data-testid') === id,
+        INPUT,
+      );
+      await centreCard();
+      const before = await heart().getAttribute('aria-label');
+      await tap(await besideHeart('middle'), pace.ms, 12);
+      await answered(before);
+      await screenshot(page, `place-heart-typing-${pace.name}`);
+      assert.notEqual(await heart().getAttribute('aria-label'), before, 'the heart turned');
+      // A quick tap on the chat is a tap on its content, which puts the keyboard away.
+      if (pace.name === 'slow') assert.equal(await focusedTestId(page), INPUT);
+      else assert.notEqual(await focusedTestId(page), INPUT);
+    });
 
   it('a tap on the description away from the heart opens the detail sheet', async () => {
     await closeSheet();
