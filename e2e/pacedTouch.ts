@@ -31,11 +31,19 @@ export interface PacedFinger {
   detach(): Promise<void>;
 }
 
-export async function pacedFinger(page: Page): Promise<PacedFinger> {
+/** `radius`: the half width of the finger's contact, as a real fingertip has (else a point). */
+export async function pacedFinger(
+  page: Page,
+  { radius }: { radius?: number } = {},
+): Promise<PacedFinger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const contact = radius ? { radiusX: radius, radiusY: radius } : {};
   const touch = (type: 'touchStart' | 'touchMove', at: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: at.x, y: at.y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: at.x, y: at.y, ...contact }],
+    });
   const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // The moves keep to the clock between drawn frames.
   const until = async (started: number, at: number) => {

@@ -39,3 +39,17 @@ describe('web Pressable focus', () => {
     expect(await tabIndexOf(props)).toBe(expected);
   });
 });
+
+describe('web Pressable hitSlop', () => {
+  it('draws its touch area inside it, marked for the tap guard, hidden from assistive technology', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+    await act(async () => {
+      root!.render(<Pressable testID="heart" hitSlop={8} onPress={() => undefined} />);
+    });
+    const reach = container.querySelector('[data-testid="heart"]')!.firstElementChild!;
+    expect(reach.hasAttribute('data-touch-reach')).toBe(true);
+    expect(reach.getAttribute('aria-hidden')).toBe('true');
+  });
+});

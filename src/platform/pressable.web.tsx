@@ -16,6 +16,8 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
+import { TOUCH_REACH_DATA_KEY } from './touchTaps.adapter.web';
+
 /** The sides of a hitSlop, or null when it adds nothing. */
 export function slopInsets(hitSlop: PressableProps['hitSlop']): Required<Insets> | null {
   if (hitSlop == null) return null;
@@ -94,6 +96,7 @@ export const Pressable = forwardRef<HostView, PressableProps>(function Pressable
   const area = (
     <View
       aria-hidden
+      {...{ dataSet: { [TOUCH_REACH_DATA_KEY]: '' } }}
       style={[
         styles.area,
         { top: -slop.top, left: -slop.left, bottom: -slop.bottom, right: -slop.right },

@@ -140,6 +140,44 @@ describe('touch taps in a browser', () => {
     expect(tap(start, change)).toEqual({ pressed, focusMoved: pressed });
   });
 
+  describe('a control with a touch area of its own (a hitSlop)', () => {
+    /** A heart on a card, the browser aiming the tap at the heart; the card lies under the finger. */
+    function heartOnCard(reachBox: typeof UNDER_FINGER) {
+      const card = pressable(UNDER_FINGER);
+      const heart = pressable(BESIDE_FINGER, card);
+      const reach = document.createElement('div');
+      reach.setAttribute('data-touch-reach', '');
+      reach.getBoundingClientRect = () => ({ ...reachBox }) as DOMRect;
+      heart.prepend(reach);
+      const under = card.firstElementChild!;
+      document.elementFromPoint = () => under;
+      const pressed: string[] = [];
+      document.addEventListener('click', (event) => {
+        const target = event.target as Element;
+        pressed.push(heart.contains(target) ? 'heart' : card.contains(target) ? 'card' : 'page');
+      });
+      const { focusMoved } = tap(heart, () => heart);
+      return { pressed, focusMoved };
+    }
+
+    it.each([
+      {
+        finger: 'within its reach',
+        who: 'heart',
+        reach: { left: 90, top: 670, right: 160, bottom: 730 },
+        result: { pressed: ['heart'], focusMoved: true },
+      },
+      {
+        finger: 'beyond its reach, on the card',
+        who: 'card',
+        reach: { left: 102, top: 672, right: 158, bottom: 728 },
+        result: { pressed: ['card'], focusMoved: false },
+      },
+    ])('a tap $finger presses the $who', ({ reach, result }) => {
+      expect(heartOnCard(reach)).toEqual(result);
+    });
+  });
+
   it('lets through a mouse click after a tap, and a click long after the lift', () => {
     const capsule = pressable(UNDER_FINGER);
     touch('touchstart', capsule, 1);

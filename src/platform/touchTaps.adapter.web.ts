@@ -8,6 +8,12 @@ const FOLLOW_UPS = ['mousedown', 'mouseup', 'click'] as const;
 // What a press lands on in the page react-native-web draws (a Pressable is focusable).
 const PRESS_TARGET =
   '[tabindex],button,a[href],input,textarea,select,label,[role="button"],[role="link"],[role="menuitem"],[role="tab"],[role="switch"],[role="checkbox"]';
+/**
+ * Marks the larger touch area a Pressable with a hitSlop draws inside itself (`pressable.web`);
+ * react-native-web writes the `dataSet` key as the attribute.
+ */
+export const TOUCH_REACH_DATA_KEY = 'touchReach';
+const TOUCH_REACH_ATTRIBUTE = 'data-touch-reach';
 
 interface Gesture {
   /** The element the finger came down on and its ancestors, kept even once they leave the page. */
@@ -16,6 +22,8 @@ interface Gesture {
   x: number;
   y: number;
   ghost: boolean | null;
+  /** Where a click the browser aimed at a target that does not reach the finger goes instead. */
+  stray: { target: Element | null } | null | undefined;
   expiry: ReturnType<typeof setTimeout> | null;
 }
 
@@ -44,6 +52,7 @@ export function createTouchTapGuard(win: Window): { dispose(): void } {
       x: finger.clientX,
       y: finger.clientY,
       ghost: null,
+      stray: undefined,
       expiry: setTimeout(end, HELD_FINGER_MS),
     };
   };
@@ -64,11 +73,23 @@ export function createTouchTapGuard(win: Window): { dispose(): void } {
     const current = gesture;
     if (!current || fromMouse(event)) return;
     current.ghost ??= isGhost(current, event.target);
-    if (current.ghost) {
+    if (current.stray === undefined) current.stray = strayFrom(current, event.target, win);
+    if (current.ghost || current.stray) {
       event.preventDefault();
       event.stopImmediatePropagation();
     }
-    if (event.type === 'click') end();
+    if (event.type !== 'click') return;
+    end();
+    const redirect = current.ghost ? null : current.stray?.target;
+    redirect?.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        view: win,
+        clientX: current.x,
+        clientY: current.y,
+      }),
+    );
   };
 
   const options = { capture: true, passive: true } as const;
@@ -110,6 +131,28 @@ function isGhost(gesture: Gesture, target: EventTarget | null): boolean {
     gesture.y >= box.top &&
     gesture.y <= box.bottom
   );
+}
+
+/**
+ * The browser's touch adjustment aims a tap that lands near a control at it. A control that says
+ * how far its touch area reaches (a hitSlop) takes no tap from beyond that: the click goes to the
+ * press target under the finger instead, if there is one.
+ */
+function strayFrom(gesture: Gesture, target: EventTarget | null, win: Window) {
+  if (!target || typeof (target as Element).closest !== 'function') return null;
+  const pressTarget = (target as Element).closest(PRESS_TARGET);
+  const reach = pressTarget
+    ? Array.from(pressTarget.children).find((child) => child.hasAttribute(TOUCH_REACH_ATTRIBUTE))
+    : undefined;
+  if (!pressTarget || !reach) return null;
+  if ([pressTarget, reach].some((element) => covers(element, gesture.x, gesture.y))) return null;
+  const under = win.document.elementFromPoint?.(gesture.x, gesture.y) ?? null;
+  return { target: under?.closest(PRESS_TARGET) ? under : null };
+}
+
+function covers(element: Element, x: number, y: number): boolean {
+  const box = element.getBoundingClientRect();
+  return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
 }
 
 let installed = false;
