@@ -131,6 +131,15 @@ describe('scroll drag machine', () => {
     expect(signals).toEqual(['momentumEnd']);
   });
 
+  it('a touch that catches a scroll no finger started sends no momentum end', () => {
+    const { machine, signals, scrollThrough } = setup();
+    scrollThrough(100, 200);
+    machine.press(200);
+    jest.advanceTimersByTime(1000);
+    machine.release(200);
+    expect(signals).toEqual([]);
+  });
+
   it('a touch that catches a moving scroll ends its momentum before the new drag', () => {
     const { machine, signals, scrollThrough } = setup();
     machine.press(0);

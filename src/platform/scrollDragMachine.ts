@@ -142,8 +142,9 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
     press(offset) {
       stopQuiet();
       // A touch that stops a moving scroll ends its momentum, so begins and ends stay paired.
-      if (phase === 'free') emit('momentumEnd', { velocity: 0 });
-      else endRelease();
+      // A scroll no finger started (the app's own, a wheel's) had no momentum begin: a touch that
+      // stops it ends nothing, or a view would take its end as the touch's scroll coming to rest.
+      endRelease();
       phase = 'pressed';
       startOffset = offset;
       lastOffset = offset;

@@ -110,7 +110,7 @@ describe('the pager page', () => {
     expect(controller.getSnapshot().buttonVisible).toBe(true);
   });
 
-  it('older history is not asked for while the way-down press is still taking the list down', () => {
+  it('older history is not asked for after the way-down press until the user scrolls again', () => {
     const { controller } = setup({ hasOlder: true });
     controller.onBeginDrag();
     controller.pressScrollToBottom();
@@ -118,7 +118,14 @@ describe('the pager page', () => {
     scrollTo(controller, 0);
     expect(controller.getSnapshot().growing).toBe(false);
     expect(controller.following).toBe(true);
+    // Long after the jump the press still keeps the list following: a short window's bottom is
+    // near its start too, and the reply growing there must not load older rows.
     jest.advanceTimersByTime(1000);
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(false);
+    expect(controller.following).toBe(true);
+    // The user's own drag takes over: older rows load.
+    controller.onBeginDrag();
     scrollTo(controller, 0);
     expect(controller.getSnapshot().growing).toBe(true);
   });

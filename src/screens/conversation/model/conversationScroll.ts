@@ -427,8 +427,10 @@ export class ConversationScrollController {
     if (!this.initialDone || !this.inputs.chatTabShown() || !this.userHasDragged) return;
     if (!this.inputs.hasOlderMessages() || this.growing || this.rowsLanding) return;
     // Just after the button's press the list is on its way down: a scroll event still near the
-    // top must not stop it there.
+    // top must not stop it there. Until a touch, a drag or a wheel takes over, the press keeps the
+    // list following: a window cut back to a short tail still reads as near its start.
     if (this.now() < this.followPressUntil) return;
+    if (this.explicitFollow && this.following) return;
     // Older rows landing above a pinned send would push it down after its scroll measured it.
     if (this.pin.holdsScroll()) return;
     this.following = false;
