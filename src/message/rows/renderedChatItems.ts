@@ -186,9 +186,14 @@ class RowBuilder {
   private readonly questionByRequest = new Map<string, string>();
   private readonly reasoningOrdinals = new Map<string, number>();
   private latestQuestion = '';
-  private readonly failedRequests = new Set<string>();
+  private readonly failedRequests: Set<string>;
   /** Calls shown as ended by their failed turn, by call id: the row and the call as it came. */
   private readonly endedCalls = new Map<string, { row: number; call: ChatMessage }>();
+
+  /** `failedRequests`: turns that failed before the messages given, whose calls end with them. */
+  constructor(failedRequests: Iterable<string> = []) {
+    this.failedRequests = new Set(failedRequests);
+  }
 
   add(added: ChatMessage, streaming: boolean): void {
     this.restoreAnsweredCall(added);
@@ -335,10 +340,14 @@ export function buildRenderedChatItems(
   messages: readonly ChatMessage[],
   streamingMessage: ChatMessage | null,
   isTurnActive: boolean,
-  /** Off for an older part built on its own: its end is not the list's tail. */
-  options: { tailOrdering?: boolean } = {},
+  options: {
+    /** Off for an older part built on its own: its end is not the list's tail. */
+    tailOrdering?: boolean;
+    /** Requests whose failed question lies before these messages (a window starting mid-turn). */
+    failedRequests?: ReadonlySet<string>;
+  } = {},
 ): RenderedChatItem[] {
-  const builder = new RowBuilder();
+  const builder = new RowBuilder(options.failedRequests);
   const seenIds = new Set<string>();
   for (const message of messages) {
     builder.add(message, false);
@@ -487,10 +496,13 @@ export function composeListItems(
   windowedMessages: readonly ChatMessage[],
   streamingMessage: ChatMessage | null,
   generating: boolean,
+  failedRequests?: ReadonlySet<string>,
 ): RenderedChatItem[] {
   if (!streamingMessage) return baseItems;
   if (isPluginPart(streamingMessage)) {
-    return buildRenderedChatItems(windowedMessages, streamingMessage, generating);
+    return buildRenderedChatItems(windowedMessages, streamingMessage, generating, {
+      failedRequests,
+    });
   }
   return appendStreamingToRenderedItems(baseItems, streamingMessage, windowedMessages, generating);
 }

@@ -4,7 +4,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { getEmptyRuntimeI18n } from '@/services/runtimeDisplayNames';
 
 import { computeWindowStart } from '../model/messageWindow';
-import { assistantMessage, userMessage } from '../testing/conversationFixtures';
+import { assistantMessage, runtimeMessage, userMessage } from '../testing/conversationFixtures';
 import { useConversationListModel, type ListModelInput } from './useConversationListModel';
 
 const BUDGET = 1600;
@@ -104,5 +104,28 @@ describe('whole-conversation rows for sharing', () => {
     const { result } = renderHook(() => useConversationListModel(input(engine, patch)));
     const rows = result.current.getAllRenderedChatItems();
     expect(rows.map((row) => row.message.content)).toEqual(engine.map((m) => m.content));
+  });
+});
+
+describe('a failed turn taller than the window', () => {
+  it('ends the calls the window shows although its question lies before it', () => {
+    const failed = {
+      ...userMessage('查一下所有的店'),
+      requestId: 'r-failed',
+      status: 'error' as const,
+    };
+    const calls = Array.from({ length: 40 }, (_, i) =>
+      runtimeMessage(
+        'plugin_call',
+        { callId: `call-${i}` },
+        { id: `c${i}`, requestId: 'r-failed', status: 'streaming' },
+      ),
+    );
+    const messages = [...history(3), failed, ...calls];
+    const { result } = renderHook(() => useConversationListModel(input(messages)));
+    expect(result.current.windowStart).toBeGreaterThan(messages.indexOf(failed));
+    const shownCalls = result.current.items.filter((item) => item.key.startsWith('call-'));
+    expect(shownCalls.length).toBeGreaterThan(0);
+    expect(new Set(shownCalls.map((item) => item.message.status))).toEqual(new Set(['error']));
   });
 });

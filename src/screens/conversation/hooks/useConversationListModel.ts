@@ -88,6 +88,16 @@ function visibleAndLocalized(
   return out;
 }
 
+/** The requests of the failed questions before `start`: their calls may still lie after it. */
+export function failedRequestsBefore(messages: readonly ChatMessage[], start: number): string[] {
+  const failed: string[] = [];
+  for (const message of messages.slice(0, start)) {
+    const requestId = (message.requestId ?? '').trim();
+    if (message.role === 'user' && message.status === 'error' && requestId) failed.push(requestId);
+  }
+  return failed;
+}
+
 /** The list pipeline: candidates, window, visibility and localisation, rows. */
 export function useConversationListModel(input: ListModelInput) {
   const generating = input.chatState === 'streaming' || input.chatState === 'thinking';
@@ -162,20 +172,35 @@ export function useConversationListModel(input: ListModelInput) {
     [candidates, visibleTypesKey, dictionary],
   );
 
+  // A window that starts inside a failed turn leaves its question out: its calls still end with it.
+  const failedKey = useMemo(
+    () => failedRequestsBefore(candidates, windowStart).join('\u0000'),
+    [candidates, windowStart],
+  );
+  const failedRequests = useMemo(
+    () => (failedKey ? new Set(failedKey.split('\u0000')) : undefined),
+    [failedKey],
+  );
   const windowRows = useRef<WindowRows | null>(null);
   const baseItems = useMemo(() => {
-    windowRows.current = buildWindowRows(windowRows.current, windowedMessages);
+    windowRows.current = buildWindowRows(windowRows.current, windowedMessages, failedRequests);
     return windowRows.current.items;
-  }, [windowedMessages]);
+  }, [windowedMessages, failedRequests]);
   // Rows a frame left as they were keep their objects, so their memoised cells skip rendering.
   const shownRows = useRef<RenderedChatItem[] | null>(null);
   const items = useMemo(() => {
     shownRows.current = reuseUnchangedRows(
       shownRows.current,
-      composeListItems(baseItems, windowedMessages, listStreamingMessage, generating),
+      composeListItems(
+        baseItems,
+        windowedMessages,
+        listStreamingMessage,
+        generating,
+        failedRequests,
+      ),
     );
     return shownRows.current;
-  }, [baseItems, windowedMessages, listStreamingMessage, generating]);
+  }, [baseItems, windowedMessages, listStreamingMessage, generating, failedRequests]);
   const streamingKey = listStreamingMessage ? getMessageDedupeKey(listStreamingMessage) : '';
   // Share select-all reads the rows of the whole conversation, built only when asked for: the
   // engine's own messages (no local mock turn), as no turn were running.

@@ -9,6 +9,7 @@ import {
 /** The rows last built for a window, kept so that growing the window reuses them. */
 export interface WindowRows {
   messages: readonly ChatMessage[];
+  failedRequests: ReadonlySet<string> | undefined;
   items: RenderedChatItem[];
 }
 
@@ -91,19 +92,27 @@ function isSeparableBoundary(messages: readonly ChatMessage[], boundary: number)
 export function buildWindowRows(
   previous: WindowRows | null,
   messages: readonly ChatMessage[],
+  /** Requests whose failed question lies before `messages`. */
+  failedRequests?: ReadonlySet<string>,
 ): WindowRows {
-  if (previous && previous.messages === messages) return previous;
-  const added = previous ? prependedLength(previous.messages, messages) : -1;
+  const same = previous?.failedRequests === failedRequests;
+  if (previous && same && previous.messages === messages) return previous;
+  const added = previous && same ? prependedLength(previous.messages, messages) : -1;
   if (previous && added > 0 && isSeparableBoundary(messages, added)) {
     const olderRows = buildRenderedChatItems(messages.slice(0, added), null, false, {
       tailOrdering: false,
+      failedRequests,
     });
     const shownKeys = new Set(previous.items.map((item) => item.key));
     if (!olderRows.some((item) => shownKeys.has(item.key))) {
-      return { messages, items: [...olderRows, ...previous.items] };
+      return { messages, failedRequests, items: [...olderRows, ...previous.items] };
     }
   }
-  return { messages, items: buildRenderedChatItems(messages, null, false) };
+  return {
+    messages,
+    failedRequests,
+    items: buildRenderedChatItems(messages, null, false, { failedRequests }),
+  };
 }
 
 /**
