@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { authState } from '../devserver/routes/auth';
 import { historyRecords } from '../bench/conversationSupport';
 import {
   closeSignedInHome,
@@ -16,6 +15,7 @@ import {
 } from './support';
 import { waitForStill } from './waits';
 import { scrollButtonShown, waitForScrollButton } from './scrollButton';
+import { openStoredChat, seedChatFor } from './seededChat';
 
 const PHONE = '13800003434';
 const MESSAGES = 60;
@@ -57,13 +57,11 @@ describe('scrolling a conversation', () => {
 
   before(async () => {
     ({ env, page } = await startSignedInHome(PHONE));
-    const user = [...authState(env.server.state).users.values()].find((u) => u.phone === PHONE);
-    ({ id: chatId } = (await controlStandIn(env.server, 'chat', {
-      userId: user?.id,
+    chatId = await seedChatFor(env, PHONE, {
       sessionId: 'scroll_walk',
       name: '滚动对话',
       messages: historyRecords(MESSAGES),
-    })) as { id: string });
+    });
   });
 
   after(async () => closeSignedInHome(env, page));
@@ -71,14 +69,7 @@ describe('scrolling a conversation', () => {
   it('opens at the newest turn without offering the way down', async () => {
     assert.ok(page);
     // The way the home list opens a chat of its own.
-    await page.evaluate((id) => {
-      window.history.pushState(
-        {},
-        '',
-        `/nuvik-chat?entry=session&sessionId=scroll_walk&chatId=${id}`,
-      );
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, chatId);
+    await openStoredChat(page, 'scroll_walk', chatId);
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await waitForPageText(page, NEWEST_ANSWER, 20_000);
     await waitForStill(page);
@@ -150,28 +141,17 @@ describe('scrolling beside an artifact detail', () => {
 
   before(async () => {
     ({ env, page } = await startSignedInHome('13800003435'));
-    const user = [...authState(env.server.state).users.values()].find(
-      (u) => u.phone === '13800003435',
-    );
-    const { id } = (await controlStandIn(env.server, 'chat', {
-      userId: user?.id,
+    const id = await seedChatFor(env, '13800003435', {
       sessionId: 'scroll_detail_walk',
       name: '滚动与详情',
       messages: historyRecords(MESSAGES),
-    })) as { id: string };
+    });
     await controlStandIn(env.server, 'artifact-reply', {
       origin: env.server.url,
       frameIntervalMs: 30,
       deploy: { pageId: 'p_scroll', title: '滚动测试页' },
     });
-    await page.evaluate((chatId) => {
-      window.history.pushState(
-        {},
-        '',
-        `/nuvik-chat?entry=session&sessionId=scroll_detail_walk&chatId=${chatId}`,
-      );
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, id);
+    await openStoredChat(page, 'scroll_detail_walk', id);
     await waitForPageText(page, NEWEST_ANSWER, 20_000);
   });
 

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { authState } from '../devserver/routes/auth';
 import { historyRecords } from '../bench/conversationSupport';
 import {
   COMPOSER_IDLE,
@@ -16,6 +15,7 @@ import {
   type E2eEnv,
 } from './support';
 import { pacedFinger, type PacedFinger } from './pacedTouch';
+import { openStoredChat, seedChatFor } from './seededChat';
 import { nextFrame, waitForStill } from './waits';
 
 const PHONE = '13800003437';
@@ -53,21 +53,12 @@ describe('a quick flick to the bottom while a reply streams', () => {
 
   before(async () => {
     ({ env, page } = await startSignedInHome(PHONE));
-    const user = [...authState(env.server.state).users.values()].find((u) => u.phone === PHONE);
-    const { id } = (await controlStandIn(env.server, 'chat', {
-      userId: user?.id,
+    const id = await seedChatFor(env, PHONE, {
       sessionId: 'scroll_flick_walk',
       name: '快速滑到底',
       messages: historyRecords(MESSAGES),
-    })) as { id: string };
-    await page.evaluate((chatId) => {
-      window.history.pushState(
-        {},
-        '',
-        `/nuvik-chat?entry=session&sessionId=scroll_flick_walk&chatId=${chatId}`,
-      );
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, id);
+    });
+    await openStoredChat(page, 'scroll_flick_walk', id);
     await waitForPageText(page, NEWEST_ANSWER, 20_000);
     await waitForStill(page);
     finger = await pacedFinger(page);

@@ -3,16 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { authState } from '../devserver/routes/auth';
 import { historyRecords } from '../bench/conversationSupport';
 import {
   closeSignedInHome,
-  controlStandIn,
   screenshot,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { openStoredChat, seedChatFor } from './seededChat';
 import { touchFinger, type Finger } from './touchSwipe';
 import { nextFrame, waitForStill } from './waits';
 
@@ -117,21 +116,12 @@ describe('older rows landing above the screen', () => {
 
   before(async () => {
     ({ env, page } = await startSignedInHome(PHONE));
-    const user = [...authState(env.server.state).users.values()].find((u) => u.phone === PHONE);
-    const { id } = (await controlStandIn(env.server, 'chat', {
-      userId: user?.id,
+    const id = await seedChatFor(env, PHONE, {
       sessionId: 'scroll_hold_walk',
       name: '向上加载',
       messages: historyRecords(MESSAGES),
-    })) as { id: string };
-    await page.evaluate((chatId) => {
-      window.history.pushState(
-        {},
-        '',
-        `/nuvik-chat?entry=session&sessionId=scroll_hold_walk&chatId=${chatId}`,
-      );
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, id);
+    });
+    await openStoredChat(page, 'scroll_hold_walk', id);
     await waitForPageText(page, NEWEST_ANSWER, 20_000);
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ARTIFACT_SITE_PREFIX } from '../devserver/artifacts/artifactSite';
-import { issueSession } from '../devserver/routes/auth';
+import { authState, issueSession } from '../devserver/routes/auth';
 
 import { controlStandIn, openSignedInHome, type E2eEnv } from './support';
 
@@ -81,4 +81,35 @@ export function framedPagesHistory(env: E2eEnv, seed: string): Record<string, un
     },
     { ...turn, id: `${seed}_reply`, role: 'assistant', content: [{ type: 'text', text }] },
   ];
+}
+
+/** Stores a chat of that history for a signed-in phone; resolves to the chat's id. */
+export async function seedChatFor(
+  env: E2eEnv,
+  phone: string,
+  chat: { sessionId: string; name: string; messages: unknown[] },
+): Promise<string> {
+  const user = [...authState(env.server.state).users.values()].find((u) => u.phone === phone);
+  const { id } = (await controlStandIn(env.server, 'chat', {
+    userId: user?.id,
+    sessionId: chat.sessionId,
+    name: chat.name,
+    messages: chat.messages,
+  })) as { id: string };
+  return id;
+}
+
+/** Opens a stored chat the way the home list does. */
+export async function openStoredChat(page: Page, sessionId: string, chatId: string): Promise<void> {
+  await page.evaluate(
+    ({ session, chat }) => {
+      window.history.pushState(
+        {},
+        '',
+        `/nuvik-chat?entry=session&sessionId=${session}&chatId=${chat}`,
+      );
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    },
+    { session: sessionId, chat: chatId },
+  );
 }
