@@ -46,6 +46,40 @@ async function pointOnList(page: Page, list: Locator, fraction: number) {
   return { x, y };
 }
 
+/**
+ * A slow pull down lets a pinned sent row go and leaves the list short of the reply's end; a
+ * quick flick as far as the end follows, lifted in motion the moment the list gets there.
+ */
+async function pullThenFlickToEnd(page: Page, finger: PacedFinger, list: Locator, shot: string) {
+  const top = await pointOnList(page, list, 0.3);
+  await finger.down(top);
+  await finger.move({ x: top.x, y: top.y + 320 }, 800);
+  for (let rest = 0; rest < 8; rest += 1) await nextFrame(page);
+  await finger.up();
+  for (let rest = 0; rest < 8; rest += 1) await nextFrame(page);
+  await screenshot(page, `${shot}-pulled`);
+  const away = await fromBottom(list);
+  assert.ok(away > 200, `the list is well short of the end (${away} px)`);
+  const from = await pointOnList(page, list, 0.7);
+  const handle = await list.elementHandle();
+  await finger.down(from);
+  // Moves as fast as the browser takes them, a little past the end after the touch slop.
+  const steps = Math.ceil((away + 60) / STEP);
+  for (let step = 1; step <= steps; step += 1) {
+    await finger.move({ x: from.x, y: from.y - step * STEP }, 0, 1);
+  }
+  const reached = await page
+    .waitForFunction((node) => node.scrollHeight - node.clientHeight - node.scrollTop < 1, handle, {
+      polling: 'raf',
+      timeout: 1_000,
+    })
+    .then(() => true)
+    .catch(() => false);
+  await finger.up();
+  await screenshot(page, `${shot}-lifted`);
+  assert.ok(reached, 'the flick reached the end of the list');
+}
+
 describe('a quick flick to the bottom while a reply streams', () => {
   let env: E2eEnv | undefined;
   let page: Page | undefined;
@@ -82,40 +116,53 @@ describe('a quick flick to the bottom while a reply streams', () => {
       { timeout: 20_000 },
     );
     await screenshot(page, 'scroll-flick-before');
-    // A slow pull down lets the sent row go and leaves the list short of the reply's end.
-    const top = await pointOnList(page, list, 0.3);
-    await finger.down(top);
-    await finger.move({ x: top.x, y: top.y + 320 }, 800);
-    for (let rest = 0; rest < 8; rest += 1) await nextFrame(page);
-    await finger.up();
-    for (let rest = 0; rest < 8; rest += 1) await nextFrame(page);
-    await screenshot(page, 'scroll-flick-pulled');
-    // A quick flick as far as the end, lifted in motion the moment the list gets there.
-    const away = await fromBottom(list);
-    assert.ok(away > 200, `the list is well short of the end (${away} px)`);
-    const from = await pointOnList(page, list, 0.7);
-    const handle = await list.elementHandle();
-    await finger.down(from);
-    // Moves as fast as the browser takes them, a little past the end after the touch slop.
-    const steps = Math.ceil((away + 60) / STEP);
-    for (let step = 1; step <= steps; step += 1) {
-      await finger.move({ x: from.x, y: from.y - step * STEP }, 0, 1);
-    }
-    const reached = await page
-      .waitForFunction(
-        (node) => node.scrollHeight - node.clientHeight - node.scrollTop < 1,
-        handle,
-        { polling: 'raf', timeout: 1_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    await finger.up();
-    await screenshot(page, 'scroll-flick-lifted');
-    assert.ok(reached, 'the flick reached the end of the list');
+    await pullThenFlickToEnd(page, finger, list, 'scroll-flick');
 
     await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-flick-reply-ended');
     assert.equal(await fromBottom(list), 0, 'the list is at the end of the reply');
+  });
+
+  it('stops following the reply once a finger taps it in its frame', async () => {
+    assert.ok(page && env && finger);
+    const list = page.getByTestId(LIST);
+    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 30, deltaCount: 300 });
+    await sendFromComposer(page, '还有吗');
+    await waitForPageText(page, REPLY_START, 20_000);
+    await page.waitForFunction(
+      (node) => node.scrollHeight - node.clientHeight - node.scrollTop > 120,
+      await list.elementHandle(),
+      { timeout: 20_000 },
+    );
+    await pullThenFlickToEnd(page, finger, list, 'scroll-frame-tap');
+    // Following: the list keeps at the reply's end as it grows.
+    const grown = await list.evaluate((node) => node.scrollHeight + 60);
+    await page.waitForFunction(
+      ([node, height]) => (node as HTMLElement).scrollHeight >= (height as number),
+      [await list.elementHandle(), grown] as const,
+      { timeout: 10_000 },
+    );
+    assert.ok((await fromBottom(list)) <= 30, 'the list follows the reply');
+    const frame = await page.evaluate(() => {
+      const frames = Array.from(document.querySelectorAll('iframe'));
+      for (const each of frames.reverse()) {
+        const box = each.getBoundingClientRect();
+        const y = Math.min(box.bottom - 20, window.innerHeight - 200);
+        const x = box.left + box.width / 2;
+        if (y > box.top && document.elementFromPoint(x, y) === each) return { x, y };
+      }
+      return null;
+    });
+    assert.ok(frame, 'the reply is drawn in a frame on screen');
+    await finger.down(frame);
+    await finger.up();
+    // The reply grows on below; the list stays where the tap left it.
+    await page.waitForFunction(
+      (node) => node.scrollHeight - node.clientHeight - node.scrollTop > 80,
+      await list.elementHandle(),
+      { timeout: 5_000 },
+    );
+    await screenshot(page, 'scroll-frame-tapped');
   });
 });

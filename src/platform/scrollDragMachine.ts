@@ -32,6 +32,8 @@ export interface ScrollDragMachineOptions {
 export interface ScrollDragMachine {
   /** A finger or button went down on the scroll view. */
   press(offset: number): void;
+  /** A scroll no finger started (the app's own, a wheel's) is moving now. */
+  movingOnItsOwn(): boolean;
   scroll(offset: number): void;
   /**
    * The last finger or button came up. `heldAt` is where the finger's own travel would have
@@ -139,6 +141,7 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
   }
 
   return {
+    movingOnItsOwn: () => phase === 'free',
     press(offset) {
       stopQuiet();
       // A touch that stops a moving scroll ends its momentum, so begins and ends stay paired.

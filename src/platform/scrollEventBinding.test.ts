@@ -83,6 +83,17 @@ describe('scroll events from the browser', () => {
     expect(calls).toEqual(['onMomentumScrollEnd x=200']);
   });
 
+  it("a touch stops the app's own scroll where it stands, and it ends nothing", () => {
+    const { calls, fire, scrollTo } = setup();
+    scrollTo(100);
+    scrollTo(200);
+    fire('touchstart');
+    expect(elementScrollTo).toHaveBeenCalledWith({ left: 200, behavior: 'instant' });
+    fire('touchend', { touches: [] });
+    jest.advanceTimersByTime(1000);
+    expect(calls).toEqual([]);
+  });
+
   it('a scrollbar drag by mouse is a drag that ends with the scroll', () => {
     const { calls, fire, scrollTo } = setup();
     fire('pointerdown', { pointerType: 'mouse' });

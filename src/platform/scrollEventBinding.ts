@@ -90,6 +90,15 @@ export function scrollNodeOf(instance: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
+/** Ends a smooth scroll under way where it stands: an instant scroll replaces it. */
+function stopAt(node: HTMLElement, horizontal: boolean, offset: number): void {
+  // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
+  (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
+    node,
+    horizontal ? { left: offset, behavior: 'instant' } : { top: offset, behavior: 'instant' },
+  );
+}
+
 /**
  * Serves a scroll view's drag, momentum and snap props from the browser's touch, pointer, scroll
  * and `scrollend` events. Reads the props anew on each event, so a re-render needs no rebinding.
@@ -130,6 +139,12 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
   const press = () => {
     snap.release();
     if (hasScrollSnap(props(), pageSize())) snap.suspendOwnSnap();
+    // On a phone a finger put down stops a scroll the app animated; the browser lets a smooth
+    // scroll run on under it, which would read as the finger's own drag. A paging view's own
+    // snap runs on: stopped, it would rest between pages.
+    if (!hasScrollSnap(props(), pageSize()) && machine.movingOnItsOwn()) {
+      stopAt(node, horizontal(), offset());
+    }
     pressing = true;
     try {
       pressedAt = offset();

@@ -1,10 +1,11 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { View } from 'react-native';
 
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { GlassSurfaceScope, GlassSurfaceTarget } from '@/design/widgets/GlassSurface';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
+import { useFrameTouches } from '@/platform/frameTouches';
 import { KeyboardHeightFrame, SideSafeAreaFrame } from '@/platform/screenFrames';
 
 import { ConversationDebugLayer } from './ConversationDebugLayer';
@@ -38,22 +39,25 @@ function ConversationScreenContent() {
   const s = useConversationScreenModel();
   useConversationScreenshotContext(s);
   const { controller } = s.scroll;
+  const onScreenTouchStart = () => {
+    controller.onScreenTouchStart();
+    s.places.education.dismiss();
+  };
+  // A touch on a reply or page drawn in a frame is a touch on the screen too.
+  const root = useRef<View>(null);
+  useFrameTouches(root, { onTouchStart: onScreenTouchStart, onTouchEnd: () => undefined });
   return (
     <MapV2Scope value={s.mapV2Scope}>
       <ConversationMotionScope>
         <ConversationPlacesProvider places={s.places} poiDetails={s.rows.sessionPoiDetails}>
           <GlassSurfaceScope>
             <View
+              ref={root}
               style={styles.container}
               testID={ROOT_TEST_ID}
               // Seen on the way down, so no child that handles the touch can hide it. Views take the
               // capture phase on every platform; the prop types only list the bubbling one.
-              {...({
-                onTouchStartCapture: () => {
-                  controller.onScreenTouchStart();
-                  s.places.education.dismiss();
-                },
-              } as object)}
+              {...({ onTouchStartCapture: onScreenTouchStart } as object)}
             >
               {/* Test aids first: every layer of the screen is drawn over them. */}
               <ConversationTestIdBadge

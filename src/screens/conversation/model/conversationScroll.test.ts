@@ -273,6 +273,22 @@ describe('wheel scrolling', () => {
     expect(controller.following).toBe(true);
   });
 
+  it("a touch stops the following, and the end of the app's own scroll does not take it back", () => {
+    const { controller } = setup();
+    scrollTo(controller, 3000 - 800);
+    controller.pressScrollToBottom();
+    jest.advanceTimersByTime(1000);
+    expect(controller.following).toBe(true);
+    // A finger lands on the reply (drawn in its frame) while a follow scroll is still moving.
+    controller.onScreenTouchStart();
+    controller.onMomentumEnd();
+    expect(controller.following).toBe(false);
+    // A drag of the user's that comes to rest near the bottom takes it up again.
+    controller.onBeginDrag();
+    controller.onMomentumEnd();
+    expect(controller.following).toBe(true);
+  });
+
   it('a gesture starting and ending tells the scrolling listeners, not the screen', () => {
     const { controller } = setup();
     const screen = jest.fn();

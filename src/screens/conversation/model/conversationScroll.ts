@@ -372,7 +372,10 @@ export class ConversationScrollController {
   }
 
   onMomentumEnd(): void {
-    this.endScrolling();
+    // A scroll the app animated ends with a momentum end too (as on iOS): it ends no drag, and
+    // must not take back a touch's stop of the following.
+    if (this.dragging) this.endScrolling();
+    else this.setChatScrolling(false);
     this.inputs.notifyLazyImages?.(true);
   }
 
