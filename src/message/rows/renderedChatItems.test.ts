@@ -100,6 +100,14 @@ describe('plugin pairs', () => {
       'f3::mcp_call:streaming',
       'f4::mcp_call_output:completed',
     ]);
+    // A rebuild hands the ended call the same message, so its row is not drawn again.
+    const again = buildRenderedChatItems(
+      [failed, inTurn(call), inTurn(output), waiting, running, elsewhere, answered, answer],
+      null,
+      false,
+    );
+    const endedOf = (items: typeof rows) => items.find((row) => row.key === 'f1::function_call');
+    expect(endedOf(again)!.message).toBe(endedOf(rows)!.message);
   });
 
   it('a call without a call id is an ordinary row keyed by its dedupe key', () => {
@@ -296,6 +304,29 @@ describe('sub-agent rows', () => {
     const outer = rows.find((row) => row.key === 'a')!;
     expect(keys(outer.groupedItems!)).toEqual(['b']);
     expect(keys(outer.groupedItems![0]!.groupedItems!)).toEqual(['g::function_call']);
+  });
+
+  it('nest a streaming child under its call row, once, also when it streams again', () => {
+    const child = runtimeMessage(
+      'function_call',
+      { subagentParentCallId: 'b', callId: 'f' },
+      { id: 'b1', status: 'completed' },
+    );
+    const messages = [userMessage('q'), spawned('a'), spawned('b'), child];
+    const again = { ...child, status: 'streaming' as const, content: '再查一次' };
+    const rows = composeListItems(
+      buildRenderedChatItems(messages, null, false),
+      messages,
+      again,
+      true,
+    );
+    const all = (items: typeof rows): string[] =>
+      items.flatMap((item) => [item.key, ...all(item.groupedItems ?? [])]);
+    expect(all(rows).filter((key) => key.startsWith('b1'))).toHaveLength(1);
+    const under = rows.find((row) => row.key === 'b')!.groupedItems!;
+    expect(under.map((item) => [item.message.content, item.isStreaming])).toEqual([
+      ['再查一次', true],
+    ]);
   });
 
   it('leave at top level the calls whose parents name each other', () => {

@@ -179,6 +179,17 @@ function isHiddenTool(message: ChatMessage): boolean {
   return getRuntimeToolConfig(event)?.visible === false;
 }
 
+// One ended copy per message, so a rebuild hands an unchanged row the same message again.
+const endedCopies = new WeakMap<ChatMessage, ChatMessage>();
+function endedCopy(message: ChatMessage): ChatMessage {
+  let copy = endedCopies.get(message);
+  if (!copy) {
+    copy = { ...message, status: 'error' };
+    endedCopies.set(message, copy);
+  }
+  return copy;
+}
+
 /** Round questions and reasoning ordinals while rows are built. */
 class RowBuilder {
   readonly rows: RenderedChatItem[] = [];
@@ -239,7 +250,7 @@ class RowBuilder {
     if (type !== 'plugin_call' && callId) {
       this.endedCalls.set(callId, { row: this.rows.length, call: message });
     }
-    return { ...message, status: 'error' };
+    return endedCopy(message);
   }
 
   /** A call whose output came after all is not one its failed turn left without an answer. */
@@ -503,6 +514,12 @@ export function composeListItems(
     return buildRenderedChatItems(windowedMessages, streamingMessage, generating, {
       failedRequests,
     });
+  }
+  // A sub-agent's row belongs under its call's row, which only a full build nests it in; the
+  // message it streams again takes its committed copy's place there.
+  if (trimmed(streamingMessage.runtimeEvent?.subagentParentCallId)) {
+    const others = windowedMessages.filter((message) => message.id !== streamingMessage.id);
+    return buildRenderedChatItems(others, streamingMessage, generating, { failedRequests });
   }
   return appendStreamingToRenderedItems(baseItems, streamingMessage, windowedMessages, generating);
 }
