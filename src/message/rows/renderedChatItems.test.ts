@@ -306,13 +306,18 @@ describe('sub-agent rows', () => {
     expect(keys(outer.groupedItems![0]!.groupedItems!)).toEqual(['g::function_call']);
   });
 
-  it('nest a streaming child under its call row, once, also when it streams again', () => {
+  it('nest a streaming child under its call row, once and in its place, also when it streams again', () => {
     const child = runtimeMessage(
       'function_call',
       { subagentParentCallId: 'b', callId: 'f' },
       { id: 'b1', status: 'completed' },
     );
-    const messages = [userMessage('q'), spawned('a'), spawned('b'), child];
+    const sibling = runtimeMessage(
+      'function_call',
+      { subagentParentCallId: 'b', callId: 'g' },
+      { id: 'b2', status: 'completed', content: '后一步' },
+    );
+    const messages = [userMessage('q'), spawned('a'), spawned('b'), child, sibling];
     const again = { ...child, status: 'streaming' as const, content: '再查一次' };
     const rows = composeListItems(
       buildRenderedChatItems(messages, null, false),
@@ -326,7 +331,18 @@ describe('sub-agent rows', () => {
     const under = rows.find((row) => row.key === 'b')!.groupedItems!;
     expect(under.map((item) => [item.message.content, item.isStreaming])).toEqual([
       ['再查一次', true],
+      ['后一步', false],
     ]);
+  });
+
+  it('hand an unchanged merged call the same message on a rebuild', () => {
+    const call = runtimeMessage('plugin_call', { callId: 'p' }, { id: 'pc' });
+    const output = runtimeMessage('plugin_call_output', { callId: 'p' }, { id: 'po' });
+    const messages = [userMessage('q'), call, output];
+    const [first, again] = [1, 2].map(() => buildRenderedChatItems(messages, null, false));
+    expect(again!.find((row) => row.key === 'p')!.message).toBe(
+      first!.find((row) => row.key === 'p')!.message,
+    );
   });
 
   it('leave at top level the calls whose parents name each other', () => {

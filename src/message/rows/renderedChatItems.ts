@@ -179,6 +179,22 @@ function isHiddenTool(message: ChatMessage): boolean {
   return getRuntimeToolConfig(event)?.visible === false;
 }
 
+// One merged message per call and output, so a rebuild hands an unchanged pair's row the same
+// message again and its bubble is not drawn anew.
+const mergedPlugins = new WeakMap<
+  ChatMessage,
+  { call?: ChatMessage; output?: ChatMessage; merged: ChatMessage }
+>();
+function mergedPluginMessage(pair: PluginPairRecord, adding: ChatMessage): ChatMessage {
+  // A build meets the call alone before its output: each shape is kept under its own message.
+  const owner = pair.output ?? pair.call ?? adding;
+  const kept = mergedPlugins.get(owner);
+  if (kept && kept.call === pair.call && kept.output === pair.output) return kept.merged;
+  const merged = buildMergedPluginMessage(pair, adding);
+  mergedPlugins.set(owner, { call: pair.call, output: pair.output, merged });
+  return merged;
+}
+
 // One ended copy per message, so a rebuild hands an unchanged row the same message again.
 const endedCopies = new WeakMap<ChatMessage, ChatMessage>();
 function endedCopy(message: ChatMessage): ChatMessage {
@@ -293,7 +309,7 @@ class RowBuilder {
       existing.streaming = streaming;
       this.rows[existing.index] = {
         key: callId,
-        message: buildMergedPluginMessage(existing, message),
+        message: mergedPluginMessage(existing, message),
         isStreaming: streaming,
         roundQuestion: question,
       };
@@ -307,7 +323,7 @@ class RowBuilder {
     this.pairs.set(callId, pair);
     this.rows.push({
       key: callId,
-      message: buildMergedPluginMessage(pair, message),
+      message: mergedPluginMessage(pair, message),
       isStreaming: streaming,
       roundQuestion: question,
     });
@@ -501,6 +517,23 @@ export function appendStreamingToRenderedItems(
   return [...above.slice(0, -1), grown, ...run];
 }
 
+/** The rows with the one that draws `message` marked streaming, nested rows included. */
+function markStreaming(items: RenderedChatItem[], message: ChatMessage): RenderedChatItem[] {
+  let changed = false;
+  const out = items.map((item) => {
+    if (item.message === message) {
+      changed = true;
+      return { ...item, isStreaming: true };
+    }
+    if (!item.groupedItems) return item;
+    const grouped = markStreaming(item.groupedItems, message);
+    if (grouped === item.groupedItems) return item;
+    changed = true;
+    return { ...item, groupedItems: grouped };
+  });
+  return changed ? out : items;
+}
+
 /** The list's rows: cached rows of the window plus the streaming message. */
 export function composeListItems(
   baseItems: RenderedChatItem[],
@@ -518,8 +551,16 @@ export function composeListItems(
   // A sub-agent's row belongs under its call's row, which only a full build nests it in; the
   // message it streams again takes its committed copy's place there.
   if (trimmed(streamingMessage.runtimeEvent?.subagentParentCallId)) {
-    const others = windowedMessages.filter((message) => message.id !== streamingMessage.id);
-    return buildRenderedChatItems(others, streamingMessage, generating, { failedRequests });
+    const at = windowedMessages.findIndex((message) => message.id === streamingMessage.id);
+    if (at < 0) {
+      return buildRenderedChatItems(windowedMessages, streamingMessage, generating, {
+        failedRequests,
+      });
+    }
+    const inPlace = windowedMessages.slice();
+    inPlace[at] = streamingMessage;
+    const rows = buildRenderedChatItems(inPlace, null, generating, { failedRequests });
+    return markStreaming(rows, streamingMessage);
   }
   return appendStreamingToRenderedItems(baseItems, streamingMessage, windowedMessages, generating);
 }
