@@ -56,11 +56,14 @@ function sameGroupedItems(
 ): boolean {
   if (previous === next) return true;
   if (!previous || !next || previous.length !== next.length) return false;
+  // A sub-agent's own sub-agent carries its rows in `groupedItems`: compared the same way, so a
+  // change two levels down reaches the bubble that draws it.
   return previous.every(
     (item, index) =>
       item.key === next[index].key &&
       item.message === next[index].message &&
-      item.isStreaming === next[index].isStreaming,
+      item.isStreaming === next[index].isStreaming &&
+      sameGroupedItems(item.groupedItems, next[index].groupedItems),
   );
 }
 

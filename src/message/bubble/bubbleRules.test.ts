@@ -14,7 +14,7 @@ import {
   wantsWebViewPoolSlot,
   type SettleInputs,
 } from './bubbleSettle';
-import type { MessageBubbleProps } from './messageBubbleProps';
+import type { MessageBubbleProps, RenderedChatItem } from './messageBubbleProps';
 
 const event = (type: string, over: Partial<RuntimeEventMeta> = {}): RuntimeEventMeta => ({
   type,
@@ -76,6 +76,29 @@ describe('memo comparator', () => {
     );
     expect(areMessageBubblePropsEqual(group(), base)).toBe(false);
     expect(areMessageBubblePropsEqual(group(), { ...base, groupedRuntimeItems: [] })).toBe(false);
+  });
+
+  it('compares the rows of a sub-agent nested in a group the same way', () => {
+    const grandchild = message({ id: 'g1' });
+    const s2 = message({ id: 's2' });
+    const withChildren = (children: RenderedChatItem[]) => ({
+      ...base,
+      groupedRuntimeItems: [{ key: 's2', message: s2, groupedItems: children }],
+    });
+    const one: RenderedChatItem[] = [{ key: 'g1', message: grandchild }];
+    expect(areMessageBubblePropsEqual(withChildren(one), withChildren([...one]))).toBe(true);
+    expect(
+      areMessageBubblePropsEqual(
+        withChildren(one),
+        withChildren([...one, { key: 'g2', message: message({ id: 'g2' }) }]),
+      ),
+    ).toBe(false);
+    expect(
+      areMessageBubblePropsEqual(
+        withChildren(one),
+        withChildren([{ key: 'g1', message: grandchild, isStreaming: true }]),
+      ),
+    ).toBe(false);
   });
 });
 

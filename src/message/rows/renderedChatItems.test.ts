@@ -110,6 +110,36 @@ describe('plugin pairs', () => {
     expect(endedOf(again)!.message).toBe(endedOf(rows)!.message);
   });
 
+  it.each([
+    ['call first', false],
+    ['output first', true],
+  ])('a call of a failed turn that got its output merges as in any turn (%s)', (_n, flip) => {
+    const bare = runtimeMessage(
+      'plugin_call_output',
+      { callId: 'c1' },
+      { id: 'p2', content: '{"r":2}', status: 'completed' },
+    );
+    const pair = flip ? [bare, call] : [call, bare];
+    const inTurn = (requestId: string, failed: boolean) => [
+      { ...userMessage('q'), requestId, ...(failed ? { status: 'error' as const } : {}) },
+      ...pair.map((message) => ({ ...message, requestId })),
+    ];
+    const merged = (failed: boolean) =>
+      buildRenderedChatItems(inTurn('r1', failed), null, false)[1]!.message;
+    expect(merged(true).status).toBe('completed');
+    expect(merged(true).runtimeEvent?.rawStatus).toBe(merged(false).runtimeEvent?.rawStatus);
+  });
+
+  it.each([
+    ['call first', [call, output]],
+    ['output first', [output, call]],
+  ])('an unchanged pair keeps its merged message across builds (%s)', (_n, pair) => {
+    const first = buildRenderedChatItems(pair, null, false)[0]!.message;
+    expect(buildRenderedChatItems(pair, null, false)[0]!.message).toBe(first);
+    expect(buildRenderedChatItems([pair[0]!], null, false)[0]!.message).not.toBe(first);
+    expect(buildRenderedChatItems(pair, null, false)[0]!.message).toBe(first);
+  });
+
   it('a call without a call id is an ordinary row keyed by its dedupe key', () => {
     const plain = runtimeMessage('plugin_call', {}, { id: 'px' });
     expect(keys(buildRenderedChatItems([plain], null, false))).toEqual(['px::plugin_call']);
@@ -241,6 +271,22 @@ describe('the streaming message', () => {
       isAwaitingReplyBody: true,
     });
     expect(keys(rows[1]!.groupedItems!)).toEqual(['nuvik_reasoning_m2_1']);
+  });
+
+  it.each([
+    ['the head', 'm1'],
+    ['in its group', 'm2'],
+  ])('a drawn reasoning event streaming again takes its own row (%s)', (_n, id) => {
+    const list = [...messages, reasoning('m2', 'r1')];
+    const drawn = buildRenderedChatItems(list, null, false);
+    const again = { ...reasoning(id, 'r1'), content: 'more', status: 'streaming' as const };
+    const rows = appendStreamingToRenderedItems(drawn, again, list, true);
+    expect(keys(rows)).toEqual(keys(drawn));
+    const head = rows[1]!;
+    const drawing = [head, ...head.groupedItems!].filter((row) => row.message.id === id);
+    expect(drawing.map((row) => row.message.content)).toEqual(['more']);
+    expect(head.groupedItems).toHaveLength(1);
+    expect(head).toMatchObject({ isStreaming: true, isTurnActive: true });
   });
 
   it('a streaming reply that matches a row by dedupe key replaces it in place', () => {

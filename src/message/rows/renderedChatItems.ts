@@ -180,31 +180,42 @@ function isHiddenTool(message: ChatMessage): boolean {
 }
 
 // One merged message per call and output, so a rebuild hands an unchanged pair's row the same
-// message again and its bubble is not drawn anew.
-const mergedPlugins = new WeakMap<
-  ChatMessage,
-  { call?: ChatMessage; output?: ChatMessage; merged: ChatMessage }
->();
+// message again and its bubble is not drawn anew. A build meets one part alone before the pair,
+// so a part alone and the pair are kept apart: the pair under its output, checked by its call.
+const mergedPairs = new WeakMap<ChatMessage, { call: ChatMessage; merged: ChatMessage }>();
+const mergedAlone = new WeakMap<ChatMessage, ChatMessage>();
 function mergedPluginMessage(pair: PluginPairRecord, adding: ChatMessage): ChatMessage {
-  // A build meets the call alone before its output: each shape is kept under its own message.
-  const owner = pair.output ?? pair.call ?? adding;
-  const kept = mergedPlugins.get(owner);
-  if (kept && kept.call === pair.call && kept.output === pair.output) return kept.merged;
-  const merged = buildMergedPluginMessage(pair, adding);
-  mergedPlugins.set(owner, { call: pair.call, output: pair.output, merged });
+  const { call, output } = pair;
+  if (call && output) {
+    const kept = mergedPairs.get(output);
+    if (kept?.call === call) return kept.merged;
+    const merged = buildMergedPluginMessage(pair, adding);
+    mergedPairs.set(output, { call, merged });
+    return merged;
+  }
+  const part = call ?? output ?? adding;
+  let merged = mergedAlone.get(part);
+  if (!merged) {
+    merged = buildMergedPluginMessage(pair, adding);
+    mergedAlone.set(part, merged);
+  }
   return merged;
 }
 
 // One ended copy per message, so a rebuild hands an unchanged row the same message again.
 const endedCopies = new WeakMap<ChatMessage, ChatMessage>();
+const endedOriginals = new WeakMap<ChatMessage, ChatMessage>();
 function endedCopy(message: ChatMessage): ChatMessage {
   let copy = endedCopies.get(message);
   if (!copy) {
     copy = { ...message, status: 'error' };
     endedCopies.set(message, copy);
+    endedOriginals.set(copy, message);
   }
   return copy;
 }
+/** The call as it came, when its failed turn ended it. */
+const asItCame = (message: ChatMessage) => endedOriginals.get(message) ?? message;
 
 /** Round questions and reasoning ordinals while rows are built. */
 class RowBuilder {
@@ -304,8 +315,12 @@ class RowBuilder {
     const isCall = runtimeType(message) === 'plugin_call';
     const existing = this.pairs.get(callId);
     if (existing) {
-      if (isCall) existing.call = message;
-      else existing.output = message;
+      // A call that got its output was not left unanswered by its failed turn.
+      if (isCall) existing.call = asItCame(message);
+      else {
+        existing.output = message;
+        if (existing.call) existing.call = asItCame(existing.call);
+      }
       existing.streaming = streaming;
       this.rows[existing.index] = {
         key: callId,
@@ -437,6 +452,39 @@ function streamingReasoningKey(streaming: ChatMessage, visible: readonly ChatMes
   return getRenderedItemKey(streaming, hasEarlier ? {} : { reasoningOrdinalInRequest: 0 });
 }
 
+/**
+ * A reasoning event already drawn that streams again takes its own row, as a group's head or
+ * inside its group: its streaming key can differ from the key its committed copy was given.
+ */
+function restreamedReasoning(
+  items: readonly RenderedChatItem[],
+  streaming: ChatMessage,
+  isTurnActive: boolean,
+): RenderedChatItem[] | null {
+  const drawsIt = (item: RenderedChatItem) =>
+    item.message.id === streaming.id && isReasoning(item.message);
+  for (let index = 0; index < items.length; index += 1) {
+    const existing = items[index]!;
+    const childAt = existing.groupedItems?.findIndex(drawsIt) ?? -1;
+    if (!drawsIt(existing) && childAt < 0) continue;
+    const groupedItems = (existing.groupedItems ?? []).slice();
+    if (childAt >= 0) {
+      groupedItems[childAt] = { ...groupedItems[childAt]!, message: streaming, isStreaming: true };
+    }
+    const copy = items.slice();
+    copy[index] = {
+      ...existing,
+      ...(childAt < 0 ? { message: streaming } : {}),
+      isStreaming: true,
+      isTurnActive,
+      isAwaitingReplyBody: true,
+      groupedItems,
+    };
+    return copy;
+  }
+  return null;
+}
+
 export function appendStreamingToRenderedItems(
   items: readonly RenderedChatItem[],
   streaming: ChatMessage,
@@ -463,20 +511,8 @@ export function appendStreamingToRenderedItems(
     roundQuestion: streamingRoundQuestion(streaming, visibleMessages),
   };
   if (reasoning) {
-    const index = items.findIndex((item) => item.key === key && item.message.id === streaming.id);
-    if (index >= 0) {
-      const copy = items.slice();
-      const existing = items[index]!;
-      copy[index] = {
-        ...existing,
-        message: streaming,
-        isStreaming: true,
-        isTurnActive,
-        isAwaitingReplyBody: true,
-        groupedItems: existing.groupedItems ?? [],
-      };
-      return copy;
-    }
+    const inPlace = restreamedReasoning(items, streaming, isTurnActive);
+    if (inPlace) return inPlace;
   }
   let above: RenderedChatItem[] = items.slice();
   let run: RenderedChatItem[] = [];
