@@ -1,4 +1,5 @@
 // The browser side of the scroll views in scrollViews.web.tsx.
+import { scrollElementTo } from './elementScroll';
 import { createScrollDragMachine, type ScrollDragClock } from './scrollDragMachine';
 import {
   buildScrollDragEvent,
@@ -72,11 +73,7 @@ function createSnapScroller(node: HTMLElement, horizontal: () => boolean) {
       }
       clearTimeout(held.timer as ReturnType<typeof setTimeout>);
       held.timer = setTimeout(release, SNAP_HOLD_MS);
-      // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
-      (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
-        node,
-        horizontal() ? { left: to, behavior: 'smooth' } : { top: to, behavior: 'smooth' },
-      );
+      scrollElementTo(node, horizontal(), to, 'smooth');
     },
     release,
   };
@@ -88,15 +85,6 @@ export function scrollNodeOf(instance: unknown): HTMLElement | null {
   const owner = instance as { getScrollableNode?: () => unknown };
   const node = typeof owner.getScrollableNode === 'function' ? owner.getScrollableNode() : instance;
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
-}
-
-/** Ends a smooth scroll under way where it stands: an instant scroll replaces it. */
-function stopAt(node: HTMLElement, horizontal: boolean, offset: number): void {
-  // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
-  (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
-    node,
-    horizontal ? { left: offset, behavior: 'instant' } : { top: offset, behavior: 'instant' },
-  );
 }
 
 /**
@@ -143,7 +131,8 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     // scroll run on under it, which would read as the finger's own drag. A paging view's own
     // snap runs on: stopped, it would rest between pages.
     if (!hasScrollSnap(props(), pageSize()) && machine.movingOnItsOwn()) {
-      stopAt(node, horizontal(), offset());
+      // An instant scroll replaces a smooth one under way, so it ends where it stands.
+      scrollElementTo(node, horizontal(), offset(), 'instant');
     }
     pressing = true;
     try {

@@ -1,5 +1,6 @@
 // Holds the rows on screen in place when content is added or removed above them, as phones do
 // for `maintainVisibleContentPosition`; React Native Web ignores that prop.
+import { scrollElementTo } from './elementScroll';
 
 export interface VisibleContentPosition {
   minIndexForVisible: number;
@@ -77,14 +78,6 @@ export function heldInitialNumToRender(props: HeldListProps, drawn: unknown): un
   return (typeof given === 'number' ? given : DEFAULT_INITIAL_NUM_TO_RENDER) + added;
 }
 
-function scrollToStart(node: HTMLElement, axis: Axis): void {
-  // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
-  (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
-    node,
-    axis === VERTICAL ? { top: 0, behavior: 'smooth' } : { left: 0, behavior: 'smooth' },
-  );
-}
-
 export interface VisibleContentHold {
   (): void;
   /** Call after each render: the prop may have turned on with another index. */
@@ -131,7 +124,7 @@ export function holdVisibleContent(
       const threshold = held.autoscrollToTopThreshold;
       const wasNearStart = threshold != null && node[offset] <= threshold;
       if (shift !== 0) node[offset] += shift;
-      if (wasNearStart) scrollToStart(node, axis());
+      if (wasNearStart) scrollElementTo(node, axis() !== VERTICAL, 0, 'smooth');
     }
     record();
   };
