@@ -17,6 +17,7 @@ import {
 import Animated from 'react-native-reanimated';
 
 import { assignRef } from './assignRef';
+import { keepFocusOnHandledTaps } from './handledTaps';
 import { reportMovedCells, type MeasureLayout } from './movedCellLayouts';
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
@@ -68,6 +69,10 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
       if (!node) return;
       keepFromOverscroll(node, latest.current);
       const unbindEvents = bindScrollEvents(node, () => latest.current);
+      const unbindTaps = keepFocusOnHandledTaps(
+        node,
+        () => latest.current.keyboardShouldPersistTaps,
+      );
       const unbindCells = list
         ? reportMovedCells(node, () => !!latest.current.horizontal, measureLayout)
         : null;
@@ -79,6 +84,7 @@ function withScrollEvents<C>(Component: C, name: string, list = false): C {
       hold.current = held;
       unbind.current = () => {
         unbindEvents();
+        unbindTaps();
         unbindCells?.();
         held?.();
         hold.current = null;

@@ -18,7 +18,6 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { useHandledTapsKeepFocus } from '@/platform/handledTaps';
 import { FlatList } from '@/platform/scrollViews';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -177,7 +176,6 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     onTouchStart,
     onCellLayout: onRowLayout,
   } = props;
-  useHandledTapsKeepFocus(listRef);
   const showTestIdDebug = rowContext.showTestIdDebug;
   // Cells report their index in the rows this list drew, which may be ahead of the screen's.
   const drawnItems = useRef(items);

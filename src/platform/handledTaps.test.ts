@@ -1,12 +1,13 @@
 /** @jest-environment jsdom */
-import { keepFocusOnHandledTaps } from './handledTaps.web';
+import { keepFocusOnHandledTaps } from './handledTaps';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
 /** A list with a focusable control and a field in it, a field outside it, and a button outside. */
-function page() {
+function page(...given: unknown[]) {
+  const mode = given.length > 0 ? given[0] : 'handled';
   document.body.innerHTML = `
     <div id="list" tabindex="-1">
       <div id="row"><div id="heart" tabindex="0"><span id="face"></span></div><p id="text"></p></div>
@@ -15,7 +16,7 @@ function page() {
     <textarea id="composer"></textarea>
     <div id="outside" tabindex="0"></div>`;
   const byId = (id: string) => document.getElementById(id)!;
-  const release = keepFocusOnHandledTaps(byId('list'));
+  const release = keepFocusOnHandledTaps(byId('list'), () => mode);
   return { byId, release };
 }
 
@@ -43,6 +44,18 @@ describe('taps a list handles keep the text field focused', () => {
       expect(focusMoves(byId(press))).toBe(moves);
     },
   );
+
+  it.each([
+    { mode: 'always', press: 'text', moves: false },
+    { mode: 'always', press: 'inlineField', moves: true },
+    { mode: 'always', press: 'outside', moves: true },
+    { mode: 'never', press: 'face', moves: true },
+    { mode: undefined, press: 'face', moves: true },
+  ])('with $mode a press on $press moves the focus: $moves', ({ mode, press, moves }) => {
+    const { byId } = page(mode);
+    byId('composer').focus();
+    expect(focusMoves(byId(press))).toBe(moves);
+  });
 
   it('stops once released', () => {
     const { byId, release } = page();
