@@ -140,6 +140,22 @@ describe('plugin pairs', () => {
     expect(buildRenderedChatItems(pair, null, false)[0]!.message).toBe(first);
   });
 
+  it('a function call of a failed turn whose output came before it is not ended', () => {
+    const failed = { ...userMessage('q'), requestId: 'r1', status: 'error' as const };
+    const answer = runtimeMessage(
+      'function_call_output',
+      { callId: 'f1' },
+      { id: 'fo', requestId: 'r1', status: 'completed' },
+    );
+    const callMessage = runtimeMessage(
+      'function_call',
+      { callId: 'f1' },
+      { id: 'fc', requestId: 'r1', status: 'streaming' },
+    );
+    const rows = buildRenderedChatItems([failed, answer, callMessage], null, false);
+    expect(rows.find((row) => row.message.id === 'fc')!.message.status).toBe('streaming');
+  });
+
   it('a call without a call id is an ordinary row keyed by its dedupe key', () => {
     const plain = runtimeMessage('plugin_call', {}, { id: 'px' });
     expect(keys(buildRenderedChatItems([plain], null, false))).toEqual(['px::plugin_call']);
@@ -379,6 +395,31 @@ describe('sub-agent rows', () => {
       ['再查一次', true],
       ['后一步', false],
     ]);
+  });
+
+  it("add a sub-agent's new streaming row under its call at any depth, leaving other rows be", () => {
+    const done = runtimeMessage('function_call', { subagentParentCallId: 'b' }, { id: 'g1' });
+    const messages = [
+      userMessage('q'),
+      spawned('a'),
+      spawned('b', 'a'),
+      done,
+      assistantMessage('x'),
+    ];
+    const base = buildRenderedChatItems(messages, null, false);
+    const next = runtimeMessage(
+      'function_call',
+      { subagentParentCallId: 'b' },
+      { id: 'g2', status: 'streaming' },
+    );
+    const rows = composeListItems(base, messages, next, true);
+    const outer = rows.find((row) => row.key === 'a')!;
+    const inner = outer.groupedItems!.find((row) => row.key === 'b')!;
+    expect(keys(inner.groupedItems!)).toEqual(['g1::function_call', 'g2::function_call']);
+    expect(inner.groupedItems![1]).toMatchObject({ isStreaming: true, roundQuestion: 'q' });
+    rows.forEach((row, index) => {
+      if (row !== outer) expect(row).toBe(base[index]);
+    });
   });
 
   it('hand an unchanged merged call the same message on a rebuild', () => {

@@ -227,6 +227,8 @@ class RowBuilder {
   private readonly failedRequests: Set<string>;
   /** Calls shown as ended by their failed turn, by call id: the row and the call as it came. */
   private readonly endedCalls = new Map<string, { row: number; call: ChatMessage }>();
+  /** Call ids whose function or MCP output has been met. */
+  private readonly answeredCalls = new Set<string>();
 
   /** `failedRequests`: turns that failed before the messages given, whose calls end with them. */
   constructor(failedRequests: Iterable<string> = []) {
@@ -274,17 +276,19 @@ class RowBuilder {
       ((type === 'function_call' || type === 'mcp_call') && message.status === 'streaming');
     if (!running) return message;
     const callId = trimmed(message.runtimeEvent?.callId);
+    if (callId && this.answeredCalls.has(callId)) return message;
     if (type !== 'plugin_call' && callId) {
       this.endedCalls.set(callId, { row: this.rows.length, call: message });
     }
     return endedCopy(message);
   }
 
-  /** A call whose output came after all is not one its failed turn left without an answer. */
+  /** A call whose output came, before or after it, is not one its failed turn left unanswered. */
   private restoreAnsweredCall(message: ChatMessage): void {
     const type = runtimeType(message);
     if (type !== 'function_call_output' && type !== 'mcp_call_output') return;
     const callId = trimmed(message.runtimeEvent?.callId);
+    if (callId) this.answeredCalls.add(callId);
     const ended = callId ? this.endedCalls.get(callId) : undefined;
     if (!ended) return;
     this.endedCalls.delete(callId);
@@ -553,21 +557,58 @@ export function appendStreamingToRenderedItems(
   return [...above.slice(0, -1), grown, ...run];
 }
 
-/** The rows with the one that draws `message` marked streaming, nested rows included. */
-function markStreaming(items: RenderedChatItem[], message: ChatMessage): RenderedChatItem[] {
-  let changed = false;
-  const out = items.map((item) => {
-    if (item.message === message) {
-      changed = true;
-      return { ...item, isStreaming: true };
-    }
-    if (!item.groupedItems) return item;
-    const grouped = markStreaming(item.groupedItems, message);
-    if (grouped === item.groupedItems) return item;
-    changed = true;
-    return { ...item, groupedItems: grouped };
+/** A sub-agent's rows with its streaming message in its committed copy's place, or after them. */
+function withStreamingChild(
+  children: readonly RenderedChatItem[],
+  streaming: ChatMessage,
+  visibleMessages: readonly ChatMessage[],
+): RenderedChatItem[] {
+  const copy = children.slice();
+  const at = children.findIndex((child) => child.message.id === streaming.id);
+  if (at >= 0) {
+    copy[at] = { ...children[at]!, message: streaming, isStreaming: true };
+    return copy;
+  }
+  copy.push({
+    key: isReasoning(streaming)
+      ? streamingReasoningKey(streaming, visibleMessages)
+      : getRenderedItemKey(streaming),
+    message: streaming,
+    isStreaming: true,
+    roundQuestion: streamingRoundQuestion(streaming, visibleMessages),
   });
-  return changed ? out : items;
+  return copy;
+}
+
+/**
+ * The rows with a sub-agent's streaming message drawn under its call's row, at whatever depth
+ * that row lies; null when the call's row is not among them. Only the rows on its way change.
+ */
+function streamingUnderItsCall(
+  items: readonly RenderedChatItem[],
+  streaming: ChatMessage,
+  visibleMessages: readonly ChatMessage[],
+): RenderedChatItem[] | null {
+  const parent = trimmed(streaming.runtimeEvent?.subagentParentCallId);
+  const place = (rows: readonly RenderedChatItem[]): RenderedChatItem[] | null => {
+    for (let index = 0; index < rows.length; index += 1) {
+      const row = rows[index]!;
+      let placed: RenderedChatItem | null = null;
+      if (row.message.id !== streaming.id && callIdOf(row.message) === parent) {
+        const children = withStreamingChild(row.groupedItems ?? [], streaming, visibleMessages);
+        placed = { ...row, groupedItems: children };
+      } else if (row.groupedItems) {
+        const children = place(row.groupedItems);
+        if (children) placed = { ...row, groupedItems: children };
+      }
+      if (!placed) continue;
+      const copy = rows.slice();
+      copy[index] = rows === items ? relocateDeliveredSubagentMaps([placed])[0]! : placed;
+      return copy;
+    }
+    return null;
+  };
+  return place(items);
 }
 
 /** The list's rows: cached rows of the window plus the streaming message. */
@@ -584,19 +625,10 @@ export function composeListItems(
       failedRequests,
     });
   }
-  // A sub-agent's row belongs under its call's row, which only a full build nests it in; the
-  // message it streams again takes its committed copy's place there.
+  // A sub-agent's row belongs under its call's row.
   if (trimmed(streamingMessage.runtimeEvent?.subagentParentCallId)) {
-    const at = windowedMessages.findIndex((message) => message.id === streamingMessage.id);
-    if (at < 0) {
-      return buildRenderedChatItems(windowedMessages, streamingMessage, generating, {
-        failedRequests,
-      });
-    }
-    const inPlace = windowedMessages.slice();
-    inPlace[at] = streamingMessage;
-    const rows = buildRenderedChatItems(inPlace, null, generating, { failedRequests });
-    return markStreaming(rows, streamingMessage);
+    const placed = streamingUnderItsCall(baseItems, streamingMessage, windowedMessages);
+    if (placed) return placed;
   }
   return appendStreamingToRenderedItems(baseItems, streamingMessage, windowedMessages, generating);
 }
