@@ -79,6 +79,20 @@ describe('rewriting a frame', () => {
     expect(frame.request_id).toBe('src_req');
   });
 
+  it("maps a sub-agent event's parent call id as its call's id", () => {
+    const replay = context();
+    const spawn = buildReplayMessage(replay, {
+      delayMs: 0,
+      message: { payload: { content: [{ data: { call_id: 'call_spawn' } }] } },
+    }) as any;
+    const child = buildReplayMessage(replay, {
+      delayMs: 0,
+      message: { payload: { subagent: { parent_call_id: 'call_spawn' } } },
+    }) as any;
+    expect(child.payload.subagent.parent_call_id).toBe(spawn.payload.content[0].data.call_id);
+    expect(child.payload.subagent.parent_call_id).not.toBe('call_spawn');
+  });
+
   it('one source id met in three frames gets one replacement per replay and a new one in the next', () => {
     const msg = (n: number) => ({
       delayMs: 0,

@@ -22,6 +22,8 @@ const OPAQUE_ID_KEYS = new Set([
   'target_message_id',
   'parent_id',
   'call_id',
+  // A sub-agent's events name their call: mapped with it, or they would name no call.
+  'parent_call_id',
   'trace_id',
 ]);
 // A showcase snapshot's ids name its capabilities and destinations; they are not opaque.
