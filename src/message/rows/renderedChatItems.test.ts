@@ -422,6 +422,31 @@ describe('sub-agent rows', () => {
     });
   });
 
+  it.each([
+    ['at top level', {}],
+    ["under a sub-agent's call", { subagentParentCallId: 'a' }],
+  ])('draw a streaming call of a failed turn ended, as a full build does (%s)', (_n, event) => {
+    const failed = { ...userMessage('q'), requestId: 'r1', status: 'error' as const };
+    const messages = [failed, { ...spawned('a'), requestId: 'r1' }];
+    const running = runtimeMessage(
+      'function_call',
+      { callId: 'f', ...event },
+      { id: 'f1', requestId: 'r1', status: 'streaming' },
+    );
+    const statuses = (rows: ReturnType<typeof composeListItems>): string[] =>
+      rows.flatMap((row) => [
+        `${row.key}:${row.message.status}`,
+        ...statuses(row.groupedItems ?? []),
+      ]);
+    const base = buildRenderedChatItems(messages, null, false);
+    expect(statuses(composeListItems(base, messages, running, true))).toEqual(
+      statuses(buildRenderedChatItems([...messages, running], null, false)),
+    );
+    expect(statuses(composeListItems(base, messages, running, true))).toContain(
+      'f1::function_call:error',
+    );
+  });
+
   it('hand an unchanged merged call the same message on a rebuild', () => {
     const call = runtimeMessage('plugin_call', { callId: 'p' }, { id: 'pc' });
     const output = runtimeMessage('plugin_call_output', { callId: 'p' }, { id: 'po' });

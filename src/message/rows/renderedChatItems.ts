@@ -625,10 +625,33 @@ export function composeListItems(
       failedRequests,
     });
   }
+  const streaming = endedIfTurnFailed(streamingMessage, windowedMessages, failedRequests);
   // A sub-agent's row belongs under its call's row.
-  if (trimmed(streamingMessage.runtimeEvent?.subagentParentCallId)) {
-    const placed = streamingUnderItsCall(baseItems, streamingMessage, windowedMessages);
+  if (trimmed(streaming.runtimeEvent?.subagentParentCallId)) {
+    const placed = streamingUnderItsCall(baseItems, streaming, windowedMessages);
     if (placed) return placed;
   }
-  return appendStreamingToRenderedItems(baseItems, streamingMessage, windowedMessages, generating);
+  return appendStreamingToRenderedItems(baseItems, streaming, windowedMessages, generating);
+}
+
+/** A streaming call of a failed turn is drawn ended, as a full build draws it. */
+function endedIfTurnFailed(
+  streaming: ChatMessage,
+  windowedMessages: readonly ChatMessage[],
+  failedRequests?: ReadonlySet<string>,
+): ChatMessage {
+  const type = runtimeType(streaming);
+  const requestId = trimmed(streaming.requestId);
+  if (!requestId || streaming.status !== 'streaming') return streaming;
+  if (type !== 'function_call' && type !== 'mcp_call') return streaming;
+  const callId = callIdOf(streaming);
+  let failed = failedRequests?.has(requestId) ?? false;
+  for (const message of windowedMessages) {
+    if (trimmed(message.requestId) !== requestId) continue;
+    if (message.role === 'user' && message.status === 'error') failed = true;
+    const answer = runtimeType(message);
+    const answered = answer === 'function_call_output' || answer === 'mcp_call_output';
+    if (answered && callId && callIdOf(message) === callId) return streaming;
+  }
+  return failed ? endedCopy(streaming) : streaming;
 }
