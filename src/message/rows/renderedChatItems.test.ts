@@ -447,6 +447,55 @@ describe('sub-agent rows', () => {
     );
   });
 
+  it('draw the call its streaming output answers as it came, in a failed turn', () => {
+    const failed = { ...userMessage('q'), requestId: 'r1', status: 'error' as const };
+    const inTurn = (message: ChatMessage) => ({ ...message, requestId: 'r1' });
+    const call = inTurn(
+      runtimeMessage(
+        'mcp_call',
+        { callId: 'm', subagentParentCallId: 'a' },
+        { id: 'm1', status: 'streaming' },
+      ),
+    );
+    const messages = [failed, inTurn(spawned('a')), call];
+    const answer = inTurn(
+      runtimeMessage(
+        'mcp_call_output',
+        { callId: 'm', subagentParentCallId: 'a' },
+        { id: 'm2', status: 'streaming' },
+      ),
+    );
+    const under = (rows: ReturnType<typeof composeListItems>) =>
+      rows.find((row) => row.key === 'a')!.groupedItems!.map((row) => row.message.status);
+    const base = buildRenderedChatItems(messages, null, false);
+    expect(under(base)).toEqual(['error']);
+    expect(under(composeListItems(base, messages, answer, true))).toEqual([
+      'streaming',
+      'streaming',
+    ]);
+  });
+
+  it("mark the queued questions after a sub-agent's streaming row as in the turn", () => {
+    const child = runtimeMessage(
+      'function_call',
+      { subagentParentCallId: 'a' },
+      { id: 'c', timestamp: 50, status: 'streaming' },
+    );
+    const queued = userMessage('q2', { timestamp: 100, typeaheadStatus: 'pending' });
+    const messages = [
+      userMessage('q', { timestamp: 10 }),
+      { ...spawned('a'), timestamp: 20 },
+      queued,
+    ];
+    const rows = composeListItems(
+      buildRenderedChatItems(messages, null, false),
+      messages,
+      child,
+      true,
+    );
+    expect(rows[rows.length - 1]).toMatchObject({ message: queued, isTurnActive: true });
+  });
+
   it('hand an unchanged merged call the same message on a rebuild', () => {
     const call = runtimeMessage('plugin_call', { callId: 'p' }, { id: 'pc' });
     const output = runtimeMessage('plugin_call_output', { callId: 'p' }, { id: 'po' });

@@ -626,12 +626,52 @@ export function composeListItems(
     });
   }
   const streaming = endedIfTurnFailed(streamingMessage, windowedMessages, failedRequests);
+  const rows = answeredCallRestored(baseItems, streaming);
   // A sub-agent's row belongs under its call's row.
   if (trimmed(streaming.runtimeEvent?.subagentParentCallId)) {
-    const placed = streamingUnderItsCall(baseItems, streaming, windowedMessages);
-    if (placed) return placed;
+    const placed = streamingUnderItsCall(rows, streaming, windowedMessages);
+    if (placed) return queuedRunActive(placed, streaming, generating);
   }
-  return appendStreamingToRenderedItems(baseItems, streaming, windowedMessages, generating);
+  return appendStreamingToRenderedItems(rows, streaming, windowedMessages, generating);
+}
+
+/** The call a streaming output answers, drawn as it came where its failed turn ended it. */
+function answeredCallRestored(
+  items: RenderedChatItem[],
+  streaming: ChatMessage,
+): RenderedChatItem[] {
+  const type = runtimeType(streaming);
+  const callId = callIdOf(streaming);
+  if (!callId || (type !== 'function_call_output' && type !== 'mcp_call_output')) return items;
+  const restore = (rows: RenderedChatItem[]): RenderedChatItem[] => {
+    let changed = false;
+    const out = rows.map((row) => {
+      const original = endedOriginals.get(row.message);
+      if (original && callIdOf(original) === callId) {
+        changed = true;
+        return { ...row, message: original };
+      }
+      if (!row.groupedItems) return row;
+      const grouped = restore(row.groupedItems);
+      if (grouped === row.groupedItems) return row;
+      changed = true;
+      return { ...row, groupedItems: grouped };
+    });
+    return changed ? out : rows;
+  };
+  return restore(items);
+}
+
+/** Queued questions after the streaming output take part in its turn, as an appended row's do. */
+function queuedRunActive(
+  items: RenderedChatItem[],
+  streaming: ChatMessage,
+  isTurnActive: boolean,
+): RenderedChatItem[] {
+  const runStart = getTrailingTypeaheadUserItemStartIndex(items);
+  if (!isTurnActive || runStart < 0) return items;
+  if (!shouldKeepOutputAboveTrailingTypeaheadItems(streaming, items.slice(runStart))) return items;
+  return items.map((item, index) => (index < runStart ? item : { ...item, isTurnActive: true }));
 }
 
 /** A streaming call of a failed turn is drawn ended, as a full build draws it. */
