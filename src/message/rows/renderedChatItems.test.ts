@@ -318,6 +318,20 @@ describe('the streaming message', () => {
     expect(rows[rows.length - 1]!.message.content).toBe('partial more');
   });
 
+  it.each([
+    ['at top level', {}],
+    ["under a sub-agent's call", { subagentParentCallId: 'a' }],
+  ])('a streaming hidden tool adds no row (%s)', (_n, event) => {
+    const list = [...messages, runtimeMessage('plugin_call', { callId: 'a' }, { id: 'pa' })];
+    const base = buildRenderedChatItems(list, null, false);
+    const hidden = runtimeMessage(
+      'function_call',
+      { rawToolName: 'get_current_time', ...event },
+      { id: 'h', status: 'streaming' },
+    );
+    expect(composeListItems(base, list, hidden, true)).toBe(base);
+  });
+
   it('a streaming plugin part rebuilds so it joins its pair', () => {
     const call = runtimeMessage('plugin_call', { callId: 'c1' }, { id: 'pc' });
     const output = runtimeMessage(

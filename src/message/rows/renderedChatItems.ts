@@ -619,7 +619,8 @@ export function composeListItems(
   generating: boolean,
   failedRequests?: ReadonlySet<string>,
 ): RenderedChatItem[] {
-  if (!streamingMessage) return baseItems;
+  // A hidden tool has no row, streaming or not.
+  if (!streamingMessage || isHiddenTool(streamingMessage)) return baseItems;
   if (isPluginPart(streamingMessage)) {
     return buildRenderedChatItems(windowedMessages, streamingMessage, generating, {
       failedRequests,
