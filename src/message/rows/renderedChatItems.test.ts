@@ -510,6 +510,29 @@ describe('sub-agent rows', () => {
     expect(rows[rows.length - 1]).toMatchObject({ message: queued, isTurnActive: true });
   });
 
+  it("keep a sub-agent's delivered maps trailing as built while another child streams", () => {
+    const mapOutput = runtimeMessage(
+      'function_call_output',
+      { subagentParentCallId: 'a', structuredMap: { places: [] } as never },
+      { id: 'mo' },
+    );
+    const messages = [userMessage('q'), spawned('a'), mapOutput];
+    const child = runtimeMessage(
+      'function_call',
+      { subagentParentCallId: 'a' },
+      { id: 'c', status: 'streaming' },
+    );
+    const host = (rows: ReturnType<typeof composeListItems>) =>
+      rows.find((row) => row.key === 'a')!;
+    const stepped = host(
+      composeListItems(buildRenderedChatItems(messages, null, false), messages, child, true),
+    );
+    const full = host(buildRenderedChatItems(messages, child, true));
+    expect(stepped.trailingRuntimeMapItems).toEqual(full.trailingRuntimeMapItems);
+    expect(stepped.trailingRuntimeMapItems![0]!.suppressRuntimeMap).toBeUndefined();
+    expect(stepped.groupedItems![0]!.suppressRuntimeMap).toBe(true);
+  });
+
   it('hand an unchanged merged call the same message on a rebuild', () => {
     const call = runtimeMessage('plugin_call', { callId: 'p' }, { id: 'pc' });
     const output = runtimeMessage('plugin_call_output', { callId: 'p' }, { id: 'po' });

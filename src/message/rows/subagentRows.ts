@@ -54,6 +54,21 @@ export function groupSubagentRuntimeItems(items: RenderedChatItem[]): RenderedCh
 const hasMap = (item: RenderedChatItem) =>
   !!item.message.runtimeEvent?.renderContainer || !!item.message.runtimeEvent?.structuredMap;
 
+// A relocated child's row drawn without its map, and the child it was made from: a row relocated
+// again (its sub-agent still streaming) keeps both, so its trailing maps are the children as built.
+const suppressedCopies = new WeakMap<RenderedChatItem, RenderedChatItem>();
+const suppressedFrom = new WeakMap<RenderedChatItem, RenderedChatItem>();
+function suppressed(child: RenderedChatItem): RenderedChatItem {
+  if (suppressedFrom.has(child)) return child;
+  let copy = suppressedCopies.get(child);
+  if (!copy) {
+    copy = { ...child, suppressRuntimeMap: true };
+    suppressedCopies.set(child, copy);
+    suppressedFrom.set(copy, child);
+  }
+  return copy;
+}
+
 /** Maps delivered inside a sub-agent are drawn after the sub-agent call row's own content. */
 export function relocateDeliveredSubagentMaps(items: RenderedChatItem[]): RenderedChatItem[] {
   let changed = false;
@@ -63,10 +78,8 @@ export function relocateDeliveredSubagentMaps(items: RenderedChatItem[]): Render
     changed = true;
     return {
       ...item,
-      groupedItems: item.groupedItems!.map((child) =>
-        hasMap(child) ? { ...child, suppressRuntimeMap: true } : child,
-      ),
-      trailingRuntimeMapItems: withMaps,
+      groupedItems: item.groupedItems!.map((child) => (hasMap(child) ? suppressed(child) : child)),
+      trailingRuntimeMapItems: withMaps.map((child) => suppressedFrom.get(child) ?? child),
     };
   });
   return changed ? out : items;
