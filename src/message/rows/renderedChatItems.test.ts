@@ -332,6 +332,20 @@ describe('the streaming message', () => {
     expect(composeListItems(base, list, hidden, true)).toBe(base);
   });
 
+  it('a streaming hidden tool after a reasoning group keeps the group in the turn', () => {
+    const hidden = runtimeMessage(
+      'function_call',
+      { rawToolName: 'get_current_time' },
+      { id: 'h', requestId: 'r1', status: 'streaming' },
+    );
+    const rows = composeListItems(base, messages, hidden, true);
+    expect(keys(rows)).toEqual(keys(base));
+    expect(rows[1]!.isTurnActive).toBe(true);
+    expect(rows[1]!.isTurnActive).toBe(
+      buildRenderedChatItems(messages, hidden, true)[1]!.isTurnActive,
+    );
+  });
+
   it('a streaming plugin part rebuilds so it joins its pair', () => {
     const call = runtimeMessage('plugin_call', { callId: 'c1' }, { id: 'pc' });
     const output = runtimeMessage(

@@ -374,12 +374,17 @@ function groupReasoningRows(
   }
   if (head) {
     head.isAwaitingReplyBody = true;
-    const headRequest = trimmed(head.message.requestId);
-    const streamRequest = trimmed(streamingMessage?.requestId);
-    const otherRequest = !!headRequest && !!streamRequest && headRequest !== streamRequest;
-    if (isTurnActive && streamingMessage && !otherRequest) head.isTurnActive = true;
+    if (isTurnActive && streamingMessage && sameTurn(head, streamingMessage))
+      head.isTurnActive = true;
   }
   return out;
+}
+
+/** Whether a trailing reasoning group belongs to the streaming message's turn. */
+function sameTurn(head: RenderedChatItem, streaming: ChatMessage): boolean {
+  const headRequest = trimmed(head.message.requestId);
+  const streamRequest = trimmed(streaming.requestId);
+  return !headRequest || !streamRequest || headRequest === streamRequest;
 }
 
 export function buildRenderedChatItems(
@@ -619,8 +624,14 @@ export function composeListItems(
   generating: boolean,
   failedRequests?: ReadonlySet<string>,
 ): RenderedChatItem[] {
-  // A hidden tool has no row, streaming or not.
-  if (!streamingMessage || isHiddenTool(streamingMessage)) return baseItems;
+  if (!streamingMessage) return baseItems;
+  // A hidden tool has no row, streaming or not; a reasoning group it follows is still the turn's.
+  if (isHiddenTool(streamingMessage)) {
+    const last = baseItems[baseItems.length - 1];
+    if (!generating || !last?.groupedItems || !isReasoning(last.message)) return baseItems;
+    if (last.isTurnActive || !sameTurn(last, streamingMessage)) return baseItems;
+    return [...baseItems.slice(0, -1), { ...last, isTurnActive: true }];
+  }
   if (isPluginPart(streamingMessage)) {
     return buildRenderedChatItems(windowedMessages, streamingMessage, generating, {
       failedRequests,
