@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -76,9 +76,12 @@ export function HomeScreen() {
   const { worldDetailOpen } = bar;
   const listVisible = focused && tabs.activeTab === 'home' && !worldDetailOpen;
   const startChat = sessions.controller.handleChatPress;
+  // The prompts follow the list's visibility in a render of their own: a tab press then draws the
+  // switch without also settling the prompts in the same task.
+  const promptsListVisible = useDeferredValue(listVisible);
   const credits = useHomeCredits({
     owner,
-    listVisible,
+    listVisible: promptsListVisible,
     headerEnabled: flags.headerEnabled,
     overlayVisible: overlay,
     startConversation: startChat,
