@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { DEFAULT_MD_FADE_DURATION } from '@/conversation/engine/engineTiming';
+import { warmRuntimeMapping } from '@/conversation/engine/warmRuntimeMapping';
 import { markdownStyleToWebViewTheme } from '@/markdown';
 import { warmMarkdownPage } from '@/markdown/MarkdownWebView';
 import { runAfterInteractions } from '@/platform/interactions';
@@ -27,7 +28,7 @@ export function warmReplyTextPlan(): void {
  * Boots the page a reply's markdown is drawn in while its conversation is open, with the theme
  * a top-level answer uses: the first reply then moves a booted page in, as later replies do,
  * instead of loading one between its first frame and its first words; once the screen is idle,
- * it also runs the reply's text planning on a sample.
+ * it also maps a sample turn's events and runs the reply's text planning on a sample.
  */
 export function useWarmReplyPage(): void {
   const settings = useChatSettings();
@@ -42,7 +43,14 @@ export function useWarmReplyPage(): void {
   useEffect(() => {
     if (enabled) warmMarkdownPage(markdownStyleToWebViewTheme(markdown, token), fadeDuration);
   }, [enabled, markdown, token, fadeDuration]);
-  useEffect(() => runAfterInteractions(warmReplyTextPlan), []);
+  useEffect(
+    () =>
+      runAfterInteractions(() => {
+        warmRuntimeMapping();
+        warmReplyTextPlan();
+      }),
+    [],
+  );
 }
 
 /** `useWarmReplyPage` as a view of its own, so its host's renders do not run it again. */
