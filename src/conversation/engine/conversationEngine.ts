@@ -86,6 +86,7 @@ import {
   retainIdentityScopedWriteLease,
   type IdentityScopedLease,
 } from './dispatchGate';
+import { applyAsReplyOpening } from './replyOpening';
 import { isConversationSendDispatched } from './sendPath';
 import {
   getFramePayload,
@@ -1281,7 +1282,7 @@ export class ConversationEngine {
     if (opensReplyText(frame, this.repliesWithText)) {
       // A reply's first words go out at once, after the frames before them; the rest batch.
       clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
-      this.runFrameBatch();
+      applyAsReplyOpening(() => this.runFrameBatch());
       return;
     }
     if (this.frameBatchTimer.handle === null)

@@ -159,6 +159,16 @@ describe('useMessageReportController', () => {
     act(() => hook.result.current.handleDislikePress());
     expect(hook.result.current.showDislikeModal).toBe(false);
     expect(hook.result.current.hasReportTraceId).toBe(false);
+  });
+
+  it('builds the message sheet texts once the sheet is asked for, and keeps them as it closes', () => {
+    const { hook } = setup();
+    expect(hook.result.current.messageDetailText).toBe('');
+    expect(hook.result.current.reportIdItems).toEqual([]);
+    act(() => hook.result.current.setShowMessageDetailModal(true));
+    expect(hook.result.current.messageDetailText).toContain('消息 ID：m1');
+    expect(hook.result.current.reportIdItems.length).toBeGreaterThan(0);
+    act(() => hook.result.current.setShowMessageDetailModal(false));
     expect(hook.result.current.messageDetailText).toContain('消息 ID：m1');
   });
 });

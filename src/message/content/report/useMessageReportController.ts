@@ -35,6 +35,8 @@ export interface MessageReportControllerInput {
 }
 
 let versionLinesRead: string[] | null = null;
+const NO_LINES: string[] = [];
+const NO_ID_ITEMS: ReturnType<typeof buildReportIdItems> = [];
 
 // The build's version never changes while the app runs, and reading the device's facts also reads
 // its locale and zone: once per app, not once per bubble a long chat mounts.
@@ -124,28 +126,38 @@ export function useMessageReportController(input: MessageReportControllerInput) 
   latest.current = input;
 
   const hasReportTraceId = useMemo(() => (message.traceId ?? '').trim() !== '', [message.traceId]);
+  // The sheet's texts are built once it has been asked for, and kept up from then on (it fades
+  // out with them): a streaming reply changes its message on every frame.
+  const [detailWanted, setDetailWanted] = useState(false);
+  if (showMessageDetailModal && !detailWanted) setDetailWanted(true);
   const messageTimeLabel = useMemo(
-    () => formatMessageTimeLabel(message.timestamp),
-    [message.timestamp],
+    () => (detailWanted ? formatMessageTimeLabel(message.timestamp) : ''),
+    [detailWanted, message.timestamp],
   );
-  const trackingDetailLines = useMemo(() => buildTrackingDetailLines(message), [message]);
+  const trackingDetailLines = useMemo(
+    () => (detailWanted ? buildTrackingDetailLines(message) : NO_LINES),
+    [detailWanted, message],
+  );
   const reportIdItems = useMemo(
-    () => buildReportIdItems(message, input.conversationId),
-    [message, input.conversationId],
+    () => (detailWanted ? buildReportIdItems(message, input.conversationId) : NO_ID_ITEMS),
+    [detailWanted, message, input.conversationId],
   );
   const messageDetailText = useMemo(
     () =>
-      buildMessageDetailText({
-        message,
-        roleLabel: input.roleLabel,
-        messageTextContent: input.messageTextContent,
-        attachmentSummary: input.attachmentSummary,
-        effectiveRoundQuestion: input.effectiveRoundQuestion,
-        conversationId: input.conversationId,
-        user: input.vavuzaUserContext,
-        versionLines,
-      }),
+      detailWanted
+        ? buildMessageDetailText({
+            message,
+            roleLabel: input.roleLabel,
+            messageTextContent: input.messageTextContent,
+            attachmentSummary: input.attachmentSummary,
+            effectiveRoundQuestion: input.effectiveRoundQuestion,
+            conversationId: input.conversationId,
+            user: input.vavuzaUserContext,
+            versionLines,
+          })
+        : '',
     [
+      detailWanted,
       message,
       input.roleLabel,
       input.messageTextContent,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -14,6 +14,7 @@ import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSel
 import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 import { useRowLinkOpener } from './rowLinkOpener';
 import { useRowEntryFade } from './rowEntryFade';
+import { useRowFirstDraw } from './rowFirstDraw';
 import { resolveRowLayoutMotion } from './rowLayoutMotion';
 import { areRowPropsEqual } from './rowPropsEquality';
 
@@ -67,6 +68,8 @@ function ConversationMessageRowView({
     () => (isRowSeenNow ? () => isRowSeenNow(item.key) : undefined),
     [isRowSeenNow, item.key],
   );
+  const firstDraw = useRowFirstDraw(item);
+  if (firstDraw.held !== null) return <View style={{ height: firstDraw.held }} />;
   const bubble = {
     ...buildRowBubbleProps(
       item,
@@ -82,6 +85,7 @@ function ConversationMessageRowView({
   return (
     <LayoutTransitionView
       testID={testID}
+      onLayout={firstDraw.onLayout}
       style={isUser ? styles.userMessageWrap : undefined}
       transitionMs={motion.row ? ROW_LAYOUT_MS : undefined}
       transitionCurve={EASE_OUT_CUBIC}
