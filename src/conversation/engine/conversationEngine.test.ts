@@ -569,6 +569,31 @@ describe('frame intake', () => {
     ctx.engine.destroy();
   });
 
+  it('lets its listeners hear a batch once, at its end', async () => {
+    const engine: { current?: ConversationEngine } = {};
+    const ctx = setup({}, {
+      turns: {
+        // Each frame changes what the screen shows, as a reply's frames do.
+        handle: (frame) => engine.current!.getHandle().setInputText(String(frame.event_id)),
+        finalizeStreamingTurn: jest.fn(),
+      },
+    } as ConversationEngineDeps);
+    engine.current = ctx.engine;
+    const socket = await openSocket(ctx);
+    const heard: string[] = [];
+    const stop = ctx.engine.subscribe(() => heard.push(ctx.engine.getState().inputText));
+    socket.serverSend(runtimeFrame('e1', { object: 'message', id: 'a', type: 'reasoning' }));
+    socket.serverSend(runtimeFrame('e2', { object: 'message', id: 'b', type: 'reasoning' }));
+    jest.advanceTimersByTime(250);
+    socket.serverSend(runtimeFrame('e3', { object: 'message', id: 'c', type: 'message' }));
+    socket.serverSend(
+      runtimeFrame('e4', { object: 'content', type: 'text', msg_id: 'c', delta: '你' }),
+    );
+    expect(heard).toEqual(['e2', 'e4']);
+    stop();
+    ctx.engine.destroy();
+  });
+
   it('drops a repeated request id and event id pair, also within one batch', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

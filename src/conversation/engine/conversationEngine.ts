@@ -230,6 +230,9 @@ export class ConversationEngine {
   private state: ConversationChatState;
   private handle: ConversationChatHandle | null = null;
   private readonly listeners = new Set<() => void>();
+  /** While a batch of frames applies, listeners hear its end once, not each frame's step. */
+  private batchDepth = 0;
+  private batchPublished = false;
   private readonly actions: ConversationChatActions;
   private started = false;
   private mounted = true;
@@ -417,6 +420,11 @@ export class ConversationEngine {
       patch.serviceErrorNotice !== previous.serviceErrorNotice
     )
       this.onServiceErrorNoticeChanged();
+    if (this.batchDepth > 0) this.batchPublished = true;
+    else this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -1294,7 +1302,16 @@ export class ConversationEngine {
   private runFrameBatch(): void {
     const batch = this.frameBatch;
     this.frameBatch = [];
-    for (const item of batch) this.processWsMessage(item.frame, item.scope);
+    this.batchDepth += 1;
+    try {
+      for (const item of batch) this.processWsMessage(item.frame, item.scope);
+    } finally {
+      this.batchDepth -= 1;
+      if (this.batchDepth === 0 && this.batchPublished) {
+        this.batchPublished = false;
+        this.notify();
+      }
+    }
   }
 
   clearFrameBatch(): void {

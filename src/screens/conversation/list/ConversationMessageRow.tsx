@@ -14,7 +14,7 @@ import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSel
 import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 import { useRowLinkOpener } from './rowLinkOpener';
 import { useRowEntryFade } from './rowEntryFade';
-import { useRowFirstDraw } from './rowFirstDraw';
+import { useHeldItem, useRowFirstDraw } from './openingHolds';
 import { resolveRowLayoutMotion } from './rowLayoutMotion';
 import { areRowPropsEqual } from './rowPropsEquality';
 
@@ -129,4 +129,11 @@ function RowFade({ opacity, children }: { opacity: Animated.Value | null; childr
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
-export const ConversationMessageRow = memo(ConversationMessageRowView, areRowPropsEqual);
+const RowView = memo(ConversationMessageRowView, areRowPropsEqual);
+
+/** The row as drawn: a change held back by a reply's opening keeps the row as it was drawn. */
+function HeldRow(props: ConversationMessageRowProps) {
+  return <RowView {...props} item={useHeldItem(props.item)} />;
+}
+
+export const ConversationMessageRow = memo(HeldRow, areRowPropsEqual);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { isReplyOpening } from '@/conversation/engine/replyOpening';
@@ -14,7 +14,7 @@ const TOOL_TYPES = new Set([
 // The height of a tool row with nothing under its status line: the least a drawn one measured.
 let lineHeight: number | null = null;
 
-export const isToolRow = (item: RenderedChatItem) =>
+const isToolRow = (item: RenderedChatItem) =>
   TOOL_TYPES.has(item.message.runtimeEvent?.type ?? '') && !item.groupedItems?.length;
 
 function noteToolRowLayout(event: LayoutChangeEvent): void {
@@ -36,19 +36,34 @@ export interface RowFirstDraw {
 export function useRowFirstDraw(item: RenderedChatItem): RowFirstDraw {
   const tool = isToolRow(item);
   const [held, setHeld] = useState(() => (tool && isReplyOpening() ? lineHeight : null));
-  useEffect(() => {
-    if (held === null) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the next frame runs after that frame's paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setHeld(null), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [held]);
+  useEffect(() => (held === null ? undefined : afterNextPaint(() => setHeld(null))), [held]);
   return { held, ...(tool ? { onLayout: noteToolRowLayout } : {}) };
+}
+
+/**
+ * The item a drawn row shows: a change the frames opening a reply bring to a row that is not
+ * streaming (a reasoning that ended, a question acknowledged) is drawn after the next paint, so
+ * the first words do not wait for it.
+ */
+export function useHeldItem(item: RenderedChatItem): RenderedChatItem {
+  const drawn = useRef(item);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const holds = drawn.current !== item && !item.isStreaming && isReplyOpening();
+  useEffect(() => (holds ? afterNextPaint(redraw) : undefined), [holds, item]);
+  if (!holds) drawn.current = item;
+  return drawn.current;
+}
+
+/** Runs `run` in a task queued from the next frame, which runs after that frame's paint. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** For tests: forgets the measured line. */

@@ -5,9 +5,9 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { applyAsReplyOpening } from '@/conversation/engine/replyOpening';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
-import { resetRowFirstDraw, useRowFirstDraw } from './rowFirstDraw';
+import { resetRowFirstDraw, useHeldItem, useRowFirstDraw } from './openingHolds';
 
-function item(type: string, grouped = false): RenderedChatItem {
+function item(type: string, grouped = false, isStreaming = true): RenderedChatItem {
   const message = {
     id: type,
     role: 'assistant',
@@ -18,7 +18,7 @@ function item(type: string, grouped = false): RenderedChatItem {
   return {
     key: type,
     message,
-    isStreaming: true,
+    isStreaming,
     roundQuestion: '',
     ...(grouped ? { groupedItems: [{} as RenderedChatItem] } : {}),
   };
@@ -83,5 +83,54 @@ describe('a row first drawn with the frames that open a reply', () => {
     const seed = mount(item('function_call'), false);
     act(() => seed.result.current.onLayout?.(laidOut(34)));
     expect(mount(row, opening).result.current.held).toBeNull();
+  });
+});
+
+describe('a drawn row changed by the frames that open a reply', () => {
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  function drawn(first: RenderedChatItem) {
+    return renderHook(({ row }: { row: RenderedChatItem }) => useHeldItem(row), {
+      initialProps: { row: first },
+    });
+  }
+  const change = (hook: ReturnType<typeof drawn>, row: RenderedChatItem, opening: boolean) => {
+    if (opening) applyAsReplyOpening(() => hook.rerender({ row }));
+    else hook.rerender({ row });
+    jest.runAllTicks();
+  };
+
+  it('keeps a row that stopped streaming as drawn until after the next frame', () => {
+    const thinking = item('reasoning');
+    const hook = drawn(thinking);
+    const ended = item('reasoning', false, false);
+    change(hook, ended, true);
+    expect(hook.result.current).toBe(thinking);
+    act(() => frames.splice(0).forEach((callback) => callback(0)));
+    expect(hook.result.current).toBe(thinking);
+    act(() => jest.runOnlyPendingTimers());
+    expect(hook.result.current).toBe(ended);
+  });
+
+  it.each([
+    ['a streaming row inside the opening frames', true, true],
+    ['a row outside them', false, false],
+  ])('draws the change of %s at once', (_name, streaming, opening) => {
+    const hook = drawn(item('message', false, streaming));
+    const next = item('message', false, streaming);
+    change(hook, next, opening);
+    expect(hook.result.current).toBe(next);
   });
 });
