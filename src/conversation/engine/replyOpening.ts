@@ -1,9 +1,9 @@
 let opening = false;
 
 /**
- * Runs `apply` as the frames that open a reply's text: what they draw, the list draws in the same
- * synchronous pass, and rows mounted there can tell (`isReplyOpening`) and leave their heavy parts
- * for a later pass, so the first words are not held behind them.
+ * Runs `apply` as the frames that open a reply's text: the list draws them in one synchronous
+ * pass, and rows drawn there can tell (`isReplyOpening`) and leave what is not the reply's words
+ * for a later pass, so the first words are not held behind it.
  */
 export function applyAsReplyOpening(apply: () => void): void {
   opening = true;

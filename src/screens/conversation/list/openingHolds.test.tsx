@@ -41,22 +41,23 @@ function mount(row: RenderedChatItem, opening: boolean) {
   return hook!;
 }
 
-describe('a row first drawn with the frames that open a reply', () => {
-  let frames: FrameRequestCallback[] = [];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    resetRowFirstDraw();
-    frames = [];
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+// Animation frames run when a test says so; timers are fake.
+let frames: FrameRequestCallback[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRowFirstDraw();
+  frames = [];
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
   });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
+describe('a row first drawn with the frames that open a reply', () => {
   it('holds a tool row in a status line height until after the next frame, once a line is known', () => {
     // No tool row measured yet: nothing to hold its place with, so it draws at once.
     const first = mount(item('function_call'), true);
@@ -87,20 +88,6 @@ describe('a row first drawn with the frames that open a reply', () => {
 });
 
 describe('a drawn row changed by the frames that open a reply', () => {
-  let frames: FrameRequestCallback[] = [];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
-
   function drawn(first: RenderedChatItem) {
     return renderHook(({ row }: { row: RenderedChatItem }) => useHeldItem(row), {
       initialProps: { row: first },
