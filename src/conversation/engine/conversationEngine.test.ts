@@ -2,6 +2,7 @@ import { FakeAppState, FakeWebSocketFactory, type FakeSocket } from '@/platform/
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
 import { ConversationEngine } from './conversationEngine';
+import type { ConversationChatState } from './engineTypes';
 import { engineHooks, installEngineHooks } from './engineHooks';
 import { systemClock } from './engineTiming';
 import { createInertEngineStores } from './testing/engineTestSetup';
@@ -591,6 +592,31 @@ describe('frame intake', () => {
     );
     expect(heard).toEqual(['e2', 'e4']);
     stop();
+    ctx.engine.destroy();
+  });
+
+  it('keeps every state it handed out as it was, also one read within a batch', async () => {
+    const engine: { current?: ConversationEngine } = {};
+    const read: ConversationChatState[] = [];
+    const ctx = setup({}, {
+      turns: {
+        handle: (frame) => {
+          const id = String(frame.event_id);
+          engine.current!.getHandle().setInputText(id);
+          if (id === 'e2') read.push(engine.current!.getState());
+        },
+        finalizeStreamingTurn: jest.fn(),
+      },
+    } as ConversationEngineDeps);
+    engine.current = ctx.engine;
+    const socket = await openSocket(ctx);
+    const before = ctx.engine.getState();
+    for (const id of ['e1', 'e2', 'e3'])
+      socket.serverSend(runtimeFrame(id, { object: 'message', id, type: 'reasoning' }));
+    jest.advanceTimersByTime(250);
+    expect(before.inputText).toBe('');
+    expect(read.map((state) => state.inputText)).toEqual(['e2']);
+    expect(ctx.engine.getState().inputText).toBe('e3');
     ctx.engine.destroy();
   });
 

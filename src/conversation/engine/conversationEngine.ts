@@ -45,6 +45,7 @@ import {
   WS_FALLBACK_WATCHDOG_MS,
   armConversationTimeout,
   clearConversationTimeout,
+  withBatchedTimers,
   createTimerSlot,
   type TimerHandle,
 } from './engineTiming';
@@ -233,6 +234,8 @@ export class ConversationEngine {
   /** While a batch of frames applies, listeners hear its end once, not each frame's step. */
   private batchDepth = 0;
   private batchPublished = false;
+  /** The state object was copied in this batch and nobody outside has it yet. */
+  private batchOwnsState = false;
   private readonly actions: ConversationChatActions;
   private started = false;
   private mounted = true;
@@ -396,6 +399,8 @@ export class ConversationEngine {
   }
 
   getState(): ConversationChatState {
+    // Whoever holds this object sees it stay as it is.
+    this.batchOwnsState = false;
     return this.state;
   }
 
@@ -409,16 +414,15 @@ export class ConversationEngine {
     for (const key of Object.keys(patch) as (keyof ConversationChatState)[])
       if (this.state[key] !== patch[key]) changed = true;
     if (!changed) return;
-    const previous = this.state;
-    this.state = { ...this.state, ...patch };
+    const { chatState, serviceErrorNotice } = this.state;
+    // Within a batch the state copied for it takes the later patches in place: one copy a batch.
+    if (this.batchOwnsState) Object.assign(this.state, patch);
+    else this.state = { ...this.state, ...patch };
+    this.batchOwnsState = this.batchDepth > 0;
     this.handle = null;
     if (patch.chatState !== undefined) this.chatStateMirror = patch.chatState;
-    if (patch.chatState !== undefined && patch.chatState !== previous.chatState)
-      this.onChatStateSettled();
-    if (
-      patch.serviceErrorNotice !== undefined &&
-      patch.serviceErrorNotice !== previous.serviceErrorNotice
-    )
+    if (patch.chatState !== undefined && patch.chatState !== chatState) this.onChatStateSettled();
+    if (patch.serviceErrorNotice !== undefined && patch.serviceErrorNotice !== serviceErrorNotice)
       this.onServiceErrorNoticeChanged();
     if (this.batchDepth > 0) this.batchPublished = true;
     else this.notify();
@@ -1304,9 +1308,12 @@ export class ConversationEngine {
     this.frameBatch = [];
     this.batchDepth += 1;
     try {
-      for (const item of batch) this.processWsMessage(item.frame, item.scope);
+      withBatchedTimers(() => {
+        for (const item of batch) this.processWsMessage(item.frame, item.scope);
+      });
     } finally {
       this.batchDepth -= 1;
+      if (this.batchDepth === 0) this.batchOwnsState = false;
       if (this.batchDepth === 0 && this.batchPublished) {
         this.batchPublished = false;
         this.notify();

@@ -66,10 +66,32 @@ export function createTimerSlot(): TimerSlot {
   return { handle: null };
 }
 
+interface PendingArm {
+  clock: EngineClock;
+  delayMs: number;
+  onExpire: () => void;
+}
+
+// Inside a batch of frames each frame re-arms the same watchdogs; the timers are set once, as
+// the batch ends, with the last delay and action each slot was given.
+let batchDepth = 0;
+const pendingArms = new Map<TimerSlot, PendingArm>();
+// Holds an armed slot's place until its timer is set.
+const ARMING: TimerHandle = Symbol('arming');
+
 export function clearConversationTimeout(clock: EngineClock, slot: TimerSlot): void {
   if (slot.handle === null) return;
-  clock.clearTimeout(slot.handle);
+  pendingArms.delete(slot);
+  if (slot.handle !== ARMING) clock.clearTimeout(slot.handle);
   slot.handle = null;
+}
+
+function setConversationTimeout(arm: PendingArm, slot: TimerSlot): void {
+  if (slot.handle !== null && slot.handle !== ARMING) arm.clock.clearTimeout(slot.handle);
+  slot.handle = arm.clock.setTimeout(() => {
+    slot.handle = null;
+    arm.onExpire();
+  }, arm.delayMs);
 }
 
 /** Re-arming restarts the full delay; the slot is emptied before the action runs. */
@@ -79,11 +101,29 @@ export function armConversationTimeout(
   delayMs: number,
   onExpire: () => void,
 ): void {
-  clearConversationTimeout(clock, slot);
-  slot.handle = clock.setTimeout(() => {
-    slot.handle = null;
-    onExpire();
-  }, delayMs);
+  const arm = { clock, delayMs, onExpire };
+  if (batchDepth === 0) {
+    setConversationTimeout(arm, slot);
+    return;
+  }
+  pendingArms.set(slot, arm);
+  // A timer set before the batch stays set until the batch ends: nothing runs in between.
+  if (slot.handle === null) slot.handle = ARMING;
+}
+
+/** Runs `run` with the timers it arms set once, when it ends (also when it throws). */
+export function withBatchedTimers(run: () => void): void {
+  batchDepth += 1;
+  try {
+    run();
+  } finally {
+    batchDepth -= 1;
+    if (batchDepth === 0) {
+      const arms = [...pendingArms];
+      pendingArms.clear();
+      for (const [slot, arm] of arms) setConversationTimeout(arm, slot);
+    }
+  }
 }
 
 export interface AckTimeoutPair {
