@@ -27,6 +27,7 @@ import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
 import { ConversationMessageRow } from './ConversationMessageRow';
+import { recallToolRowLine } from './openingHolds';
 import type { RowContext, RowExposureSource } from './rowBubbleProps';
 import { ListRevealFade } from './ListRevealFade';
 
@@ -120,6 +121,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
 
   const { rowContext, rowExposure } = props;
   const exposureVersion = useExposureVersion(rowExposure);
+  useEffect(recallToolRowLine, []);
   // Many new rows at once (history arriving, a growth step) mount in a render that yields to the
   // frame; a streaming reply's few rows render at once, so its words are not held back. While the
   // many wait, the rows last drawn stay: the deferred value can lag behind rows that went in at

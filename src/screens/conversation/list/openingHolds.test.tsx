@@ -1,11 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { PixelRatio, type LayoutChangeEvent } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { applyAsReplyOpening } from '@/conversation/engine/replyOpening';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
-import { resetRowFirstDraw, useHeldItem, useRowFirstDraw } from './openingHolds';
+import { keyValueStoreFacility } from '@/platform/keyValueStore';
+import { FakeKeyValueStore } from '@/platform/testing';
+
+import {
+  TOOL_ROW_LINE_KEY,
+  recallToolRowLine,
+  resetRowFirstDraw,
+  useHeldItem,
+  useRowFirstDraw,
+} from './openingHolds';
 
 function item(type: string, grouped = false, isStreaming = true): RenderedChatItem {
   const message = {
@@ -76,6 +85,12 @@ describe('a row first drawn with the frames that open a reply', () => {
     expect(call.result.current.held).toBeNull();
   });
 
+  it('holds with the line its styles give at the default font scale, when none is known', () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    // The icon slot of 24 and a padding of 5 above and below.
+    expect(mount(item('function_call'), true).result.current.held).toBe(34);
+  });
+
   it.each([
     ['a reply', item('message'), true],
     ['a sub-agent row', item('function_call', true), true],
@@ -84,6 +99,50 @@ describe('a row first drawn with the frames that open a reply', () => {
     const seed = mount(item('function_call'), false);
     act(() => seed.result.current.onLayout?.(laidOut(34)));
     expect(mount(row, opening).result.current.held).toBeNull();
+  });
+});
+
+describe('the line a past run measured', () => {
+  // The test renderer's window: 750 wide, font scale 2.
+  const stored = (width: number, height: number) =>
+    new FakeKeyValueStore({
+      [TOOL_ROW_LINE_KEY]: JSON.stringify({ width, fontScale: 2, height }),
+    });
+  let store: FakeKeyValueStore;
+  let restore: () => void;
+  const recall = async (from: FakeKeyValueStore) => {
+    store = from;
+    restore = keyValueStoreFacility.install(store);
+    recallToolRowLine();
+    await act(async () => {
+      await Promise.resolve();
+    });
+  };
+  afterEach(() => restore());
+
+  it('holds the first reply of a fresh start with it, until a row measured here replaces it', async () => {
+    await recall(stored(750, 34));
+    const call = mount(item('function_call'), true);
+    expect(call.result.current.held).toBe(34);
+    // Drawn taller here (another font, say): this run's line wins and is kept for the next.
+    act(() => call.result.current.onLayout?.(laidOut(40)));
+    expect(mount(item('function_call_output'), true).result.current.held).toBe(40);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(JSON.parse((await store.getItem(TOOL_ROW_LINE_KEY))!)).toEqual({
+      width: 750,
+      fontScale: 2,
+      height: 40,
+    });
+  });
+
+  it.each([
+    ['measured at another width', stored(320, 34)],
+    ['unreadable', new FakeKeyValueStore({ [TOOL_ROW_LINE_KEY]: '{"height":' })],
+  ])('is not held with when %s', async (_name, from) => {
+    await recall(from);
+    expect(mount(item('function_call'), true).result.current.held).toBeNull();
   });
 });
 

@@ -1,8 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { isReplyOpening } from '@/conversation/engine/replyOpening';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const TOOL_TYPES = new Set([
   'function_call',
@@ -11,15 +13,88 @@ const TOOL_TYPES = new Set([
   'mcp_call_output',
 ]);
 
-// The height of a tool row with nothing under its status line: the least a drawn one measured.
+// The height of a tool row with nothing under its status line: the least a drawn one measured,
+// else the line a past run measured at this window width and font scale, else its styles' line.
 let lineHeight: number | null = null;
+let measuredHere = false;
+let recalled = false;
+
+export const TOOL_ROW_LINE_KEY = 'nuvik:tool_row_line:v1';
+
+interface StoredLine {
+  width: number;
+  fontScale: number;
+  height: number;
+}
+
+function textSurface(): Omit<StoredLine, 'height'> {
+  return {
+    width: Math.round(Dimensions.get('window').width),
+    fontScale: PixelRatio.getFontScale(),
+  };
+}
+
+function readStoredLine(text: string | null): StoredLine | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<StoredLine> | null;
+    const fields = [value?.width, value?.fontScale, value?.height];
+    if (!fields.every((field) => typeof field === 'number' && Number.isFinite(field))) return null;
+    return value as StoredLine;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the line a past run measured, once a run, so that the first reply of a fresh start can
+ * hold its tool rows too; a line measured here wins over it.
+ */
+export function recallToolRowLine(): void {
+  if (recalled) return;
+  recalled = true;
+  void keyValueStore
+    .getItem(TOOL_ROW_LINE_KEY)
+    .then((text) => {
+      const stored = readStoredLine(text);
+      const here = textSurface();
+      if (measuredHere || !stored || stored.height <= 0) return;
+      if (stored.width === here.width && stored.fontScale === here.fontScale)
+        lineHeight = stored.height;
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * The status line by its styles: the icon slot and the row's padding, or its least height. At the
+ * default font scale the title's line is lower than the slot; at another the line is not known.
+ */
+function styledLine(): number | null {
+  if (PixelRatio.getFontScale() !== 1) return null;
+  const row = StyleSheet.flatten(styles.runtimeStatusRow);
+  const slot = StyleSheet.flatten(styles.runtimeStatusIconSlot);
+  const least = Number(row.minHeight ?? 0);
+  const slotLine = Number(slot.height ?? 0) + 2 * Number(row.paddingVertical ?? 0);
+  const line = Math.max(least, slotLine);
+  return Number.isFinite(line) && line > 0 ? line : null;
+}
+
+const knownLine = () => lineHeight ?? styledLine();
 
 const isToolRow = (item: RenderedChatItem) =>
   TOOL_TYPES.has(item.message.runtimeEvent?.type ?? '') && !item.groupedItems?.length;
 
 function noteToolRowLayout(event: LayoutChangeEvent): void {
   const { height } = event.nativeEvent.layout;
-  if (height > 0 && (lineHeight === null || height < lineHeight)) lineHeight = height;
+  if (height <= 0) return;
+  // A remembered line gives way to the first one measured here, which may be taller.
+  if (measuredHere && lineHeight !== null && height >= lineHeight) return;
+  measuredHere = true;
+  if (height === lineHeight) return;
+  lineHeight = height;
+  void keyValueStore
+    .setItem(TOOL_ROW_LINE_KEY, JSON.stringify({ ...textSurface(), height }))
+    .catch(() => undefined);
 }
 
 export interface RowFirstDraw {
@@ -35,7 +110,7 @@ export interface RowFirstDraw {
  */
 export function useRowFirstDraw(item: RenderedChatItem): RowFirstDraw {
   const tool = isToolRow(item);
-  const [held, setHeld] = useState(() => (tool && isReplyOpening() ? lineHeight : null));
+  const [held, setHeld] = useState(() => (tool && isReplyOpening() ? knownLine() : null));
   useEffect(() => (held === null ? undefined : afterNextPaint(() => setHeld(null))), [held]);
   return { held, ...(tool ? { onLayout: noteToolRowLayout } : {}) };
 }
@@ -66,7 +141,9 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
-/** For tests: forgets the measured line. */
+/** For tests: forgets the measured line and the recall. */
 export function resetRowFirstDraw(): void {
   lineHeight = null;
+  measuredHere = false;
+  recalled = false;
 }
