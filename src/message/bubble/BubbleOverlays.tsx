@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
@@ -154,7 +154,20 @@ function renderRuntimeInfoSheet(model: BubbleModel, trackingRows: readonly Sheet
   );
 }
 
-/** The sheets and browsers a bubble keeps mounted and shows when asked. */
+/**
+ * Whether the bubble's sheets and browsers are mounted: from the first time one is asked for on,
+ * so a streaming reply does not build them with its first words and a closing sheet still plays.
+ */
+export function useOverlaysWanted(model: BubbleModel): boolean {
+  const { report, images, sheets } = model;
+  const asked =
+    report.anyShown || images.browser !== null || !!sheets.info || sheets.jsonSheet !== null;
+  const [wanted, setWanted] = useState(asked);
+  if (asked && !wanted) setWanted(true);
+  return wanted || asked;
+}
+
+/** The sheets and browsers a bubble keeps mounted once asked for, and shows when asked. */
 export function BubbleOverlays({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
   const { sheets, images, settings } = model;

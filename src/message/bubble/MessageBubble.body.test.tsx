@@ -62,8 +62,9 @@ const msg = (id: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
   ...over,
 });
 
-function show(props: MessageBubbleProps) {
+function show({ developer, ...props }: MessageBubbleProps & { developer?: boolean }) {
   const store = createAppStore();
+  if (developer) store.dispatch(chatSettingsActions.setChatGeneralDebug(true));
   const tree = (next: MessageBubbleProps) => (
     <Provider store={store}>
       <MessageBubble {...next} />
@@ -393,13 +394,15 @@ describe('scheduled message debug button', () => {
 });
 
 describe('message JSON of the debug sheets', () => {
-  it('is built once per message, and only for messages that have a JSON view', () => {
+  it('is built once the sheet is asked for, once per message, and only for messages that have a JSON view', () => {
     const stringify = jest.spyOn(messageMetadata, 'stringifyDebugMessage');
-    const plain = show({ message: msg('m1', { content: '普通回答' }) });
+    const plain = show({ message: msg('m1', { content: '普通回答' }), developer: true });
     expect(stringify).not.toHaveBeenCalled();
     plain.unmount();
     const message = msg('bgsub_t9', { content: '页面写好了' });
-    const view = show({ message });
+    const view = show({ message, developer: true });
+    expect(stringify).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('conversation-message-background-task-debug-button-b5h'));
     view.rerenderWith({ message, onOpenLink: () => undefined });
     view.rerenderWith({ message, onOpenLink: () => undefined });
     expect(stringify).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { Colors } from '@/design/theme/theme';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
+import { ReportSheetModal } from '@/message/content/report/ReportSheetModal';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
 import { installPlatformFakes } from '@/platform/testing';
@@ -446,9 +447,13 @@ describe('report sheets', () => {
 
   it('opens the message report from the action row of a plain answer', () => {
     showWithReports({ message: msg('rp1', { content: '回答' }), roundQuestion: '问题' });
+    // No sheet is built until one is asked for; once built, it stays for its closing.
+    expect(screen.UNSAFE_queryAllByType(ReportSheetModal)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('message-report-button'));
     expect(screen.getAllByText('消息上报').length).toBeGreaterThan(0);
     expect(screen.getByText('本轮问题')).toBeTruthy();
+    fireEvent.press(screen.getByText('关闭'));
+    expect(screen.UNSAFE_queryAllByType(ReportSheetModal)).toHaveLength(3);
   });
 
   it('opens the runtime report of an error card and keeps it unsendable without a trace id', () => {

@@ -17,6 +17,7 @@ import {
   BubbleMediaAfter,
   BubbleOverlays,
   BubbleReportRow,
+  useOverlaysWanted,
 } from './BubbleOverlays';
 import { formatMsgIdDebugLabel } from './messageMetadata';
 import type { MessageBubbleProps } from './messageBubbleProps';
@@ -45,6 +46,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
     settings.mdFadeDuration * 1000,
   );
   useToolDebugLine(message, settings.developerMode);
+  const overlaysWanted = useOverlaysWanted(model);
   if (kind.isUser) {
     return (
       <View testID={USER_ID} style={styles.messageTestIdWrap}>
@@ -104,7 +106,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           onOpenRuntimeReport={() => model.report.setShowRuntimeDetailModal(true)}
         />
         {/* The overlays are inside too: place links in the info sheet need the place map. */}
-        <BubbleOverlays model={model} />
+        {overlaysWanted ? <BubbleOverlays model={model} /> : null}
       </PoiLinkImagesProvider>
     </Animated.View>
   );

@@ -223,6 +223,7 @@ export function useMessageReportController(input: MessageReportControllerInput) 
 
   return {
     ...feedback,
+    anyShown,
     showMessageDetailModal,
     setShowMessageDetailModal,
     showRuntimeDetailModal,
