@@ -2,7 +2,6 @@ import { FakeAppState, FakeWebSocketFactory, type FakeSocket } from '@/platform/
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
 import { ConversationEngine } from './conversationEngine';
-import type { ConversationChatState } from './engineTypes';
 import { engineHooks, installEngineHooks } from './engineHooks';
 import { systemClock } from './engineTiming';
 import { createInertEngineStores } from './testing/engineTestSetup';
@@ -16,7 +15,11 @@ import {
   type TransitionFacts,
   type TurnTransition,
 } from './engineTransitions';
-import type { ConversationChatOptions, ConversationEngineDeps } from './engineTypes';
+import type {
+  ConversationChatOptions,
+  ConversationChatState,
+  ConversationEngineDeps,
+} from './engineTypes';
 
 const TOKEN = 'SECRET-TOKEN-123';
 
