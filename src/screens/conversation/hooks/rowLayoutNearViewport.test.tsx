@@ -48,7 +48,7 @@ describe('near-viewport rows after a row layout', () => {
     const [first, middle, last] = items as [RenderedChatItem, RenderedChatItem, RenderedChatItem];
     controller.offset = 0;
     const { result } = renderHook(() => useListRows(items));
-    const near = (row: RenderedChatItem) => result.current.exposure.source.isNear(row.key);
+    const near = (row: RenderedChatItem) => result.current.exposure.source.read().isNear(row.key);
     act(() => {
       result.current.cells.onCellLayout(first, { y: 0, height: 200 });
       result.current.cells.onCellLayout(middle, { y: 3000, height: 200 });

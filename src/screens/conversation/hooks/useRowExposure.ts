@@ -89,17 +89,20 @@ export function useRowExposure(input: RowExposureInput) {
         check: () => {
           const { controller, items, layouts } = latest.current;
           const before = settled.current.size;
+          // Grown in a copy: a reader read before keeps the set it read.
+          const next = new Set(settled.current);
           const grew = runOffscreenSettleCheck({
             layouts: layouts.current,
             streamingKeys: new Set(items.filter((i) => i.isStreaming).map((i) => i.key)),
-            settled: settled.current,
+            settled: next,
             offscreenSince: offscreenSince.current,
             offset: controller.offset,
             viewportHeight: controller.viewportHeight,
             now: Date.now(),
           });
           if (!grew) return;
-          recordExposureChange(settled.current.size - before);
+          settled.current = next;
+          recordExposureChange(next.size - before);
           changes.bump();
         },
       }),
@@ -222,11 +225,17 @@ export function useRowExposure(input: RowExposureInput) {
     [],
   );
   // Each row takes only its own flags; a new source when the list turns active or inactive.
+  // The sets are replaced, never changed in place, so a reader keeps the flags it was read with.
   const source = useMemo<RowExposureSource>(
     () => ({
-      isVisible: (key) => input.active && visible.current.has(key),
-      isNear: (key) => nearRef.current.has(key),
-      isSettled: (key) => settled.current.has(key),
+      read: () => {
+        const [shown, near, done] = [visible.current, nearRef.current, settled.current];
+        return {
+          isVisible: (key) => input.active && shown.has(key),
+          isNear: (key) => near.has(key),
+          isSettled: (key) => done.has(key),
+        };
+      },
       subscribe: changes.subscribe,
       getVersion: changes.getVersion,
     }),

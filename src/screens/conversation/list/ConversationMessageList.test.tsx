@@ -13,6 +13,7 @@ import { useRowExposure } from '../hooks/useRowExposure';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import type { RowSelectionContext } from '../selection/rowSelectionProps';
+import type { RowExposureSource } from './rowBubbleProps';
 import { assistantMessage, userMessage } from '../testing/conversationFixtures';
 import { ConversationMessageList } from './ConversationMessageList';
 
@@ -62,6 +63,7 @@ let hostRenders = 0;
 function Harness(props: {
   items: RenderedChatItem[];
   selection?: RowSelectionContext;
+  rowExposure?: RowExposureSource;
   onCellLayout?: (item: RenderedChatItem, layout: { y: number; height: number }) => void;
 }) {
   const layouts = useRef(new Map<string, { y: number; height: number }>());
@@ -97,7 +99,7 @@ function Harness(props: {
       items={props.items}
       controller={controller}
       rowContext={context}
-      rowExposure={exposure.source}
+      rowExposure={props.rowExposure ?? exposure.source}
       extraData=""
       revealed
       contentTopInset={0}
@@ -221,6 +223,51 @@ describe('conversation list rows', () => {
     act(() => exposure.onViewableKeys([items[4]!.key, items[5]!.key]));
     expect(renderedIds()).toEqual([items[3]!.key, items[5]!.key].sort());
     expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(false);
+  });
+
+  it("draws a reply's new row without the flag changes its list has not yet drawn", () => {
+    // Flags that change first and are announced later, as a viewability report is.
+    let seen = new Set<string>();
+    let version = 0;
+    const listeners = new Set<() => void>();
+    const source: RowExposureSource = {
+      read: () => {
+        const shown = seen;
+        return { isVisible: (key) => shown.has(key), isNear: () => false, isSettled: () => false };
+      },
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      getVersion: () => version,
+    };
+    const items = rows(5);
+    const view = render(<Harness items={items.slice(0, 4)} rowExposure={source} />);
+    seen = new Set([items[1]!.key]);
+    bubbleRenders.length = 0;
+    view.rerender(<Harness items={items} rowExposure={source} />);
+    expect(renderedIds()).toEqual([items[4]!.key]);
+
+    bubbleRenders.length = 0;
+    act(() => {
+      version += 1;
+      listeners.forEach((listener) => listener());
+    });
+    expect(renderedIds()).toEqual([items[1]!.key]);
+    expect(lastPropsOf(items[1]!.key)?.isUserVisible).toBe(true);
+  });
+
+  it("draws a viewability report after a reply's rows that came with it, not in their render", () => {
+    const items = rows(5);
+    const view = render(<Harness items={items.slice(0, 4)} />);
+    bubbleRenders.length = 0;
+    act(() => {
+      exposure.onViewableKeys([items[1]!.key]);
+      view.rerender(<Harness items={items} />);
+    });
+    // In one render the rows would draw in list order.
+    expect(bubbleRenders.map((entry) => entry.id)).toEqual([items[4]!.key, items[1]!.key]);
+    expect(lastPropsOf(items[1]!.key)?.isUserVisible).toBe(true);
   });
 
   it('mounts ten rows a batch and hands a question its flags when it draws', () => {

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -95,13 +96,15 @@ function useHoldThroughLanding(holding: boolean): boolean {
 
 /**
  * The version of the rows' flags, followed as state: a change (a cell's layout, rows scrolling
- * into view) redraws the list in a task of its own, after the frame that brought it.
+ * into view) redraws the list in a task of its own, after the frame that brought it. It goes as a
+ * transition: an urgent render (a reply's frame) takes every pending update of default priority
+ * with it, and would draw these rows too.
  */
 function useExposureVersion(source: RowExposureSource): number {
   const [version, setVersion] = useState(source.getVersion);
   useEffect(() => {
     setVersion(source.getVersion());
-    return source.subscribe(() => setVersion(source.getVersion()));
+    return source.subscribe(() => startTransition(() => setVersion(source.getVersion())));
   }, [source]);
   return version;
 }
@@ -121,6 +124,10 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
 
   const { rowContext, rowExposure } = props;
   const exposureVersion = useExposureVersion(rowExposure);
+  // Rows draw the flags of the version the list follows: a render for other reasons (a reply's
+  // new rows) leaves a change that came after that version to its own render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const flags = useMemo(() => rowExposure.read(), [rowExposure, exposureVersion]);
   useEffect(recallToolRowLine, []);
   // Many new rows at once (history arriving, a growth step) mount in a render that yields to the
   // frame; a streaming reply's few rows render at once, so its words are not held back. While the
@@ -148,14 +155,12 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       <ConversationMessageRow
         item={item}
         context={rowContext}
-        visible={rowExposure.isVisible(item.key)}
-        near={rowExposure.isNear(item.key)}
-        settled={rowExposure.isSettled(item.key)}
+        visible={flags.isVisible(item.key)}
+        near={flags.isNear(item.key)}
+        settled={flags.isSettled(item.key)}
       />
     ),
-    // The version stands for the rows' flags the source reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rowContext, rowExposure, exposureVersion],
+    [rowContext, flags],
   );
   const footer = useMemo(
     () => (

@@ -48,9 +48,11 @@ export interface RowExposureReader {
  * The reader of the list's rows and the version of what it reads: the list follows the version
  * itself, so a row scrolling into view redraws the list and not the screen around it.
  */
-export interface RowExposureSource extends RowExposureReader {
+export interface RowExposureSource {
   subscribe(listener: () => void): () => void;
   getVersion(): number;
+  /** The flags as they stand now, kept: later changes reach only a reader read after them. */
+  read(): RowExposureReader;
 }
 
 /** The flags of one row: seen, near the viewport, asked to settle; and its report-time probe. */

@@ -106,6 +106,29 @@ describe('the wishlist tip band over the composer', () => {
     }
   });
 
+  it('draws a measured edge after an urgent render that came with it, not in it', () => {
+    const drawn: [number, number][] = [];
+    let edge: ReturnType<typeof useMeasuredComposerTop> | null = null;
+    let setOther: (value: number) => void = () => undefined;
+    function Screen() {
+      const [other, set] = useState(0);
+      setOther = set;
+      edge = useMeasuredComposerTop(800);
+      drawn.push([other, edge.top]);
+      return null;
+    }
+    render(<Screen />);
+    drawn.length = 0;
+    act(() => {
+      edge!.measure(700);
+      setOther(1);
+    });
+    expect(drawn).toEqual([
+      [1, 800],
+      [1, 700],
+    ]);
+  });
+
   it('keeps the last edge while the shell measures empty (a hidden layer)', () => {
     render(<ChatWithComposer />);
     layOutShellAt(600, 120);
