@@ -18,16 +18,20 @@ async function openShowcase(page: Page): Promise<void> {
   await page.getByTestId('mapShowcaseFirstEntry').waitFor();
 }
 
-async function statusesSettled(page: Page): Promise<string[]> {
+/**
+ * Every column's route status once each has planned in `mode`: right after a mode change a status
+ * still names the last mode until its planning begins.
+ */
+async function statusesSettled(page: Page, mode: string): Promise<string[]> {
   const columns = ['gaode-cn', 'mapbox-cn', 'mapbox-overseas'];
   await page.waitForFunction(
-    (ids) =>
+    ([ids, wanted]) =>
       ids.every((id) => {
         const text =
           document.querySelector(`[data-testid="providerStatus-${id}"]`)?.textContent ?? '';
-        return text !== '' && !text.includes('路线规划中');
+        return text.includes(` ${wanted} `) && !text.includes('路线规划中');
       }),
-    columns,
+    [columns, mode] as const,
     { timeout: 30_000 },
   );
   return Promise.all(columns.map((id) => page.getByTestId(`providerStatus-${id}`).innerText()));
@@ -61,7 +65,7 @@ describe('map showcase', () => {
 
   it('#03 plans real routes on three maps; a stop shows its popup; width and mode change', async () => {
     await page.getByTestId('mapShowcaseEntry-route-polyline').tap();
-    const statuses = await statusesSettled(page);
+    const statuses = await statusesSettled(page, 'walking');
     assert.match(statuses[0], /^高德 walking · 4 段 · \d+ 个轨迹点$/);
     assert.match(statuses[1], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
     assert.match(statuses[2], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
@@ -82,7 +86,7 @@ describe('map showcase', () => {
     const panel = page.getByTestId('mapConfigPanel');
     await panel.getByText('8', { exact: true }).tap();
     await panel.getByText('驾车', { exact: true }).tap();
-    const driving = await statusesSettled(page);
+    const driving = await statusesSettled(page, 'driving');
     assert.match(driving[0], /^高德 driving · 4 段/);
     assert.match(driving[1], /^Mapbox driving · \d 段/);
 
