@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from
 
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { resolveMarkdownWeightTheme } from '@/design/widgets/fontWeights';
+import { createStyleCache } from '@/design/theme/styleCache';
 import { getFileSystem, joinFileUri } from '@/platform/fileSystem';
 import {
   getWebViewComponent,
@@ -55,14 +56,18 @@ export interface MarkdownWebViewProps {
 const DEFAULT_SCROLLABLE_HEIGHT = 144;
 const INITIAL_HEIGHT = 24;
 
+const resolvedThemes = createStyleCache<MarkdownWebViewTheme>();
+
 function resolveTheme(themeKey: string): MarkdownWebViewTheme {
-  const given = JSON.parse(themeKey) as Partial<MarkdownWebViewTheme>;
-  const level = typeof Platform.Version === 'number' ? Platform.Version : undefined;
-  const weights = resolveMarkdownWeightTheme(
-    'android',
-    level !== undefined ? { androidApiLevel: level } : {},
-  );
-  return { ...DEFAULT_MARKDOWN_THEME, ...given, ...weights };
+  return resolvedThemes(themeKey, () => {
+    const given = JSON.parse(themeKey) as Partial<MarkdownWebViewTheme>;
+    const level = typeof Platform.Version === 'number' ? Platform.Version : undefined;
+    const weights = resolveMarkdownWeightTheme(
+      'android',
+      level !== undefined ? { androidApiLevel: level } : {},
+    );
+    return { ...DEFAULT_MARKDOWN_THEME, ...given, ...weights };
+  });
 }
 
 /** The image folder: the page's base address and the only files it may read. */

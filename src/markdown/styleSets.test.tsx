@@ -14,7 +14,10 @@ import {
   markdownStyleToWebViewTheme,
   resolveTopHeadingExperiment,
 } from './styleSets';
-import { useMessageBubbleMarkdownStyles } from './useMessageBubbleMarkdownStyles';
+import {
+  messageBubbleMarkdownStyles,
+  useMessageBubbleMarkdownStyles,
+} from './useMessageBubbleMarkdownStyles';
 import { DEFAULT_MARKDOWN_THEME, themeToCSSVars } from './webViewTheme';
 
 const typography = { fontSize: 17, lineHeight: 25 };
@@ -185,5 +188,24 @@ describe('bubble style sets', () => {
     hook.rerender({ size: 18 });
     expect(hook.result.current.assistantMarkdownStyles).not.toBe(first.assistantMarkdownStyles);
     expect(hook.result.current.reasoningMarkdownStyles).toBe(first.reasoningMarkdownStyles);
+  });
+
+  it('hands every bubble with equal inputs the same records, whoever built them first', () => {
+    const reasoning = { fontSize: 15, lineHeight: 22 };
+    const a = messageBubbleMarkdownStyles({ fontSize: 16, lineHeight: 24 }, { ...reasoning });
+    const b = messageBubbleMarkdownStyles({ fontSize: 16, lineHeight: 24 }, { ...reasoning });
+    expect(b).toBe(a);
+    expect(a.buildReasoningMarkdownStyle(a.reasoningMarkdownStyles.body.color as string)).toBe(
+      a.reasoningMarkdownStyles,
+    );
+    const grey = messageBubbleMarkdownStyles(
+      { fontSize: 16, lineHeight: 24 },
+      { ...reasoning },
+      'rgba(0, 0, 0, 0.60)',
+    );
+    expect(grey.assistantMarkdownStyles).not.toBe(a.assistantMarkdownStyles);
+    expect(grey.assistantMarkdownStyles.strong.color).toBe('rgba(0, 0, 0, 0.60)');
+    expect(a.assistantMarkdownStyles.strong.color).not.toBe('rgba(0, 0, 0, 0.60)');
+    expect(grey.reasoningMarkdownStyles).toBe(a.reasoningMarkdownStyles);
   });
 });

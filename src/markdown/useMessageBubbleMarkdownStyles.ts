@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { Colors } from '@/design/theme/theme';
+import { createStyleCache } from '@/design/theme/styleCache';
 import { TOP_HEADING_EXPERIMENT } from '@/design/typography/fontSizeExperiments';
 
 import {
@@ -21,6 +22,59 @@ export interface MessageBubbleMarkdownStyles {
   reasoningMarkdownStylesCompleted: MarkdownStyleSet;
 }
 
+const assistantSets =
+  createStyleCache<
+    Pick<MessageBubbleMarkdownStyles, 'assistantMarkdownStyles' | 'runtimeEventMarkdownStyles'>
+  >();
+const reasoningSets = createStyleCache<MarkdownStyleSet>();
+const reasoningBuilders = createStyleCache<(color: string) => MarkdownStyleSet>();
+const bubbleSets = createStyleCache<MessageBubbleMarkdownStyles>();
+
+/**
+ * The bubble's style sets for these inputs, the same records for every bubble that asks with
+ * equal inputs; each set stays the same while its own inputs do (the reasoning sets keep theirs
+ * when only the assistant's typography changes).
+ */
+export function messageBubbleMarkdownStyles(
+  assistantTypography: BodyTypography,
+  reasoningTypography: BodyTypography,
+  color?: string,
+  topHeadingEnabled = false,
+  windowWidth = 390,
+  topHeadingFontSize: number = TOP_HEADING_EXPERIMENT.baseFontSize,
+): MessageBubbleMarkdownStyles {
+  const topHeading = resolveTopHeadingExperiment(
+    topHeadingEnabled,
+    windowWidth,
+    topHeadingFontSize,
+  );
+  const assistantKey = `${JSON.stringify(assistantTypography)}|${color ?? ''}|${topHeading.fontSize ?? ''}`;
+  const reasoningKey = JSON.stringify(reasoningTypography);
+  return bubbleSets(`${assistantKey}|${reasoningKey}`, () => {
+    const assistant = assistantSets(assistantKey, () => ({
+      assistantMarkdownStyles: buildAssistantMarkdownStyles(assistantTypography, color, topHeading),
+      runtimeEventMarkdownStyles: buildAssistantMarkdownStyles(
+        assistantTypography,
+        color,
+        topHeading,
+      ),
+    }));
+    const buildReasoningMarkdownStyle = reasoningBuilders(
+      reasoningKey,
+      () => (reasoningColor: string) =>
+        reasoningSets(`${reasoningKey}|${reasoningColor}`, () =>
+          buildReasoningMarkdownStyleSet(reasoningTypography, reasoningColor),
+        ),
+    );
+    return {
+      ...assistant,
+      buildReasoningMarkdownStyle,
+      reasoningMarkdownStyles: buildReasoningMarkdownStyle(Colors.text_secondary),
+      reasoningMarkdownStylesCompleted: buildReasoningMarkdownStyle(Colors.text_tertiary),
+    };
+  });
+}
+
 /** The bubble's style sets; each stays the same record while its inputs do, so chunks skip redraws. */
 export function useMessageBubbleMarkdownStyles(
   assistantTypography: BodyTypography,
@@ -30,40 +84,20 @@ export function useMessageBubbleMarkdownStyles(
   windowWidth = 390,
   topHeadingFontSize: number = TOP_HEADING_EXPERIMENT.baseFontSize,
 ): MessageBubbleMarkdownStyles {
-  const topHeading = useMemo(
-    () => resolveTopHeadingExperiment(topHeadingEnabled, windowWidth, topHeadingFontSize),
-    [topHeadingEnabled, windowWidth, topHeadingFontSize],
-  );
   const assistantKey = JSON.stringify(assistantTypography);
   const reasoningKey = JSON.stringify(reasoningTypography);
-  const assistant = useMemo(
-    () => ({
-      assistantMarkdownStyles: buildAssistantMarkdownStyles(assistantTypography, color, topHeading),
-      runtimeEventMarkdownStyles: buildAssistantMarkdownStyles(
-        assistantTypography,
-        color,
-        topHeading,
-      ),
-    }),
-    // The typography record is compared by value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [assistantKey, color, topHeading],
-  );
-  const buildReasoningMarkdownStyle = useMemo(
-    () => (reasoningColor: string) =>
-      buildReasoningMarkdownStyleSet(reasoningTypography, reasoningColor),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [reasoningKey],
-  );
-  const reasoning = useMemo(
-    () => ({
-      reasoningMarkdownStyles: buildReasoningMarkdownStyle(Colors.text_secondary),
-      reasoningMarkdownStylesCompleted: buildReasoningMarkdownStyle(Colors.text_tertiary),
-    }),
-    [buildReasoningMarkdownStyle],
-  );
   return useMemo(
-    () => ({ ...assistant, buildReasoningMarkdownStyle, ...reasoning }),
-    [assistant, buildReasoningMarkdownStyle, reasoning],
+    () =>
+      messageBubbleMarkdownStyles(
+        assistantTypography,
+        reasoningTypography,
+        color,
+        topHeadingEnabled,
+        windowWidth,
+        topHeadingFontSize,
+      ),
+    // The typography records are compared by value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [assistantKey, reasoningKey, color, topHeadingEnabled, windowWidth, topHeadingFontSize],
   );
 }

@@ -36,11 +36,6 @@ export function WarmHtmlIframeWebView(props: AppPageFrameProps) {
     frame.title = title;
     if (testID) frame.setAttribute('data-testid', testID);
     const route = () => appPageRoute(latest.current, frame, latest.current.onLeavePage);
-    const stop = listenToFrame(
-      () => frame,
-      () => nonce,
-      route,
-    );
     // A spare's one load may have happened while it was parked; any later one is a navigation.
     let loads = 0;
     const onLoad = () => {
@@ -57,6 +52,13 @@ export function WarmHtmlIframeWebView(props: AppPageFrameProps) {
     const to = route();
     early.messages.forEach((data) =>
       latest.current.onMessage?.(data, { isTopFrame: true, userActivated: to.userActivated() }),
+    );
+    // Listening starts with a read of the ancestors' styles, which forces a style pass: the
+    // early messages go first, so a page handed its first words gets them before that pass.
+    const stop = listenToFrame(
+      () => frame,
+      () => nonce,
+      route,
     );
     warmSpare(page);
     return () => {

@@ -4,7 +4,8 @@ import type { TextStyle } from 'react-native';
 import { Colors } from '@/design/theme/theme';
 import { resolveConversationBodyTypography } from '@/design/typography/fontSizeExperiments';
 import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
-import { useMessageBubbleMarkdownStyles } from '@/markdown';
+import { createStyleCache } from '@/design/theme/styleCache';
+import { messageBubbleMarkdownStyles } from '@/markdown/useMessageBubbleMarkdownStyles';
 import type { MarkdownStyleSet } from '@/markdown/styleSets';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 
@@ -23,41 +24,48 @@ export interface KindStyle {
   token: 'typo_chat_agent_body' | 'typo_chat_cot_body';
 }
 
-/** The text and markdown styles of the bubble's text kinds, recomputed on width or font changes. */
-export function useBubbleTextStyles(
+export interface BubbleTextStyles {
+  kinds: Record<ContentTextKind, KindStyle>;
+  reasoningTitle: TextStyle;
+  bodyFontSize: number;
+  bodyLineHeight: number | undefined;
+}
+
+const bubbleStyles = createStyleCache<BubbleTextStyles>();
+
+/** The text and markdown styles of the bubble's text kinds, the same records for equal inputs. */
+export function bubbleTextStyles(
   windowWidth: number,
   font: FontSettings,
   nestedInGroup: boolean,
-) {
-  const body = useMemo(
-    () =>
-      resolveConversationBodyTypography(
-        'typo_chat_agent_body',
-        windowWidth,
-        font.bodyFontExperimentEnabled,
-        font.bodyFontSize,
-      ),
-    [windowWidth, font.bodyFontExperimentEnabled, font.bodyFontSize],
-  );
-  const reasoning = useMemo(
-    () => createScaledTypographyStyle('typo_chat_cot_body', windowWidth),
-    [windowWidth],
-  );
-  // The title line of reasoning, tool and skill rows.
-  const reasoningTitle = useMemo(
-    () => createScaledTypographyStyle('typo_chat_cot_title', windowWidth),
-    [windowWidth],
-  );
-  const groupColor = nestedInGroup ? Colors.text_secondary : undefined;
-  const markdown = useMessageBubbleMarkdownStyles(
-    { ...body },
-    { ...reasoning },
-    groupColor,
-    font.enlargeTopHeadings,
+): BubbleTextStyles {
+  const key = [
     windowWidth,
+    font.bodyFontExperimentEnabled,
+    font.bodyFontSize,
+    font.enlargeTopHeadings,
     font.topHeadingFontSize,
-  );
-  return useMemo(() => {
+    nestedInGroup,
+  ].join('|');
+  return bubbleStyles(key, () => {
+    const body = resolveConversationBodyTypography(
+      'typo_chat_agent_body',
+      windowWidth,
+      font.bodyFontExperimentEnabled,
+      font.bodyFontSize,
+    );
+    const reasoning = createScaledTypographyStyle('typo_chat_cot_body', windowWidth);
+    // The title line of reasoning, tool and skill rows.
+    const reasoningTitle = createScaledTypographyStyle('typo_chat_cot_title', windowWidth);
+    const groupColor = nestedInGroup ? Colors.text_secondary : undefined;
+    const markdown = messageBubbleMarkdownStyles(
+      { ...body },
+      { ...reasoning },
+      groupColor,
+      font.enlargeTopHeadings,
+      windowWidth,
+      font.topHeadingFontSize,
+    );
     const color = groupColor ? { color: groupColor } : {};
     const kinds: Record<ContentTextKind, KindStyle> = {
       assistant: {
@@ -92,5 +100,30 @@ export function useBubbleTextStyles(
       bodyFontSize: body.fontSize ?? 17,
       bodyLineHeight: body.lineHeight,
     };
-  }, [body, reasoning, reasoningTitle, groupColor, markdown]);
+  });
+}
+
+/** The bubble's text styles, recomputed on width or font changes. */
+export function useBubbleTextStyles(
+  windowWidth: number,
+  font: FontSettings,
+  nestedInGroup: boolean,
+): BubbleTextStyles {
+  const { bodyFontExperimentEnabled, bodyFontSize, enlargeTopHeadings, topHeadingFontSize } = font;
+  return useMemo(
+    () =>
+      bubbleTextStyles(
+        windowWidth,
+        { bodyFontExperimentEnabled, bodyFontSize, enlargeTopHeadings, topHeadingFontSize },
+        nestedInGroup,
+      ),
+    [
+      windowWidth,
+      bodyFontExperimentEnabled,
+      bodyFontSize,
+      enlargeTopHeadings,
+      topHeadingFontSize,
+      nestedInGroup,
+    ],
+  );
 }

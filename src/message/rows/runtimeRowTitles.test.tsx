@@ -167,11 +167,11 @@ describe('the row title style', () => {
     ['a reasoning header', reasoning],
     ['a tool status row', search()],
     ['a found-skill row', skill],
-  ])('of %s is built once while the width stays', (_name, message) => {
-    mockStyleBuilds.clear();
+  ])('of %s is not built again while the width stays', (_name, message) => {
     const view = show({ message });
+    mockStyleBuilds.clear();
     for (let i = 0; i < 3; i += 1) view.update({ message: { ...message } });
-    expect(mockStyleBuilds.get('typo_chat_cot_title')).toBe(1);
+    expect(mockStyleBuilds.get('typo_chat_cot_title') ?? 0).toBe(0);
   });
 });
 
