@@ -28,7 +28,7 @@ import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
 import { ConversationMessageRow } from './ConversationMessageRow';
-import { recallToolRowLine } from './openingHolds';
+import { recallToolRowLine, useListHeldItems } from './openingHolds';
 import type { RowContext, RowExposureSource } from './rowBubbleProps';
 import { ListRevealFade } from './ListRevealFade';
 
@@ -138,10 +138,11 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   const deferring =
     deferredItems !== props.items &&
     props.items.length - shown.current.length > DEFERRED_GROWTH_ROWS;
-  const items = deferring ? shown.current : props.items;
+  const windowItems = deferring ? shown.current : props.items;
   useLayoutEffect(() => {
-    shown.current = items;
+    shown.current = windowItems;
   });
+  const items = useListHeldItems(windowItems);
   // Many rows put off to a later render (a growth step's, history arriving) may land after growing
   // has ended when the machine is slow; the rows on screen stay put for them too.
   const growing = useSyncExternalStore(controller.subscribe, () => controller.growing);

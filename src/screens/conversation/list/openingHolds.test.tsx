@@ -13,6 +13,7 @@ import {
   recallToolRowLine,
   resetRowFirstDraw,
   useHeldItem,
+  useListHeldItems,
   useRowFirstDraw,
 } from './openingHolds';
 
@@ -176,6 +177,51 @@ describe('a drawn row changed by the frames that open a reply', () => {
   ])('draws the change of %s at once', (_name, streaming, opening) => {
     const hook = drawn(item('message', false, streaming));
     const next = item('message', false, streaming);
+    change(hook, next, opening);
+    expect(hook.result.current).toBe(next);
+  });
+});
+
+describe("the list's rows in the frames that open a reply", () => {
+  const keyed = (key: string, isStreaming: boolean): RenderedChatItem => ({
+    ...item('message', false, isStreaming),
+    key,
+  });
+  function list(first: RenderedChatItem[]) {
+    return renderHook(({ rows }: { rows: RenderedChatItem[] }) => useListHeldItems(rows), {
+      initialProps: { rows: first },
+    });
+  }
+  const change = (hook: ReturnType<typeof list>, rows: RenderedChatItem[], opening: boolean) => {
+    if (opening) applyAsReplyOpening(() => hook.rerender({ rows }));
+    else hook.rerender({ rows });
+    jest.runAllTicks();
+  };
+
+  it('keeps the drawn items of changed rows that do not stream until after the next paint', () => {
+    const question = keyed('q', false);
+    const thinking = keyed('r', true);
+    const hook = list([question, thinking]);
+    const acked = keyed('q', false);
+    const ended = keyed('r', false);
+    const reply = keyed('a', true);
+    const next = [acked, ended, reply];
+    change(hook, next, true);
+    // New rows and streaming ones draw now; the others as they were.
+    expect(hook.result.current).toEqual([question, thinking, reply]);
+    expect(hook.result.current[0]).toBe(question);
+    expect(hook.result.current[1]).toBe(thinking);
+    act(() => frames.splice(0).forEach((callback) => callback(0)));
+    act(() => jest.runOnlyPendingTimers());
+    expect(hook.result.current).toBe(next);
+  });
+
+  it.each([
+    ['outside the opening frames', false, false],
+    ['of a row that streams', true, true],
+  ])('draws the change %s at once', (_name, streaming, opening) => {
+    const hook = list([keyed('a', streaming)]);
+    const next = [keyed('a', streaming)];
     change(hook, next, opening);
     expect(hook.result.current).toBe(next);
   });

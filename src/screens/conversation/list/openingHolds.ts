@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { isReplyOpening } from '@/conversation/engine/replyOpening';
@@ -127,6 +127,34 @@ export function useHeldItem(item: RenderedChatItem): RenderedChatItem {
   useEffect(() => (holds ? afterNextPaint(redraw) : undefined), [holds, item]);
   if (!holds) drawn.current = item;
   return drawn.current;
+}
+
+/**
+ * The rows the list draws: in the render of the frames opening a reply, a row they change that is
+ * not streaming keeps the item the list last drew, so its cell skips that render and the first
+ * words do not wait for it; the list draws the new items after the next paint.
+ */
+export function useListHeldItems(items: readonly RenderedChatItem[]): readonly RenderedChatItem[] {
+  const drawn = useRef(items);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  let shown = items;
+  if (items !== drawn.current && isReplyOpening()) {
+    const before = new Map(drawn.current.map((item) => [item.key, item]));
+    let held = false;
+    const kept = items.map((item) => {
+      const previous = before.get(item.key);
+      if (!previous || previous === item || item.isStreaming) return item;
+      held = true;
+      return previous;
+    });
+    if (held) shown = kept;
+  }
+  const holds = shown !== items;
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
+  useEffect(() => (holds ? afterNextPaint(redraw) : undefined), [holds, items]);
+  return shown;
 }
 
 /** Runs `run` in a task queued from the next frame, which runs after that frame's paint. */
