@@ -18,6 +18,7 @@ import Animated from 'react-native-reanimated';
 
 import { assignRef } from './assignRef';
 import { keepFocusOnHandledTaps } from './handledTaps';
+import './listCells.web';
 import { reportMovedCells, type MeasureLayout } from './movedCellLayouts';
 import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
 import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';

@@ -248,6 +248,9 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
             onTouchStart={onTouchStart}
             // Browsers only: the web list forwards wheel events, which come without drag events.
             {...({ onWheel: () => controller.onWheelScroll() } as object)}
+            // The list's row renderer stays the same until `renderItem` or `extraData` changes, so
+            // a render for a streaming row leaves the cells of unchanged rows alone.
+            {...({ strictMode: true } as object)}
           />
           <ConversationTestIdBadge
             testID={MESSAGE_LIST_TEST_ID}
