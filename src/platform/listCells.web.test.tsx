@@ -15,7 +15,6 @@ interface Row {
 }
 
 const Separator = () => <hr />;
-const List = FlatList as unknown as (props: Record<string, unknown>) => JSX.Element;
 
 describe('list cells in the web build', () => {
   const drawn: string[] = [];
@@ -28,7 +27,7 @@ describe('list cells in the web build', () => {
   async function show(root: ReturnType<typeof createRoot>, data: Row[], extraData = '') {
     await act(async () => {
       root.render(
-        <List
+        <FlatList
           data={data}
           renderItem={renderItem}
           keyExtractor={(row: Row) => row.key}

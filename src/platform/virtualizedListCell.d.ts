@@ -4,3 +4,10 @@ declare module 'react-native-web/dist/vendor/react-native/VirtualizedList/Virtua
   const CellRenderer: new (...args: never[]) => Component;
   export default CellRenderer;
 }
+
+declare module 'react-native-web/dist/vendor/react-native/FlatList' {
+  import type { ComponentType } from 'react';
+
+  const FlatList: ComponentType<Record<string, unknown>>;
+  export default FlatList;
+}
