@@ -20,25 +20,22 @@ const member = (quote: string, separators: string) =>
   );
 // Each form is looked for by a part of it that does not start with "&" or a backslash: a short
 // search stops at every occurrence of its first character, and those two are dense in some texts
-// ("&token…", escaped records). The form encoded twice is looked for only from the first "5",
-// which an address encoded once may well not hold: "%25…" stops at every "%" of one.
+// ("&token…", escaped records). So is "%" in an encoded address, and the percent forms are looked
+// for by the member search itself, which reads such a text faster than a search for "%22" does;
+// the "%" alone is found at once.
 const holding =
   (mark: string) =>
   (text: string): boolean =>
     text.includes(mark);
-function holdsTwiceEncodedQuote(text: string): boolean {
-  const five = text.indexOf('5');
-  return five >= 0 && text.includes('%2522', five - 2);
-}
 const FORMS: readonly { quote: string; holds: (text: string) => boolean; pattern: RegExp }[] = [
   { quote: '&quot;', holds: holding('quot;'), pattern: member('&quot;', ':|=') },
   { quote: '&#34;', holds: holding('#34;'), pattern: member('&#34;', ':|=') },
   { quote: '\\u0022', holds: holding('0022'), pattern: member('\\\\u0022', ':|=|\\\\u003[Aa]') },
-  { quote: '%22', holds: holding('%22'), pattern: member('%22', ':|=|%3[Aa]|%3[Dd]') },
+  { quote: '%22', holds: holding('%'), pattern: member('%22', ':|=|%3[Aa]|%3[Dd]') },
   // Encoded twice: an address carried in another address's query.
   {
     quote: '%2522',
-    holds: holdsTwiceEncodedQuote,
+    holds: holding('%'),
     pattern: member('%2522', ':|=|%253[Aa]|%253[Dd]'),
   },
 ];

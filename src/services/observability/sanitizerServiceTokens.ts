@@ -38,9 +38,12 @@ const RUN = '[\\w-]*';
 // part; the match runs on over the rest of its token characters. Each search ahead but the
 // plain token's digit search stops at the next "_", and a plain prefix stands only where a run
 // starts or an escape ends, so no two prefixes search the same stretch: the rule stays linear.
+// Every shape but the line-broken one (a stretch passed over too) starts with eight token
+// characters, asked once before the prefix is looked behind for.
 const SERVICE_TOKEN = new RegExp(
-  `[tT]_${TOKEN_MAY_FOLLOW}(?:(?:${OPAQUE}${ANY_PREFIX}|${LINE_BREAK_AHEAD}${ANY_PREFIX}${LINE_BREAK}${OPAQUE}` +
-    `|${PLAIN_PREFIX}(?=[A-Za-z_-]*\\d)(?=${EIGHT_TOKEN_CHARACTERS}))${RUN}|${PASSED_OVER})`,
+  `[tT]_${TOKEN_MAY_FOLLOW}(?:(?=${EIGHT_TOKEN_CHARACTERS})` +
+    `(?:(?:${OPAQUE}${ANY_PREFIX}|${PLAIN_PREFIX}(?=[A-Za-z_-]*\\d))${RUN}|${PASSED_OVER})` +
+    `|${LINE_BREAK_AHEAD}${ANY_PREFIX}${LINE_BREAK}${OPAQUE}${RUN})`,
   'g',
 );
 

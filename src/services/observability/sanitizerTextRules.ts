@@ -187,7 +187,9 @@ export function sanitizeObservabilityText(text: string): string {
         : -1;
   if (tokenAt >= 0) {
     out = maskBareTokens(out, tokenAt);
-    if (out.includes('=') || out.includes('%3') || out.includes('%25'))
+    // After the first "token", where the rule reads. A search for "%3" or "%25" would stop at
+    // every "%" of an encoded text; the rule itself reads it faster.
+    if (out.includes('=', tokenAt) || out.includes('%', tokenAt))
       out = maskTokenParameters(out, tokenAt);
   }
   // The pair rule and the escaped-member rule both start from the words blocked keys are made
