@@ -9,7 +9,7 @@ export {
 } from './renderRules';
 export { markdownStyles, markdownStyleToWebViewTheme } from './styleSets';
 export { MarkdownView } from './MarkdownView';
-export { useMessageBubbleMarkdownStyles } from './useMessageBubbleMarkdownStyles';
+export { messageBubbleMarkdownStyles } from './messageBubbleMarkdownStyles';
 export { StableTextChunk } from './StableTextChunk';
 export { MarkdownImageFailureProvider } from './MarkdownImage';
 export { PoiLinkImagesProvider } from './poiLinkContexts';

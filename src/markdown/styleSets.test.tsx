@@ -1,5 +1,3 @@
-import { renderHook } from '@testing-library/react-native';
-
 import { resolveMarkdownWeightTheme } from '@/design/widgets/fontWeights';
 import { FontWeights } from '@/design/widgets/platformFontWeights';
 
@@ -14,10 +12,7 @@ import {
   markdownStyleToWebViewTheme,
   resolveTopHeadingExperiment,
 } from './styleSets';
-import {
-  messageBubbleMarkdownStyles,
-  useMessageBubbleMarkdownStyles,
-} from './useMessageBubbleMarkdownStyles';
+import { messageBubbleMarkdownStyles } from './messageBubbleMarkdownStyles';
 import { DEFAULT_MARKDOWN_THEME, themeToCSSVars } from './webViewTheme';
 
 const typography = { fontSize: 17, lineHeight: 25 };
@@ -167,27 +162,23 @@ describe('typography debug tag', () => {
 
 describe('bubble style sets', () => {
   it('keeps the same records while the inputs stay equal, so chunks are not redrawn', () => {
-    const hook = renderHook(
-      (props: { size: number }) =>
-        useMessageBubbleMarkdownStyles(
-          { fontSize: props.size, lineHeight: 25 },
-          { fontSize: 15, lineHeight: 22 },
-          undefined,
-          true,
-          390,
-          20,
-        ),
-      { initialProps: { size: 17 } },
-    );
-    const first = hook.result.current;
-    hook.rerender({ size: 17 });
-    expect(hook.result.current.assistantMarkdownStyles).toBe(first.assistantMarkdownStyles);
+    const styles = (size: number) =>
+      messageBubbleMarkdownStyles(
+        { fontSize: size, lineHeight: 25 },
+        { fontSize: 15, lineHeight: 22 },
+        undefined,
+        true,
+        390,
+        20,
+      );
+    const first = styles(17);
+    expect(styles(17).assistantMarkdownStyles).toBe(first.assistantMarkdownStyles);
     expect(first.assistantMarkdownStyles.heading1.fontSize).toBe(20);
     expect(first.reasoningMarkdownStyles.body.color).toBe('rgba(0, 0, 0, 0.60)');
     expect(first.reasoningMarkdownStylesCompleted.body.color).toBe('rgba(0, 0, 0, 0.48)');
-    hook.rerender({ size: 18 });
-    expect(hook.result.current.assistantMarkdownStyles).not.toBe(first.assistantMarkdownStyles);
-    expect(hook.result.current.reasoningMarkdownStyles).toBe(first.reasoningMarkdownStyles);
+    const larger = styles(18);
+    expect(larger.assistantMarkdownStyles).not.toBe(first.assistantMarkdownStyles);
+    expect(larger.reasoningMarkdownStyles).toBe(first.reasoningMarkdownStyles);
   });
 
   it('hands every bubble with equal inputs the same records, whoever built them first', () => {

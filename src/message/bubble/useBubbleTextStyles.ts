@@ -5,7 +5,7 @@ import { Colors } from '@/design/theme/theme';
 import { resolveConversationBodyTypography } from '@/design/typography/fontSizeExperiments';
 import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { createStyleCache } from '@/design/theme/styleCache';
-import { messageBubbleMarkdownStyles } from '@/markdown/useMessageBubbleMarkdownStyles';
+import { messageBubbleMarkdownStyles } from '@/markdown/messageBubbleMarkdownStyles';
 import type { MarkdownStyleSet } from '@/markdown/styleSets';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 

@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { Colors } from '@/design/theme/theme';
 import { createStyleCache } from '@/design/theme/styleCache';
 import { TOP_HEADING_EXPERIMENT } from '@/design/typography/fontSizeExperiments';
@@ -73,31 +71,4 @@ export function messageBubbleMarkdownStyles(
       reasoningMarkdownStylesCompleted: buildReasoningMarkdownStyle(Colors.text_tertiary),
     };
   });
-}
-
-/** The bubble's style sets; each stays the same record while its inputs do, so chunks skip redraws. */
-export function useMessageBubbleMarkdownStyles(
-  assistantTypography: BodyTypography,
-  reasoningTypography: BodyTypography,
-  color?: string,
-  topHeadingEnabled = false,
-  windowWidth = 390,
-  topHeadingFontSize: number = TOP_HEADING_EXPERIMENT.baseFontSize,
-): MessageBubbleMarkdownStyles {
-  const assistantKey = JSON.stringify(assistantTypography);
-  const reasoningKey = JSON.stringify(reasoningTypography);
-  return useMemo(
-    () =>
-      messageBubbleMarkdownStyles(
-        assistantTypography,
-        reasoningTypography,
-        color,
-        topHeadingEnabled,
-        windowWidth,
-        topHeadingFontSize,
-      ),
-    // The typography records are compared by value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [assistantKey, reasoningKey, color, topHeadingEnabled, windowWidth, topHeadingFontSize],
-  );
 }
