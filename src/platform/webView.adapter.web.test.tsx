@@ -4,6 +4,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { allowFrameMoves, removeFrameMoves } from './testing/frameMoves';
 import { createDefaultWebView } from './webView.adapter.web';
 import { discardSpare, heldSpare } from './webView.warmFrames.web';
 
@@ -52,18 +53,14 @@ describe('an address frame asked to show its loading', () => {
 });
 
 describe('an app-built page booted ahead', () => {
-  type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
-  const proto = Element.prototype as unknown as Movable;
   const HTML = '<!doctype html><html><body><div id="md"></div></body></html>';
 
   beforeEach(() => {
     jest.useFakeTimers();
-    proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
-      this.insertBefore(node, child);
-    };
+    allowFrameMoves();
   });
   afterEach(() => {
-    delete proto.moveBefore;
+    removeFrameMoves();
     jest.useRealTimers();
   });
 

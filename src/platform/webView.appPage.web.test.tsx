@@ -4,6 +4,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { allowFrameMoves, removeFrameMoves } from './testing/frameMoves';
 import type { PlatformWebViewProps } from './webView';
 import { createDefaultWebView } from './webView.adapter.web';
 import { discardSpare } from './webView.warmFrames.web';
@@ -17,8 +18,6 @@ let root: ReturnType<typeof createRoot> | null = null;
 let container: HTMLDivElement;
 /** A view that keeps a booted spare (where the browser can move a running frame), or not. */
 let warm = false;
-type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
-const proto = Element.prototype as unknown as Movable;
 
 /** The view of an app-built page, its frame's document run the way the browser would run it. */
 async function show(props: Omit<PlatformWebViewProps, 'source'> & { html: string }) {
@@ -56,7 +55,7 @@ afterEach(async () => {
   await act(async () => root?.unmount());
   root = null;
   discardSpare();
-  delete proto.moveBefore;
+  removeFrameMoves();
   document.body.innerHTML = '';
 });
 
@@ -66,10 +65,7 @@ describe.each([
 ])("an app-built page's view in %s", (_name, keptWarm) => {
   beforeEach(() => {
     warm = keptWarm;
-    if (warm)
-      proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
-        this.insertBefore(node, child);
-      };
+    if (warm) allowFrameMoves();
   });
 
   it('runs the before-content script first, then the page, and the after-load script once it has loaded', async () => {

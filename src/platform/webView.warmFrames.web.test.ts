@@ -1,11 +1,9 @@
 /**
  * @jest-environment jsdom
  */
+import { allowFrameMoves, failFrameMoves, removeFrameMoves } from './testing/frameMoves';
 import { NONCE_KEY, withFrameChannel } from './webView.frameChannel.web';
 import { discardSpare, heldSpare, showFrame, warmSpare } from './webView.warmFrames.web';
-
-type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
-const proto = Element.prototype as unknown as Movable;
 
 const DOC = '<!doctype html><html><head></head><body><div id="md"></div></body></html>';
 const PAGE = { html: DOC };
@@ -35,14 +33,12 @@ function postFrom(frame: HTMLIFrameElement, data: string, nonce = nonceOf(frame)
 
 beforeEach(() => {
   jest.useFakeTimers();
-  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
-    this.insertBefore(node, child);
-  };
+  allowFrameMoves();
 });
 
 afterEach(() => {
   discardSpare();
-  delete proto.moveBefore;
+  removeFrameMoves();
   document.body.innerHTML = '';
   jest.useRealTimers();
 });
@@ -107,7 +103,7 @@ describe('warm markdown frames', () => {
   });
 
   it('keeps no spare where a running frame cannot be moved', () => {
-    delete proto.moveBefore;
+    removeFrameMoves();
     warmSpare(PAGE);
     jest.runAllTimers();
     expect(parked()).toBeNull();
@@ -117,9 +113,7 @@ describe('warm markdown frames', () => {
     warmSpare(PAGE);
     jest.runAllTimers();
     const spare = parked();
-    proto.moveBefore = () => {
-      throw new Error('not movable');
-    };
+    failFrameMoves();
     const shown = showFrame(PAGE, host());
     expect(shown.frame).not.toBe(spare);
     expect(spare?.isConnected).toBe(false);

@@ -4,6 +4,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { allowFrameMoves, removeFrameMoves } from './testing/frameMoves';
 import { NONCE_KEY } from './webView.frameChannel.web';
 import { discardSpare, heldSpare, warmSpare } from './webView.warmFrames.web';
 import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
@@ -12,19 +13,15 @@ jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => st
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
-const proto = Element.prototype as unknown as Movable;
 const HTML = '<!doctype html><html><head></head><body><div id="md"></div></body></html>';
 
 beforeEach(() => {
-  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
-    this.insertBefore(node, child);
-  };
+  allowFrameMoves();
 });
 
 afterEach(() => {
   discardSpare();
-  delete proto.moveBefore;
+  removeFrameMoves();
   document.body.innerHTML = '';
   jest.restoreAllMocks();
 });
