@@ -1,5 +1,7 @@
 import CellRenderer from 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer';
 
+import { sameFields } from './sameFields';
+
 interface CellProps {
   onCellFocusCapture?: unknown;
   [key: string]: unknown;
@@ -9,20 +11,7 @@ interface CellState {
   separatorProps: Record<string, unknown>;
 }
 
-function sameFields(
-  a: Record<string, unknown>,
-  b: Record<string, unknown>,
-  skip?: string,
-): boolean {
-  let count = 0;
-  for (const key in a) {
-    if (key === skip) continue;
-    if (!Object.is(a[key], b[key])) return false;
-    count += 1;
-  }
-  for (const key in b) if (key !== skip) count -= 1;
-  return count === 0;
-}
+const isFocusHandler = (key: string) => key === 'onCellFocusCapture';
 
 /**
  * Whether a list cell must draw again. React Native's own cell is a pure component whose focus
@@ -39,7 +28,7 @@ export function cellChanged(
 ): boolean {
   return (
     !props.onCellFocusCapture !== !nextProps.onCellFocusCapture ||
-    !sameFields(props, nextProps, 'onCellFocusCapture') ||
+    !sameFields(props, nextProps, isFocusHandler) ||
     (state.separatorProps !== nextState.separatorProps &&
       !sameFields(state.separatorProps, nextState.separatorProps))
   );

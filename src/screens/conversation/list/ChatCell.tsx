@@ -1,6 +1,8 @@
 import { Children, createContext, isValidElement, memo, useContext, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
+import { sameFields } from '@/platform/sameFields';
+
 /** What a cell reports when it is laid out: its index and its frame in content coordinates. */
 export type CellLayoutSink = (index: number, layout: { y: number; height: number }) => void;
 
@@ -28,27 +30,12 @@ function ChatCellView({ index, onLayout, children, ...rest }: ChatCellProps) {
   );
 }
 
-function shallowEqual(
-  a: Record<string, unknown>,
-  b: Record<string, unknown>,
-  skip?: (key: string) => boolean,
-): boolean {
-  let count = 0;
-  for (const key in a) {
-    if (skip?.(key)) continue;
-    if (!Object.is(a[key], b[key])) return false;
-    count += 1;
-  }
-  for (const key in b) if (!skip?.(key)) count -= 1;
-  return count === 0;
-}
-
 function sameElement(a: ReactNode, b: ReactNode): boolean {
   if (!isValidElement(a) || !isValidElement(b)) return Object.is(a, b);
   return (
     a.type === b.type &&
     a.key === b.key &&
-    shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+    sameFields(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
   );
 }
 
@@ -86,7 +73,7 @@ export function areChatCellPropsEqual(previous: ChatCellProps, next: ChatCellPro
   const after = next as ChatCellProps & { onFocusCapture?: unknown };
   return (
     !before.onFocusCapture === !after.onFocusCapture &&
-    shallowEqual(
+    sameFields(
       before as unknown as Record<string, unknown>,
       after as unknown as Record<string, unknown>,
       isChildrenOrFocus,
