@@ -1,7 +1,7 @@
 /**
  * Map logic against peer libraries measured in the same run, at 1x, 10x and 100x input:
  * clusters vs supercluster, label collision vs rbush load+search, datums vs coordtransform,
- * and the layer model vs JSON.parse of its envelope.
+ * and the layer model vs JSON.parse of its envelope; then the pins' parting on crowded maps.
  * Run: npx tsx bench/maps.bench.ts
  */
 import RBush from 'rbush';
@@ -12,6 +12,7 @@ import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerMod
 import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildLargeDayEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resolveMapPoiClusters } from '@/maps/view/mapPoiClusters';
+import { PIN_SPREAD_SHAPES, pinSpreadMaxShift, spreadOverlappingPins } from '@/maps/view/pinSpread';
 import {
   projectMapPoiCoordinateToScreen,
   resolveMapPoiVisibleLabelIds,
@@ -19,7 +20,7 @@ import {
   type MapPoiLabelViewport,
 } from '@/maps/view/mapPoiLabelCollision';
 
-import { time } from './benchSupport';
+import { reportTarget, time } from './benchSupport';
 
 const coordtransform = require('coordtransform') as {
   wgs84togcj02(lng: number, lat: number): number[];
@@ -231,8 +232,51 @@ function benchLayerModel() {
   console.table(rows);
 }
 
+// The parting runs in the render that follows each camera rest: alone it must never make a
+// long task, however many places crowd the map.
+const SPREAD_LIMIT_MS = 50;
+
+/** `count` stops on a grid over a `width` × `height` map, as a chat card fits a large route. */
+function gridStops(count: number, width: number, height: number) {
+  const side = Math.ceil(Math.sqrt(count));
+  const { radius, shape } = PIN_SPREAD_SHAPES.routeStop;
+  return Array.from({ length: count }, (_, index) => ({
+    id: `p${index}`,
+    x: (index % side) * (width / side),
+    y: Math.floor(index / side) * (height / side),
+    radius,
+    shape,
+    maxShift: pinSpreadMaxShift(radius, false),
+  }));
+}
+
+function benchPinSpread() {
+  const maps = [
+    { places: 50, map: 'card', width: 358, height: 220 },
+    { places: 500, map: 'full screen', width: 390, height: 600 },
+    { places: 2000, map: 'card', width: 358, height: 220 },
+  ];
+  const rows = maps.map(({ places: count, map, width, height }) => {
+    const pins = gridStops(count, width, height);
+    let parted = 0;
+    const ms = time(() => {
+      parted = spreadOverlappingPins(pins).size;
+    });
+    return { places: count, map, 'pins parted': parted, 'parting ms': fmt(ms) };
+  });
+  console.log('Pins parted on a grid of stops, one camera rest');
+  console.table(rows);
+  const worst = Math.max(...rows.map((row) => Number(row['parting ms'])));
+  reportTarget(
+    `pins parted within ${SPREAD_LIMIT_MS} ms on maps of 50 to 2,000 places`,
+    worst <= SPREAD_LIMIT_MS,
+    rows.map((row) => `${row.places}: ${row['parting ms']} ms`).join(', '),
+  );
+}
+
 benchClusters();
 benchCollision();
 benchDatums();
 benchLayerModel();
+benchPinSpread();
 if (sink < 0) console.log(sink);

@@ -125,4 +125,12 @@ describe('spreadOverlappingPins', () => {
     // The same crowd spreads the same way every time.
     expect(drawn(crowd).map((p) => [p.x, p.y])).toEqual(pins.map((p) => [p.x, p.y]));
   });
+
+  it('leaves thousands of places crowded into a card on their points rather than weigh every pair', () => {
+    // 2,000 stops 8 by 5 points apart: no parting within twice a pin's width opens that crowd.
+    const crowd = Array.from({ length: 2000 }, (_, i) =>
+      stop(`p${i}`, (i % 45) * 8, Math.floor(i / 45) * 5),
+    );
+    expect(spreadOverlappingPins(crowd).size).toBe(0);
+  });
 });

@@ -31,12 +31,16 @@ export const PIN_SPREAD_SHAPES = {
 
 /**
  * Space kept between two parted pins (the label rule's mark padding); overlaps within the
- * tolerance count as apart; passes over all pairs before the parting stops.
+ * tolerance count as apart; passes over all pairs before the parting stops; and the pairs one
+ * parting may weigh in all. A map of a few hundred places in view weighs a few thousand pairs a
+ * pass; thousands of places in a card's few hundred points make hundreds of thousands, a crowd
+ * no parting within twice a pin's width opens, so it stays where the passes in budget left it.
  */
 export const PIN_SPREAD_LAYOUT = {
   gap: MAP_POI_LABEL_MARK_COLLISION_PADDING,
   tolerance: 0.5,
   rounds: 24,
+  pairBudget: 60_000,
 } as const;
 
 /**
@@ -70,23 +74,54 @@ function within(place: PinSpreadCandidate, point: Point): Point {
   return { x: place.x + dx * scale, y: place.y + dy * scale };
 }
 
-/** Pairs of pins near enough to meet: a coarse grid, so a map of many places stays cheap. */
-function pairsNear(points: readonly Point[], cell: number): [number, number][] {
-  const grid = new Map<string, number[]>();
-  const pairs: [number, number][] = [];
-  points.forEach((p, i) => {
-    const cx = Math.floor(p.x / cell);
-    const cy = Math.floor(p.y / cell);
-    for (let dx = -1; dx <= 1; dx += 1)
-      for (let dy = -1; dy <= 1; dy += 1)
-        for (const j of grid.get(`${cx + dx}:${cy + dy}`) ?? []) pairs.push([j, i]);
-    const key = `${cx}:${cy}`;
-    const bucket = grid.get(key);
-    if (bucket) bucket.push(i);
-    else grid.set(key, [i]);
-  });
-  return pairs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+/**
+ * The pins of a pass filed by a coarse grid cell, where they stood as the pass began: pairs of
+ * pins near enough to meet lie in one cell or two side by side.
+ */
+class PinGrid {
+  private readonly cells = new Map<number, number[]>();
+  private readonly cellOf: Float64Array;
+
+  constructor(points: readonly Point[], cell: number) {
+    this.cellOf = new Float64Array(points.length);
+    points.forEach((p, i) => {
+      const key = PinGrid.key(Math.floor(p.x / cell), Math.floor(p.y / cell));
+      this.cellOf[i] = key;
+      const bucket = this.cells.get(key);
+      if (bucket) bucket.push(i);
+      else this.cells.set(key, [i]);
+    });
+  }
+
+  // Cells are a few dozen points wide and places lie within a few hundred points of the map.
+  private static key(cx: number, cy: number): number {
+    return (cx + 0x8000) * 0x10000 + (cy + 0x8000);
+  }
+
+  /** How many pairs the pass weighs: those in each cell, and across each two cells side by side. */
+  pairCount(): number {
+    let count = 0;
+    for (const [key, bucket] of this.cells) {
+      count += (bucket.length * (bucket.length - 1)) / 2;
+      for (const step of FORWARD_CELLS)
+        count += bucket.length * (this.cells.get(key + step)?.length ?? 0);
+    }
+    return count;
+  }
+
+  /** The pins after `i` in its cell and the cells around it, in order. */
+  laterNeighbours(i: number): number[] {
+    const key = this.cellOf[i]!;
+    const out: number[] = [];
+    for (const step of AROUND_CELLS)
+      for (const j of this.cells.get(key + step) ?? []) if (j > i) out.push(j);
+    return out.sort((a, b) => a - b);
+  }
 }
+
+const AROUND_CELLS = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => dx * 0x10000 + dy));
+// One of each two cells side by side, so each such pair of cells is counted once.
+const FORWARD_CELLS = [0x10000 - 1, 0x10000, 0x10000 + 1, 1];
 
 // Pins on the very same point part by turns of the golden angle, so a crowd spreads round.
 const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
@@ -150,7 +185,7 @@ function seedTogether(candidates: readonly PinSpreadCandidate[]): Point[] {
 export function spreadOverlappingPins(
   candidates: readonly PinSpreadCandidate[],
 ): Map<string, PinOffset> {
-  const { gap, rounds } = PIN_SPREAD_LAYOUT;
+  const { gap, rounds, pairBudget } = PIN_SPREAD_LAYOUT;
   const at = seedTogether(candidates);
   // Squares meet corner to corner a little farther out than their width.
   const widest = Math.max(0, ...candidates.map((c) => c.radius * Math.SQRT2));
@@ -159,38 +194,43 @@ export function spreadOverlappingPins(
     x: at[k]!.x - candidates[k]!.x,
     y: at[k]!.y - candidates[k]!.y,
   });
+  let budget = pairBudget;
   for (let round = 0; round < rounds; round += 1) {
+    const grid = new PinGrid(at, cell);
+    budget -= grid.pairCount();
+    if (budget < 0) break;
     let moved = false;
-    for (const [i, j] of pairsNear(at, cell)) {
-      const a = candidates[i]!;
-      const b = candidates[j]!;
-      const parting = partingOf(
-        a,
-        b,
-        at[j]!.x - at[i]!.x,
-        at[j]!.y - at[i]!.y,
-        GOLDEN_ANGLE * (i + j - 1),
-      );
-      if (!parting) continue;
-      const { dir, deficit } = parting;
-      const away = { x: -dir.x, y: -dir.y };
-      const roomA = roomAlong(offsetOf(i), away, a.maxShift);
-      const roomB = roomAlong(offsetOf(j), dir, b.maxShift);
-      // Half each; what one cannot take the other does, and one at its limit slides along it.
-      const moveA = roomB < deficit / 2 ? deficit - roomB : deficit / 2;
-      const moveB = roomA < deficit / 2 ? deficit - roomA : deficit / 2;
-      const nextA = within(a, { x: at[i]!.x + away.x * moveA, y: at[i]!.y + away.y * moveA });
-      const nextB = within(b, { x: at[j]!.x + dir.x * moveB, y: at[j]!.y + dir.y * moveB });
-      const step = Math.hypot(
-        nextA.x - at[i]!.x,
-        nextA.y - at[i]!.y,
-        nextB.x - at[j]!.x,
-        nextB.y - at[j]!.y,
-      );
-      at[i] = nextA;
-      at[j] = nextB;
-      if (step > 0.01) moved = true;
-    }
+    for (let i = 0; i < at.length; i += 1)
+      for (const j of grid.laterNeighbours(i)) {
+        const a = candidates[i]!;
+        const b = candidates[j]!;
+        const parting = partingOf(
+          a,
+          b,
+          at[j]!.x - at[i]!.x,
+          at[j]!.y - at[i]!.y,
+          GOLDEN_ANGLE * (i + j - 1),
+        );
+        if (!parting) continue;
+        const { dir, deficit } = parting;
+        const away = { x: -dir.x, y: -dir.y };
+        const roomA = roomAlong(offsetOf(i), away, a.maxShift);
+        const roomB = roomAlong(offsetOf(j), dir, b.maxShift);
+        // Half each; what one cannot take the other does, and one at its limit slides along it.
+        const moveA = roomB < deficit / 2 ? deficit - roomB : deficit / 2;
+        const moveB = roomA < deficit / 2 ? deficit - roomA : deficit / 2;
+        const nextA = within(a, { x: at[i]!.x + away.x * moveA, y: at[i]!.y + away.y * moveA });
+        const nextB = within(b, { x: at[j]!.x + dir.x * moveB, y: at[j]!.y + dir.y * moveB });
+        const step = Math.hypot(
+          nextA.x - at[i]!.x,
+          nextA.y - at[i]!.y,
+          nextB.x - at[j]!.x,
+          nextB.y - at[j]!.y,
+        );
+        at[i] = nextA;
+        at[j] = nextB;
+        if (step > 0.01) moved = true;
+      }
     if (!moved) break;
   }
   const offsets = new Map<string, PinOffset>();
