@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
 import type { ConversationArtifactEntryState } from '@/artifacts/entries/artifactEntryState';
@@ -495,13 +503,17 @@ function usePreload(args: {
       prepare: () => {
         const item = latest.current.itemsByKey.get(`${target.artifactType}:${target.artifactId}`);
         if (!item) return false;
+        // The page behind the chat is drawn as a transition: the chat's own updates (the reply
+        // and the card that brought the page, its map) go first, and a large page yields to them.
         if (item.kind === 'web') {
           const version = item.page.versions.find((v) => v.versionId === target.latestRevisionId);
           if (!version?.deployedUrl) return false;
-          openWebArtifactDetail(item.page, version, true);
+          startTransition(() => openWebArtifactDetail(item.page, version, true));
           return true;
         }
-        openStructuredMapDetail({ ...item, descriptor: target }, { prepare: true });
+        startTransition(() =>
+          openStructuredMapDetail({ ...item, descriptor: target }, { prepare: true }),
+        );
         return true;
       },
     });
