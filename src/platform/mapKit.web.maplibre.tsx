@@ -90,6 +90,35 @@ function readCamera(map: LibreMap, edge: KitEdge, gesture: boolean): MapKitCamer
 const SHAPES_SOURCE = 'app-polygons';
 const LINES_SOURCE = 'app-polylines';
 
+// Each layer is hidden while it has nothing to draw: on every frame of a camera move the renderer
+// works out the tiles of each source a shown layer reads, which for an empty one is only garbage.
+const hidden = { visibility: 'none' as const };
+const SHAPE_LAYERS: readonly [string, (shapes: ShapeProps) => boolean][] = [
+  ['app-polygon-fill', (shapes) => (shapes.polygons?.length ?? 0) > 0],
+  ['app-polygon-line', (shapes) => (shapes.polygons?.length ?? 0) > 0],
+  [
+    'app-polyline-solid',
+    (shapes) => shapes.polylines?.some((line) => line.dashed !== true) === true,
+  ],
+  [
+    'app-polyline-dashed',
+    (shapes) => shapes.polylines?.some((line) => line.dashed === true) === true,
+  ],
+  [
+    'app-polyline-arrows',
+    (shapes) => shapes.polylines?.some((line) => line.arrows !== undefined) === true,
+  ],
+];
+
+function showShapeLayers(map: LibreMap, shapes: ShapeProps): void {
+  for (const [id, drawsAny] of SHAPE_LAYERS) {
+    if (!map.getLayer(id)) continue;
+    const visibility = drawsAny(shapes) ? 'visible' : 'none';
+    if ((map.getLayoutProperty(id, 'visibility') ?? 'visible') !== visibility)
+      map.setLayoutProperty(id, 'visibility', visibility);
+  }
+}
+
 function addShapeLayers(map: LibreMap): void {
   const empty = { type: 'FeatureCollection' as const, features: [] };
   map.addSource(SHAPES_SOURCE, { type: 'geojson', data: empty });
@@ -98,12 +127,14 @@ function addShapeLayers(map: LibreMap): void {
     id: 'app-polygon-fill',
     type: 'fill',
     source: SHAPES_SOURCE,
+    layout: hidden,
     paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] },
   });
   map.addLayer({
     id: 'app-polygon-line',
     type: 'line',
     source: SHAPES_SOURCE,
+    layout: hidden,
     paint: {
       'line-color': ['get', 'stroke'],
       'line-width': ['get', 'strokeWidth'],
@@ -120,7 +151,12 @@ function addShapeLayers(map: LibreMap): void {
     type: 'line',
     source: LINES_SOURCE,
     filter: ['!=', ['get', 'dashed'], true],
-    layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'zIndex'] },
+    layout: {
+      ...hidden,
+      'line-cap': 'round',
+      'line-join': 'round',
+      'line-sort-key': ['get', 'zIndex'],
+    },
     paint: linePaint,
   });
   map.addLayer({
@@ -128,7 +164,7 @@ function addShapeLayers(map: LibreMap): void {
     type: 'line',
     source: LINES_SOURCE,
     filter: ['==', ['get', 'dashed'], true],
-    layout: { 'line-join': 'round', 'line-sort-key': ['get', 'zIndex'] },
+    layout: { ...hidden, 'line-join': 'round', 'line-sort-key': ['get', 'zIndex'] },
     paint: { ...linePaint, 'line-dasharray': [1.5, 1] },
   });
 }
@@ -171,6 +207,7 @@ function addArrowLayer(map: LibreMap): void {
     source: LINES_SOURCE,
     filter: ['==', ['get', 'arrows'], true],
     layout: {
+      ...hidden,
       'symbol-placement': 'line',
       'symbol-spacing': ROUTE_ARROW_SYMBOL_SPACING,
       'icon-image': ROUTE_ARROW_IMAGE_NAME,
@@ -184,6 +221,8 @@ function addArrowLayer(map: LibreMap): void {
     },
     paint: { 'icon-opacity': ['get', 'arrowOpacity'] },
   });
+  // The lines may have changed while the picture loaded.
+  showShapeLayers(map, drawnShapes.get(map) ?? {});
 }
 
 type ShapeProps = Pick<MapKitViewProps, 'polygons' | 'polylines'>;
@@ -277,6 +316,7 @@ export function syncShapes(map: LibreMap, props: ShapeProps, edge: KitEdge): voi
       geometry: { type: 'LineString', coordinates: ring(line.points) },
     })),
   });
+  showShapeLayers(map, props);
 }
 
 /** Moves the map to a declared camera: fitted bounds with their margin, else centre and zoom. */
