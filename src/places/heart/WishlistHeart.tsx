@@ -8,6 +8,8 @@ import { TokenIconLikeHeart } from '@/design/icons/tokenIcons';
 import { MAP_POI_HEART_PATH } from '../placeStyles';
 import type { WishlistMotion } from './useWishlistMotion';
 
+const GLYPH_SIZE = 14;
+
 export interface WishlistHeartProps {
   motion: WishlistMotion;
   size?: number;
@@ -16,10 +18,18 @@ export interface WishlistHeartProps {
   variant?: 'toggle' | 'solid';
 }
 
+function FilledHeart({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={MAP_POI_HEART_PATH} fill={color} />
+    </Svg>
+  );
+}
+
 /** The heart glyph that follows a wishlist motion. */
 export function WishlistHeart({
   motion,
-  size = 14,
+  size = GLYPH_SIZE,
   outlineColor = '#000000',
   fillColor = '#FFFFFF',
   variant = 'toggle',
@@ -42,9 +52,7 @@ export function WishlistHeart({
             <TokenIconLikeHeart size={size} color={outlineColor} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, fill]}>
-            <Svg width={size} height={size} viewBox="0 0 24 24">
-              <Path d={MAP_POI_HEART_PATH} fill={fillColor} />
-            </Svg>
+            <FilledHeart size={size} color={fillColor} />
           </Animated.View>
         </>
       )}
@@ -59,8 +67,36 @@ export interface WishlistHeartSurfaceProps {
   size?: number;
 }
 
-/** A square heart button face: pink when wished. */
-export function WishlistHeartSurface({
+/**
+ * A square heart button face: pink when wished. Drawn still until the heart first moves: the
+ * moving face holds four animated styles and both glyphs, and a list holds hundreds of hearts.
+ */
+export function WishlistHeartSurface(props: WishlistHeartSurfaceProps) {
+  return props.motion.live ? <MovingHeartSurface {...props} /> : <StillHeartSurface {...props} />;
+}
+
+function StillHeartSurface({
+  motion,
+  defaultColor,
+  selectedColor = '#FF79CE',
+  size = 28,
+}: WishlistHeartSurfaceProps) {
+  const square = { width: size, height: size, borderRadius: 12 };
+  const backgroundColor = motion.wished ? selectedColor : defaultColor;
+  return (
+    <View pointerEvents="none" style={[square, { backgroundColor }, styles.center]}>
+      <View aria-hidden style={styles.glyph}>
+        {motion.wished ? (
+          <FilledHeart size={GLYPH_SIZE} color="#FFFFFF" />
+        ) : (
+          <TokenIconLikeHeart size={GLYPH_SIZE} color="#000000" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function MovingHeartSurface({
   motion,
   defaultColor,
   selectedColor = '#FF79CE',
@@ -73,9 +109,12 @@ export function WishlistHeartSurface({
       <Animated.View
         style={[StyleSheet.absoluteFill, square, { backgroundColor: selectedColor }, selected]}
       />
-      <WishlistHeart motion={motion} />
+      <WishlistHeart motion={motion} size={GLYPH_SIZE} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { width: GLYPH_SIZE, height: GLYPH_SIZE },
+});

@@ -33,6 +33,31 @@ describe('useWishlistMotion', () => {
     expect(result.current.pressScale.value).toBe(1);
   });
 
+  it.each<{
+    when: string;
+    change: (heart: { wished: boolean; press(): void }) => void;
+    live: boolean;
+  }>([
+    { when: 'left alone', change: () => undefined, live: false },
+    { when: 'pressed', change: (heart) => heart.press(), live: true },
+    { when: 'wished from elsewhere', change: (heart) => (heart.wished = true), live: true },
+  ])('draws a heart $when as moving: $live, and keeps it so', ({ change, live }) => {
+    const heart = { wished: false, press: () => undefined as void };
+    const { result, rerender } = renderHook(
+      ({ wished }: { wished: boolean }) => useWishlistMotion(wished, 'p1'),
+      { initialProps: { wished: false } },
+    );
+    heart.press = () => act(() => result.current.onPressIn());
+    expect(result.current.live).toBe(false);
+    change(heart);
+    rerender({ wished: heart.wished });
+    // In the render that brings the change, before its animation starts.
+    expect(result.current.live).toBe(live);
+    rerender({ wished: false });
+    settle();
+    expect(result.current.live).toBe(live);
+  });
+
   it('shows another place at once, without a bounce', () => {
     const { result, rerender } = renderHook(
       ({ wished, id }: { wished: boolean; id: string }) => useWishlistMotion(wished, id),

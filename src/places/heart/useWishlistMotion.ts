@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   cancelAnimation,
   Easing,
@@ -21,6 +21,13 @@ export const WISHLIST_MOTION = Object.freeze({
 });
 
 export interface WishlistMotion {
+  /** The state the heart shows once still. */
+  wished: boolean;
+  /**
+   * Whether the heart has moved: pressed, or its state changed since it was drawn. A heart that
+   * never has can be drawn still, which for a list of hundreds is most of their weight.
+   */
+  live: boolean;
   progress: SharedValue<number>;
   pressScale: SharedValue<number>;
   emphasis: SharedValue<number>;
@@ -36,6 +43,11 @@ export function useWishlistMotion(wished: boolean, identity: string): WishlistMo
   const pressScale = useSharedValue(1);
   const emphasis = useSharedValue(1);
   const last = useRef({ wished, identity });
+  const [drawnWished] = useState(wished);
+  const [moved, setMoved] = useState(false);
+  // Known in the render that changes it, so the first frame of the change is already a live one.
+  if (!moved && wished !== drawnWished) setMoved(true);
+  const live = moved || wished !== drawnWished;
   useEffect(() => {
     const previous = last.current;
     last.current = { wished, identity };
@@ -67,10 +79,13 @@ export function useWishlistMotion(wished: boolean, identity: string): WishlistMo
     [progress, pressScale, emphasis],
   );
   return {
+    wished,
+    live,
     progress,
     pressScale,
     emphasis,
     onPressIn: () => {
+      setMoved(true);
       pressScale.value = reduced
         ? 1
         : withTiming(WISHLIST_MOTION.pressScale, { duration: WISHLIST_MOTION.pressDuration });
