@@ -21,7 +21,11 @@ const SET_ASIDE: readonly { mark: string; run: SetAside }[] = [
   { mark: '](', run: (text, setAside) => replaceBracketLinks(text, false, setAside) },
 ];
 
-const BARE_ADDRESS = /(^|[^A-Za-z0-9_([<])(https?:\/\/[^\s<>"'`)\]]+)/g;
+// A bare address starts the text or follows a character that could not end a word, a bracket or a
+// tag. Each is found by a plain search for "http" and read from there: a pattern scanning for the
+// character before it tries every position of the text.
+const ADDRESS_AT = /https?:\/\/[^\s<>"'`)\]]+/y;
+const JOINED_TO = /[A-Za-z0-9_([<]/;
 const TRAILING_MARKS = new Set(')].,;!?。，；！？');
 
 /** How many of the address's last characters are punctuation that ends a sentence. */
@@ -47,6 +51,23 @@ function replaceAngleBrackets(text: string, replace: (part: string) => string): 
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+function replaceBareAddresses(text: string, replace: (address: string) => string): string {
+  let out = '';
+  let copied = 0;
+  for (let at = text.indexOf('http'); at >= 0;) {
+    ADDRESS_AT.lastIndex = at;
+    const address = at > 0 && JOINED_TO.test(text[at - 1]!) ? null : ADDRESS_AT.exec(text);
+    if (!address) {
+      at = text.indexOf('http', at + 1);
+      continue;
+    }
+    out += text.slice(copied, at) + replace(address[0]);
+    copied = at + address[0].length;
+    at = text.indexOf('http', copied);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Turns bare web addresses outside code, links and angle brackets into markdown links. */
 export function linkifyBareHttpUrls(text: string): string {
   if (typeof text !== 'string' || !/https?:\/\//i.test(text)) return text;
@@ -56,16 +77,20 @@ export function linkifyBareHttpUrls(text: string): string {
     parts.push(part);
     return `${MASK_OPEN}${parts.length - 1}${MASK_CLOSE}`;
   };
+  // Setting parts aside adds no mark, so one the text lacks is looked for once.
+  const lacking = new Set<string>();
   for (const { mark, run } of SET_ASIDE) {
+    if (lacking.has(mark)) continue;
     if (masked.includes(mark)) masked = run(masked, setAside);
+    else lacking.add(mark);
   }
   masked = replaceAngleBrackets(masked, setAside);
-  const linked = masked.replace(BARE_ADDRESS, (_whole, before: string, address: string) => {
+  const linked = replaceBareAddresses(masked, (address) => {
     const trailingAt = address.length - trailingLength(address);
     const trailing = address.slice(trailingAt);
     const url = address.slice(0, trailingAt);
-    if (!url) return before + address;
-    return `${before}[${url}](${url})${trailing}`;
+    if (!url) return address;
+    return `[${url}](${url})${trailing}`;
   });
   if (parts.length === 0) return linked;
   // A part may hold parts set aside before it ("[`code`](…)"): those are put back into it first.

@@ -158,6 +158,28 @@ describe('linkify', () => {
   ])('%j', (text, expected) => {
     expect(linkifyBareHttpUrls(text)).toBe(expected);
   });
+
+  it('links the addresses a scan of every position would, in texts of addresses run together', () => {
+    // The scan: an address at the start or after a character that cannot join it to a word.
+    const scan = (text: string) =>
+      text.replace(
+        /(^|[^A-Za-z0-9_([<])(https?:\/\/[^\s<>"'`)\]]+)/g,
+        (_whole, before: string, address: string) => {
+          const url = address.replace(/[)\].,;!?。，；！？]+$/, '');
+          return url ? `${before}[${url}](${url})${address.slice(url.length)}` : before + address;
+        },
+      );
+    const pieces = ['http://', 'https://', 'hhttp://', 'a.cn', 'x', '_', ' ', '\n', '(', ')'];
+    pieces.push(']', '[', '。', '.', 'h', 'ttp', ':/', '中', '"', '\u3000');
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let round = 0; round < 2000; round += 1) {
+      const text = Array.from({ length: 1 + (next() % 12) }, () => pieces[next() % pieces.length])
+        .join('')
+        .replace(/\]\(/g, ']x(');
+      expect([text, linkifyBareHttpUrls(text)]).toEqual([text, scan(text)]);
+    }
+  });
 });
 
 describe('file cards', () => {
