@@ -9,6 +9,8 @@ import { MAP_POI_HEART_PATH } from '../placeStyles';
 import type { WishlistMotion } from './useWishlistMotion';
 
 const GLYPH_SIZE = 14;
+const OUTLINE_COLOR = '#000000';
+const FILL_COLOR = '#FFFFFF';
 
 export interface WishlistHeartProps {
   motion: WishlistMotion;
@@ -30,8 +32,8 @@ function FilledHeart({ size, color }: { size: number; color: string }) {
 export function WishlistHeart({
   motion,
   size = GLYPH_SIZE,
-  outlineColor = '#000000',
-  fillColor = '#FFFFFF',
+  outlineColor = OUTLINE_COLOR,
+  fillColor = FILL_COLOR,
   variant = 'toggle',
 }: WishlistHeartProps) {
   const glyph = useAnimatedStyle(() => ({
@@ -87,9 +89,9 @@ function StillHeartSurface({
     <View pointerEvents="none" style={[square, { backgroundColor }, styles.center]}>
       <View aria-hidden style={styles.glyph}>
         {motion.wished ? (
-          <FilledHeart size={GLYPH_SIZE} color="#FFFFFF" />
+          <FilledHeart size={GLYPH_SIZE} color={FILL_COLOR} />
         ) : (
-          <TokenIconLikeHeart size={GLYPH_SIZE} color="#000000" />
+          <TokenIconLikeHeart size={GLYPH_SIZE} color={OUTLINE_COLOR} />
         )}
       </View>
     </View>
