@@ -62,4 +62,31 @@ describe('list cells in the web build', () => {
     expect(drawn.sort()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
     await act(async () => root.unmount());
   });
+
+  it('draws rows added at the end in the render that brings them, a batch of them at most', async () => {
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    const show = async (data: Row[]) =>
+      act(async () => {
+        root.render(
+          <FlatList
+            data={data}
+            renderItem={renderItem}
+            keyExtractor={(row: Row) => row.key}
+            initialNumToRender={3}
+            maxToRenderPerBatch={2}
+            strictMode
+          />,
+        );
+      });
+    const all = rows(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    await show(all.slice(0, 3));
+    drawn.length = 0;
+    // The list's own catch-up comes later, on a timer: only the render of the new data is seen.
+    await show(all.slice(0, 4));
+    expect(drawn).toEqual(['r3']);
+    drawn.length = 0;
+    await show(all);
+    expect(drawn.sort()).toEqual(['r4', 'r5']);
+    await act(async () => root.unmount());
+  });
 });

@@ -1,3 +1,4 @@
+import VirtualizedList from 'react-native-web/dist/vendor/react-native/VirtualizedList';
 import CellRenderer from 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer';
 
 import { sameFields } from './sameFields';
@@ -54,4 +55,57 @@ if (!Cell.prototype.shouldComponentUpdate) {
   Cell.prototype.shouldComponentUpdate = function (this: CellInstance, nextProps, nextState) {
     return cellChanged(this.props, this.state, nextProps, nextState);
   };
+}
+
+interface CellRange {
+  first: number;
+  last: number;
+}
+
+interface ListProps {
+  data: unknown;
+  getItemCount: (data: unknown) => number;
+  maxToRenderPerBatch?: number | null;
+}
+
+interface ListState {
+  cellsAroundViewport: CellRange;
+  renderMask: { numCells(): number };
+}
+
+/**
+ * The window of cells for a list whose item count changed. React Native Web's list cuts its window
+ * to the new count and finds the rows added at the end only after the render, when a list drawn to
+ * its end renders again at once for them: a reply's new row cost two renders of the whole list. A
+ * window that reached the old end reaches the new one (a batch's worth of rows at most), as that
+ * second render would have.
+ */
+export function windowForNewCount(
+  props: ListProps,
+  state: ListState,
+  next: ListState,
+  createRenderMask: (props: ListProps, cells: CellRange) => ListState['renderMask'],
+): ListState {
+  const before = state.renderMask.numCells();
+  const count = props.getItemCount(props.data);
+  if (next === state || before === 0 || count <= before) return next;
+  if (state.cellsAroundViewport.last !== before - 1) return next;
+  const batch = props.maxToRenderPerBatch ?? 10;
+  const last = Math.min(count - 1, before - 1 + batch);
+  if (last <= next.cellsAroundViewport.last) return next;
+  const cells = { first: next.cellsAroundViewport.first, last };
+  return { ...next, cellsAroundViewport: cells, renderMask: createRenderMask(props, cells) };
+}
+
+const List = VirtualizedList as unknown as {
+  getDerivedStateFromProps: (props: ListProps, state: ListState) => ListState;
+  _createRenderMask: (props: ListProps, cells: CellRange) => ListState['renderMask'];
+  __windowForNewCount?: true;
+};
+
+if (!List.__windowForNewCount) {
+  List.__windowForNewCount = true;
+  const cut = List.getDerivedStateFromProps;
+  List.getDerivedStateFromProps = (props, state) =>
+    windowForNewCount(props, state, cut(props, state), List._createRenderMask);
 }

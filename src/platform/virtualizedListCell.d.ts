@@ -11,3 +11,10 @@ declare module 'react-native-web/dist/vendor/react-native/FlatList' {
   const FlatList: ComponentType<Record<string, unknown>>;
   export default FlatList;
 }
+
+declare module 'react-native-web/dist/vendor/react-native/VirtualizedList' {
+  import type { ComponentType } from 'react';
+
+  const VirtualizedList: ComponentType<Record<string, unknown>>;
+  export default VirtualizedList;
+}
